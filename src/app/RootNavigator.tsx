@@ -1,0 +1,32 @@
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+
+import { AdminScreen } from '../features/admin/AdminScreen';
+import { AuthGate } from '../features/auth/AuthGate';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { RegisterScreen } from '../features/auth/RegisterScreen';
+import { LandingScreen } from '../features/landing/LandingScreen';
+import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
+import type { RootStackParamList, RouteName } from './navigation';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: RouteName }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{
+        headerShown: false,
+        cardStyle: { backgroundColor: 'transparent' },
+        cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+        gestureEnabled: false,
+      }}
+    >
+      <Stack.Screen name="Landing" component={LandingScreen} />
+      <Stack.Screen name="RoleSelect" component={RoleSelectScreen} />
+      <Stack.Screen name="AuthGate" component={AuthGate} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Admin" component={AdminScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,49 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useT } from '../localization/useT';
+import { AppBackground } from '../widgets/AppBackground';
+import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
+import { SnackBarHost } from '../widgets/SnackBarHost';
+import type { RouteName } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { appTheme } from './theme';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: appTheme.colors.primary,
+    background: 'transparent',
+    card: 'transparent',
+    text: appTheme.colors.onSurface,
+  },
+};
+
+/** The application root: theme, language, the decorative background and the route stack. */
+export function TarmiloApp({ initialRoute }: { initialRoute?: RouteName }) {
+  const t = useT();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <View style={styles.fill}>
+            <AppBackground />
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => t('Tarmilo') }}>
+              <RootNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <ConfirmDialogHost />
+            <SnackBarHost />
+          </View>
+          <StatusBar style="light" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,16 @@
+import { atom } from 'jotai';
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+let nextId = 1;
+
+/** The message on screen; a new one replaces the current one at once. */
+export const snackBarAtom = atom<SnackBarMessage | null>(null);
+
+export const showSnackBarAtom = atom(null, (_get, set, text: string, durationMs = 4000) => {
+  set(snackBarAtom, { id: nextId++, text, durationMs });
+});
