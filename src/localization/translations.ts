@@ -1,0 +1,33 @@
+/** English display texts keyed by the Estonian text the screens pass to `t`. */
+export const translations: { readonly en: Readonly<Record<string, string>> } = {
+  en: {
+    Tellimused: 'Orders',
+    Kaart: 'Map',
+    Profiil: 'Profile',
+    Kuller: 'Courier',
+    Klient: 'Client',
+    'Logi välja': 'Log out',
+    'Rolli vahetamiseks logi esmalt välja.': 'Log out first to change role.',
+    'Vale e-mail või parool.': 'Incorrect email or password.',
+    'See e-mail on juba kasutusel.': 'This email is already in use.',
+    'Parool peab olema pikem (vähemalt 6 märki).': 'Password must be longer (at least 6 characters).',
+    'Midagi läks valesti': 'Something went wrong',
+    'See e-mail on 30 päeva ootel pärast konto kustutamist.':
+      'This email is on a 30-day cooldown after account deletion.',
+    auto: 'Car',
+    mootorratas: 'Motorcycle',
+    jalgratas: 'Bicycle',
+    Standard: 'Standard',
+    Kiire: 'Fast',
+    Ekspress: 'Express',
+    Ootel: 'Pending',
+    Kohapeal: 'At pickup',
+    Teel: 'En route',
+    Valmis: 'Completed',
+    Toimetatud: 'Delivered',
+    Teavitused: 'Broadcasts',
+    Avalik: 'Open',
+    tk: 'pcs',
+    Tarmilo: 'Tarmilo',
+  },
+};
