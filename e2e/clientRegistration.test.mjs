@@ -1,0 +1,81 @@
+// A first-time visitor registers as a client, looks around the client shell and logs out.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { join } from 'node:path';
+
+import { launchBrowser, screenshotter } from './support/browser.mjs';
+import { serveDist } from './support/serve.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await serveDist(join(process.cwd(), 'dist'));
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('client registers from the landing screen, uses the shell and logs out', async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 900 } });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const shot = screenshotter(page, 'client-registration');
+  const byId = (id) => page.getByTestId(id);
+
+  await page.goto(server.url);
+  await byId('landing-start-client').waitFor({ timeout: 30000 });
+  await shot('landing');
+
+  await byId('landing-start-client').click();
+  await byId('login-register').waitFor();
+  await shot('sign-in');
+
+  await byId('login-register').click();
+  await byId('register-email').waitFor();
+  await byId('register-client-obligations').click();
+  await byId('register-email').fill('mari.maasikas@example.ee');
+  await byId('register-phone').fill('+372 5555 1234');
+  await byId('register-password').fill('salasona1');
+  await byId('register-password-again').fill('salasona1');
+  await byId('register-terms').click();
+  await shot('registration-filled');
+  await byId('register-submit').click();
+
+  await byId('home-bell').waitFor({ timeout: 15000 });
+  await page.getByText('Minu saadetised').first().waitFor();
+  await shot('client-shell');
+
+  await byId('home-bell').click();
+  await byId('notifications-sheet').waitFor();
+  await page.getByText('Hetkel teateid pole.').waitFor();
+  await shot('notifications');
+  await page.keyboard.press('Escape');
+  await byId('notifications-sheet').waitFor({ state: 'detached' }).catch(async () => {
+    await page.mouse.click(200, 50);
+    await byId('notifications-sheet').waitFor({ state: 'detached' });
+  });
+
+  await byId('locale-toggle-en').click();
+  await page.getByText('My shipments').first().waitFor();
+  await shot('english');
+  await byId('locale-toggle-et').click();
+  await page.getByText('Minu saadetised').first().waitFor();
+
+  await byId('home-logout').click();
+  await page.getByText('Kas soovid konto välja logida ja naasta avalehele?').waitFor();
+  await shot('logout-question');
+  await byId('confirm-ok').click();
+
+  await byId('landing-start-client').waitFor();
+  // Only the landing route is left: nothing of the gate, the sign-in or the shell stays mounted.
+  for (const gone of ['home-bell', 'login-register', 'register-email']) {
+    assert.equal(await byId(gone).count(), 0, `${gone} should be gone after log-out`);
+  }
+  await shot('landing-after-logout');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
