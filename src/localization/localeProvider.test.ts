@@ -3,11 +3,12 @@ import { createStore } from 'jotai';
 import { platformProvider } from '../app/platformProvider';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import type { PreferenceStore } from '../platform/PreferenceStore';
+import type { PlatformServices } from '../platform/services';
 import { localeProvider, setLocaleAtom } from './localeProvider';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function storeWith(platform: ReturnType<typeof memoryPlatform>) {
+function storeWith(platform: PlatformServices) {
   const store = createStore();
   store.set(platformProvider, platform);
   return store;

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { platformProvider } from '../app/platformProvider';
 import { appTheme } from '../app/theme';
 import { localeProvider } from '../localization/localeProvider';
+import { useT } from '../localization/useT';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { LocaleToggle } from './LocaleToggle';
+
+function OrdersTitle() {
+  const t = useT();
+  return <Text testID="orders-title">{t('Tellimused')}</Text>;
+}
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -18,6 +24,7 @@ function renderToggle(preferences: Record<string, unknown> = {}) {
     <Provider store={store}>
       <PaperProvider theme={appTheme}>
         <LocaleToggle />
+        <OrdersTitle />
       </PaperProvider>
     </Provider>,
   );
@@ -40,9 +47,11 @@ describe('LocaleToggle', () => {
   test('pressing EN switches the language and stores the choice', async () => {
     const { store, platform } = renderToggle();
     await flush();
+    expect(screen.getByTestId('orders-title')).toHaveTextContent('Tellimused');
     fireEvent.press(screen.getByTestId('locale-toggle-en'));
     expect(store.get(localeProvider)).toBe('en');
     expect(checked('locale-toggle-en')).toBe(true);
+    expect(screen.getByTestId('orders-title')).toHaveTextContent('Orders');
     await flush();
     expect(await platform.preferences.getString('selected_locale')).toBe('en');
   });
@@ -60,5 +69,6 @@ describe('LocaleToggle', () => {
     renderToggle({ selected_locale: 'en' });
     await flush();
     expect(checked('locale-toggle-en')).toBe(true);
+    expect(screen.getByTestId('orders-title')).toHaveTextContent('Orders');
   });
 });
