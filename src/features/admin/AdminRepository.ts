@@ -1,0 +1,58 @@
+import { orderBy, query, serverTimestamp, type Backend } from '../../backend/types';
+import { AppException } from '../../errors/AppException';
+import type { Subscribe } from '../../state/streamAtom';
+import type { Audience } from '../home/Audience';
+import { AdminUser } from './AdminUser';
+
+const USERS = 'users';
+
+/** The administrator panel's direct access to the user documents and the broadcasts. */
+export class AdminRepository {
+  constructor(private readonly backend: Backend) {}
+
+  /** Every user document, newest first. */
+  streamUsers(): Subscribe<AdminUser[]> {
+    const q = query(USERS, orderBy('createdAt', 'desc'));
+    return (onNext, onError) =>
+      this.backend.db.watchQuery(
+        q,
+        (snap) => {
+          let users: AdminUser[];
+          try {
+            users = snap.docs.map(AdminUser.fromDoc);
+          } catch (error) {
+            onError(error);
+            return;
+          }
+          onNext(users);
+        },
+        onError,
+      );
+  }
+
+  /** Fails with "not-found" when the user has no document. */
+  async setDisabled(uid: string, disabled: boolean): Promise<void> {
+    await this.backend.db.update(`${USERS}/${uid}`, { disabled });
+  }
+
+  async updateRole(uid: string, role: string): Promise<void> {
+    await this.backend.db.update(`${USERS}/${uid}`, { role });
+  }
+
+  /** Removes the profile document only; the sign-in account stays. */
+  async deleteUserDoc(uid: string): Promise<void> {
+    await this.backend.db.delete(`${USERS}/${uid}`);
+  }
+
+  /** Records a broadcast to one audience, signed by the current administrator. */
+  async sendBroadcast(audience: Audience, message: string): Promise<void> {
+    const text = message.trim();
+    if (text === '') throw new AppException('Message is required.');
+    await this.backend.db.add('broadcasts', {
+      message: text,
+      audience,
+      createdAt: serverTimestamp(),
+      senderId: this.backend.auth.currentUser()?.uid ?? null,
+    });
+  }
+}

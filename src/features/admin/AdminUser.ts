@@ -1,0 +1,80 @@
+import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
+import { calculateCustomerRisk } from './calculateCustomerRisk';
+
+/** The administrator's view of one "users" document. */
+export interface AdminUser {
+  readonly id: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  /** "client" or "courier"; "client" when the profile has none. */
+  readonly role: string;
+  readonly disabled: boolean;
+  readonly createdAt: Date | null;
+  readonly cancellations: number;
+  readonly lateResponses: number;
+  readonly disputes: number;
+  /** 0..1; 1.0 when unknown. */
+  readonly paymentReliability: number;
+}
+
+type Data = Readonly<Record<string, unknown>>;
+
+function optText(data: Data, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`Field "${key}" should be a text`);
+  return value;
+}
+
+function optNumber(data: Data, key: string): number | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new TypeError(`Field "${key}" should be a number`);
+  return value;
+}
+
+function counter(data: Data, key: string): number {
+  return Math.trunc(optNumber(data, key) ?? 0);
+}
+
+function fromDoc(snapshot: DocSnapshot): AdminUser {
+  const data: Data = snapshot.data() ?? {};
+  const createdAt = data.createdAt;
+  return {
+    id: snapshot.id,
+    email: optText(data, 'email') ?? '',
+    displayName: optText(data, 'displayName'),
+    role: optText(data, 'role') ?? 'client',
+    disabled: data.disabled === true,
+    // A server time still pending on the writer reads as none.
+    createdAt:
+      createdAt !== null && typeof createdAt === 'object' && typeof (createdAt as Timestamp).toMillis === 'function'
+        ? new Date((createdAt as Timestamp).toMillis())
+        : null,
+    cancellations: counter(data, 'cancellations'),
+    lateResponses: counter(data, 'lateResponses'),
+    disputes: counter(data, 'disputes'),
+    paymentReliability: optNumber(data, 'paymentReliability') ?? 1.0,
+  };
+}
+
+function toJson(user: AdminUser): DocData {
+  return {
+    email: user.email,
+    displayName: user.displayName,
+    role: user.role,
+    disabled: user.disabled,
+    createdAt: user.createdAt ? Timestamp.fromDate(user.createdAt) : null,
+    cancellations: user.cancellations,
+    lateResponses: user.lateResponses,
+    disputes: user.disputes,
+    paymentReliability: user.paymentReliability,
+  };
+}
+
+/** Computed, never stored; the profile's own "riskScore" field is a different value. */
+function riskScore(user: AdminUser): number {
+  return calculateCustomerRisk(user.cancellations, user.disputes, user.lateResponses, user.paymentReliability);
+}
+
+export const AdminUser = { fromDoc, toJson, riskScore };

@@ -1,0 +1,10 @@
+import { atom } from 'jotai';
+
+import { requireBackend } from '../../app/backendProvider';
+import { streamAtom } from '../../state/streamAtom';
+import { AdminRepository } from './AdminRepository';
+
+export const adminRepositoryProvider = atom((get) => new AdminRepository(requireBackend(get)));
+
+/** Every user document, newest first, live. */
+export const adminUsersProvider = streamAtom((get) => get(adminRepositoryProvider).streamUsers());

@@ -1,0 +1,188 @@
+import {
+  Timestamp,
+  or,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+  type Backend,
+  type QuerySnapshot,
+} from '../../../backend/types';
+import { AppException } from '../../../errors/AppException';
+import type { Subscribe } from '../../../state/streamAtom';
+import { CourierOffer } from './CourierOffer';
+import { distanceKmForShipment } from './distance';
+import { offerWindowDuration } from './offerWindow';
+import { ShipmentMessage } from './ShipmentMessage';
+import { shipmentRefusals } from './shipmentRefusals';
+import { ShipmentRequest } from './ShipmentRequest';
+import type { ShipmentStatus } from './ShipmentStatus';
+
+const SHIPMENTS = 'shipments';
+
+function shipmentPath(id: string): string {
+  return `${SHIPMENTS}/${id}`;
+}
+
+/** Maps each snapshot to records; a document that cannot be read fails the stream, not the app. */
+function mapSnapshots<T>(
+  subscribe: (onNext: (snap: QuerySnapshot) => void, onError: (e: unknown) => void) => () => void,
+  map: (snap: QuerySnapshot) => T,
+): Subscribe<T> {
+  return (onNext, onError) =>
+    subscribe((snap) => {
+      let value: T;
+      try {
+        value = map(snap);
+      } catch (error) {
+        onError(error);
+        return;
+      }
+      onNext(value);
+    }, onError);
+}
+
+/** Every read and write of the "shipments" documents. Holds only the backend handle. */
+export class ShipmentRepository {
+  constructor(private readonly backend: Backend) {}
+
+  private get db() {
+    return this.backend.db;
+  }
+
+  /** Writes the request under a new database-chosen id (the id is not a field) and returns that id. */
+  async createShipment(request: ShipmentRequest): Promise<string> {
+    const id = this.db.newId(SHIPMENTS);
+    const withId = ShipmentRequest.copyWith(request, { id });
+    await this.db.set(shipmentPath(id), ShipmentRequest.toJson(withId));
+    return id;
+  }
+
+  /** All shipments, newest first. */
+  watchShipments(): Subscribe<ShipmentRequest[]> {
+    const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      (snap) => snap.docs.map(ShipmentRequest.fromDoc),
+    );
+  }
+
+  /** The shipments the user posted or carries, newest first. */
+  watchShipmentsForUser(uid: string): Subscribe<ShipmentRequest[]> {
+    const q = query(SHIPMENTS, or(where('clientId', '==', uid), where('courierId', '==', uid)));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      (snap) =>
+        snap.docs
+          .map(ShipmentRequest.fromDoc)
+          .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()),
+    );
+  }
+
+  /** Removes the document only; its messages and audit trail stay. */
+  async deleteShipment(shipmentId: string): Promise<void> {
+    await this.db.delete(shipmentPath(shipmentId));
+  }
+
+  /** Administrator override: any status from any status. The cancellation fee is left as it is. */
+  async setStatus(shipmentId: string, status: ShipmentStatus): Promise<void> {
+    const cancelled = status === 'cancelled';
+    await this.db.update(shipmentPath(shipmentId), {
+      status,
+      cancelled,
+      cancelledAt: cancelled ? Timestamp.now() : null,
+    });
+  }
+
+  async cancelShipment(shipmentId: string, fee: number): Promise<void> {
+    await this.db.update(shipmentPath(shipmentId), {
+      status: 'cancelled',
+      cancelled: true,
+      cancelledAt: Timestamp.now(),
+      cancellationFee: fee,
+    });
+  }
+
+  /** Assigns the shipment to the courier; of several racing acceptances exactly one wins. */
+  async acceptOffer(courierId: string, offerId: string, shipmentId: string): Promise<void> {
+    const path = shipmentPath(shipmentId);
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+      if (ShipmentRequest.fromDoc(snap).status !== 'pending') {
+        throw new AppException(shipmentRefusals.alreadyTaken);
+      }
+      tx.update(path, { acceptedOfferId: offerId, courierId, status: 'accepted' });
+    });
+  }
+
+  /**
+   * Adds one courier's offer. The checks and the rewrite of the offer list run in one
+   * transaction, so simultaneous offers all land and none lands after an acceptance.
+   * A shipment deleted meanwhile is a quiet no-op.
+   */
+  async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
+    if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
+    if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
+
+    const path = shipmentPath(shipmentId);
+    const stored = await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) return false;
+      const shipment = ShipmentRequest.fromDoc(snap);
+      if (shipment.status !== 'pending') throw new AppException(shipmentRefusals.notOpen);
+      if (shipment.offers.some((o) => o.courierId === offer.courierId || o.id === offer.id)) {
+        throw new AppException(shipmentRefusals.alreadyOffered);
+      }
+      const distance = await distanceKmForShipment(tx, shipmentId);
+      const windowEnd = shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
+      if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
+      tx.update(path, { offers: [...shipment.offers, offer].map(CourierOffer.toJson) });
+      return true;
+    });
+    if (!stored) return;
+    await this.db.add(`${path}/offers_audit`, {
+      offer: CourierOffer.toJson(offer),
+      courierId: offer.courierId,
+      createdAt: Timestamp.now(),
+    });
+  }
+
+  /** Repeatable: a repeat moves the time. */
+  async pickupJob(shipmentId: string): Promise<void> {
+    await this.db.update(shipmentPath(shipmentId), { pickupTimestamp: serverTimestamp() });
+  }
+
+  async completeJob(shipmentId: string): Promise<void> {
+    await this.db.update(shipmentPath(shipmentId), { deliveredTimestamp: serverTimestamp() });
+  }
+
+  async confirmDelivery(proof: string, shipmentId: string): Promise<void> {
+    await this.db.update(shipmentPath(shipmentId), { deliveredAt: serverTimestamp(), deliveryProof: proof });
+  }
+
+  /** Overwrites any earlier rating; an empty feedback is stored as none. */
+  async setCourierRating(feedback: string | null | undefined, shipmentId: string, rating: number): Promise<void> {
+    await this.db.update(shipmentPath(shipmentId), {
+      courierRating: rating,
+      courierFeedback: feedback ? feedback : null,
+    });
+  }
+
+  /** The chat of one shipment, oldest first. */
+  watchMessages(shipmentId: string): Subscribe<ShipmentMessage[]> {
+    const q = query(`${shipmentPath(shipmentId)}/messages`, orderBy('createdAt', 'asc'));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      (snap) => snap.docs.map(ShipmentMessage.fromDoc),
+    );
+  }
+
+  async addMessage(shipmentId: string, text: string): Promise<void> {
+    await this.db.add(`${shipmentPath(shipmentId)}/messages`, {
+      text,
+      senderId: this.backend.auth.currentUser()?.uid ?? null,
+      createdAt: serverTimestamp(),
+    });
+  }
+}

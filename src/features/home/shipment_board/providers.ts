@@ -1,0 +1,61 @@
+import { atom, type Getter } from 'jotai';
+import { atomFamily } from 'jotai/utils';
+
+import { requireBackend } from '../../../app/backendProvider';
+import { isBackendError, type Backend, type DocData } from '../../../backend/types';
+import { dataOr, futureAtom, never, streamAtom } from '../../../state/streamAtom';
+import { authStateChangesProvider } from '../../auth/authProviders';
+import { userClaimsProvider } from '../../auth/claimsProviders';
+import { seesAllShipments } from './seesAllShipments';
+import { ShipmentRepository } from './ShipmentRepository';
+import { TelemetryRepository } from './TelemetryRepository';
+
+export const shipmentRepositoryProvider = atom((get) => new ShipmentRepository(requireBackend(get)));
+
+export const telemetryRepositoryProvider = atom((get) => new TelemetryRepository(requireBackend(get)));
+
+function signedInUser(get: Getter) {
+  return dataOr(get(authStateChangesProvider), null);
+}
+
+/** The profile document of a user; none when missing or when the rules refuse the read. */
+async function fetchProfile(backend: Backend, uid: string): Promise<DocData | null> {
+  try {
+    const snap = await backend.db.get(`users/${uid}`);
+    return snap.exists ? (snap.data() ?? null) : null;
+  } catch (error) {
+    if (isBackendError(error, 'permission-denied')) return null;
+    throw error;
+  }
+}
+
+/** The signed-in user's profile, fetched once per sign-in; only the board's list uses it. */
+const userProfileProvider = futureAtom(async (get) => {
+  const user = signedInUser(get);
+  if (!user) return null;
+  return fetchProfile(requireBackend(get), user.uid);
+});
+
+/**
+ * The shipments the signed-in user may see, newest first. Claims and profile arrive after the
+ * first computation, so a courier first gets the own list and then the full one. Signed out,
+ * the stream delivers nothing.
+ */
+export const shipmentsProvider = streamAtom((get) => {
+  const user = signedInUser(get);
+  if (!user) return never;
+  const claims = dataOr(get(userClaimsProvider), null);
+  const profile = dataOr(get(userProfileProvider), null);
+  const repository = get(shipmentRepositoryProvider);
+  return seesAllShipments(claims, profile) ? repository.watchShipments() : repository.watchShipmentsForUser(user.uid);
+});
+
+/** The messages of one shipment, oldest first. */
+export const shipmentMessagesProvider = atomFamily((shipmentId: string) =>
+  streamAtom((get) => get(shipmentRepositoryProvider).watchMessages(shipmentId)),
+);
+
+/** The live position of the courier carrying a shipment; null until there is one. */
+export const courierLocationProvider = atomFamily((shipmentId: string) =>
+  streamAtom((get) => get(telemetryRepositoryProvider).watchLocation(shipmentId)),
+);

@@ -1,0 +1,13 @@
+/**
+ * The shipment board's own refusals. Fixed texts, never translated: screens show them as
+ * "Exception: " + text after their own translated prefix (thrown as AppException).
+ */
+export const shipmentRefusals = {
+  notFound: 'Shipment not found.',
+  alreadyTaken: 'Shipment already taken.',
+  negativePrice: 'Price must be 0 or higher.',
+  etaRequired: 'ETA is required.',
+  notOpen: 'Saadetis pole enam avatud pakkumistele.',
+  alreadyOffered: 'Oled sellele tööle juba pakkumise teinud.',
+  windowClosed: 'Pakkumiste aken on suletud.',
+} as const;
