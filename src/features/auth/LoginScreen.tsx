@@ -1,0 +1,371 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import { pushForResult } from '../../app/routeResults';
+import { accents, black, componentStyles, white, withAlpha } from '../../app/theme';
+import { settingsProvider } from '../../config/settingsProvider';
+import { useT } from '../../localization/useT';
+import { GradientBox } from '../../widgets/GradientBox';
+import { LocaleToggle } from '../../widgets/LocaleToggle';
+import { useIsMounted } from '../../widgets/useIsMounted';
+import { useSnackBar } from '../../widgets/useSnackBar';
+import { localStoreProvider } from '../role/LocalStore';
+import { selectedRoleProvider, useRoleController } from '../role/RoleController';
+import { authControllerProvider } from './authProviders';
+
+interface FieldErrors {
+  readonly email: string | null;
+  readonly password: string | null;
+}
+
+const noErrors: FieldErrors = { email: null, password: null };
+
+function validate(email: string, password: string): FieldErrors {
+  const trimmed = email.trim();
+  let emailError: string | null = null;
+  if (trimmed.length === 0) emailError = 'Sisesta e-mail';
+  else if (!trimmed.includes('@')) emailError = 'Kontrolli e-maili vormingut';
+  let passwordError: string | null = null;
+  if (password.length === 0) passwordError = 'Sisesta parool';
+  // The length is checked on what was typed, before trimming.
+  else if (password.length < 6) passwordError = 'Parool peab olema vähemalt 6 tähemärki';
+  return { email: emailError, password: passwordError };
+}
+
+/** E-mail and password sign-in; the gate around it swaps in the home shell on success. */
+export function LoginScreen() {
+  const t = useT();
+  const theme = useTheme();
+  const navigation = useAppNavigation();
+  const store = useStore();
+  const authController = useAtomValue(authControllerProvider);
+  const localStore = useAtomValue(localStoreProvider);
+  const { recentEmailExcluded } = useAtomValue(settingsProvider);
+  const roleController = useRoleController();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+
+  const [email, setEmailState] = useState('');
+  const emailRef = useRef('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const [obscured, setObscured] = useState(true);
+  const [recentEmails, setRecentEmails] = useState<readonly string[]>([]);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+
+  const setEmail = (value: string) => {
+    emailRef.current = value;
+    setEmailState(value);
+  };
+
+  useEffect(() => {
+    const loadRecentEmails = async () => {
+      try {
+        await localStore.removeEmail(recentEmailExcluded);
+        const list = await localStore.loadEmails();
+        if (!isMounted()) return;
+        setRecentEmails(list);
+        // Never overwrite what the user has started typing meanwhile.
+        if (emailRef.current.length === 0 && list.length > 0) setEmail(list[0]);
+      } catch {
+        // The recent list is a convenience; without it the form works as before.
+      }
+    };
+    void loadRecentEmails();
+  }, [localStore, recentEmailExcluded, isMounted]);
+
+  const submit = async () => {
+    if (busy) return;
+    const found = validate(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+    setBusy(true);
+    const role = store.get(selectedRoleProvider) === 'courier' ? 'courier' : 'client';
+    const trimmedEmail = email.trim();
+    const message = await authController.login(trimmedEmail, password.trim(), role);
+    if (message == null) {
+      // On success the gate usually replaces this screen before the answer arrives; the
+      // address is still remembered for the next visit.
+      try {
+        await localStore.saveEmail(trimmedEmail);
+      } catch {
+        // Not shown: the sign-in itself succeeded.
+      }
+    }
+    if (!isMounted()) return;
+    setBusy(false);
+    if (message != null) showSnackBar(t(message));
+  };
+
+  const resetPassword = async () => {
+    const trimmed = email.trim();
+    if (trimmed.length === 0) {
+      showSnackBar(t('Sisesta e-mail parooli lähtestamiseks'));
+      return;
+    }
+    setResetting(true);
+    const message = await authController.resetPassword(trimmed);
+    if (!isMounted()) return;
+    setResetting(false);
+    showSnackBar(t(message ?? 'Saatsime parooli lähtestamise meili'));
+  };
+
+  const openRegistration = async () => {
+    const registered = await pushForResult<string>(navigation, 'Register');
+    if (registered && isMounted()) {
+      setEmail(registered);
+      showSnackBar(t('Registreerimine õnnestus. Logi nüüd sisse.'));
+    }
+  };
+
+  const goToRoleSelect = async () => {
+    await authController.logout();
+    // Waited for, so role selection does not read the old role back from the device.
+    await roleController.clearRole();
+    if (isMounted()) navigation.replace('RoleSelect');
+  };
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.topRow}>
+            <Button
+              mode="text"
+              icon="arrow-left"
+              onPress={() => void goToRoleSelect()}
+              disabled={busy}
+              testID="login-back"
+              accessibilityLabel={t('Tagasi rolli valikusse')}
+            >
+              {t('Tagasi rolli valikusse')}
+            </Button>
+            <View style={styles.flex} />
+            <LocaleToggle />
+          </View>
+
+          <HeroHeader />
+
+          <View>
+            <Text style={styles.title}>{t('Logi sisse')}</Text>
+            <Text style={styles.subtitle}>
+              {t('Jätka tööpäeva – lae aktiivsed tellimused ja navigeeri kiiremini.')}
+            </Text>
+          </View>
+
+          <View style={styles.infoBox}>
+            <MaterialCommunityIcons name="information-outline" size={20} color={accents.lightGrey} />
+            <Text style={styles.infoText}>
+              {t('Veebis logime sind turvalisuse huvides välja, kui sulged või värskendad lehe.')}
+            </Text>
+          </View>
+
+          <View style={styles.formCard}>
+            <View>
+              <TextInput
+                mode="outlined"
+                label={t('E-mail')}
+                value={email}
+                onChangeText={setEmail}
+                left={<TextInput.Icon icon="email-outline" />}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                returnKeyType="next"
+                error={errors.email !== null}
+                style={styles.input}
+                outlineColor={componentStyles.textField.outlineColor}
+                outlineStyle={styles.inputOutline}
+                testID="login-email"
+                accessibilityLabel={t('E-mail')}
+              />
+              {errors.email ? (
+                <HelperText type="error" testID="login-email-error">
+                  {t(errors.email)}
+                </HelperText>
+              ) : null}
+            </View>
+
+            {recentEmails.length > 0 ? (
+              <View style={styles.chips}>
+                {recentEmails.map((address) => (
+                  <Chip
+                    key={address}
+                    icon={({ color }) => <MaterialCommunityIcons name="history" size={16} color={color} />}
+                    onPress={() => setEmail(address)}
+                    style={styles.chip}
+                    textStyle={componentStyles.chip.labelStyle}
+                    testID={`login-recent-${address}`}
+                    accessibilityLabel={address}
+                  >
+                    {address}
+                  </Chip>
+                ))}
+              </View>
+            ) : null}
+
+            <View>
+              <TextInput
+                mode="outlined"
+                label={t('Parool')}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={obscured}
+                left={<TextInput.Icon icon="lock-outline" />}
+                right={
+                  <TextInput.Icon
+                    icon={obscured ? 'eye-off' : 'eye'}
+                    onPress={() => setObscured((o) => !o)}
+                    testID="login-toggle-password"
+                    accessibilityLabel={t(obscured ? 'Näita parooli' : 'Peida parool')}
+                  />
+                }
+                autoCapitalize="none"
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+                error={errors.password !== null}
+                style={styles.input}
+                outlineColor={componentStyles.textField.outlineColor}
+                outlineStyle={styles.inputOutline}
+                testID="login-password"
+                accessibilityLabel={t('Parool')}
+              />
+              {errors.password ? (
+                <HelperText type="error" testID="login-password-error">
+                  {t(errors.password)}
+                </HelperText>
+              ) : null}
+            </View>
+
+            <Button
+              mode="contained"
+              icon={busy ? () => <ActivityIndicator size={18} color="#000000" /> : 'login'}
+              onPress={() => void submit()}
+              disabled={busy}
+              buttonColor={theme.colors.primary}
+              textColor={componentStyles.elevatedButton.labelColor}
+              style={styles.primaryButton}
+              contentStyle={styles.primaryButtonContent}
+              labelStyle={componentStyles.elevatedButton.labelStyle}
+              testID="login-submit"
+              accessibilityLabel={t('Logi sisse')}
+            >
+              {busy ? t('Sisselogimine...') : t('Logi sisse')}
+            </Button>
+
+            <Button
+              mode="text"
+              icon={resetting ? () => <ActivityIndicator size={16} /> : 'lock-reset'}
+              onPress={() => void resetPassword()}
+              disabled={busy || resetting}
+              testID="login-forgot"
+              accessibilityLabel={t('Unustasid parooli?')}
+            >
+              {t('Unustasid parooli?')}
+            </Button>
+
+            <Button
+              mode="text"
+              onPress={() => void openRegistration()}
+              disabled={busy}
+              labelStyle={styles.registerLabel}
+              testID="login-register"
+              accessibilityLabel={t('Loo uus konto')}
+            >
+              {t('Loo uus konto')}
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function HeroHeader() {
+  const theme = useTheme();
+  const t = useT();
+  return (
+    <GradientBox
+      colors={[withAlpha(theme.colors.primary, 0.12), withAlpha(theme.colors.primary, 0.04)]}
+      style={[styles.hero, { borderColor: withAlpha(theme.colors.primary, 0.25) }]}
+    >
+      <View style={[styles.heroIcon, { backgroundColor: withAlpha(theme.colors.primary, 0.16) }]}>
+        <MaterialCommunityIcons name="moped" size={34} color={theme.colors.primary} />
+      </View>
+      <View style={styles.flex}>
+        <HeaderTitle />
+        <HeaderSubtitle text={t('Lihtne vaade aktiivsetele tellimustele.')} />
+      </View>
+    </GradientBox>
+  );
+}
+
+function HeaderTitle() {
+  const t = useT();
+  return <Text style={styles.heroTitle}>{t('Tarmilo')}</Text>;
+}
+
+function HeaderSubtitle({ text }: { text: string }) {
+  return <Text style={styles.grey}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 18 },
+  topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 18, borderWidth: 1 },
+  heroIcon: { width: 58, height: 58, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  heroTitle: { fontSize: 18, fontWeight: '800' },
+  grey: { color: accents.lightGrey },
+  title: { fontSize: 28, fontWeight: '900', letterSpacing: 0.2 },
+  subtitle: { color: white(0.75), marginTop: 4 },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: white(0.04),
+    borderWidth: 1,
+    borderColor: white(0.08),
+  },
+  infoText: { flex: 1, color: accents.lightGrey, fontSize: 13 },
+  formCard: {
+    gap: 14,
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: white(0.03),
+    borderWidth: 1,
+    borderColor: white(0.06),
+    shadowColor: black(1),
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 12 },
+    shadowRadius: 10,
+  },
+  input: { backgroundColor: componentStyles.textField.backgroundColor },
+  inputOutline: { borderRadius: componentStyles.textField.borderRadius },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-start' },
+  chip: {
+    backgroundColor: componentStyles.chip.backgroundColor,
+    borderColor: componentStyles.chip.borderColor,
+    borderWidth: 1,
+    borderRadius: componentStyles.chip.borderRadius,
+  },
+  primaryButton: {
+    borderRadius: componentStyles.elevatedButton.borderRadius,
+    shadowColor: componentStyles.elevatedButton.shadowColor,
+    shadowOpacity: componentStyles.elevatedButton.shadowOpacity,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  primaryButtonContent: { minHeight: componentStyles.elevatedButton.minHeight },
+  registerLabel: { fontWeight: '600' },
+});
