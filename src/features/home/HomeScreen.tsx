@@ -1,0 +1,306 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, IconButton, Tooltip } from 'react-native-paper';
+
+import { backendProvider } from '../../app/backendProvider';
+import { resetTo, useAppNavigation } from '../../app/navigation';
+import { platformProvider } from '../../app/platformProvider';
+import { cardColor, componentStyles } from '../../app/theme';
+import { errorText } from '../../errors/AppException';
+import { useT } from '../../localization/useT';
+import { LocaleToggle } from '../../widgets/LocaleToggle';
+import { TarmiloBottomNavBar } from '../../widgets/TarmiloBottomNavBar';
+import { useConfirm } from '../../widgets/useConfirm';
+import { useIsMounted } from '../../widgets/useIsMounted';
+import { useSnackBar } from '../../widgets/useSnackBar';
+import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
+import type { Audience } from './Audience';
+import { Badge } from './Badge';
+import { ClientRequestsPage } from './ClientRequestsPage';
+import { MapPage } from './MapPage';
+import { NotificationsSheet } from './NotificationsSheet';
+import { notificationsProvider, useNotificationsCenter } from './NotificationsCenter';
+import { OrdersPage } from './OrdersPage';
+import { ProfilePage } from './ProfilePage';
+import { RoleChip } from './RoleChip';
+import { UpdateDialog } from './UpdateDialog';
+import { adminAccessProvider } from '../auth/claimsProviders';
+import { authControllerProvider } from '../auth/authProviders';
+import { selectedRoleProvider, useRoleController } from '../role/RoleController';
+import { RoleSelectScreen } from '../role/RoleSelectScreen';
+
+const audienceOf = (role: string): Audience => (role === 'client' ? 'client' : 'courier');
+
+/** What a signed-in user sees: the client or the courier shell of the role chosen on the device. */
+export function HomeScreen() {
+  const role = useAtomValue(selectedRoleProvider);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const update = useUpdateCheckOnce();
+  useNotificationSnackBar();
+  const confirmAndLogout = useConfirmAndLogout(setLoggingOut);
+
+  let content: ReactNode;
+  if (role == null) {
+    // While signing out the role is already gone; role selection would only flash up.
+    content = loggingOut ? <View style={styles.fill} /> : <RoleSelectScreen />;
+  } else {
+    const audience = audienceOf(role);
+    // Keyed by role so that a role change builds the other shell from scratch.
+    content = <Shell key={audience} audience={audience} onLogout={confirmAndLogout} />;
+  }
+  return (
+    <View style={styles.fill} testID="home-screen">
+      {content}
+      <UpdateDialog update={update.info} onClose={update.close} onDownload={update.download} />
+    </View>
+  );
+}
+
+function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => void }) {
+  const t = useT();
+  const [clientTab, setClientTab] = useState(0);
+  const [courierTab, setCourierTab] = useState(0);
+  const tab = audience === 'client' ? clientTab : courierTab;
+  const selectTab = audience === 'client' ? setClientTab : setCourierTab;
+  useBackToFirstTab(tab, () => selectTab(0), onLogout);
+
+  const titles =
+    audience === 'client' ? [t('Minu saadetised'), t('Profiil')] : [t('Tellimused'), t('Kaart'), t('Profiil')];
+
+  // Created once per shell and all kept alive; only the selected one is shown.
+  const [pages] = useState<ReactNode[]>(() =>
+    audience === 'client'
+      ? [<ClientRequestsPage key="requests" />, <ProfilePage key="profile" onNewRequest={() => setClientTab(0)} />]
+      : [<OrdersPage key="orders" />, <MapPage key="map" />, <ProfilePage key="profile" />],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <HomeAppBar title={titles[tab]} audience={audience} onLogout={onLogout} />
+      <View style={styles.fill}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+            pointerEvents={index === tab ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== tab}
+            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      {audience === 'client' ? (
+        <ClientNavigationBar index={clientTab} onSelect={setClientTab} />
+      ) : (
+        <TarmiloBottomNavBar selectedIndex={courierTab} onSelect={setCourierTab} />
+      )}
+    </View>
+  );
+}
+
+function HomeAppBar({ title, audience, onLogout }: { title: string; audience: Audience; onLogout: () => void }) {
+  const t = useT();
+  const navigation = useAppNavigation();
+  const adminAccess = useAtomValue(adminAccessProvider);
+  const isAdmin = adminAccess.state === 'hasData' && adminAccess.data === true;
+  // Watched so that a push re-renders the badge; opening the sheet re-renders it as well.
+  useAtomValue(notificationsProvider);
+  const center = useNotificationsCenter();
+  const [sheetAudience, setSheetAudience] = useState<Audience | null>(null);
+  const unread = center.unreadCount(audience);
+
+  const openNotificationsSheet = () => {
+    center.markRead(audience);
+    setSheetAudience(audience);
+  };
+
+  return (
+    <>
+      <Appbar.Header style={componentStyles.appBar}>
+        <Appbar.Content title={title} titleStyle={componentStyles.appBarTitle} testID="home-title" />
+        <LocaleToggle />
+        {isAdmin ? (
+          <Tooltip title={t('Admin paneel')}>
+            <IconButton
+              icon="shield-account"
+              onPress={() => navigation.push('Admin')}
+              testID="home-admin"
+              accessibilityLabel={t('Admin paneel')}
+            />
+          </Tooltip>
+        ) : null}
+        <Tooltip title={t('Logi välja')}>
+          <IconButton icon="logout" onPress={onLogout} testID="home-logout" accessibilityLabel={t('Logi välja')} />
+        </Tooltip>
+        <View>
+          <IconButton
+            icon="bell-outline"
+            onPress={openNotificationsSheet}
+            testID="home-bell"
+            accessibilityLabel={t('Teated')}
+          />
+          {unread > 0 ? <Badge count={unread} /> : null}
+        </View>
+        <RoleChip audience={audience} />
+      </Appbar.Header>
+      <NotificationsSheet audience={sheetAudience} onDismiss={() => setSheetAudience(null)} />
+    </>
+  );
+}
+
+function ClientNavigationBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const t = useT();
+  const routes = [
+    {
+      key: 'requests',
+      title: t('Tellimus'),
+      focusedIcon: 'package-variant-closed',
+      unfocusedIcon: 'package-variant',
+      testID: 'client-tab-requests',
+    },
+    { key: 'profile', title: t('Profiil'), focusedIcon: 'account', testID: 'client-tab-profile' },
+  ];
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index, routes }}
+      onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
+      getAccessibilityLabel={({ route }) => route.title}
+      style={{ backgroundColor: cardColor }}
+      activeIndicatorStyle={{ backgroundColor: componentStyles.navigationBar.indicatorColor }}
+    />
+  );
+}
+
+/**
+ * The back key never leaves the home screen by itself: it returns to the first tab, and from
+ * there asks whether to log out. Only while this route is on top, so pushed screens keep theirs.
+ */
+function useBackToFirstTab(tab: number, toFirstTab: () => void, onLogout: () => void) {
+  const navigation = useAppNavigation();
+  const latest = useRef({ tab, toFirstTab, onLogout });
+  latest.current = { tab, toFirstTab, onLogout };
+
+  const onBack = useCallback(() => {
+    const { tab: current, toFirstTab: first, onLogout: logout } = latest.current;
+    if (current !== 0) first();
+    else logout();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      const type = event.data.action.type;
+      // Only a back step is turned around; a reset (log-out) or replace goes through.
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      event.preventDefault();
+      onBack();
+    });
+  }, [navigation, onBack]);
+}
+
+function useConfirmAndLogout(setLoggingOut: (value: boolean) => void): () => void {
+  const t = useT();
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const confirm = useConfirm();
+  const roleController = useRoleController();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+
+  return useCallback(() => {
+    const run = async () => {
+      const confirmed = await confirm({
+        title: t('Logi välja?'),
+        message: t('Kas soovid konto välja logida ja naasta avalehele?'),
+        cancelLabel: t('Loobu'),
+        confirmLabel: t('Logi välja'),
+      });
+      if (!confirmed) return;
+      setLoggingOut(true);
+      try {
+        await store.get(authControllerProvider).logout();
+        await roleController.clearRole();
+      } catch (error) {
+        if (isMounted()) {
+          setLoggingOut(false);
+          showSnackBar(`${t('Midagi läks valesti')}: ${errorText(error)}`);
+        }
+        return;
+      }
+      // Signing out makes the gate swap this screen away; its route being on top still counts
+      // as shown.
+      if (isMounted() || navigation.isFocused()) resetTo(navigation, 'Landing');
+    };
+    void run();
+  }, [confirm, isMounted, navigation, roleController, setLoggingOut, showSnackBar, store, t]);
+}
+
+/** Shows a newly pushed notification when it is addressed to the role of this device. */
+function useNotificationSnackBar() {
+  const store = useStore();
+  const showSnackBar = useSnackBar();
+  useEffect(
+    () =>
+      store.sub(notificationsProvider, () => {
+        const list = store.get(notificationsProvider);
+        const last = list[list.length - 1];
+        const role = store.get(selectedRoleProvider);
+        if (!last || role == null) return;
+        if (audienceOf(role) === last.audience) showSnackBar(last.message);
+      }),
+    [store, showSnackBar],
+  );
+}
+
+/** Checks for a newer Android build once per showing of the home screen. */
+function useUpdateCheckOnce() {
+  const store = useStore();
+  const isMounted = useIsMounted();
+  const done = useRef(false);
+  const service = useRef<AppUpdateService | null>(null);
+  const [info, setInfo] = useState<AppUpdateInfo | null>(null);
+
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    const check = async () => {
+      try {
+        const backend = store.get(backendProvider);
+        const platform = store.get(platformProvider);
+        if (!backend || !platform) return;
+        service.current = new AppUpdateService(backend.db, platform);
+        const found = await service.current.checkForUpdate();
+        if (found && isMounted()) setInfo(found);
+      } catch {
+        // An unreadable or malformed update document offers nothing.
+      }
+    };
+    void check();
+  }, [isMounted, store]);
+
+  const close = useCallback(() => setInfo(null), []);
+  const download = useCallback((update: AppUpdateInfo) => {
+    service.current?.openApk(update.apkUrl).catch(() => undefined);
+  }, []);
+  return { info, close, download };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { accents, componentStyles } from '../../app/theme';
+import { useT } from '../../localization/useT';
+import type { AppUpdateInfo } from './AppUpdateService';
+
+interface Props {
+  /** The update to offer; null hides the dialog. */
+  readonly update: AppUpdateInfo | null;
+  readonly onClose: () => void;
+  readonly onDownload: (update: AppUpdateInfo) => void;
+}
+
+/**
+ * Offers a newer build. A required one has no "later" and ignores taps outside; the back key
+ * still closes it, so the app stays usable.
+ */
+export function UpdateDialog({ update, onClose, onDownload }: Props) {
+  const t = useT();
+  const required = update?.force ?? false;
+  return (
+    <Portal>
+      <Dialog
+        visible={update !== null}
+        onDismiss={onClose}
+        dismissable={!required}
+        dismissableBackButton
+        testID="update-dialog"
+      >
+        {update ? (
+          <>
+            <Dialog.Title>{required ? t('Vajalik uuendus') : t('Uus versioon saadaval')}</Dialog.Title>
+            <Dialog.Content>
+              <Text testID="update-build">{`${t('Build')}: ${update.build}`}</Text>
+              {update.minBuild !== null ? (
+                <Text style={styles.grey} testID="update-min-build">
+                  {`${t('Miinimum toetatud')}: ${update.minBuild}`}
+                </Text>
+              ) : null}
+              <View style={styles.gap} />
+              {update.changelog !== '' ? <Text testID="update-changelog">{update.changelog}</Text> : null}
+            </Dialog.Content>
+            <Dialog.Actions>
+              {!required ? (
+                <Button onPress={onClose} testID="update-later" accessibilityLabel={t('Hiljem')}>
+                  {t('Hiljem')}
+                </Button>
+              ) : null}
+              <Button
+                mode="contained"
+                icon="download"
+                onPress={() => {
+                  onClose();
+                  onDownload(update);
+                }}
+                testID="update-download"
+                accessibilityLabel={required ? t('Uuenda nüüd') : t('Laadi alla')}
+                style={{ borderRadius: componentStyles.filledButton.borderRadius }}
+              >
+                {required ? t('Uuenda nüüd') : t('Laadi alla')}
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  grey: { color: accents.lightGrey },
+  gap: { height: 8 },
+});
