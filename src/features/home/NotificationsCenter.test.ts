@@ -1,0 +1,74 @@
+import { createStore } from 'jotai';
+
+import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
+
+function setup() {
+  const store = createStore();
+  return { store, center: notificationsCenter(store) };
+}
+
+describe('NotificationsCenter', () => {
+  test('pushes keep push order and carry their fields', () => {
+    const { store, center } = setup();
+    center.push('Uus pakkumine', 'client');
+    center.push('Uus sõnum: tere', 'courier', { shipmentId: 's1' });
+    const list = store.get(notificationsProvider);
+    expect(list.map((n) => [n.message, n.audience, n.shipmentId, n.silent])).toEqual([
+      ['Uus pakkumine', 'client', undefined, false],
+      ['Uus sõnum: tere', 'courier', 's1', false],
+    ]);
+    expect(list[0].createdAt).toBeInstanceOf(Date);
+  });
+
+  test('unread is counted per audience', () => {
+    const { center } = setup();
+    center.push('a', 'client');
+    center.push('b', 'client');
+    center.push('c', 'courier');
+    expect([center.unreadCount('client'), center.unreadCount('courier')]).toEqual([2, 1]);
+  });
+
+  test('markRead clears one audience only, and later pushes count again', () => {
+    const { center } = setup();
+    center.push('a', 'client');
+    center.push('b', 'courier');
+    center.markRead('client');
+    expect([center.unreadCount('client'), center.unreadCount('courier')]).toEqual([0, 1]);
+    // Same millisecond as the opening: still counts, it came after.
+    center.push('c', 'client');
+    expect(center.unreadCount('client')).toBe(1);
+  });
+
+  test('entries pushed while quiet are listed silent and never counted', () => {
+    const { store, center } = setup();
+    center.setQuiet(true);
+    center.push('vaikne', 'client');
+    center.setQuiet(false);
+    center.push('tavaline', 'client');
+    expect(store.get(notificationsProvider).map((n) => n.silent)).toEqual([true, false]);
+    expect(center.unreadCount('client')).toBe(1);
+    expect(center.quiet).toBe(false);
+  });
+
+  test('a push notifies listeners with a new list; markRead and quiet do not', () => {
+    const { store, center } = setup();
+    const seen: number[] = [];
+    const unsubscribe = store.sub(notificationsProvider, () => seen.push(store.get(notificationsProvider).length));
+    const before = store.get(notificationsProvider);
+    center.push('a', 'courier');
+    center.markRead('courier');
+    center.setQuiet(true);
+    unsubscribe();
+    expect(seen).toEqual([1]);
+    expect(before).toEqual([]);
+  });
+
+  test('each store has its own centre', () => {
+    const first = setup();
+    const second = setup();
+    first.center.setQuiet(true);
+    first.center.push('a', 'client');
+    expect(second.store.get(notificationsProvider)).toEqual([]);
+    expect(second.center.quiet).toBe(false);
+  });
+});
