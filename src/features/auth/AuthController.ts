@@ -1,0 +1,199 @@
+import { isBackendError, type AuthUser } from '../../backend/types';
+import { errorText } from '../../errors/AppException';
+import type { AuthService } from './AuthService';
+import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
+import type { UserProfileRepository } from './UserProfileRepository';
+
+export interface LoginAccountData {
+  readonly accountType?: string | null;
+  readonly phone?: string | null;
+  readonly registryNumber?: string | null;
+}
+
+export interface RegistrationData {
+  readonly accountType?: string | null;
+  readonly licensePlate?: string | null;
+  readonly locationSharingConsent?: boolean | null;
+  readonly phone?: string | null;
+  readonly registryNumber?: string | null;
+  readonly role: string;
+  readonly vehicleType?: string | null;
+}
+
+const fallbackMessage = 'Midagi läks valesti';
+const wrongCredentials = 'Vale e-mail või parool.';
+
+// Both families: the classic codes, and the one code that e-mail enumeration protection
+// gives for a wrong password and an unknown user alike.
+const authMessages: Readonly<Record<string, string>> = {
+  'user-not-found': wrongCredentials,
+  'wrong-password': wrongCredentials,
+  'invalid-credential': wrongCredentials,
+  'invalid-login-credentials': wrongCredentials,
+  'email-already-in-use': 'See e-mail on juba kasutusel.',
+  'weak-password': 'Parool peab olema pikem (vähemalt 6 märki).',
+  'user-disabled': blockedAccountMessage,
+};
+
+function formatError(error: { code: string; message: string }): string {
+  return authMessages[error.code] ?? (error.message || fallbackMessage);
+}
+
+function messageOf(error: unknown): string {
+  if (isBackendError(error)) return formatError(error);
+  return errorText(error) || fallbackMessage;
+}
+
+function blank(value: string | null | undefined): boolean {
+  return value === undefined || value === null || value.trim() === '';
+}
+
+function validateRegistrationInputs(
+  email: string,
+  password: string,
+  accountType: string | null | undefined,
+  licensePlate: string | null | undefined,
+  locationSharingConsent: boolean | null | undefined,
+  phone: string,
+  registryNumber: string | null | undefined,
+  role: string,
+  vehicleType: string | null | undefined,
+): string | null {
+  if (email === '') return 'Sisesta e-mail';
+  if (!email.includes('@')) return 'Kontrolli e-maili vormingut';
+  if (password === '') return 'Sisesta parool';
+  if (password.length < 6) return 'Parool peab olema vähemalt 6 tähemärki';
+  if (phone === '') return 'Telefon on kohustuslik';
+  if (accountType === 'company' && blank(registryNumber)) return 'Registri nr on kohustuslik';
+  if (role === 'courier' && blank(vehicleType)) return 'Sõiduki tüüp on kohustuslik';
+  if (role === 'courier' && blank(licensePlate)) return 'Numbrimärk on kohustuslik';
+  if (role === 'courier' && locationSharingConsent !== true) return 'Palun kinnita asukoha jagamine';
+  return null;
+}
+
+/**
+ * Sign-in, registration, sign-out and password reset. Account operations never throw:
+ * they complete with an Estonian message, or null on success.
+ */
+export class AuthController {
+  constructor(
+    private readonly authService: AuthService,
+    private readonly profiles: UserProfileRepository,
+  ) {}
+
+  async login(
+    email: string,
+    password: string,
+    role: string,
+    { accountType, phone, registryNumber }: LoginAccountData = {},
+  ): Promise<string | null> {
+    try {
+      const user = await this.authService.login(email, password);
+      if (user) {
+        const refusal = await this.refuseDisabled(user);
+        if (refusal) return refusal;
+        await this.tryEnsureProfile(user, { accountType, phone, registryNumber, role });
+      }
+      return null;
+    } catch (error) {
+      return messageOf(error);
+    }
+  }
+
+  async register(email: string, password: string, data: RegistrationData): Promise<string | null> {
+    const trimmedEmail = email.trim();
+    const phone = (data.phone ?? '').trim();
+    const registryNumber = data.registryNumber?.trim() ?? data.registryNumber;
+    const licensePlate = data.licensePlate?.trim() ?? data.licensePlate;
+    const { accountType, locationSharingConsent, role, vehicleType } = data;
+
+    const invalid = validateRegistrationInputs(
+      trimmedEmail,
+      password,
+      accountType,
+      licensePlate,
+      locationSharingConsent,
+      phone,
+      registryNumber,
+      role,
+      vehicleType,
+    );
+    if (invalid) return invalid;
+
+    try {
+      const held = await this.profiles.validateDeletionHold(trimmedEmail);
+      if (held) return held;
+      const user = await this.authService.register(trimmedEmail, password);
+      if (user) {
+        await this.tryEnsureProfile(user, {
+          accountType,
+          licensePlate,
+          locationSharingConsent,
+          phone,
+          registryNumber,
+          role,
+          vehicleType,
+        });
+      }
+      return null;
+    } catch (error) {
+      if (isBackendError(error, 'email-already-in-use')) {
+        const message = await this.login(trimmedEmail, password, role, { accountType, phone, registryNumber });
+        return message ?? 'See e-mail on juba kasutusel. Logi sisse või lähtesta parool.';
+      }
+      return messageOf(error);
+    }
+  }
+
+  logout(): Promise<void> {
+    return this.authService.logout();
+  }
+
+  async resetPassword(email: string): Promise<string | null> {
+    if (email.trim() === '') return 'Sisesta e-mail';
+    try {
+      await this.authService.sendPasswordReset(email);
+      return null;
+    } catch (error) {
+      return messageOf(error);
+    }
+  }
+
+  // A blocked or closed account ends signed out. The profile is read before anything is
+  // written to it, so a refused sign-in leaves the document untouched.
+  private async refuseDisabled(user: AuthUser): Promise<string | null> {
+    let profile;
+    try {
+      profile = await this.profiles.fetchProfile(user.uid);
+    } catch (error) {
+      await this.signOutQuietly();
+      throw error;
+    }
+    if (!isDisabledProfile(profile)) return null;
+    await this.signOutQuietly();
+    return blockedAccountMessage;
+  }
+
+  private async signOutQuietly(): Promise<void> {
+    try {
+      await this.authService.logout();
+    } catch {
+      // The refusal stands; the gate's live check signs out again.
+    }
+  }
+
+  private async tryEnsureProfile(
+    user: AuthUser,
+    input: Parameters<UserProfileRepository['ensureUserProfile']>[1],
+  ): Promise<void> {
+    try {
+      await this.profiles.ensureUserProfile(user, input);
+    } catch {
+      try {
+        await this.profiles.ensureUserProfileLoose(user, { accountType: input.accountType, role: input.role });
+      } catch {
+        // The sign-in still counts; the profile is written at the next one.
+      }
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { atom } from 'jotai';
+
+import { requireBackend } from '../../app/backendProvider';
+import { streamAtom } from '../../state/streamAtom';
+import { AuthController } from './AuthController';
+import { AuthService } from './AuthService';
+import { userProfileRepositoryProvider } from './profileProviders';
+
+export const authServiceProvider = atom((get) => new AuthService(requireBackend(get).auth));
+
+export const authControllerProvider = atom(
+  (get) => new AuthController(get(authServiceProvider), get(userProfileRepositoryProvider)),
+);
+
+/** The live signed-in user, or null when nobody is signed in. */
+export const authStateChangesProvider = streamAtom((get) => get(authServiceProvider).authStateChanges);

@@ -1,0 +1,55 @@
+import { atom } from 'jotai';
+
+import { requirePlatform } from '../../app/platformProvider';
+import type { PreferenceStore } from '../../platform/PreferenceStore';
+import { parseStoredRole, toStoredRole, type StoredRole, type UserRole } from './UserRole';
+
+const recentEmailsKey = 'recent_emails';
+const selectedRoleKey = 'selected_role';
+const maxRecentEmails = 5;
+
+function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** What the device remembers about its user: recent sign-in addresses and the chosen role. */
+export class LocalStore {
+  constructor(private readonly preferences: PreferenceStore) {}
+
+  async saveEmail(email: string): Promise<void> {
+    const normalized = normalizeEmail(email);
+    if (!normalized) return;
+    const old = await this.loadEmails();
+    const next = [normalized, ...old.filter((e) => e !== normalized)].slice(0, maxRecentEmails);
+    await this.preferences.setStringList(recentEmailsKey, next);
+  }
+
+  async loadEmails(): Promise<string[]> {
+    return (await this.preferences.getStringList(recentEmailsKey)) ?? [];
+  }
+
+  async removeEmail(email: string): Promise<void> {
+    const normalized = normalizeEmail(email);
+    if (!normalized) return;
+    const old = await this.loadEmails();
+    await this.preferences.setStringList(
+      recentEmailsKey,
+      old.filter((e) => e !== normalized),
+    );
+  }
+
+  async saveRole(role: UserRole): Promise<void> {
+    await this.preferences.setString(selectedRoleKey, toStoredRole(role));
+  }
+
+  async loadRole(): Promise<StoredRole | null> {
+    const text = await this.preferences.getString(selectedRoleKey);
+    return text === null ? null : parseStoredRole(text);
+  }
+
+  async clearRole(): Promise<void> {
+    await this.preferences.remove(selectedRoleKey);
+  }
+}
+
+export const localStoreProvider = atom((get) => new LocalStore(requirePlatform(get).preferences));
