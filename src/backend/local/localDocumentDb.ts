@@ -1,0 +1,225 @@
+import { BackendError } from '../BackendError';
+import { isFieldValue } from '../fieldValues';
+import type { Query } from '../query';
+import type { DocData, DocSnapshot, DocumentDb, QuerySnapshot, SetOptions, Transaction } from '../types';
+import type { DocWrite } from './applyWrite';
+import { valuesEqual } from './compareValues';
+import { cloneValue, isMap, prepareData } from './documentValues';
+import type { LocalEngine, StoredDoc } from './LocalEngine';
+import { parentPath } from './LocalEngine';
+import { runQuery, validateQuery } from './runQuery';
+
+const MAX_ATTEMPTS = 5;
+
+function segments(path: string): string[] {
+  const parts = path.split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..')) {
+    throw new BackendError('invalid-argument', `Invalid path "${path}"`);
+  }
+  return parts;
+}
+
+function checkDocPath(path: string): void {
+  if (segments(path).length % 2 !== 0) {
+    throw new BackendError('invalid-argument', `"${path}" is not a document path`);
+  }
+}
+
+function checkCollectionPath(path: string): void {
+  if (segments(path).length % 2 !== 1) {
+    throw new BackendError('invalid-argument', `"${path}" is not a collection path`);
+  }
+}
+
+function snapshot(path: string, stored: StoredDoc | undefined): DocSnapshot {
+  const data = stored?.data;
+  return {
+    id: path.slice(path.lastIndexOf('/') + 1),
+    path,
+    exists: data !== undefined,
+    data: () => (data === undefined ? undefined : cloneValue(data)),
+  };
+}
+
+function containsDelete(value: unknown): boolean {
+  if (isFieldValue(value)) return value.__fieldValue === 'delete';
+  return isMap(value) && Object.values(value).some(containsDelete);
+}
+
+function setWrite(path: string, data: DocData, options?: SetOptions): DocWrite {
+  checkDocPath(path);
+  const merge = options?.merge === true;
+  const prepared = prepareData(data);
+  if (!merge && containsDelete(prepared)) {
+    throw new BackendError('invalid-argument', 'deleteField() can only be used with update() and set() with merge');
+  }
+  return { kind: 'set', path, data: prepared, merge };
+}
+
+function updateWrite(path: string, data: DocData): DocWrite {
+  checkDocPath(path);
+  const prepared = prepareData(data);
+  for (const v of Object.values(prepared)) {
+    if (isMap(v) && containsDelete(v)) {
+      throw new BackendError('invalid-argument', 'deleteField() can only appear at the top level of update data');
+    }
+  }
+  return { kind: 'update', path, data: prepared };
+}
+
+function deleteWrite(path: string): DocWrite {
+  checkDocPath(path);
+  return { kind: 'delete', path };
+}
+
+function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((d, i) => d.path === b[i].path && (d.data === b[i].data || valuesEqual(d.data, b[i].data)))
+  );
+}
+
+/**
+ * A live subscription: the first result arrives on a later tick (as with Firestore's SDK), then
+ * one per commit that changes the result; commits in one tick are delivered together.
+ */
+function subscribe(
+  engine: LocalEngine,
+  read: () => StoredDoc[],
+  affected: (paths: readonly string[]) => boolean,
+  deliver: (docs: StoredDoc[]) => void,
+  onError?: (error: unknown) => void,
+): () => void {
+  let active = true;
+  let started = false;
+  let scheduled = false;
+  let last: StoredDoc[] | null = null;
+  const flush = () => {
+    scheduled = false;
+    if (!active) return;
+    let docs: StoredDoc[];
+    try {
+      docs = read();
+    } catch (e) {
+      active = false;
+      stop();
+      onError?.(e);
+      return;
+    }
+    if (last !== null && sameDocs(last, docs)) return;
+    last = docs;
+    deliver(docs);
+  };
+  const stop = engine.watch({
+    notify(paths) {
+      if (!active || !started || scheduled || !affected(paths)) return;
+      scheduled = true;
+      queueMicrotask(flush);
+    },
+  });
+  setTimeout(() => {
+    started = true;
+    flush();
+  }, 0);
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
+/** Firestore's document operations over the shared engine. */
+export function localDocumentDb(engine: LocalEngine): DocumentDb {
+  const queryDocs = (q: Query) => runQuery(engine.collection(q.collection), q);
+
+  return {
+    async get(path) {
+      checkDocPath(path);
+      return snapshot(path, engine.doc(path));
+    },
+    async set(path, data, options) {
+      await engine.commitWrites([setWrite(path, data, options)]);
+    },
+    async update(path, data) {
+      await engine.commitWrites([updateWrite(path, data)]);
+    },
+    async delete(path) {
+      await engine.commitWrites([deleteWrite(path)]);
+    },
+    async add(collectionPath, data) {
+      checkCollectionPath(collectionPath);
+      const id = engine.newId();
+      await engine.commitWrites([setWrite(`${collectionPath}/${id}`, data)]);
+      return id;
+    },
+    newId(collectionPath) {
+      checkCollectionPath(collectionPath);
+      return engine.newId();
+    },
+    async getQuery(q) {
+      checkCollectionPath(q.collection);
+      return { docs: queryDocs(q).map((d) => snapshot(d.path, d)) };
+    },
+    watchDoc(path, onNext, onError) {
+      checkDocPath(path);
+      return subscribe(
+        engine,
+        () => {
+          const d = engine.doc(path);
+          return d ? [d] : [];
+        },
+        (paths) => paths.includes(path),
+        (docs) => onNext(snapshot(path, docs[0])),
+        onError,
+      );
+    },
+    watchQuery(q, onNext, onError) {
+      checkCollectionPath(q.collection);
+      validateQuery(q);
+      return subscribe(
+        engine,
+        () => queryDocs(q),
+        (paths) => paths.some((p) => parentPath(p) === q.collection),
+        (docs): void => onNext({ docs: docs.map((d) => snapshot(d.path, d)) } satisfies QuerySnapshot),
+        onError,
+      );
+    },
+    async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+      for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
+        // Version 0 stands for "missing" so a document created meanwhile also counts as a change.
+        const reads = new Map<string, number>();
+        const writes: DocWrite[] = [];
+        const tx: Transaction = {
+          async get(path) {
+            checkDocPath(path);
+            if (writes.length > 0) {
+              throw new BackendError(
+                'invalid-argument',
+                'Firestore transactions require all reads to be executed before all writes.',
+              );
+            }
+            const d = engine.doc(path);
+            reads.set(path, d?.version ?? 0);
+            return snapshot(path, d);
+          },
+          set(path, data, options) {
+            writes.push(setWrite(path, data, options));
+          },
+          update(path, data) {
+            writes.push(updateWrite(path, data));
+          },
+          delete(path) {
+            writes.push(deleteWrite(path));
+          },
+        };
+        const result = await fn(tx);
+        // Check and commit run without an await between them, so no other commit can slip in.
+        const stale = [...reads].some(([path, version]) => (engine.doc(path)?.version ?? 0) !== version);
+        if (!stale) {
+          await engine.commitWrites(writes);
+          return result;
+        }
+      }
+      throw new BackendError('aborted', 'Transaction failed: too much contention on the documents it read');
+    },
+  };
+}

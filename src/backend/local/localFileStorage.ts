@@ -1,0 +1,30 @@
+import { BackendError } from '../BackendError';
+import type { FileStorage } from '../types';
+import { bytesToBase64 } from './base64';
+import type { LocalEngine } from './LocalEngine';
+
+// A content type goes into a data: URL, so only a plain "type/subtype" is kept.
+const MIME = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
+
+function checkPath(path: string): void {
+  if (path === '' || path.split('/').some((p) => p === '' || p === '.' || p === '..')) {
+    throw new BackendError('invalid-argument', `Invalid storage path "${path}"`);
+  }
+}
+
+/** Files as bytes in the engine; a download address is a data: URL, which opens anywhere. */
+export function localFileStorage(engine: LocalEngine): FileStorage {
+  return {
+    async put(path, bytes, contentType) {
+      checkPath(path);
+      const type = MIME.test(contentType) ? contentType.toLowerCase() : 'application/octet-stream';
+      await engine.commit({ files: new Map([[path, { bytes: bytes.slice(), contentType: type }]]) });
+    },
+    async downloadUrl(path) {
+      checkPath(path);
+      const file = engine.file(path);
+      if (!file) throw new BackendError('object-not-found', `No object exists at ${path}`);
+      return `data:${file.contentType};base64,${bytesToBase64(file.bytes)}`;
+    },
+  };
+}
