@@ -1,17 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { AppNavigation, RootStackParamList } from './navigation';
+import type { AppNavigation } from './navigation';
 
 // Routes cannot return values by themselves; a pushed screen settles its caller's promise here.
 const pending = new Map<string, (value: unknown) => void>();
 let counter = 0;
 
-type RoutesWithResult = {
-  [K in keyof RootStackParamList]: RootStackParamList[K] extends { resultToken?: string } | undefined
-    ? K
-    : never;
-}[keyof RootStackParamList];
+type RoutesWithResult = 'Register';
 
 /** Pushes `name` and resolves with what it returns, or undefined when it is left without a result. */
 export function pushForResult<T>(navigation: AppNavigation, name: RoutesWithResult): Promise<T | undefined> {

@@ -30,7 +30,7 @@ export function streamAtom<T>(source: (get: Getter) => Subscribe<T>): Atom<Async
         );
         return { unsubscribe };
       },
-      [Symbol.observable ?? '@@observable']() {
+      [(Symbol as { observable?: symbol }).observable ?? '@@observable']() {
         return this;
       },
     } as never;

@@ -11,6 +11,6 @@ let nextId = 1;
 /** The message on screen; a new one replaces the current one at once. */
 export const snackBarAtom = atom<SnackBarMessage | null>(null);
 
-export const showSnackBarAtom = atom(null, (_get, set, text: string, durationMs = 4000) => {
-  set(snackBarAtom, { id: nextId++, text, durationMs });
+export const showSnackBarAtom = atom(null, (_get, set, text: string, durationMs?: number) => {
+  set(snackBarAtom, { id: nextId++, text, durationMs: durationMs ?? 4000 });
 });
