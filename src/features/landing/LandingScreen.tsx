@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -285,19 +285,18 @@ function VersionLabel() {
   const isMounted = useIsMounted();
   const [version, setVersion] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
-    if (!platform) return;
-    try {
-      const info = await platform.packageInfo.get();
-      if (isMounted()) setVersion(`Versioon ${info.versionName}+${info.buildNumber}`);
-    } catch {
-      // Without package info the label simply stays empty.
-    }
-  }, [platform, isMounted]);
-
   useEffect(() => {
+    if (!platform) return;
+    const load = async () => {
+      try {
+        const info = await platform.packageInfo.get();
+        if (isMounted()) setVersion(`Versioon ${info.versionName}+${info.buildNumber}`);
+      } catch {
+        // Without package info the label simply stays empty.
+      }
+    };
     void load();
-  }, [load]);
+  }, [platform, isMounted]);
 
   if (version === null) return null;
   return (
