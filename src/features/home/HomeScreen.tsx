@@ -169,6 +169,7 @@ function ClientNavigationBar({ index, onSelect }: { index: number; onSelect: (in
       navigationState={{ index, routes }}
       onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
       getAccessibilityLabel={({ route }) => route.title}
+      testID="client-nav-bar"
       style={{ backgroundColor: cardColor }}
       activeIndicatorStyle={{ backgroundColor: componentStyles.navigationBar.indicatorColor }}
     />
