@@ -1,0 +1,7 @@
+import { inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+
+/** Browser and Node: the session lasts as long as the page (or process) does. */
+export function initFirebaseAuth(app: FirebaseApp): Auth {
+  return initializeAuth(app, { persistence: inMemoryPersistence });
+}
