@@ -1,0 +1,182 @@
+import { BackendError, Timestamp, orderBy, query, serverTimestamp, where } from '../types';
+import { createMemoryBackend } from './createMemoryBackend';
+import { LocalEngine } from './LocalEngine';
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof BackendError) return e.code;
+    throw e;
+  }
+  throw new Error('Expected the operation to fail');
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('local document engine', () => {
+  test('orders values of different types as Firestore does', async () => {
+    const { db } = createMemoryBackend();
+    const values: [string, unknown][] = [
+      ['h-map', { a: 1 }],
+      ['a-null', null],
+      ['g-array', [1, 2]],
+      ['c-number', -5],
+      ['e-string', 'abc'],
+      ['b-bool', true],
+      ['d-time', new Timestamp(10, 0)],
+      ['f-bytes', new Uint8Array([1])],
+      ['c2-number', 2.5],
+    ];
+    await Promise.all(values.map(([id, v]) => db.set(`mixed/${id}`, { v })));
+    const snap = await db.getQuery(query('mixed', orderBy('v')));
+    expect(snap.docs.map((d) => d.id)).toEqual([
+      'a-null', 'b-bool', 'c-number', 'c2-number', 'd-time', 'e-string', 'f-bytes', 'g-array', 'h-map',
+    ]);
+    // Range filters only match values of the bound's type.
+    const numbers = await db.getQuery(query('mixed', where('v', '>=', -100)));
+    expect(numbers.docs.map((d) => d.id)).toEqual(['c-number', 'c2-number']);
+    const notNull = await db.getQuery(query('mixed', where('v', '!=', 'abc')));
+    expect(notNull.docs.map((d) => d.id)).not.toContain('a-null');
+  });
+
+  test('strings compare by code point, so an astral character sorts after U+FFFD', async () => {
+    const { db } = createMemoryBackend();
+    await db.set('s/a', { v: '\u{1F600}' });
+    await db.set('s/b', { v: '\uFFFD' });
+    expect((await db.getQuery(query('s', orderBy('v')))).docs.map((d) => d.id)).toEqual(['b', 'a']);
+  });
+
+  test('a Date is stored as a Timestamp; unsupported values are refused', async () => {
+    const { db } = createMemoryBackend();
+    await db.set('t/1', { at: new Date(1_700_000_000_123) });
+    expect((await db.get('t/1')).data()!.at).toEqual(Timestamp.fromMillis(1_700_000_000_123));
+    for (const bad of [{ a: undefined }, { a: [[1]] }, { a: new Map() }, { a: () => 1 }]) {
+      expect(await codeOf(db.set('t/2', bad))).toBe('invalid-argument');
+    }
+    expect(await codeOf(db.get('onlyCollection'))).toBe('invalid-argument');
+    expect((await db.get('t/2')).exists).toBe(false);
+  });
+
+  test('server timestamps of one commit are equal and later commits are strictly later', async () => {
+    const fixed = new Timestamp(1000, 0);
+    const engine = new LocalEngine({ now: () => fixed });
+    const { db } = createMemoryBackend({ engine });
+    await db.set('m/1', { a: serverTimestamp(), b: serverTimestamp() });
+    await db.set('m/2', { a: serverTimestamp() });
+    const one = (await db.get('m/1')).data()!;
+    const two = (await db.get('m/2')).data()!;
+    expect((one.a as Timestamp).isEqual(one.b as Timestamp)).toBe(true);
+    expect((two.a as Timestamp).compareTo(one.a as Timestamp)).toBeGreaterThan(0);
+  });
+
+  test('a write that leaves the data as it was sends no snapshot; commits in one tick arrive together', async () => {
+    const { db } = createMemoryBackend();
+    await db.set('w/1', { n: 1 });
+    const seen: unknown[] = [];
+    const stop = db.watchDoc('w/1', (s) => seen.push(s.data()));
+    await tick();
+    await db.set('w/1', { n: 1 });
+    await tick();
+    expect(seen).toEqual([{ n: 1 }]);
+    void db.set('w/1', { n: 2 });
+    void db.set('w/1', { n: 3 });
+    await tick();
+    expect(seen).toEqual([{ n: 1 }, { n: 3 }]);
+    stop();
+  });
+
+  test('a write made before the first snapshot is in it, and only once', async () => {
+    const { db } = createMemoryBackend();
+    const seen: string[][] = [];
+    const stop = db.watchQuery(query('q'), (s) => seen.push(s.docs.map((d) => d.id)));
+    await db.set('q/a', { n: 1 });
+    await tick();
+    await tick();
+    expect(seen).toEqual([['a']]);
+    stop();
+  });
+
+  test('a listener that unsubscribes inside its callback gets nothing more', async () => {
+    const { db } = createMemoryBackend();
+    const seen: unknown[] = [];
+    const stop = db.watchDoc('w/1', (s) => {
+      seen.push(s.exists);
+      stop();
+    });
+    await tick();
+    await db.set('w/1', { n: 1 });
+    await tick();
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('local transactions', () => {
+  test('a read after a write fails', async () => {
+    const { db } = createMemoryBackend();
+    const run = db.runTransaction(async (tx) => {
+      tx.set('c/1', { n: 1 });
+      await tx.get('c/2');
+    });
+    expect(await codeOf(run)).toBe('invalid-argument');
+    expect((await db.get('c/1')).exists).toBe(false);
+  });
+
+  test('a transaction whose read went stale runs again on the new value', async () => {
+    const engine = new LocalEngine();
+    const a = createMemoryBackend({ engine });
+    const b = createMemoryBackend({ engine });
+    await a.db.set('c/1', { n: 0 });
+    let runs = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const first = a.db.runTransaction(async (tx) => {
+      runs += 1;
+      const n = (await tx.get('c/1')).data()!.n as number;
+      if (runs === 1) await gate;
+      tx.set('c/1', { n: n + 1 });
+    });
+    await tick();
+    await b.db.runTransaction(async (tx) => {
+      const n = (await tx.get('c/1')).data()!.n as number;
+      tx.set('c/1', { n: n + 10 });
+    });
+    release();
+    await first;
+    expect(runs).toBe(2);
+    expect((await a.db.get('c/1')).data()).toEqual({ n: 11 });
+  });
+
+  test('a document created after a transaction read it as missing also counts as a change', async () => {
+    const engine = new LocalEngine();
+    const a = createMemoryBackend({ engine });
+    const b = createMemoryBackend({ engine });
+    let runs = 0;
+    const result = await a.db.runTransaction(async (tx) => {
+      runs += 1;
+      const snap = await tx.get('c/new');
+      if (runs === 1) await b.db.set('c/new', { owner: 'b' });
+      if (!snap.exists) tx.set('c/new', { owner: 'a' });
+      return snap.exists;
+    });
+    expect(result).toBe(true);
+    expect((await a.db.get('c/new')).data()).toEqual({ owner: 'b' });
+  });
+
+  test('after five attempts on a document that keeps changing, it gives up with "aborted"', async () => {
+    const engine = new LocalEngine();
+    const a = createMemoryBackend({ engine });
+    const b = createMemoryBackend({ engine });
+    await a.db.set('c/1', { n: 0 });
+    let runs = 0;
+    const run = a.db.runTransaction(async (tx) => {
+      runs += 1;
+      await tx.get('c/1');
+      await b.db.update('c/1', { n: runs });
+      tx.update('c/1', { n: -1 });
+    });
+    expect(await codeOf(run)).toBe('aborted');
+    expect(runs).toBe(5);
+    expect((await a.db.get('c/1')).data()).toEqual({ n: 5 });
+  });
+});
