@@ -11,7 +11,6 @@ import { AdminScreen } from '../admin/AdminScreen';
 import { AuthGate } from '../auth/AuthGate';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import type { UserRole } from '../role/UserRole';
-import { HomeScreen } from './HomeScreen';
 import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
 import { formatLocalDateTime } from './NotificationsSheet';
 

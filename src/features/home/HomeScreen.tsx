@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, IconButton, Tooltip } from 'react-native-paper';
 
@@ -183,7 +182,9 @@ function ClientNavigationBar({ index, onSelect }: { index: number; onSelect: (in
 function useBackToFirstTab(tab: number, toFirstTab: () => void, onLogout: () => void) {
   const navigation = useAppNavigation();
   const latest = useRef({ tab, toFirstTab, onLogout });
-  latest.current = { tab, toFirstTab, onLogout };
+  useLayoutEffect(() => {
+    latest.current = { tab, toFirstTab, onLogout };
+  });
 
   const onBack = useCallback(() => {
     const { tab: current, toFirstTab: first, onLogout: logout } = latest.current;
