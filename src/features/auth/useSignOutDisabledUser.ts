@@ -15,10 +15,15 @@ export function useSignOutDisabledUser(): string | null {
   const controller = useAtomValue(authControllerProvider);
   const [message, setMessage] = useState<string | null>(null);
   const uid = auth.state === 'hasData' ? (auth.data?.uid ?? null) : null;
+  const [watchedUid, setWatchedUid] = useState<string | null>(null);
+  // A new sign-in starts afresh; the sign-out that follows a block keeps the message.
+  if (uid !== null && uid !== watchedUid) {
+    setWatchedUid(uid);
+    setMessage(null);
+  }
 
   useEffect(() => {
     if (!backend || uid === null) return undefined;
-    setMessage(null);
     let signingOut = false;
     return backend.db.watchDoc(
       `users/${uid}`,

@@ -1,0 +1,63 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+
+import { existingAccount, identityFixture, settle } from './identityFixture';
+import { useSignOutDisabledUser } from './useSignOutDisabledUser';
+
+const blocked = 'Konto on blokeeritud. Võta ühendust toega.';
+
+/** Lets the auth stream, the profile watch and the sign-out run their course inside act. */
+async function actUntil(done: () => boolean) {
+  for (let i = 0; i < 20 && !done(); i += 1) await act(settle);
+}
+
+async function signedIn(profile: Record<string, unknown>) {
+  const fixture = identityFixture();
+  const uid = await existingAccount(fixture.backend, 'anna@example.com', 'secret1');
+  await fixture.backend.db.set(`users/${uid}`, profile);
+  await fixture.backend.auth.signIn('anna@example.com', 'secret1');
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={fixture.store}>{children}</Provider>;
+  const hook = renderHook(() => useSignOutDisabledUser(), { wrapper });
+  await act(settle);
+  await act(settle);
+  return { ...fixture, uid, hook };
+}
+
+describe('useSignOutDisabledUser', () => {
+  test('an enabled profile stays signed in', async () => {
+    const { backend, hook } = await signedIn({ role: 'client', disabled: false });
+    expect(backend.auth.currentUser()?.email).toBe('anna@example.com');
+    expect(hook.result.current).toBeNull();
+  });
+
+  test('a profile already disabled signs the user out', async () => {
+    const { backend, hook } = await signedIn({ role: 'client', disabled: true });
+    await actUntil(() => hook.result.current !== null);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(hook.result.current).toBe(blocked);
+  });
+
+  test('a block set while signed in signs out and gives the message', async () => {
+    const { backend, uid, hook } = await signedIn({ role: 'courier', disabled: false });
+    await act(async () => {
+      await backend.db.update(`users/${uid}`, { disabled: true });
+    });
+    await actUntil(() => hook.result.current !== null);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(hook.result.current).toBe(blocked);
+  });
+
+  test('the message clears when someone else signs in', async () => {
+    const { backend, hook } = await signedIn({ disabled: true });
+    await actUntil(() => hook.result.current !== null);
+    expect(hook.result.current).toBe(blocked);
+    await act(async () => {
+      await existingAccount(backend, 'other@example.com', 'secret1');
+      await backend.auth.signIn('other@example.com', 'secret1');
+    });
+    await actUntil(() => hook.result.current === null);
+    expect(backend.auth.currentUser()?.email).toBe('other@example.com');
+    expect(hook.result.current).toBeNull();
+  });
+});
