@@ -59,10 +59,11 @@ test('client registers from the landing screen, uses the shell and logs out', as
     await byId('notifications-sheet').waitFor({ state: 'detached' });
   });
 
-  await byId('locale-toggle-en').click();
+  const appBar = page.getByTestId('appbar-header');
+  await appBar.getByTestId('locale-toggle-en').click();
   await page.getByText('My shipments').first().waitFor();
   await shot('english');
-  await byId('locale-toggle-et').click();
+  await appBar.getByTestId('locale-toggle-et').click();
   await page.getByText('Minu saadetised').first().waitFor();
 
   await byId('home-logout').click();

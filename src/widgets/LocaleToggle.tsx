@@ -50,7 +50,7 @@ export function LocaleToggle() {
 
 const styles = StyleSheet.create({
   group: { alignSelf: 'flex-start' },
-  segment: { flex: 0, minWidth: 0 },
-  // The segment content carries 16 × 7 of its own at this density; pull it in to 8 × 6.
-  label: { marginHorizontal: -8, marginVertical: -1 },
+  segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 52 },
+  // Segments keep their label's width; the group never stretches across the top row.
+  label: { marginHorizontal: 0, marginVertical: -1, fontWeight: '700' },
 });
