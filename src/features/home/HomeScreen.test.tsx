@@ -1,9 +1,9 @@
 // The stack navigator needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { useNavigationState } from '@react-navigation/native';
+import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import type { DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
@@ -181,6 +181,47 @@ describe('HomeScreen', () => {
     await open(ctx);
     await fireEventAsync.press(await screen.findByTestId('home-admin'));
     expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+  });
+
+  test('the back key on the administrator panel leaves the panel, not the session', async () => {
+    const ctx = await signedIn('courier', { adminEmails: ['mari@example.ee'] });
+    await open(ctx);
+    await fireEventAsync.press(await screen.findByTestId('home-admin'));
+    expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('admin-screen')).toBeNull());
+    expect(screen.queryByText('Logi välja?')).toBeNull();
+    expect(title()).toHaveTextContent('Tellimused');
+  });
+
+  test('in a browser a back step returns to the first tab, then asks, and is never taken', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const ctx = await signedIn('courier');
+      let gate: NavigationProp<ParamListBase> | null = null;
+      function Start() {
+        const navigation = useNavigation<NavigationProp<ParamListBase>>();
+        return <Text testID="start" onPress={() => navigation.navigate('AuthGate')}>start</Text>;
+      }
+      function Gate() {
+        gate = useNavigation();
+        return <AuthGate />;
+      }
+      await renderScreen(ctx, Start, { AuthGate: Gate });
+      await fireEventAsync.press(screen.getByTestId('start'));
+      await flush();
+      fireEvent.press(screen.getByTestId('nav-tab-profile'));
+
+      act(() => gate!.goBack());
+      expect(title()).toHaveTextContent('Tellimused');
+      act(() => gate!.goBack());
+      expect(await screen.findByText('Logi välja?')).toBeOnTheScreen();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   test.each([
