@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import type { DocData } from '../../backend/types';
@@ -200,13 +201,16 @@ describe('HomeScreen', () => {
     Platform.OS = 'web';
     try {
       const ctx = await signedIn('courier');
-      let gate: NavigationProp<ParamListBase> | null = null;
+      const gate: { current: NavigationProp<ParamListBase> | null } = { current: null };
       function Start() {
         const navigation = useNavigation<NavigationProp<ParamListBase>>();
         return <Text testID="start" onPress={() => navigation.navigate('AuthGate')}>start</Text>;
       }
       function Gate() {
-        gate = useNavigation();
+        const navigation = useNavigation<NavigationProp<ParamListBase>>();
+        useEffect(() => {
+          gate.current = navigation;
+        });
         return <AuthGate />;
       }
       await renderScreen(ctx, Start, { AuthGate: Gate });
@@ -214,9 +218,9 @@ describe('HomeScreen', () => {
       await flush();
       fireEvent.press(screen.getByTestId('nav-tab-profile'));
 
-      act(() => gate!.goBack());
+      act(() => gate.current!.goBack());
       expect(title()).toHaveTextContent('Tellimused');
-      act(() => gate!.goBack());
+      act(() => gate.current!.goBack());
       expect(await screen.findByText('Logi välja?')).toBeOnTheScreen();
       expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     } finally {
