@@ -137,6 +137,29 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       });
     });
 
+    describe('refused writes', () => {
+      test.each<[string, () => Promise<unknown>]>([
+        ['a nested array', () => a.db.set('things/t1', { a: [[1]] })],
+        ['deleteField in a set without merge', () => a.db.set('things/t1', { a: deleteField() })],
+      ])('%s is refused with invalid-argument and writes nothing', async (_label, write) => {
+        expect(await codeOf(write())).toBe('invalid-argument');
+        expect((await a.db.get('things/t1')).exists).toBe(false);
+      });
+
+      test('an undefined field is left out', async () => {
+        await a.db.set('things/t1', { a: undefined, b: 1, map: { c: undefined } });
+        await a.db.update('things/t1', { b: undefined, d: 2 });
+        expect((await a.db.get('things/t1')).data()).toEqual({ b: 1, map: {}, d: 2 });
+      });
+
+      test('a Date is stored as a Timestamp', async () => {
+        await a.db.set('things/t1', { at: new Date(1_700_000_000_123) });
+        const at = (await b.db.get('things/t1')).data()!.at as Timestamp;
+        expect(at).toBeInstanceOf(Timestamp);
+        expect(at.toMillis()).toBe(1_700_000_000_123);
+      });
+    });
+
     describe('field values', () => {
       test('serverTimestamp becomes the server time in set and update', async () => {
         const before = Date.now();
@@ -184,6 +207,7 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         ['equality with null', query('shipments', where('courierId', '==', null)), ['s1']],
         ['array-contains', query('shipments', where('tags', 'array-contains', 'cold')), ['s2']],
         ['not equal, ordered by the field', query('shipments', where('status', '!=', 'pending')), ['s2', 's3']],
+        ['not equal leaves out null and missing fields', query('shipments', where('courierId', '!=', 'k1')), ['s3']],
         ['range, ordered by the field', query('shipments', where('price', '>', 5)), ['s1', 's2', 's3']],
         ['descending with ties by id, missing field left out', query('shipments', orderBy('createdAt', 'desc')), ['s4', 's2', 's3', 's1']],
         ['ascending', query('shipments', orderBy('createdAt')), ['s1', 's3', 's2', 's4']],
@@ -306,6 +330,15 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect((await a.db.get('counters/other')).exists).toBe(false);
       });
 
+      test('a read after a write in the same transaction is refused', async () => {
+        const run = a.db.runTransaction(async (tx) => {
+          tx.set('counters/c', { n: 1 });
+          await tx.get('counters/other');
+        });
+        expect(await codeOf(run)).toBe('invalid-argument');
+        expect((await a.db.get('counters/c')).exists).toBe(false);
+      });
+
       test('updating a missing document fails with not-found and writes nothing', async () => {
         const run = a.db.runTransaction(async (tx) => {
           await tx.get('counters/missing');
@@ -386,6 +419,15 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(await a.auth.getIdTokenClaims(true)).toMatchObject({ admin: true, role: 'courier' });
         await b.auth.signIn(email, 'secret1');
         expect(await b.auth.getIdTokenClaims()).toMatchObject({ admin: true, role: 'courier' });
+      });
+
+      test('the cached token keeps its claims until it is refreshed', async () => {
+        const user = await a.auth.createUser(uniqueEmail(), 'secret1');
+        expect(await a.auth.getIdTokenClaims()).not.toHaveProperty('role');
+        await harness.setClaims(user.uid, { role: 'courier' });
+        expect(await a.auth.getIdTokenClaims()).not.toHaveProperty('role');
+        expect(await a.auth.getIdTokenClaims(true)).toMatchObject({ role: 'courier' });
+        expect(await a.auth.getIdTokenClaims()).toMatchObject({ role: 'courier' });
       });
 
       test('claims need a signed-in user', async () => {

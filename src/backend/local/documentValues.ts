@@ -46,7 +46,10 @@ function prepareValue(value: unknown, where: string, inArray: boolean): unknown 
       throw invalid(`Unsupported field value: a custom object (found in field ${where})`);
     }
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = prepareValue(v, where ? `${where}.${k}` : k, false);
+    for (const [k, v] of Object.entries(value)) {
+      // An undefined field counts as not written, as in the Firebase adapter.
+      if (v !== undefined) out[k] = prepareValue(v, where ? `${where}.${k}` : k, false);
+    }
     return out;
   }
   throw invalid(`Unsupported field value: ${typeof value} (found in field ${where})`);
@@ -54,8 +57,8 @@ function prepareValue(value: unknown, where: string, inArray: boolean): unknown 
 
 /**
  * Copies data handed to a write so later changes by the caller cannot reach the store, and refuses
- * what Firestore refuses (undefined, functions, class instances, nested arrays). Dates become
- * Timestamps, as the Firestore SDK stores them.
+ * what Firestore refuses (functions, class instances, nested arrays, undefined in an array).
+ * Undefined map fields are left out; Dates become Timestamps, as the Firestore SDK stores them.
  */
 export function prepareData(data: DocData): DocData {
   if (!isMap(data)) throw invalid('Document data must be an object');

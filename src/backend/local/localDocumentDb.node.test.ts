@@ -51,7 +51,7 @@ describe('local document engine', () => {
     const { db } = createMemoryBackend();
     await db.set('t/1', { at: new Date(1_700_000_000_123) });
     expect((await db.get('t/1')).data()!.at).toEqual(Timestamp.fromMillis(1_700_000_000_123));
-    for (const bad of [{ a: undefined }, { a: [[1]] }, { a: new Map() }, { a: () => 1 }]) {
+    for (const bad of [{ a: [undefined] }, { a: [[1]] }, { a: new Map() }, { a: () => 1 }]) {
       expect(await codeOf(db.set('t/2', bad))).toBe('invalid-argument');
     }
     expect(await codeOf(db.get('onlyCollection'))).toBe('invalid-argument');
