@@ -1,0 +1,84 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BackendError } from '../../backend/types';
+import type { AuthBackend } from '../../backend/types';
+import { createMemoryBackend } from '../../backend/local';
+import { createTestContext, renderScreen } from '../../testing/testContext';
+import { setRoleAtom } from '../role/RoleController';
+import { AuthGate } from './AuthGate';
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+function LoginProbe() {
+  return <Text testID="login-route">login route</Text>;
+}
+
+/** A memory backend whose auth state stream is replaced by `watch`. */
+function withAuthStream(watch: AuthBackend['onAuthStateChanged']) {
+  const backend = createMemoryBackend({ hashCost: 'test' });
+  return Object.assign(Object.create(backend) as typeof backend, {
+    auth: { ...backend.auth, onAuthStateChanged: watch, currentUser: () => null },
+  });
+}
+
+describe('AuthGate', () => {
+  test('before the first auth state only the spinner and "Laen..." show, never the form', async () => {
+    const ctx = createTestContext({ backend: withAuthStream(() => () => undefined) });
+    await renderScreen(ctx, AuthGate);
+    await flush();
+    expect(screen.getByText('Laen...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-email')).toBeNull();
+  });
+
+  test('a failing auth stream shows the error screen, and "Proovi uuesti" replaces it with sign-in', async () => {
+    const ctx = createTestContext({
+      backend: withAuthStream((_next, fail) => {
+        setTimeout(() => fail?.(new BackendError('network-request-failed', 'Võrguühendus puudub')), 0);
+        return () => undefined;
+      }),
+    });
+    await renderScreen(ctx, AuthGate, { Login: LoginProbe });
+    await flush();
+    expect(screen.getByText('Autentimine ebaõnnestus')).toBeOnTheScreen();
+    expect(screen.getByText('Võrguühendus puudub')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('auth-error-retry'));
+    await flush();
+    expect(screen.getByTestId('login-route')).toBeOnTheScreen();
+  });
+
+  test('follows sign-in and sign-out in place: sign-in form, home shell, sign-in form again', async () => {
+    const ctx = createTestContext();
+    await ctx.store.set(setRoleAtom, 'courier');
+    await renderScreen(ctx, AuthGate);
+    await flush();
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+
+    await act(() => ctx.backend.auth.createUser('kuller@example.ee', 'salasona1').then(() => undefined));
+    await flush();
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    expect(screen.queryByTestId('login-email')).toBeNull();
+
+    await act(() => ctx.backend.auth.signOut());
+    await flush();
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+  });
+
+  test('a signed-in user whose profile gets disabled is signed out with the block message', async () => {
+    const ctx = createTestContext();
+    await ctx.store.set(setRoleAtom, 'client');
+    const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: false });
+    await renderScreen(ctx, AuthGate);
+    await flush();
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+
+    await act(() => ctx.backend.db.update(`users/${user.uid}`, { disabled: true }));
+    await flush();
+    await waitFor(() => expect(screen.getByTestId('login-email')).toBeOnTheScreen());
+    expect(ctx.backend.auth.currentUser()).toBeNull();
+    expect(screen.getByText('Konto on blokeeritud. Võta ühendust toega.')).toBeOnTheScreen();
+  });
+});
