@@ -1,5 +1,6 @@
 import { BackendError } from '../BackendError';
 import type { AuthBackend, AuthUser } from '../types';
+import { later } from './later';
 import type { LocalAccount, LocalEngine } from './LocalEngine';
 import { hashPassword, verifyPassword, type HashCost } from './passwordHash';
 
@@ -62,7 +63,7 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
   const changeUser = async (account: LocalAccount | null) => {
     current = account ? toUser(account) : null;
     tokenClaims = account ? claimsOf(account) : null;
-    for (const l of listeners) queueMicrotask(() => deliver(l));
+    for (const l of listeners) later(() => deliver(l));
     await options.session?.save(account?.uid ?? null);
   };
 
@@ -73,7 +74,7 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
     onAuthStateChanged(onNext) {
       const listener = { last: undefined as string | null | undefined, onNext };
       listeners.add(listener);
-      queueMicrotask(() => deliver(listener));
+      later(() => deliver(listener));
       return () => void listeners.delete(listener);
     },
     async signIn(email, password) {

@@ -97,6 +97,25 @@ describe('local document engine', () => {
     stop();
   });
 
+  test('snapshots and auth callbacks arrive under jest fake timers too', async () => {
+    jest.useFakeTimers();
+    try {
+      const backend = createMemoryBackend();
+      const seen: unknown[] = [];
+      const users: unknown[] = [];
+      const stop = backend.db.watchDoc('w/1', (s) => seen.push(s.exists));
+      const stopAuth = backend.auth.onAuthStateChanged((u) => users.push(u));
+      await backend.db.set('w/1', { n: 1 });
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(seen).toEqual([true]);
+      expect(users).toEqual([null]);
+      stop();
+      stopAuth();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a listener that unsubscribes inside its callback gets nothing more', async () => {
     const { db } = createMemoryBackend();
     const seen: unknown[] = [];

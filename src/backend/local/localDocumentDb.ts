@@ -7,6 +7,7 @@ import { valuesEqual } from './compareValues';
 import { cloneValue, isMap, prepareData } from './documentValues';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
 import { parentPath } from './LocalEngine';
+import { later } from './later';
 import { runQuery, validateQuery } from './runQuery';
 
 const MAX_ATTEMPTS = 5;
@@ -80,8 +81,9 @@ function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
 }
 
 /**
- * A live subscription: the first result arrives on a later tick (as with Firestore's SDK), then
- * one per commit that changes the result; commits in one tick are delivered together.
+ * A live subscription: the first result arrives on a later microtask (never synchronously, as
+ * with Firestore's SDK), then one per commit that changes the result; commits made in one
+ * synchronous run are delivered together.
  */
 function subscribe(
   engine: LocalEngine,
@@ -114,13 +116,13 @@ function subscribe(
     notify(paths) {
       if (!active || !started || scheduled || !affected(paths)) return;
       scheduled = true;
-      queueMicrotask(flush);
+      later(flush);
     },
   });
-  setTimeout(() => {
+  later(() => {
     started = true;
     flush();
-  }, 0);
+  });
   return () => {
     active = false;
     stop();

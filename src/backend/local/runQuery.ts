@@ -48,8 +48,8 @@ function validate(filter: Filter): void {
   if (filter.value === undefined) {
     throw new BackendError('invalid-argument', `Function where() called with an undefined value for "${filter.field}"`);
   }
-  if (filter.op === 'in' && (!Array.isArray(filter.value) || filter.value.length === 0)) {
-    throw new BackendError('invalid-argument', `"in" filters need a non-empty array (field "${filter.field}")`);
+  if (filter.op === 'in' && (!Array.isArray(filter.value) || filter.value.length === 0 || filter.value.length > 30)) {
+    throw new BackendError('invalid-argument', `"in" filters need an array of 1 to 30 values (field "${filter.field}")`);
   }
 }
 
