@@ -21,11 +21,15 @@ export interface LocalBackendOptions {
   readonly engine?: LocalEngine;
 }
 
-type ChannelConstructor = new (name: string) => BroadcastPort & { close(): void };
+type ChannelConstructor = new (name: string) => BroadcastPort & { close(): void; unref?(): void };
 
 function openChannel(name: string): (BroadcastPort & { close(): void }) | null {
   const Channel = (globalThis as { BroadcastChannel?: ChannelConstructor }).BroadcastChannel;
-  return typeof Channel === 'function' ? new Channel(name) : null;
+  if (typeof Channel !== 'function') return null;
+  const channel = new Channel(name);
+  // Under Node (tests, scripts) an open channel would keep the process alive.
+  channel.unref?.();
+  return channel;
 }
 
 /** The app's default backend: the data stored on the device, live with the other tabs. */
