@@ -132,7 +132,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.topRow}>
@@ -316,7 +316,8 @@ function HeaderSubtitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'transparent' },
+  // Pinned to the card so the page scrolls inside the screen, not the browser document.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 18 },

@@ -161,7 +161,7 @@ export function RegisterScreen() {
     ) : null;
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.screen}>
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction
@@ -476,6 +476,8 @@ function RequirementsBox({ title, bullets, label, checked, onChange, testID }: R
 }
 
 const styles = StyleSheet.create({
+  // Pinned to the card so the page scrolls inside the screen, not the browser document.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   fill: { flex: 1, backgroundColor: 'transparent' },
   appBarAction: { paddingRight: 8 },
   scroll: { paddingHorizontal: 20, paddingVertical: 24 },

@@ -48,7 +48,7 @@ export function LandingScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="landing-scroll">
         <View style={styles.topRow}>
           <Logo />
@@ -58,6 +58,7 @@ export function LandingScreen() {
             mode="text"
             icon="login"
             onPress={goToRoleSelect}
+            style={styles.pushEnd}
             testID="landing-login"
             accessibilityLabel={t('Logi sisse')}
           >
@@ -307,10 +308,13 @@ function VersionLabel() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'transparent' },
+  // Pinned to the card so the page scrolls inside the screen, not the browser document.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   flex: { flex: 1 },
   content: { paddingLeft: 22, paddingRight: 22, paddingTop: 26, paddingBottom: 32, gap: 18 },
   topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  // On a narrow phone the row wraps; the sign-in button then keeps to the right edge.
+  pushEnd: { marginLeft: 'auto' },
   title: { fontSize: 34, fontWeight: '900', lineHeight: 37.4 },
   lead: { color: accents.lightGrey, fontSize: 16 },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

@@ -74,7 +74,7 @@ export function RoleSelectScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <GradientBox
@@ -178,7 +178,8 @@ function AccentPill({ label, color }: { label: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'transparent' },
+  // Pinned to the card so the page scrolls inside the screen, not the browser document.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   flex: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 24, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
