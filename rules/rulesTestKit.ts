@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { setLogLevel, type Firestore } from 'firebase/firestore';
+
+import { BackendError } from '../src/backend/BackendError';
+import { createFirestoreDb } from '../src/backend/firebase/createFirestoreDb';
+import type { AuthBackend, Backend, DocData, DocumentDb, FileStorage } from '../src/backend/types';
+
+export interface Caller {
+  readonly uid: string;
+  readonly email?: string;
+  /** Custom claims of the caller's ID token, e.g. { admin: true } or { role: 'courier' }. */
+  readonly claims?: Record<string, unknown>;
+}
+
+export interface RulesKit {
+  /** A Backend whose database is the emulator under firestore.rules, signed in as the caller. */
+  as(caller: Caller): Backend;
+  anonymous(): Backend;
+  /** Writes with the rules switched off: the state a test starts from. */
+  seed(path: string, data: DocData): Promise<void>;
+  /** Reads with the rules switched off: what a write really left behind. */
+  read(path: string): Promise<DocData | undefined>;
+}
+
+const NOT_RUN =
+  'Firestore rules: NOT RUN — the Firestore emulator is not running (start the tests with `npm test`)';
+
+function notAvailable(what: string): never {
+  throw new Error(`${what} is not available in the rules tests`);
+}
+
+function backendOf(context: RulesTestContext, caller: Caller | null): Backend {
+  const db = createFirestoreDb(context.firestore() as unknown as Firestore);
+  const user = caller ? { uid: caller.uid, email: caller.email ?? null, displayName: null } : null;
+  const auth: AuthBackend = {
+    currentUser: () => user,
+    onAuthStateChanged: (onNext) => {
+      onNext(user);
+      return () => undefined;
+    },
+    signIn: () => notAvailable('signIn'),
+    createUser: () => notAvailable('createUser'),
+    signOut: () => notAvailable('signOut'),
+    sendPasswordReset: () => notAvailable('sendPasswordReset'),
+    getIdTokenClaims: async () => ({ ...(caller?.claims ?? {}) }),
+    deleteCurrentUser: () => notAvailable('deleteCurrentUser'),
+  };
+  const storage: FileStorage = {
+    put: () => notAvailable('storage'),
+    downloadUrl: () => notAvailable('storage'),
+  };
+  return { kind: 'firebase', auth, db, storage };
+}
+
+/** The code an operation failed with, or "ok". */
+export async function outcome(operation: Promise<unknown>): Promise<string> {
+  try {
+    await operation;
+    return 'ok';
+  } catch (error) {
+    if (error instanceof BackendError) return error.code;
+    throw error;
+  }
+}
+
+/**
+ * A describe block against the Firestore emulator with the deployment's firestore.rules, in a
+ * project of its own. Without the emulator it is reported as not run (and fails under CI).
+ */
+export function describeRules(title: string, body: (kit: RulesKit) => void): void {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!host) {
+    if (process.env.CI === 'true' || process.env.CI === '1') {
+      throw new Error(`${NOT_RUN}; under CI the rules suites must run`);
+    }
+    console.warn(`${NOT_RUN}: ${title}`);
+    describe.skip(`${title} (${NOT_RUN})`, () => {
+      test('runs against the Firestore emulator', () => undefined);
+    });
+    return;
+  }
+
+  describe(title, () => {
+    let env: RulesTestEnvironment;
+    const contexts = new Map<string, Backend>();
+
+    beforeAll(async () => {
+      setLogLevel('silent');
+      const colon = host.lastIndexOf(':');
+      env = await initializeTestEnvironment({
+        projectId: `demo-rules-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+        firestore: {
+          host: host.slice(0, colon),
+          port: Number(host.slice(colon + 1)),
+          rules: readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'),
+        },
+      });
+    });
+    beforeEach(async () => {
+      await env.clearFirestore();
+    });
+    afterAll(async () => {
+      await env?.cleanup();
+    });
+
+    const kit: RulesKit = {
+      as(caller) {
+        const key = JSON.stringify(caller);
+        let backend = contexts.get(key);
+        if (!backend) {
+          const token = { ...(caller.claims ?? {}), ...(caller.email ? { email: caller.email } : {}) };
+          backend = backendOf(env.authenticatedContext(caller.uid, token), caller);
+          contexts.set(key, backend);
+        }
+        return backend;
+      },
+      anonymous() {
+        let backend = contexts.get('anonymous');
+        if (!backend) {
+          backend = backendOf(env.unauthenticatedContext(), null);
+          contexts.set('anonymous', backend);
+        }
+        return backend;
+      },
+      async seed(path, data) {
+        await env.withSecurityRulesDisabled(async (context) => {
+          await createFirestoreDb(context.firestore() as unknown as Firestore).set(path, data);
+        });
+      },
+      async read(path) {
+        let data: DocData | undefined;
+        await env.withSecurityRulesDisabled(async (context) => {
+          const db: DocumentDb = createFirestoreDb(context.firestore() as unknown as Firestore);
+          data = (await db.get(path)).data();
+        });
+        return data;
+      },
+    };
+    body(kit);
+  });
+}
