@@ -468,6 +468,7 @@ function RequirementsBox({ title, bullets, label, checked, onChange, testID }: R
         disabled={onChange === undefined}
         position="leading"
         style={styles.denseCheckboxRow}
+        labelVariant="bodyMedium"
         labelStyle={[styles.checkboxLabel, styles.boxCheckboxLabel]}
         testID={testID}
       />
