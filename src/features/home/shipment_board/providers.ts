@@ -2,10 +2,10 @@ import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai/utils';
 
 import { requireBackend } from '../../../app/backendProvider';
-import { isBackendError, type Backend, type DocData } from '../../../backend/types';
 import { dataOr, futureAtom, never, streamAtom } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';
+import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { seesAllShipments } from './seesAllShipments';
 import { ShipmentRepository } from './ShipmentRepository';
 import { TelemetryRepository } from './TelemetryRepository';
@@ -18,22 +18,11 @@ function signedInUser(get: Getter) {
   return dataOr(get(authStateChangesProvider), null);
 }
 
-/** The profile document of a user; none when missing or when the rules refuse the read. */
-async function fetchProfile(backend: Backend, uid: string): Promise<DocData | null> {
-  try {
-    const snap = await backend.db.get(`users/${uid}`);
-    return snap.exists ? (snap.data() ?? null) : null;
-  } catch (error) {
-    if (isBackendError(error, 'permission-denied')) return null;
-    throw error;
-  }
-}
-
 /** The signed-in user's profile, fetched once per sign-in; only the board's list uses it. */
 const userProfileProvider = futureAtom(async (get) => {
   const user = signedInUser(get);
   if (!user) return null;
-  return fetchProfile(requireBackend(get), user.uid);
+  return get(userProfileRepositoryProvider).fetchProfile(user.uid);
 });
 
 /**
