@@ -11,6 +11,7 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { BackendError } from '../src/backend/BackendError';
 import { createFirestoreDb } from '../src/backend/firebase/createFirestoreDb';
 import type { AuthBackend, Backend, DocData, DocumentDb, FileStorage } from '../src/backend/types';
+import type { Subscribe } from '../src/state/streamAtom';
 
 export interface Caller {
   readonly uid: string;
@@ -57,6 +58,32 @@ function backendOf(context: RulesTestContext, caller: Caller | null): Backend {
     downloadUrl: () => notAvailable('storage'),
   };
   return { kind: 'firebase', auth, db, storage };
+}
+
+/**
+ * The first value of a stream that satisfies `accept` (a listener may first report what its own
+ * cache holds, before the server's answer).
+ */
+export function firstValue<T>(subscribe: Subscribe<T>, accept: (value: T) => boolean = () => true): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | undefined;
+    let settled = false;
+    const timer = setTimeout(() => finish(() => reject(new Error('no matching value within 5 s'))), 5000);
+    const finish = (settle: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      settle();
+      // Unsubscribing from inside the first callback is safe only after subscribe returned.
+      setTimeout(() => stop?.(), 0);
+    };
+    stop = subscribe(
+      (value) => {
+        if (accept(value)) finish(() => resolve(value));
+      },
+      (error) => finish(() => reject(error)),
+    );
+  });
 }
 
 /** The code an operation failed with, or "ok". */

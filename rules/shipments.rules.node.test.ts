@@ -1,11 +1,10 @@
-import { Timestamp, type Backend, type DocData } from '../src/backend/types';
+import { Timestamp, orderBy, query, type Backend, type DocData } from '../src/backend/types';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { shipmentFixture } from '../src/features/home/shipment_board/shipmentFixture';
 import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
-import type { Subscribe } from '../src/state/streamAtom';
-import { describeRules, outcome, type Caller, type RulesKit } from './rulesTestKit';
+import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const otherClient: Caller = { uid: 'client-2', email: 'client2@example.com' };
@@ -32,32 +31,6 @@ function offer(courierId: string, overrides: Partial<CourierOffer> = {}): Courie
     createdAt: new Date(),
     ...overrides,
   };
-}
-
-/**
- * The first value of a stream that satisfies `accept` (a listener may first report what its own
- * cache holds, before the server's answer).
- */
-function firstValue<T>(subscribe: Subscribe<T>, accept: (value: T) => boolean = () => true): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
-    let settled = false;
-    const timer = setTimeout(() => finish(() => reject(new Error('no matching value within 5 s'))), 5000);
-    const finish = (settle: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      settle();
-      // Unsubscribing from inside the first callback is safe only after subscribe returned.
-      setTimeout(() => stop?.(), 0);
-    };
-    stop = subscribe(
-      (value) => {
-        if (accept(value)) finish(() => resolve(value));
-      },
-      (error) => finish(() => reject(error)),
-    );
-  });
 }
 
 function repo(kit: RulesKit, caller: Caller): ShipmentRepository {
@@ -210,7 +183,8 @@ describeRules('shipment rules', (kit) => {
 
     test('a plain client listing all shipments is refused; the own list works', async () => {
       await seedShipment(kit);
-      expect(await outcome(firstValue(repo(kit, otherClient).watchShipments()))).toBe('permission-denied');
+      const all = query('shipments', orderBy('createdAt', 'desc'));
+      expect(await outcome(db(kit, otherClient).getQuery(all))).toBe('permission-denied');
       expect(await firstValue(repo(kit, otherClient).watchShipmentsForUser(otherClient.uid))).toEqual([]);
     });
   });
