@@ -1,4 +1,6 @@
 /* global jest */
+// The stack navigator needs the gesture handler's test doubles.
+require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -16,6 +16,8 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       initialRouteName={initialRoute}
       screenOptions={{
         headerShown: false,
+        // Keeps every screen scrolling inside its card; the web page itself never scrolls.
+        headerMode: 'float',
         cardStyle: { backgroundColor: 'transparent' },
         cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
         gestureEnabled: false,
