@@ -86,6 +86,11 @@ export function dataOf<T>(store: Store, atom: Atom<AsyncValue<T>>, accept: (data
   });
 }
 
+/** Keeps an atom subscribed, as a shown screen does; unmounted stream atoms stop following their sources. */
+export function keepMounted(store: Store, atom: Atom<unknown>): void {
+  store.sub(atom, () => undefined);
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
