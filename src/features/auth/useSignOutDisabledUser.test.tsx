@@ -50,7 +50,7 @@ describe('useSignOutDisabledUser', () => {
 
   test('the message clears when someone else signs in', async () => {
     const { backend, hook } = await signedIn({ disabled: true });
-    await actUntil(() => hook.result.current !== null);
+    await actUntil(() => hook.result.current !== null && backend.auth.currentUser() === null);
     expect(hook.result.current).toBe(blocked);
     await act(async () => {
       await existingAccount(backend, 'other@example.com', 'secret1');
