@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../app/navigation';
-import { accents, componentStyles } from '../../app/theme';
+import { componentStyles } from '../../app/theme';
 import { useT } from '../../localization/useT';
+import { PagePlaceholder } from '../../widgets/PagePlaceholder';
 
 /** The administrator panel; not built yet. */
 export function AdminScreen() {
@@ -17,15 +18,11 @@ export function AdminScreen() {
         ) : null}
         <Appbar.Content title={t('Admin paneel')} titleStyle={componentStyles.appBarTitle} />
       </Appbar.Header>
-      <View style={styles.center}>
-        <Text style={styles.note}>{t('Pole veel valmis')}</Text>
-      </View>
+      <PagePlaceholder />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { color: accents.lightGrey },
 });

@@ -1,22 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { accents } from '../../app/theme';
-import { useT } from '../../localization/useT';
+import { PagePlaceholder } from '../../widgets/PagePlaceholder';
 
 /** The client's request page; not built yet. */
 export function ClientRequestsPage() {
-  const t = useT();
-  return (
-    <View style={styles.center} testID="client-requests-page">
-      <Text style={styles.title}>{t('Minu saadetised')}</Text>
-      <Text style={styles.note}>{t('Pole veel valmis')}</Text>
-    </View>
-  );
+  return <PagePlaceholder title="Minu saadetised" testID="client-requests-page" />;
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontSize: 20, fontWeight: '800' },
-  note: { color: accents.lightGrey },
-});
