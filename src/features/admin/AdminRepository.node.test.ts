@@ -1,78 +1,65 @@
-import type { ContractHarness } from '../../backend/contract/ContractHarness';
-import { backendHarnesses } from '../../backend/contract/harnesses';
-import { isBackendError, Timestamp, type Backend } from '../../backend/types';
+import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBackend';
+import { isBackendError, Timestamp } from '../../backend/types';
 import { dataOf, signedInDevice, storeFor } from '../home/shipment_board/boardTestKit';
 import { AdminRepository } from './AdminRepository';
 import { adminUsersProvider } from './providers';
 
-for (const { name, create } of backendHarnesses()) {
-  describe(`AdminRepository (${name})`, () => {
-    let harness: ContractHarness;
-    let backend: Backend;
-    let repo: AdminRepository;
+describeOnEveryBackend('AdminRepository', (suite) => {
+  let repo: AdminRepository;
 
-    beforeAll(async () => {
-      harness = await create();
-    });
-    afterAll(async () => {
-      await harness.dispose();
-    });
-    beforeEach(async () => {
-      await harness.reset();
-      backend = await harness.newClient();
-      repo = new AdminRepository(backend);
-      await backend.db.set('users/old', { email: 'vana@example.ee', createdAt: Timestamp.fromMillis(1000) });
-      await backend.db.set('users/new', {
-        email: 'uus@example.ee',
-        role: 'courier',
-        createdAt: Timestamp.fromMillis(2000),
-        cancellations: 2,
-        disputes: 1,
-        lateResponses: 3,
-        paymentReliability: 0.9,
-      });
-    });
-
-    it('streams every user, newest first, through the provider', async () => {
-      const store = storeFor(backend);
-      const users = await dataOf(store, adminUsersProvider, (l) => l.length === 2);
-      expect(users.map((u) => [u.id, u.role, u.email])).toEqual([
-        ['new', 'courier', 'uus@example.ee'],
-        ['old', 'client', 'vana@example.ee'],
-      ]);
-      expect(users[0].createdAt).toEqual(new Date(2000));
-    });
-
-    it('changes role and blocking of an existing user only', async () => {
-      await repo.updateRole('old', 'courier');
-      await repo.setDisabled('old', true);
-      expect((await backend.db.get('users/old')).data()).toMatchObject({ role: 'courier', disabled: true, email: 'vana@example.ee' });
-      const error = await repo.setDisabled('nobody', true).catch((e: unknown) => e);
-      expect(isBackendError(error, 'not-found')).toBe(true);
-      expect((await backend.db.get('users/nobody')).exists).toBe(false);
-    });
-
-    it('deletes the user document only', async () => {
-      await repo.deleteUserDoc('old');
-      expect((await backend.db.get('users/old')).exists).toBe(false);
-      expect((await backend.db.get('users/new')).exists).toBe(true);
-    });
-
-    it('records a trimmed broadcast with its audience and the signed-in sender', async () => {
-      const admin = await signedInDevice(harness, 'admin');
-      await new AdminRepository(admin.backend).sendBroadcast('courier', '  Homme hooldus  ');
-      await repo.sendBroadcast('client', 'Tere');
-      const snap = await backend.db.getQuery({ collection: 'broadcasts', filters: [], orderBy: [] });
-      const docs = snap.docs.map((d) => d.data() ?? {});
-      expect(docs).toHaveLength(2);
-      expect(docs).toEqual(
-        expect.arrayContaining([
-          expect.objectContaining({ message: 'Homme hooldus', audience: 'courier', senderId: admin.uid }),
-          expect.objectContaining({ message: 'Tere', audience: 'client', senderId: null }),
-        ]),
-      );
-      expect(docs.every((d) => d.createdAt instanceof Timestamp)).toBe(true);
-      await expect(repo.sendBroadcast('client', '   ')).rejects.toThrow('Message is required.');
+  beforeEach(async () => {
+    repo = new AdminRepository(suite.backend);
+    await suite.backend.db.set('users/old', { email: 'vana@example.ee', createdAt: Timestamp.fromMillis(1000) });
+    await suite.backend.db.set('users/new', {
+      email: 'uus@example.ee',
+      role: 'courier',
+      createdAt: Timestamp.fromMillis(2000),
+      cancellations: 2,
+      disputes: 1,
+      lateResponses: 3,
+      paymentReliability: 0.9,
     });
   });
-}
+
+  it('streams every user, newest first, through the provider', async () => {
+    const store = storeFor(suite.backend);
+    const users = await dataOf(store, adminUsersProvider, (l) => l.length === 2);
+    expect(users.map((u) => [u.id, u.role, u.email])).toEqual([
+      ['new', 'courier', 'uus@example.ee'],
+      ['old', 'client', 'vana@example.ee'],
+    ]);
+    expect(users[0].createdAt).toEqual(new Date(2000));
+  });
+
+  it('changes role and blocking of an existing user only', async () => {
+    await repo.updateRole('old', 'courier');
+    await repo.setDisabled('old', true);
+    expect((await suite.backend.db.get('users/old')).data()).toMatchObject({ role: 'courier', disabled: true, email: 'vana@example.ee' });
+    const error = await repo.setDisabled('nobody', true).catch((e: unknown) => e);
+    expect(isBackendError(error, 'not-found')).toBe(true);
+    expect((await suite.backend.db.get('users/nobody')).exists).toBe(false);
+  });
+
+  it('deletes the user document only', async () => {
+    await repo.deleteUserDoc('old');
+    expect((await suite.backend.db.get('users/old')).exists).toBe(false);
+    expect((await suite.backend.db.get('users/new')).exists).toBe(true);
+  });
+
+  it('records a trimmed broadcast with its audience and the signed-in sender', async () => {
+    const admin = await signedInDevice(suite.harness, 'admin');
+    await new AdminRepository(admin.backend).sendBroadcast('courier', '  Homme hooldus  ');
+    await repo.sendBroadcast('client', 'Tere');
+    const snap = await suite.backend.db.getQuery({ collection: 'broadcasts', filters: [], orderBy: [] });
+    const docs = snap.docs.map((d) => d.data() ?? {});
+    expect(docs).toHaveLength(2);
+    expect(docs).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ message: 'Homme hooldus', audience: 'courier', senderId: admin.uid }),
+        expect.objectContaining({ message: 'Tere', audience: 'client', senderId: null }),
+      ]),
+    );
+    expect(docs.every((d) => d.createdAt instanceof Timestamp)).toBe(true);
+    await expect(repo.sendBroadcast('client', '   ')).rejects.toThrow('Message is required.');
+  });
+});

@@ -1,5 +1,4 @@
-import type { ContractHarness } from '../../../backend/contract/ContractHarness';
-import { backendHarnesses } from '../../../backend/contract/harnesses';
+import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
 import { nextValue, signedInDevice } from './boardTestKit';
@@ -32,231 +31,219 @@ async function auditOf(backend: Backend, shipmentId: string): Promise<DocData[]>
   return snap.docs.map((d) => d.data() ?? {});
 }
 
-for (const { name, create } of backendHarnesses()) {
-  describe(`ShipmentRepository (${name})`, () => {
-    let harness: ContractHarness;
-    let backend: Backend;
-    let repo: ShipmentRepository;
+describeOnEveryBackend('ShipmentRepository', (suite) => {
+  let repo: ShipmentRepository;
 
-    beforeAll(async () => {
-      harness = await create();
-    });
-    afterAll(async () => {
-      await harness.dispose();
-    });
-    beforeEach(async () => {
-      await harness.reset();
-      backend = await harness.newClient();
-      repo = new ShipmentRepository(backend);
-    });
+  beforeEach(async () => {
+    repo = new ShipmentRepository(suite.backend);
+  });
 
-    it('creates the document under a new id, without an "id" key, and reads it back', async () => {
-      const request = shipmentFixture({ id: 'ignored', weight: '12,5 kg', budget: 90, cmrFiles: [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }] });
-      const id = await repo.createShipment(request);
-      expect(id).not.toBe('ignored');
-      const stored = await docOf(backend, `shipments/${id}`);
-      expect(Object.keys(stored ?? {}).sort()).toEqual(Object.keys(ShipmentRequest.toJson(request)).sort());
-      expect(stored).not.toHaveProperty('id');
+  it('creates the document under a new id, without an "id" key, and reads it back', async () => {
+    const request = shipmentFixture({ id: 'ignored', weight: '12,5 kg', budget: 90, cmrFiles: [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }] });
+    const id = await repo.createShipment(request);
+    expect(id).not.toBe('ignored');
+    const stored = await docOf(suite.backend, `shipments/${id}`);
+    expect(Object.keys(stored ?? {}).sort()).toEqual(Object.keys(ShipmentRequest.toJson(request)).sort());
+    expect(stored).not.toHaveProperty('id');
 
-      const [read] = await nextValue(repo.watchShipments(), (list) => list.length === 1);
-      expect(read).toEqual({ ...request, id, createdAt: read.createdAt, packageSafeAt: read.packageSafeAt });
-      expect(read.createdAt.getTime()).toBe(request.createdAt.getTime());
-    });
+    const [read] = await nextValue(repo.watchShipments(), (list) => list.length === 1);
+    expect(read).toEqual({ ...request, id, createdAt: read.createdAt, packageSafeAt: read.packageSafeAt });
+    expect(read.createdAt.getTime()).toBe(request.createdAt.getTime());
+  });
 
-    it('walks the life cycle, each step setting only its own fields', async () => {
-      const client = await signedInDevice(harness, 'klient');
-      const clientRepo = new ShipmentRepository(client.backend);
-      const id = await clientRepo.createShipment(shipmentFixture({ clientId: client.uid }));
-      const path = `shipments/${id}`;
-      // Each step: what it does, the keys it may change, and what they must hold afterwards.
-      const steps: [string, () => Promise<void>, string[], (doc: DocData) => void][] = [
-        [
-          'open with offers',
-          () => repo.addOffer(offer('c1', { price: 30 }), id),
-          ['offers'],
-          (d) => expect(d.offers).toEqual([expect.objectContaining({ id: 'offer-c1', courierId: 'c1', price: 30 })]),
-        ],
-        [
-          'accepted',
-          () => clientRepo.acceptOffer('c1', 'offer-c1', id),
-          ['status', 'courierId', 'acceptedOfferId'],
-          (d) => expect(d).toMatchObject({ status: 'accepted', courierId: 'c1', acceptedOfferId: 'offer-c1' }),
-        ],
-        ['picked up', () => repo.pickupJob(id), ['pickupTimestamp'], (d) => expect(d.pickupTimestamp).toBeInstanceOf(Timestamp)],
-        ['completed', () => repo.completeJob(id), ['deliveredTimestamp'], (d) => expect(d.deliveredTimestamp).toBeInstanceOf(Timestamp)],
-        [
-          'delivered',
-          () => repo.confirmDelivery('Üle antud valvurile', id),
-          ['deliveredAt', 'deliveryProof'],
-          (d) => {
-            expect(d.deliveredAt).toBeInstanceOf(Timestamp);
-            expect(d.deliveryProof).toBe('Üle antud valvurile');
-          },
-        ],
-        [
-          'rated with an empty feedback',
-          () => clientRepo.setCourierRating('', id, 5),
-          ['courierRating'],
-          (d) => expect(d).toMatchObject({ courierRating: 5, courierFeedback: null }),
-        ],
-        [
-          're-rated',
-          () => clientRepo.setCourierRating('Kiire', id, 4),
-          ['courierRating', 'courierFeedback'],
-          (d) => expect(d).toMatchObject({ courierRating: 4, courierFeedback: 'Kiire' }),
-        ],
-        [
-          'cancelled',
-          () => clientRepo.cancelShipment(id, 30),
-          ['status', 'cancelled', 'cancelledAt', 'cancellationFee'],
-          (d) => {
-            expect(d).toMatchObject({ status: 'cancelled', cancelled: true, cancellationFee: 30 });
-            expect(d.cancelledAt).toBeInstanceOf(Timestamp);
-          },
-        ],
-        [
-          'reopened by an administrator',
-          () => repo.setStatus(id, 'pending'),
-          ['status', 'cancelled', 'cancelledAt'],
-          (d) => expect(d).toMatchObject({ status: 'pending', cancelled: false, cancelledAt: null, cancellationFee: 30 }),
-        ],
-      ];
-      let before = (await docOf(backend, path)) ?? {};
-      expect(before).toMatchObject({ status: 'pending', cancelled: false, offers: [], courierId: null });
-      for (const [label, action, mayChange, check] of steps) {
-        await action();
-        const after = (await docOf(backend, path)) ?? {};
-        const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-        const changed = [...keys].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]));
-        try {
-          expect(changed.sort()).toEqual([...mayChange].sort());
-          check(after);
-        } catch (error) {
-          throw new Error(`step "${label}": ${(error as Error).message}`);
-        }
-        before = after;
+  it('walks the life cycle, each step setting only its own fields', async () => {
+    const client = await signedInDevice(suite.harness, 'klient');
+    const clientRepo = new ShipmentRepository(client.backend);
+    const id = await clientRepo.createShipment(shipmentFixture({ clientId: client.uid }));
+    const path = `shipments/${id}`;
+    // Each step: what it does, the keys it may change, and what they must hold afterwards.
+    const steps: [string, () => Promise<void>, string[], (doc: DocData) => void][] = [
+      [
+        'open with offers',
+        () => repo.addOffer(offer('c1', { price: 30 }), id),
+        ['offers'],
+        (d) => expect(d.offers).toEqual([expect.objectContaining({ id: 'offer-c1', courierId: 'c1', price: 30 })]),
+      ],
+      [
+        'accepted',
+        () => clientRepo.acceptOffer('c1', 'offer-c1', id),
+        ['status', 'courierId', 'acceptedOfferId'],
+        (d) => expect(d).toMatchObject({ status: 'accepted', courierId: 'c1', acceptedOfferId: 'offer-c1' }),
+      ],
+      ['picked up', () => repo.pickupJob(id), ['pickupTimestamp'], (d) => expect(d.pickupTimestamp).toBeInstanceOf(Timestamp)],
+      ['completed', () => repo.completeJob(id), ['deliveredTimestamp'], (d) => expect(d.deliveredTimestamp).toBeInstanceOf(Timestamp)],
+      [
+        'delivered',
+        () => repo.confirmDelivery('Üle antud valvurile', id),
+        ['deliveredAt', 'deliveryProof'],
+        (d) => {
+          expect(d.deliveredAt).toBeInstanceOf(Timestamp);
+          expect(d.deliveryProof).toBe('Üle antud valvurile');
+        },
+      ],
+      [
+        'rated with an empty feedback',
+        () => clientRepo.setCourierRating('', id, 5),
+        ['courierRating'],
+        (d) => expect(d).toMatchObject({ courierRating: 5, courierFeedback: null }),
+      ],
+      [
+        're-rated',
+        () => clientRepo.setCourierRating('Kiire', id, 4),
+        ['courierRating', 'courierFeedback'],
+        (d) => expect(d).toMatchObject({ courierRating: 4, courierFeedback: 'Kiire' }),
+      ],
+      [
+        'cancelled',
+        () => clientRepo.cancelShipment(id, 30),
+        ['status', 'cancelled', 'cancelledAt', 'cancellationFee'],
+        (d) => {
+          expect(d).toMatchObject({ status: 'cancelled', cancelled: true, cancellationFee: 30 });
+          expect(d.cancelledAt).toBeInstanceOf(Timestamp);
+        },
+      ],
+      [
+        'reopened by an administrator',
+        () => repo.setStatus(id, 'pending'),
+        ['status', 'cancelled', 'cancelledAt'],
+        (d) => expect(d).toMatchObject({ status: 'pending', cancelled: false, cancelledAt: null, cancellationFee: 30 }),
+      ],
+    ];
+    let before = (await docOf(suite.backend, path)) ?? {};
+    expect(before).toMatchObject({ status: 'pending', cancelled: false, offers: [], courierId: null });
+    for (const [label, action, mayChange, check] of steps) {
+      await action();
+      const after = (await docOf(suite.backend, path)) ?? {};
+      const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+      const changed = [...keys].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]));
+      try {
+        expect(changed.sort()).toEqual([...mayChange].sort());
+        check(after);
+      } catch (error) {
+        throw new Error(`step "${label}": ${(error as Error).message}`);
       }
+      before = after;
+    }
 
-      await clientRepo.addMessage(id, 'Tere');
-      await repo.deleteShipment(id);
-      expect((await backend.db.get(path)).exists).toBe(false);
-      const messages = await backend.db.getQuery({ collection: `${path}/messages`, filters: [], orderBy: [] });
-      expect(messages.docs.map((m) => m.data()?.senderId)).toEqual([client.uid]);
-      expect(await auditOf(backend, id)).toHaveLength(1);
-    });
+    await clientRepo.addMessage(id, 'Tere');
+    await repo.deleteShipment(id);
+    expect((await suite.backend.db.get(path)).exists).toBe(false);
+    const messages = await suite.backend.db.getQuery({ collection: `${path}/messages`, filters: [], orderBy: [] });
+    expect(messages.docs.map((m) => m.data()?.senderId)).toEqual([client.uid]);
+    expect(await auditOf(suite.backend, id)).toHaveLength(1);
+  });
 
-    it('writes one audit document per stored offer', async () => {
-      const id = await repo.createShipment(shipmentFixture());
-      const sent = offer('c1', { price: 0 });
-      await repo.addOffer(sent, id);
-      const [audit] = await auditOf(backend, id);
-      expect(audit).toMatchObject({ courierId: 'c1', offer: { id: 'offer-c1', price: 0, eta: '25 min' } });
-      expect(audit.createdAt).toBeInstanceOf(Timestamp);
-    });
+  it('writes one audit document per stored offer', async () => {
+    const id = await repo.createShipment(shipmentFixture());
+    const sent = offer('c1', { price: 0 });
+    await repo.addOffer(sent, id);
+    const [audit] = await auditOf(suite.backend, id);
+    expect(audit).toMatchObject({ courierId: 'c1', offer: { id: 'offer-c1', price: 0, eta: '25 min' } });
+    expect(audit.createdAt).toBeInstanceOf(Timestamp);
+  });
 
-    describe('addOffer refuses', () => {
-      it.each([
-        ['a negative price', offer('c1', { price: -0.01 }), 'Price must be 0 or higher.'],
-        ['an empty eta', offer('c1', { eta: '' }), 'ETA is required.'],
-      ])('%s before reading anything', async (_label, bad, message) => {
-        // The shipment does not even exist: these checks come first.
-        const error = await repo.addOffer(bad, 'missing').catch((e: unknown) => e);
-        expect(error).toBeInstanceOf(AppException);
-        expect(errorText(error)).toBe(`Exception: ${message}`);
-      });
-
-      it.each([
-        ['accepted', { status: 'accepted' as const, courierId: 'c9' }],
-        ['cancelled', { status: 'cancelled' as const, cancelled: true }],
-      ])('a shipment that is %s', async (_label, state) => {
-        const id = await repo.createShipment(shipmentFixture(state));
-        await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Saadetis pole enam avatud pakkumistele.');
-        expect((await docOf(backend, `shipments/${id}`))?.offers).toEqual([]);
-      });
-
-      it.each([
-        ['the same courier at another price', offer('c1', { id: 'offer-2', price: 10 })],
-        ['a repeated offer id', offer('c2', { id: 'offer-c1' })],
-      ])('%s', async (_label, second) => {
-        const id = await repo.createShipment(shipmentFixture());
-        await repo.addOffer(offer('c1'), id);
-        await expect(repo.addOffer(second, id)).rejects.toThrow('Oled sellele tööle juba pakkumise teinud.');
-        expect((await docOf(backend, `shipments/${id}`))?.offers).toHaveLength(1);
-        expect(await auditOf(backend, id)).toHaveLength(1);
-      });
-
-      it('an offer after the window of a light package without positions (60 min)', async () => {
-        const id = await repo.createShipment(shipmentFixture({ createdAt: new Date(Date.now() - 61 * MINUTE) }));
-        await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Pakkumiste aken on suletud.');
-        expect(await auditOf(backend, id)).toHaveLength(0);
-      });
-    });
-
+  describe('addOffer refuses', () => {
     it.each([
-      ['a heavy package', { weight: '31 kg' }, undefined, 89],
-      ['a 60 km haul', {}, { pickup: { lat: 59.0, lng: 24.7 }, dropoff: { lat: 59.54, lng: 24.7 } }, 89],
-    ])('keeps the window open longer for %s', async (_label, fields, positions, minutesAgo) => {
-      const id = await repo.createShipment(shipmentFixture({ ...fields, createdAt: new Date(Date.now() - minutesAgo * MINUTE) }));
-      if (positions) {
-        await backend.db.set(`shipments/${id}/tracking/pickup`, positions.pickup);
-        await backend.db.set(`shipments/${id}/tracking/dropoff`, positions.dropoff);
-      }
-      await repo.addOffer(offer('c1'), id);
-      expect((await docOf(backend, `shipments/${id}`))?.offers).toHaveLength(1);
-    });
-
-    it('treats an offer on a deleted shipment as a quiet no-op', async () => {
-      await expect(repo.addOffer(offer('c1'), 'gone')).resolves.toBeUndefined();
-      expect((await backend.db.get('shipments/gone')).exists).toBe(false);
-      expect(await auditOf(backend, 'gone')).toHaveLength(0);
-    });
-
-    it.each([
-      ['cancelled', { status: 'cancelled' as const }, 'Shipment already taken.'],
-      ['already accepted', { status: 'accepted' as const, courierId: 'c9', acceptedOfferId: 'offer-c9' }, 'Shipment already taken.'],
-    ])('acceptOffer refuses a shipment that is %s and leaves it as it was', async (_label, state, message) => {
-      const id = await repo.createShipment(shipmentFixture(state));
-      const before = await docOf(backend, `shipments/${id}`);
-      const error = await repo.acceptOffer('c1', 'offer-c1', id).catch((e: unknown) => e);
-      expect(errorText(error)).toBe(`Exception: ${message}`);
-      expect(await docOf(backend, `shipments/${id}`)).toEqual(before);
-    });
-
-    it('acceptOffer refuses a deleted shipment with "Shipment not found."', async () => {
-      const error = await repo.acceptOffer('c1', 'offer-c1', 'gone').catch((e: unknown) => e);
+      ['a negative price', offer('c1', { price: -0.01 }), 'Price must be 0 or higher.'],
+      ['an empty eta', offer('c1', { eta: '' }), 'ETA is required.'],
+    ])('%s before reading anything', async (_label, bad, message) => {
+      // The shipment does not even exist: these checks come first.
+      const error = await repo.addOffer(bad, 'missing').catch((e: unknown) => e);
       expect(error).toBeInstanceOf(AppException);
-      expect(errorText(error)).toBe('Exception: Shipment not found.');
+      expect(errorText(error)).toBe(`Exception: ${message}`);
     });
 
-    it('lists a user only the shipments they posted or carry, newest first', async () => {
-      const t = Date.now();
-      const own = await repo.createShipment(shipmentFixture({ clientId: 'u1', createdAt: new Date(t - 3 * MINUTE) }));
-      const carried = await repo.createShipment(shipmentFixture({ clientId: 'u2', courierId: 'u1', status: 'accepted', createdAt: new Date(t - MINUTE) }));
-      await repo.createShipment(shipmentFixture({ clientId: 'u2', createdAt: new Date(t) }));
-      const list = await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length === 2);
-      expect(list.map((s) => s.id)).toEqual([carried, own]);
-      const all = await nextValue(repo.watchShipments(), (l) => l.length === 3);
-      expect(all.map((s) => s.createdAt.getTime())).toEqual([t, t - MINUTE, t - 3 * MINUTE]);
+    it.each([
+      ['accepted', { status: 'accepted' as const, courierId: 'c9' }],
+      ['cancelled', { status: 'cancelled' as const, cancelled: true }],
+    ])('a shipment that is %s', async (_label, state) => {
+      const id = await repo.createShipment(shipmentFixture(state));
+      await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Saadetis pole enam avatud pakkumistele.');
+      expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toEqual([]);
     });
 
-    it('makes the list stream fail when a document cannot be read', async () => {
-      await backend.db.set('shipments/bad', { clientName: 42, createdAt: Timestamp.now() });
-      await expect(nextValue(repo.watchShipments())).rejects.toThrow(TypeError);
-    });
-
-    it('streams messages oldest first with their sender', async () => {
-      const writer = await signedInDevice(harness, 'kirjutaja');
+    it.each([
+      ['the same courier at another price', offer('c1', { id: 'offer-2', price: 10 })],
+      ['a repeated offer id', offer('c2', { id: 'offer-c1' })],
+    ])('%s', async (_label, second) => {
       const id = await repo.createShipment(shipmentFixture());
-      const writerRepo = new ShipmentRepository(writer.backend);
-      await writerRepo.addMessage(id, 'esimene');
-      await writerRepo.addMessage(id, 'teine');
-      await repo.addMessage(id, 'anonüümne');
-      const messages = await nextValue(repo.watchMessages(id), (l) => l.length === 3);
-      expect(messages.map((m) => [m.text, m.senderId])).toEqual([
-        ['esimene', writer.uid],
-        ['teine', writer.uid],
-        ['anonüümne', ''],
-      ]);
+      await repo.addOffer(offer('c1'), id);
+      await expect(repo.addOffer(second, id)).rejects.toThrow('Oled sellele tööle juba pakkumise teinud.');
+      expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
+      expect(await auditOf(suite.backend, id)).toHaveLength(1);
+    });
+
+    it('an offer after the window of a light package without positions (60 min)', async () => {
+      const id = await repo.createShipment(shipmentFixture({ createdAt: new Date(Date.now() - 61 * MINUTE) }));
+      await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Pakkumiste aken on suletud.');
+      expect(await auditOf(suite.backend, id)).toHaveLength(0);
     });
   });
-}
+
+  it.each([
+    ['a heavy package', { weight: '31 kg' }, undefined, 89],
+    ['a 60 km haul', {}, { pickup: { lat: 59.0, lng: 24.7 }, dropoff: { lat: 59.54, lng: 24.7 } }, 89],
+  ])('keeps the window open longer for %s', async (_label, fields, positions, minutesAgo) => {
+    const id = await repo.createShipment(shipmentFixture({ ...fields, createdAt: new Date(Date.now() - minutesAgo * MINUTE) }));
+    if (positions) {
+      await suite.backend.db.set(`shipments/${id}/tracking/pickup`, positions.pickup);
+      await suite.backend.db.set(`shipments/${id}/tracking/dropoff`, positions.dropoff);
+    }
+    await repo.addOffer(offer('c1'), id);
+    expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
+  });
+
+  it('treats an offer on a deleted shipment as a quiet no-op', async () => {
+    await expect(repo.addOffer(offer('c1'), 'gone')).resolves.toBeUndefined();
+    expect((await suite.backend.db.get('shipments/gone')).exists).toBe(false);
+    expect(await auditOf(suite.backend, 'gone')).toHaveLength(0);
+  });
+
+  it.each([
+    ['cancelled', { status: 'cancelled' as const }, 'Shipment already taken.'],
+    ['already accepted', { status: 'accepted' as const, courierId: 'c9', acceptedOfferId: 'offer-c9' }, 'Shipment already taken.'],
+  ])('acceptOffer refuses a shipment that is %s and leaves it as it was', async (_label, state, message) => {
+    const id = await repo.createShipment(shipmentFixture(state));
+    const before = await docOf(suite.backend, `shipments/${id}`);
+    const error = await repo.acceptOffer('c1', 'offer-c1', id).catch((e: unknown) => e);
+    expect(errorText(error)).toBe(`Exception: ${message}`);
+    expect(await docOf(suite.backend, `shipments/${id}`)).toEqual(before);
+  });
+
+  it('acceptOffer refuses a deleted shipment with "Shipment not found."', async () => {
+    const error = await repo.acceptOffer('c1', 'offer-c1', 'gone').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect(errorText(error)).toBe('Exception: Shipment not found.');
+  });
+
+  it('lists a user only the shipments they posted or carry, newest first', async () => {
+    const t = Date.now();
+    const own = await repo.createShipment(shipmentFixture({ clientId: 'u1', createdAt: new Date(t - 3 * MINUTE) }));
+    const carried = await repo.createShipment(shipmentFixture({ clientId: 'u2', courierId: 'u1', status: 'accepted', createdAt: new Date(t - MINUTE) }));
+    await repo.createShipment(shipmentFixture({ clientId: 'u2', createdAt: new Date(t) }));
+    const list = await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length === 2);
+    expect(list.map((s) => s.id)).toEqual([carried, own]);
+    const all = await nextValue(repo.watchShipments(), (l) => l.length === 3);
+    expect(all.map((s) => s.createdAt.getTime())).toEqual([t, t - MINUTE, t - 3 * MINUTE]);
+  });
+
+  it('makes the list stream fail when a document cannot be read', async () => {
+    await suite.backend.db.set('shipments/bad', { clientName: 42, createdAt: Timestamp.now() });
+    await expect(nextValue(repo.watchShipments())).rejects.toThrow(TypeError);
+  });
+
+  it('streams messages oldest first with their sender', async () => {
+    const writer = await signedInDevice(suite.harness, 'kirjutaja');
+    const id = await repo.createShipment(shipmentFixture());
+    const writerRepo = new ShipmentRepository(writer.backend);
+    await writerRepo.addMessage(id, 'esimene');
+    await writerRepo.addMessage(id, 'teine');
+    await repo.addMessage(id, 'anonüümne');
+    const messages = await nextValue(repo.watchMessages(id), (l) => l.length === 3);
+    expect(messages.map((m) => [m.text, m.senderId])).toEqual([
+      ['esimene', writer.uid],
+      ['teine', writer.uid],
+      ['anonüümne', ''],
+    ]);
+  });
+});

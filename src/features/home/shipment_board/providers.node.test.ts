@@ -1,6 +1,5 @@
-import type { ContractHarness } from '../../../backend/contract/ContractHarness';
-import { backendHarnesses } from '../../../backend/contract/harnesses';
-import { Timestamp, type Backend } from '../../../backend/types';
+import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
+import { Timestamp } from '../../../backend/types';
 import type { AsyncValue } from '../../../state/streamAtom';
 import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from './boardTestKit';
 import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
@@ -13,131 +12,119 @@ const PASSWORD = 'salasona-123';
 
 const ids = (list: readonly ShipmentRequest[]) => list.map((s) => s.id);
 
-for (const { name, create } of backendHarnesses()) {
-  describe(`shipment board providers (${name})`, () => {
-    let harness: ContractHarness;
-    let setup: Backend;
-    let repo: ShipmentRepository;
-    /** Newest first: someone else's, one the user carries, the user's own. */
-    let board: { others: string; carried: string; own: string };
+describeOnEveryBackend('shipment board providers', (suite) => {
+  let repo: ShipmentRepository;
+  /** Newest first: someone else's, one the user carries, the user's own. */
+  let board: { others: string; carried: string; own: string };
 
-    beforeAll(async () => {
-      harness = await create();
-    });
-    afterAll(async () => {
-      await harness.dispose();
-    });
-    beforeEach(async () => {
-      await harness.reset();
-      setup = await harness.newClient();
-      repo = new ShipmentRepository(setup);
-    });
-
-    async function boardFor(uid: string) {
-      const t = Date.now();
-      const own = await repo.createShipment(shipmentFixture({ clientId: uid, createdAt: new Date(t - 2 * MINUTE) }));
-      const carried = await repo.createShipment(
-        shipmentFixture({ clientId: 'someone', courierId: uid, status: 'accepted', createdAt: new Date(t - MINUTE) }),
-      );
-      const others = await repo.createShipment(shipmentFixture({ clientId: 'someone', createdAt: new Date(t) }));
-      board = { others, carried, own };
-    }
-
-    it('shows a user without claims or profile role only the shipments they posted or carry', async () => {
-      const user = await signedInDevice(harness, 'klient');
-      await boardFor(user.uid);
-      const store = storeFor(user.backend);
-      expect(ids(await dataOf(store, shipmentsProvider))).toEqual([board.carried, board.own]);
-    });
-
-    it('widens a courier from the own list to every shipment once the profile has arrived', async () => {
-      const user = await signedInDevice(harness, 'kuller');
-      await setup.db.set(`users/${user.uid}`, { email: user.email, role: 'courier' });
-      await boardFor(user.uid);
-      const store = storeFor(user.backend);
-      const seen: string[][] = [];
-      store.sub(shipmentsProvider, () => {
-        const v = store.get(shipmentsProvider);
-        if (v.state === 'hasData') seen.push(ids(v.data));
-      });
-      await dataOf(store, shipmentsProvider, (l) => l.length === 3);
-      const all = [board.others, board.carried, board.own];
-      const narrow = [board.carried, board.own];
-      // Possibly the own list first, but never again once the full list is there.
-      const firstWide = seen.findIndex((l) => l.length === 3);
-      expect(seen.slice(0, firstWide).every((l) => JSON.stringify(l) === JSON.stringify(narrow))).toBe(true);
-      expect(seen.slice(firstWide)).toEqual(seen.slice(firstWide).map(() => all));
-    });
-
-    it.each([
-      ['an admin claim', { admin: true }, { role: 'client' }, 3],
-      ['a courier role claim over a client profile', { role: 'courier' }, { role: 'client' }, 3],
-      ['a client role claim over a courier profile', { role: 'client' }, { role: 'courier' }, 2],
-      ['an admin claim that is only text', { admin: 'true' }, {}, 2],
-    ])('follows %s', async (_label, claims, profile, count) => {
-      const user = await signedInDevice(harness, 'kasutaja');
-      await setup.db.set(`users/${user.uid}`, profile);
-      await harness.setClaims(user.uid, claims);
-      // A new sign-in carries the claims in its token.
-      await user.backend.auth.signOut();
-      await user.backend.auth.signIn(user.email, PASSWORD);
-      await boardFor(user.uid);
-      const store = storeFor(user.backend);
-      keepMounted(store, shipmentsProvider);
-      await dataOf(store, shipmentsProvider, (l) => l.length === count);
-      // Give a late widening the chance to show.
-      await sleep(200);
-      const v = store.get(shipmentsProvider) as AsyncValue<ShipmentRequest[]>;
-      expect(v.state === 'hasData' && v.data.length).toBe(count);
-    });
-
-    it('delivers nothing while signed out and recomputes on the next sign-in', async () => {
-      const user = await signedInDevice(harness, 'klient');
-      await boardFor(user.uid);
-      const store = storeFor(user.backend);
-      keepMounted(store, shipmentsProvider);
-      await dataOf(store, shipmentsProvider, (l) => l.length === 2);
-
-      await user.backend.auth.signOut();
-      await sleep(100);
-      expect(store.get(shipmentsProvider)).toEqual({ state: 'loading' });
-      await repo.createShipment(shipmentFixture({ clientId: user.uid }));
-      await sleep(200);
-      expect(store.get(shipmentsProvider)).toEqual({ state: 'loading' });
-
-      // Meanwhile the profile turned courier: the new sign-in reads it and lists everything.
-      await setup.db.set(`users/${user.uid}`, { role: 'courier' });
-      await user.backend.auth.signIn(user.email, PASSWORD);
-      expect(await dataOf(store, shipmentsProvider, (l) => l.length === 4)).toHaveLength(4);
-    });
-
-    it('keeps the messages of each shipment apart, oldest first', async () => {
-      const user = await signedInDevice(harness, 'klient');
-      const own = new ShipmentRepository(user.backend);
-      const a = await own.createShipment(shipmentFixture({ clientId: user.uid }));
-      const b = await own.createShipment(shipmentFixture({ clientId: user.uid }));
-      await own.addMessage(a, 'üks');
-      await own.addMessage(b, 'teine saadetis');
-      await own.addMessage(a, 'kaks');
-      const store = storeFor(user.backend);
-      const ofA = await dataOf(store, shipmentMessagesProvider(a), (l) => l.length === 2);
-      expect(ofA.map((m) => m.text)).toEqual(['üks', 'kaks']);
-      expect((await dataOf(store, shipmentMessagesProvider(b))).map((m) => m.text)).toEqual(['teine saadetis']);
-    });
-
-    it('gives no courier position until the position document exists, then follows it', async () => {
-      const id = await repo.createShipment(shipmentFixture());
-      const store = storeFor(setup);
-      expect(await dataOf(store, courierLocationProvider(id))).toBeNull();
-      const updatedAt = Timestamp.fromMillis(1_750_000_000_000);
-      await setup.db.set(`shipments/${id}/tracking/current`, { lat: 59.43, lng: 24.75, heading: 90, updatedAt });
-      expect(await dataOf(store, courierLocationProvider(id), (l) => l !== null)).toEqual({
-        lat: 59.43,
-        lng: 24.75,
-        updatedAt: updatedAt.toDate(),
-      });
-      await setup.db.set(`shipments/${id}/tracking/current`, { lat: '59.43', lng: 24.75 });
-      await expect(dataOf(store, courierLocationProvider(id), () => false)).rejects.toThrow(TypeError);
-    });
+  beforeEach(async () => {
+    repo = new ShipmentRepository(suite.backend);
   });
-}
+
+  async function boardFor(uid: string) {
+    const t = Date.now();
+    const own = await repo.createShipment(shipmentFixture({ clientId: uid, createdAt: new Date(t - 2 * MINUTE) }));
+    const carried = await repo.createShipment(
+      shipmentFixture({ clientId: 'someone', courierId: uid, status: 'accepted', createdAt: new Date(t - MINUTE) }),
+    );
+    const others = await repo.createShipment(shipmentFixture({ clientId: 'someone', createdAt: new Date(t) }));
+    board = { others, carried, own };
+  }
+
+  it('shows a user without claims or profile role only the shipments they posted or carry', async () => {
+    const user = await signedInDevice(suite.harness, 'klient');
+    await boardFor(user.uid);
+    const store = storeFor(user.backend);
+    expect(ids(await dataOf(store, shipmentsProvider))).toEqual([board.carried, board.own]);
+  });
+
+  it('widens a courier from the own list to every shipment once the profile has arrived', async () => {
+    const user = await signedInDevice(suite.harness, 'kuller');
+    await suite.backend.db.set(`users/${user.uid}`, { email: user.email, role: 'courier' });
+    await boardFor(user.uid);
+    const store = storeFor(user.backend);
+    const seen: string[][] = [];
+    store.sub(shipmentsProvider, () => {
+      const v = store.get(shipmentsProvider);
+      if (v.state === 'hasData') seen.push(ids(v.data));
+    });
+    await dataOf(store, shipmentsProvider, (l) => l.length === 3);
+    const all = [board.others, board.carried, board.own];
+    const narrow = [board.carried, board.own];
+    // Possibly the own list first, but never again once the full list is there.
+    const firstWide = seen.findIndex((l) => l.length === 3);
+    expect(seen.slice(0, firstWide).every((l) => JSON.stringify(l) === JSON.stringify(narrow))).toBe(true);
+    expect(seen.slice(firstWide)).toEqual(seen.slice(firstWide).map(() => all));
+  });
+
+  it.each([
+    ['an admin claim', { admin: true }, { role: 'client' }, 3],
+    ['a courier role claim over a client profile', { role: 'courier' }, { role: 'client' }, 3],
+    ['a client role claim over a courier profile', { role: 'client' }, { role: 'courier' }, 2],
+    ['an admin claim that is only text', { admin: 'true' }, {}, 2],
+  ])('follows %s', async (_label, claims, profile, count) => {
+    const user = await signedInDevice(suite.harness, 'kasutaja');
+    await suite.backend.db.set(`users/${user.uid}`, profile);
+    await suite.harness.setClaims(user.uid, claims);
+    // A new sign-in carries the claims in its token.
+    await user.backend.auth.signOut();
+    await user.backend.auth.signIn(user.email, PASSWORD);
+    await boardFor(user.uid);
+    const store = storeFor(user.backend);
+    keepMounted(store, shipmentsProvider);
+    await dataOf(store, shipmentsProvider, (l) => l.length === count);
+    // Give a late widening the chance to show.
+    await sleep(200);
+    const v = store.get(shipmentsProvider) as AsyncValue<ShipmentRequest[]>;
+    expect(v.state === 'hasData' && v.data.length).toBe(count);
+  });
+
+  it('delivers nothing while signed out and recomputes on the next sign-in', async () => {
+    const user = await signedInDevice(suite.harness, 'klient');
+    await boardFor(user.uid);
+    const store = storeFor(user.backend);
+    keepMounted(store, shipmentsProvider);
+    await dataOf(store, shipmentsProvider, (l) => l.length === 2);
+
+    await user.backend.auth.signOut();
+    await sleep(100);
+    expect(store.get(shipmentsProvider)).toEqual({ state: 'loading' });
+    await repo.createShipment(shipmentFixture({ clientId: user.uid }));
+    await sleep(200);
+    expect(store.get(shipmentsProvider)).toEqual({ state: 'loading' });
+
+    // Meanwhile the profile turned courier: the new sign-in reads it and lists everything.
+    await suite.backend.db.set(`users/${user.uid}`, { role: 'courier' });
+    await user.backend.auth.signIn(user.email, PASSWORD);
+    expect(await dataOf(store, shipmentsProvider, (l) => l.length === 4)).toHaveLength(4);
+  });
+
+  it('keeps the messages of each shipment apart, oldest first', async () => {
+    const user = await signedInDevice(suite.harness, 'klient');
+    const own = new ShipmentRepository(user.backend);
+    const a = await own.createShipment(shipmentFixture({ clientId: user.uid }));
+    const b = await own.createShipment(shipmentFixture({ clientId: user.uid }));
+    await own.addMessage(a, 'üks');
+    await own.addMessage(b, 'teine saadetis');
+    await own.addMessage(a, 'kaks');
+    const store = storeFor(user.backend);
+    const ofA = await dataOf(store, shipmentMessagesProvider(a), (l) => l.length === 2);
+    expect(ofA.map((m) => m.text)).toEqual(['üks', 'kaks']);
+    expect((await dataOf(store, shipmentMessagesProvider(b))).map((m) => m.text)).toEqual(['teine saadetis']);
+  });
+
+  it('gives no courier position until the position document exists, then follows it', async () => {
+    const id = await repo.createShipment(shipmentFixture());
+    const store = storeFor(suite.backend);
+    expect(await dataOf(store, courierLocationProvider(id))).toBeNull();
+    const updatedAt = Timestamp.fromMillis(1_750_000_000_000);
+    await suite.backend.db.set(`shipments/${id}/tracking/current`, { lat: 59.43, lng: 24.75, heading: 90, updatedAt });
+    expect(await dataOf(store, courierLocationProvider(id), (l) => l !== null)).toEqual({
+      lat: 59.43,
+      lng: 24.75,
+      updatedAt: updatedAt.toDate(),
+    });
+    await suite.backend.db.set(`shipments/${id}/tracking/current`, { lat: '59.43', lng: 24.75 });
+    await expect(dataOf(store, courierLocationProvider(id), () => false)).rejects.toThrow(TypeError);
+  });
+});
