@@ -2,23 +2,13 @@ import { isBackendError, type AuthUser } from '../../backend/types';
 import { errorText } from '../../errors/AppException';
 import type { AuthService } from './AuthService';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
-import type { UserProfileRepository } from './UserProfileRepository';
+import type { ProfileInput, UserProfileRepository } from './UserProfileRepository';
 
-export interface LoginAccountData {
-  readonly accountType?: string | null;
-  readonly phone?: string | null;
-  readonly registryNumber?: string | null;
-}
+/** Account data a sign-in may carry into the profile. */
+export type LoginAccountData = Pick<ProfileInput, 'accountType' | 'phone' | 'registryNumber'>;
 
-export interface RegistrationData {
-  readonly accountType?: string | null;
-  readonly licensePlate?: string | null;
-  readonly locationSharingConsent?: boolean | null;
-  readonly phone?: string | null;
-  readonly registryNumber?: string | null;
-  readonly role: string;
-  readonly vehicleType?: string | null;
-}
+/** What the registration form gives: exactly what the profile is created from. */
+export type RegistrationData = ProfileInput;
 
 const fallbackMessage = 'Midagi läks valesti';
 const wrongCredentials = 'Vale e-mail või parool.';
@@ -51,13 +41,7 @@ function blank(value: string | null | undefined): boolean {
 function validateRegistrationInputs(
   email: string,
   password: string,
-  accountType: string | null | undefined,
-  licensePlate: string | null | undefined,
-  locationSharingConsent: boolean | null | undefined,
-  phone: string,
-  registryNumber: string | null | undefined,
-  role: string,
-  vehicleType: string | null | undefined,
+  { accountType, licensePlate, locationSharingConsent, phone, registryNumber, role, vehicleType }: RegistrationData,
 ): string | null {
   if (email === '') return 'Sisesta e-mail';
   if (!email.includes('@')) return 'Kontrolli e-maili vormingut';
@@ -102,39 +86,21 @@ export class AuthController {
 
   async register(email: string, password: string, data: RegistrationData): Promise<string | null> {
     const trimmedEmail = email.trim();
+    const { accountType, locationSharingConsent, role, vehicleType } = data;
     const phone = (data.phone ?? '').trim();
     const registryNumber = data.registryNumber?.trim() ?? data.registryNumber;
     const licensePlate = data.licensePlate?.trim() ?? data.licensePlate;
-    const { accountType, locationSharingConsent, role, vehicleType } = data;
+    // One value for the checks and the profile write, so both see the same trimmed fields.
+    const input: RegistrationData = { accountType, licensePlate, locationSharingConsent, phone, registryNumber, role, vehicleType };
 
-    const invalid = validateRegistrationInputs(
-      trimmedEmail,
-      password,
-      accountType,
-      licensePlate,
-      locationSharingConsent,
-      phone,
-      registryNumber,
-      role,
-      vehicleType,
-    );
+    const invalid = validateRegistrationInputs(trimmedEmail, password, input);
     if (invalid) return invalid;
 
     try {
       const held = await this.profiles.validateDeletionHold(trimmedEmail);
       if (held) return held;
       const user = await this.authService.register(trimmedEmail, password);
-      if (user) {
-        await this.tryEnsureProfile(user, {
-          accountType,
-          licensePlate,
-          locationSharingConsent,
-          phone,
-          registryNumber,
-          role,
-          vehicleType,
-        });
-      }
+      if (user) await this.tryEnsureProfile(user, input);
       return null;
     } catch (error) {
       if (isBackendError(error, 'email-already-in-use')) {
@@ -182,10 +148,7 @@ export class AuthController {
     }
   }
 
-  private async tryEnsureProfile(
-    user: AuthUser,
-    input: Parameters<UserProfileRepository['ensureUserProfile']>[1],
-  ): Promise<void> {
+  private async tryEnsureProfile(user: AuthUser, input: ProfileInput): Promise<void> {
     try {
       await this.profiles.ensureUserProfile(user, input);
     } catch {

@@ -22,10 +22,7 @@ export interface ProfileInput {
   readonly vehicleType?: string | null;
 }
 
-export interface LooseProfileInput {
-  readonly accountType?: string | null;
-  readonly role: string;
-}
+export type LooseProfileInput = Pick<ProfileInput, 'accountType' | 'role'>;
 
 export interface ExtraVehicle {
   readonly type: string;
