@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { join } from 'node:path';
 
 import { launchBrowser, screenshotter } from './support/browser.mjs';
+import { openLanding, registerClient } from './support/flows.mjs';
 import { serveDist } from './support/serve.mjs';
 
 let server;
@@ -26,26 +27,9 @@ test('client registers from the landing screen, uses the shell and logs out', as
   const shot = screenshotter(page, 'client-registration');
   const byId = (id) => page.getByTestId(id);
 
-  await page.goto(server.url);
-  await byId('landing-start-client').waitFor({ timeout: 30000 });
+  await openLanding(page, server.url);
   await shot('landing');
-
-  await byId('landing-start-client').click();
-  await byId('login-register').waitFor();
-  await shot('sign-in');
-
-  await byId('login-register').click();
-  await byId('register-email').waitFor();
-  await byId('register-client-obligations').click();
-  await byId('register-email').fill('mari.maasikas@example.ee');
-  await byId('register-phone').fill('+372 5555 1234');
-  await byId('register-password').fill('salasona1');
-  await byId('register-password-again').fill('salasona1');
-  await byId('register-terms').click();
-  await shot('registration-filled');
-  await byId('register-submit').click();
-
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await registerClient(page, { email: 'mari.maasikas@example.ee', password: 'salasona1', shot });
   await page.getByText('Minu saadetised').first().waitFor();
   await shot('client-shell');
 

@@ -1,0 +1,26 @@
+// Steps that several journeys share, written as a person would do them.
+
+/** From the landing screen: start as a client and create an account. Ends in the client shell. */
+export async function registerClient(page, { email, password, shot = async () => {} }) {
+  const byId = (id) => page.getByTestId(id);
+  await byId('landing-start-client').click();
+  await byId('login-register').waitFor();
+  await shot('sign-in');
+  await byId('login-register').click();
+  await byId('register-email').waitFor();
+  await byId('register-client-obligations').click();
+  await byId('register-email').fill(email);
+  await byId('register-phone').fill('+372 5555 1234');
+  await byId('register-password').fill(password);
+  await byId('register-password-again').fill(password);
+  await byId('register-terms').click();
+  await shot('registration-filled');
+  await byId('register-submit').click();
+  await byId('home-bell').waitFor({ timeout: 15000 });
+}
+
+/** Opens the app and waits for the landing screen. */
+export async function openLanding(page, url) {
+  await page.goto(url);
+  await page.getByTestId('landing-start-client').waitFor({ timeout: 30000 });
+}
