@@ -7,11 +7,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { pushForResult } from '../../app/routeResults';
-import { accents, black, componentStyles, white, withAlpha } from '../../app/theme';
+import { accents, componentStyles, white, withAlpha } from '../../app/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
+import { FormCard } from '../../widgets/FormCard';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
+import { outlinedField } from '../../widgets/outlinedField';
+import { PasswordField } from '../../widgets/PasswordField';
+import { pinnedScreen } from '../../widgets/pinnedScreen';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
@@ -40,7 +45,6 @@ function validate(email: string, password: string): FieldErrors {
 /** E-mail and password sign-in; the gate around it swaps in the home shell on success. */
 export function LoginScreen() {
   const t = useT();
-  const theme = useTheme();
   const navigation = useAppNavigation();
   const store = useStore();
   const authController = useAtomValue(authControllerProvider);
@@ -132,7 +136,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={pinnedScreen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.topRow}>
@@ -166,10 +170,10 @@ export function LoginScreen() {
             </Text>
           </View>
 
-          <View style={styles.formCard}>
+          <FormCard>
             <View>
               <TextInput
-                mode="outlined"
+                {...outlinedField}
                 label={t('E-mail')}
                 value={email}
                 onChangeText={setEmail}
@@ -179,9 +183,6 @@ export function LoginScreen() {
                 autoComplete="email"
                 returnKeyType="next"
                 error={errors.email !== null}
-                style={styles.input}
-                outlineColor={componentStyles.textField.outlineColor}
-                outlineStyle={styles.inputOutline}
                 testID="login-email"
                 accessibilityLabel={t('E-mail')}
               />
@@ -211,28 +212,16 @@ export function LoginScreen() {
             ) : null}
 
             <View>
-              <TextInput
-                mode="outlined"
+              <PasswordField
                 label={t('Parool')}
                 value={password}
                 onChangeText={setPassword}
-                secureTextEntry={obscured}
-                left={<TextInput.Icon icon="lock-outline" />}
-                right={
-                  <TextInput.Icon
-                    icon={obscured ? 'eye-off' : 'eye'}
-                    onPress={() => setObscured((o) => !o)}
-                    testID="login-toggle-password"
-                    accessibilityLabel={t(obscured ? 'Näita parooli' : 'Peida parool')}
-                  />
-                }
-                autoCapitalize="none"
+                obscured={obscured}
+                onToggleObscured={() => setObscured((o) => !o)}
+                toggleTestID="login-toggle-password"
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
                 error={errors.password !== null}
-                style={styles.input}
-                outlineColor={componentStyles.textField.outlineColor}
-                outlineStyle={styles.inputOutline}
                 testID="login-password"
                 accessibilityLabel={t('Parool')}
               />
@@ -243,21 +232,14 @@ export function LoginScreen() {
               ) : null}
             </View>
 
-            <Button
-              mode="contained"
-              icon={busy ? () => <ActivityIndicator size={18} color="#000000" /> : 'login'}
+            <PrimaryButton
+              label={t('Logi sisse')}
+              busyLabel={t('Sisselogimine...')}
+              busy={busy}
+              icon="login"
               onPress={() => void submit()}
-              disabled={busy}
-              buttonColor={theme.colors.primary}
-              textColor={componentStyles.elevatedButton.labelColor}
-              style={styles.primaryButton}
-              contentStyle={styles.primaryButtonContent}
-              labelStyle={componentStyles.elevatedButton.labelStyle}
               testID="login-submit"
-              accessibilityLabel={t('Logi sisse')}
-            >
-              {busy ? t('Sisselogimine...') : t('Logi sisse')}
-            </Button>
+            />
 
             <Button
               mode="text"
@@ -280,7 +262,7 @@ export function LoginScreen() {
             >
               {t('Loo uus konto')}
             </Button>
-          </View>
+          </FormCard>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -316,8 +298,6 @@ function HeaderSubtitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card so the page scrolls inside the screen, not the browser document.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 18 },
@@ -339,20 +319,6 @@ const styles = StyleSheet.create({
     borderColor: white(0.08),
   },
   infoText: { flex: 1, color: accents.lightGrey, fontSize: 13 },
-  formCard: {
-    gap: 14,
-    padding: 18,
-    borderRadius: 18,
-    backgroundColor: white(0.03),
-    borderWidth: 1,
-    borderColor: white(0.06),
-    shadowColor: black(1),
-    shadowOpacity: 0.25,
-    shadowOffset: { width: 0, height: 12 },
-    shadowRadius: 10,
-  },
-  input: { backgroundColor: componentStyles.textField.backgroundColor },
-  inputOutline: { borderRadius: componentStyles.textField.borderRadius },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-start' },
   chip: {
     backgroundColor: componentStyles.chip.backgroundColor,
@@ -360,13 +326,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: componentStyles.chip.borderRadius,
   },
-  primaryButton: {
-    borderRadius: componentStyles.elevatedButton.borderRadius,
-    shadowColor: componentStyles.elevatedButton.shadowColor,
-    shadowOpacity: componentStyles.elevatedButton.shadowOpacity,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  primaryButtonContent: { minHeight: componentStyles.elevatedButton.minHeight },
   registerLabel: { fontWeight: '600' },
 });

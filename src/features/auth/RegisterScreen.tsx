@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Appbar,
   Button,
   Checkbox,
@@ -17,9 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteResult } from '../../app/routeResults';
-import { black, componentStyles, white } from '../../app/theme';
+import { componentStyles, white } from '../../app/theme';
 import { useT } from '../../localization/useT';
+import { FormCard } from '../../widgets/FormCard';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
+import { outlinedField } from '../../widgets/outlinedField';
+import { PasswordField } from '../../widgets/PasswordField';
+import { pinnedScreen } from '../../widgets/pinnedScreen';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
@@ -145,13 +149,7 @@ export function RegisterScreen() {
     finish(trimmedEmail);
   };
 
-  const inputProps = {
-    mode: 'outlined' as const,
-    style: styles.input,
-    outlineColor: componentStyles.textField.outlineColor,
-    outlineStyle: styles.inputOutline,
-    disabled: busy,
-  };
+  const inputProps = { ...outlinedField, disabled: busy };
   const icon = (name: IconName) => <TextInput.Icon icon={name} />;
   const fieldError = (field: Field) =>
     errors[field] ? (
@@ -161,7 +159,7 @@ export function RegisterScreen() {
     ) : null;
 
   return (
-    <View style={styles.screen}>
+    <View style={pinnedScreen}>
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction
@@ -181,7 +179,7 @@ export function RegisterScreen() {
       </Appbar.Header>
       <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
+          <FormCard style={styles.card}>
             <Text style={styles.heading}>{t(isCourier ? 'Alusta tööd' : 'Telli saadetisi')}</Text>
             <Text style={styles.lead}>
               {t(
@@ -346,22 +344,14 @@ export function RegisterScreen() {
             ) : null}
 
             <View>
-              <TextInput
-                {...inputProps}
+              <PasswordField
                 label={t('Parool')}
                 value={password}
                 onChangeText={setPassword}
-                secureTextEntry={obscured}
-                left={icon('lock-outline')}
-                right={
-                  <TextInput.Icon
-                    icon={obscured ? 'eye-off' : 'eye'}
-                    onPress={() => setObscured((o) => !o)}
-                    testID="register-toggle-password"
-                    accessibilityLabel={t(obscured ? 'Näita parooli' : 'Peida parool')}
-                  />
-                }
-                autoCapitalize="none"
+                obscured={obscured}
+                onToggleObscured={() => setObscured((o) => !o)}
+                toggleTestID="register-toggle-password"
+                disabled={busy}
                 returnKeyType="next"
                 error={!!errors.password}
                 testID="register-password"
@@ -414,22 +404,15 @@ export function RegisterScreen() {
               </Button>
             </View>
 
-            <Button
-              mode="contained"
-              icon={busy ? () => <ActivityIndicator size={18} color="#000000" /> : 'check-circle-outline'}
+            <PrimaryButton
+              label={t('Kinnita')}
+              busyLabel={t('Loon kontot...')}
+              busy={busy}
+              icon="check-circle-outline"
               onPress={() => void submit()}
-              disabled={busy}
-              buttonColor={theme.colors.primary}
-              textColor={componentStyles.elevatedButton.labelColor}
-              style={styles.primaryButton}
-              contentStyle={styles.primaryButtonContent}
-              labelStyle={componentStyles.elevatedButton.labelStyle}
               testID="register-submit"
-              accessibilityLabel={t('Kinnita')}
-            >
-              {busy ? t('Loon kontot...') : t('Kinnita')}
-            </Button>
-          </View>
+            />
+          </FormCard>
         </ScrollView>
       </SafeAreaView>
       <TermsSheet visible={termsOpen} onDismiss={() => setTermsOpen(false)} />
@@ -477,26 +460,10 @@ function RequirementsBox({ title, bullets, label, checked, onChange, testID }: R
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card so the page scrolls inside the screen, not the browser document.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   fill: { flex: 1, backgroundColor: 'transparent' },
   appBarAction: { paddingRight: 8 },
   scroll: { paddingHorizontal: 20, paddingVertical: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    gap: 14,
-    padding: 18,
-    borderRadius: 18,
-    backgroundColor: white(0.03),
-    borderWidth: 1,
-    borderColor: white(0.06),
-    shadowColor: black(1),
-    shadowOpacity: 0.25,
-    shadowOffset: { width: 0, height: 12 },
-    shadowRadius: 10,
-  },
+  card: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   heading: { fontSize: 24, fontWeight: '900' },
   lead: { color: white(0.7) },
   box: {
@@ -532,15 +499,5 @@ const styles = StyleSheet.create({
     borderColor: white(0.08),
   },
   indicatorText: { fontWeight: '600' },
-  input: { backgroundColor: componentStyles.textField.backgroundColor },
-  inputOutline: { borderRadius: componentStyles.textField.borderRadius },
   termsButton: { alignSelf: 'flex-start' },
-  primaryButton: {
-    borderRadius: componentStyles.elevatedButton.borderRadius,
-    shadowColor: componentStyles.elevatedButton.shadowColor,
-    shadowOpacity: componentStyles.elevatedButton.shadowOpacity,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  primaryButtonContent: { minHeight: componentStyles.elevatedButton.minHeight },
 });

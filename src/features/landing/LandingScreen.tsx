@@ -12,6 +12,7 @@ import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
+import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { useRoleController } from '../role/RoleController';
@@ -48,7 +49,7 @@ export function LandingScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={pinnedScreen}>
       <ScrollView contentContainerStyle={styles.content} testID="landing-scroll">
         <View style={styles.topRow}>
           <Logo />
@@ -308,8 +309,6 @@ function VersionLabel() {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card so the page scrolls inside the screen, not the browser document.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   flex: { flex: 1 },
   content: { paddingLeft: 22, paddingRight: 22, paddingTop: 26, paddingBottom: 32, gap: 18 },
   topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },

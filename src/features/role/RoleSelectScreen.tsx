@@ -12,6 +12,7 @@ import type { AuthUser } from '../../backend/types';
 import { useT } from '../../localization/useT';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
+import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { selectedRoleProvider, useRoleController } from './RoleController';
@@ -74,7 +75,7 @@ export function RoleSelectScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={pinnedScreen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <GradientBox
@@ -178,8 +179,6 @@ function AccentPill({ label, color }: { label: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the card so the page scrolls inside the screen, not the browser document.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
   flex: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 24, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
