@@ -1,8 +1,7 @@
+import { assembleLocalBackend } from './assembleLocalBackend';
 import { localAuth } from './localAuth';
 import type { LocalBackend } from './LocalBackend';
-import { localDocumentDb } from './localDocumentDb';
 import { LocalEngine } from './LocalEngine';
-import { localFileStorage } from './localFileStorage';
 import type { HashCost } from './passwordHash';
 
 export interface MemoryBackendOptions {
@@ -17,14 +16,5 @@ export interface MemoryBackendOptions {
 export function createMemoryBackend(options: MemoryBackendOptions = {}): LocalBackend {
   const engine = options.engine ?? new LocalEngine();
   const auth = localAuth(engine, { adminEmails: options.adminEmails, hashCost: options.hashCost ?? 'test' });
-  return {
-    kind: 'local',
-    auth,
-    db: localDocumentDb(engine),
-    storage: localFileStorage(engine),
-    setCustomClaims: auth.setCustomClaims,
-    passwordResetRequests: auth.passwordResetRequests,
-    flush: async () => undefined,
-    close: () => undefined,
-  };
+  return assembleLocalBackend(engine, auth, { flush: async () => undefined, close: () => undefined });
 }

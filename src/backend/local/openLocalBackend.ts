@@ -1,10 +1,9 @@
 import type { RawStore } from '../../platform/PreferenceStore';
+import { assembleLocalBackend } from './assembleLocalBackend';
 import { SESSION_KEY, loadFromDevice, persistToDevice } from './devicePersistence';
 import { localAuth } from './localAuth';
 import type { LocalBackend } from './LocalBackend';
-import { localDocumentDb } from './localDocumentDb';
 import { LocalEngine } from './LocalEngine';
-import { localFileStorage } from './localFileStorage';
 import type { HashCost } from './passwordHash';
 import { connectTabs, type BroadcastPort } from './tabBroadcast';
 
@@ -59,18 +58,12 @@ export async function openLocalBackend(options: LocalBackendOptions): Promise<Lo
   const channel = options.channel !== undefined ? options.channel : openChannel(options.channelName ?? 'tarmilo.db');
   const disconnect = channel ? connectTabs(engine, channel) : () => undefined;
 
-  return {
-    kind: 'local',
-    auth,
-    db: localDocumentDb(engine),
-    storage: localFileStorage(engine),
-    setCustomClaims: auth.setCustomClaims,
-    passwordResetRequests: auth.passwordResetRequests,
+  return assembleLocalBackend(engine, auth, {
     flush: () => persistence.flush(),
     close() {
       disconnect();
       channel?.close?.();
       persistence.stop();
     },
-  };
+  });
 }
