@@ -1,4 +1,5 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
+import { readNumber, readOptText, readText } from '../home/shipment_board/docFields';
 import { calculateCustomerRisk } from './calculateCustomerRisk';
 
 /** The administrator's view of one "users" document. */
@@ -19,22 +20,8 @@ export interface AdminUser {
 
 type Data = Readonly<Record<string, unknown>>;
 
-function optText(data: Data, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Field "${key}" should be a text`);
-  return value;
-}
-
-function optNumber(data: Data, key: string): number | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`Field "${key}" should be a number`);
-  return value;
-}
-
 function counter(data: Data, key: string): number {
-  return Math.trunc(optNumber(data, key) ?? 0);
+  return Math.trunc(readNumber(data, key));
 }
 
 function fromDoc(snapshot: DocSnapshot): AdminUser {
@@ -42,9 +29,9 @@ function fromDoc(snapshot: DocSnapshot): AdminUser {
   const createdAt = data.createdAt;
   return {
     id: snapshot.id,
-    email: optText(data, 'email') ?? '',
-    displayName: optText(data, 'displayName'),
-    role: optText(data, 'role') ?? 'client',
+    email: readText(data, 'email'),
+    displayName: readOptText(data, 'displayName') ?? null,
+    role: readText(data, 'role', 'client'),
     disabled: data.disabled === true,
     // A server time still pending on the writer reads as none.
     createdAt:
@@ -54,7 +41,7 @@ function fromDoc(snapshot: DocSnapshot): AdminUser {
     cancellations: counter(data, 'cancellations'),
     lateResponses: counter(data, 'lateResponses'),
     disputes: counter(data, 'disputes'),
-    paymentReliability: optNumber(data, 'paymentReliability') ?? 1.0,
+    paymentReliability: readNumber(data, 'paymentReliability', 1.0),
   };
 }
 

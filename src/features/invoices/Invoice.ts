@@ -1,4 +1,5 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
+import { readList, readNumber, readOptText, readText } from '../home/shipment_board/docFields';
 import { InvoiceLineItem } from './InvoiceLineItem';
 
 /** A simple invoice of the "invoices" collection; the record carries no document id. */
@@ -21,13 +22,6 @@ export interface Invoice {
 
 type Data = Readonly<Record<string, unknown>>;
 
-function optText(data: Data, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Field "${key}" should be a text`);
-  return value;
-}
-
 function isTimestampLike(value: unknown): value is Timestamp {
   return (
     value instanceof Timestamp ||
@@ -49,27 +43,23 @@ function toDate(value: unknown): Date | null {
 
 function fromDoc(snapshot: DocSnapshot): Invoice {
   const data: Data = snapshot.data() ?? {};
-  const rawItems = data.lineItems ?? [];
-  if (!Array.isArray(rawItems)) throw new TypeError('Field "lineItems" should be a list');
-  const lineItems = rawItems.map((entry: unknown) => {
+  const lineItems = readList(data, 'lineItems').map((entry: unknown) => {
     if (entry === null || entry === undefined) return InvoiceLineItem.fromJson({});
     if (typeof entry !== 'object' || Array.isArray(entry)) throw new TypeError('A line item should be a map');
     return InvoiceLineItem.fromJson({ ...(entry as Record<string, unknown>) });
   });
-  const amount = data.amount ?? 0;
-  if (typeof amount !== 'number') throw new TypeError('Field "amount" should be a number');
   return {
-    clientId: optText(data, 'clientId') ?? '',
-    recipientEmail: optText(data, 'recipientEmail'),
-    recipientName: optText(data, 'recipientName'),
-    companyName: optText(data, 'companyName'),
-    invoiceNumber: optText(data, 'invoiceNumber') ?? snapshot.id,
-    amount,
-    currency: (optText(data, 'currency') ?? 'EUR').toUpperCase(),
+    clientId: readText(data, 'clientId'),
+    recipientEmail: readOptText(data, 'recipientEmail') ?? null,
+    recipientName: readOptText(data, 'recipientName') ?? null,
+    companyName: readOptText(data, 'companyName') ?? null,
+    invoiceNumber: readText(data, 'invoiceNumber', snapshot.id),
+    amount: readNumber(data, 'amount'),
+    currency: readText(data, 'currency', 'EUR').toUpperCase(),
     issuedAt: toDate(data.issuedAt) ?? new Date(),
     dueDate: toDate(data.dueDate),
-    status: optText(data, 'status') ?? 'draft',
-    pdfUrl: optText(data, 'pdfUrl'),
+    status: readText(data, 'status', 'draft'),
+    pdfUrl: readOptText(data, 'pdfUrl') ?? null,
     lineItems,
   };
 }

@@ -1,4 +1,5 @@
 import type { DocData } from '../../backend/types';
+import { readNumber, readOptNumber, readText } from '../home/shipment_board/docFields';
 
 /** One line of an invoice. */
 export interface InvoiceLineItem {
@@ -8,25 +9,14 @@ export interface InvoiceLineItem {
   readonly total: number;
 }
 
-function num(map: Readonly<Record<string, unknown>>, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new TypeError(`Field "${key}" should be a number`);
-  return value;
-}
-
 function fromJson(map: Readonly<Record<string, unknown>>): InvoiceLineItem {
-  const description = map.description;
-  if (description !== undefined && description !== null && typeof description !== 'string') {
-    throw new TypeError('Field "description" should be a text');
-  }
-  const quantity = num(map, 'quantity') ?? 0;
-  const unitPrice = num(map, 'unitPrice') ?? 0;
+  const quantity = readNumber(map, 'quantity');
+  const unitPrice = readNumber(map, 'unitPrice');
   return {
-    description: description ?? '',
+    description: readText(map, 'description'),
     quantity,
     unitPrice,
-    total: num(map, 'total') ?? quantity * unitPrice,
+    total: readOptNumber(map, 'total') ?? quantity * unitPrice,
   };
 }
 
