@@ -1,5 +1,6 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
 import { Invoice } from './Invoice';
+import { invoiceFixture } from './invoiceFixture';
 
 function snap(data: DocData | undefined, id = 'inv1'): DocSnapshot {
   return { id, path: `invoices/${id}`, exists: data !== undefined, data: () => data };
@@ -61,20 +62,7 @@ describe('Invoice.fromDoc', () => {
 });
 
 describe('Invoice.toJson', () => {
-  const invoice: Invoice = {
-    clientId: 'u1',
-    recipientEmail: 'kati@example.ee',
-    recipientName: null,
-    companyName: 'Tarmilo',
-    invoiceNumber: 'INV-1',
-    amount: 15,
-    currency: 'EUR',
-    issuedAt: issued.toDate(),
-    dueDate: null,
-    status: 'draft',
-    pdfUrl: null,
-    lineItems: [{ description: 'Vedu', quantity: 2, unitPrice: 7.5, total: 15 }],
-  };
+  const invoice = invoiceFixture({ issuedAt: issued.toDate() });
 
   it('writes the keys in order, without "dueDate" when unset and "createdAt" equal to "issuedAt"', () => {
     const json = Invoice.toJson(invoice);

@@ -2,27 +2,14 @@ import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBa
 import { Timestamp } from '../../backend/types';
 import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from '../home/shipment_board/boardTestKit';
 import type { Invoice } from './Invoice';
+import { invoiceFixture } from './invoiceFixture';
 import { InvoiceRepository } from './InvoiceRepository';
 import { userInvoicesProvider } from './providers';
 
 const PASSWORD = 'salasona-123';
 
 function invoice(clientId: string, overrides: Partial<Invoice> = {}): Invoice {
-  return {
-    clientId,
-    recipientEmail: 'kati@example.ee',
-    recipientName: null,
-    companyName: 'Tarmilo',
-    invoiceNumber: 'INV-1',
-    amount: 15,
-    currency: 'EUR',
-    issuedAt: new Date('2025-03-07T10:00:00Z'),
-    dueDate: null,
-    status: 'draft',
-    pdfUrl: null,
-    lineItems: [{ description: 'Vedu', quantity: 2, unitPrice: 7.5, total: 15 }],
-    ...overrides,
-  };
+  return invoiceFixture({ clientId, ...overrides });
 }
 
 describeOnEveryBackend('InvoiceRepository', (suite) => {
