@@ -9,7 +9,7 @@
 //
 // As a command (`node scripts/emulators.mjs`) it prints the variables and waits for Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,11 +51,11 @@ function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function waitForHttp(url, isReady, child, name, timeoutMs) {
+async function waitForHttp(url, isReady, child, name, logDir, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`${name} exited early (see .emulators/${name}.log)`);
+      throw new Error(`${name} exited early (see ${join(logDir, `${name}.log`)})`);
     }
     try {
       const response = await fetch(url);
@@ -65,18 +65,19 @@ async function waitForHttp(url, isReady, child, name, timeoutMs) {
     }
     await sleep(250);
   }
-  throw new Error(`${name} did not become ready within ${timeoutMs / 1000} s (see .emulators/${name}.log)`);
+  throw new Error(`${name} did not become ready within ${timeoutMs / 1000} s (see ${join(logDir, `${name}.log`)})`);
 }
 
 function startProcess(name, command, args, logDir, env = {}) {
-  const log = createWriteStream(join(logDir, `${name}.log`));
+  // Output goes straight into the log file: a pipe through this process would stall the
+  // emulators whenever this process is busy (a synchronous child, a long test run).
+  const log = openSync(join(logDir, `${name}.log`), 'w');
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', log, log],
   });
-  child.stdout.pipe(log);
-  child.stderr.pipe(log);
+  closeSync(log);
   return child;
 }
 
@@ -124,7 +125,8 @@ export async function startEmulators(options = {}) {
   const firebaseCli = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!existsSync(firebaseCli)) return cannotRun('firebase-tools is not installed');
 
-  const logDir = join(root, '.emulators');
+  // One folder per run, so two runs side by side do not overwrite each other's config or logs.
+  const logDir = join(root, '.emulators', `run-${process.pid}`);
   mkdirSync(logDir, { recursive: true });
   const [authPort, firestorePort, hubPort, loggingPort] = await distinctFreePorts(4);
 
@@ -149,7 +151,15 @@ export async function startEmulators(options = {}) {
   );
 
   const children = [];
+  // Should this process end without calling stop(), the emulators go with it.
+  const killOnExit = () => {
+    for (const child of children) {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+  };
+  process.once('exit', killOnExit);
   const stop = async () => {
+    process.removeListener('exit', killOnExit);
     await Promise.all(children.map((child) => stopProcess(child, child === children[0] ? 'SIGINT' : 'SIGTERM')));
   };
 
@@ -180,8 +190,8 @@ export async function startEmulators(options = {}) {
     children.push(firestore);
 
     await Promise.all([
-      waitForHttp(`http://${HOST}:${authPort}/`, (status, body) => status === 200 && body.includes('ready'), auth, 'auth', timeoutMs),
-      waitForHttp(`http://${HOST}:${firestorePort}/`, (status) => status === 200, firestore, 'firestore', timeoutMs),
+      waitForHttp(`http://${HOST}:${authPort}/`, (status, body) => status === 200 && body.includes('ready'), auth, 'auth', logDir, timeoutMs),
+      waitForHttp(`http://${HOST}:${firestorePort}/`, (status) => status === 200, firestore, 'firestore', logDir, timeoutMs),
     ]);
   } catch (error) {
     await stop();
