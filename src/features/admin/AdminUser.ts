@@ -1,5 +1,5 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
-import { readNumber, readOptText, readText } from '../home/shipment_board/docFields';
+import { readNumber, readOptText, readText } from '../../records/docFields';
 import { calculateCustomerRisk } from './calculateCustomerRisk';
 
 /** The administrator's view of one "users" document. */

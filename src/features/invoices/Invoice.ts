@@ -1,5 +1,5 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
-import { readList, readNumber, readOptText, readText } from '../home/shipment_board/docFields';
+import { readList, readNumber, readOptText, readText } from '../../records/docFields';
 import { InvoiceLineItem } from './InvoiceLineItem';
 
 /** A simple invoice of the "invoices" collection; the record carries no document id. */

@@ -1,5 +1,5 @@
 import type { DocData } from '../../backend/types';
-import { readNumber, readOptNumber, readText } from '../home/shipment_board/docFields';
+import { readNumber, readOptNumber, readText } from '../../records/docFields';
 
 /** One line of an invoice. */
 export interface InvoiceLineItem {

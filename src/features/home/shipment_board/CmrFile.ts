@@ -1,5 +1,5 @@
 import type { DocData } from '../../../backend/types';
-import { readText } from './docFields';
+import { readText } from '../../../records/docFields';
 
 /** One attached consignment-note file. */
 export interface CmrFile {

@@ -1,4 +1,4 @@
-import { readOptNumber, readOptTimestamp } from './docFields';
+import { readOptNumber, readOptTimestamp } from '../../../records/docFields';
 
 /** A courier's last known position. */
 export interface CourierLocation {

@@ -1,5 +1,5 @@
 import { Timestamp, type DocData } from '../../../backend/types';
-import { readNumber, readOptTimestamp, readText } from './docFields';
+import { readNumber, readOptTimestamp, readText } from '../../../records/docFields';
 
 /** One courier's price offer on a shipment. */
 export interface CourierOffer {

@@ -1,5 +1,5 @@
 import type { DocSnapshot } from '../../../backend/types';
-import { readOptTimestamp, readText } from './docFields';
+import { readOptTimestamp, readText } from '../../../records/docFields';
 
 /** One chat message of a shipment (the document id is not kept). */
 export interface ShipmentMessage {

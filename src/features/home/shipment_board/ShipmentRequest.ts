@@ -2,7 +2,7 @@ import { Timestamp, type DocData, type DocSnapshot } from '../../../backend/type
 import { CmrFile } from './CmrFile';
 import { CourierOffer } from './CourierOffer';
 import { parseDeliverySpeed, type DeliverySpeed } from './DeliverySpeed';
-import { isMap, isTimestamp, parseIsoDateTime, readList, readOptText, readText } from './docFields';
+import { isMap, isTimestamp, parseIsoDateTime, readList, readOptText, readText } from '../../../records/docFields';
 import { parseShipmentStatus, type ShipmentStatus } from './ShipmentStatus';
 
 /** One shipment request with everything that happened to it. Optional fields are undefined when absent. */

@@ -1,5 +1,5 @@
 import type { DocSnapshot } from '../../../backend/types';
-import { readOptNumber } from './docFields';
+import { readOptNumber } from '../../../records/docFields';
 
 const DEG_TO_RAD = 0.017453292519943295;
 const EARTH_RADIUS_KM = 6371;

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../backend/types';
+import { Timestamp } from '../backend/types';
 
 /*
  * Strict readers for document fields. A missing key (or null) gives the default; a value of
