@@ -37,8 +37,8 @@ function notAvailable(what: string): never {
   throw new Error(`${what} is not available in the rules tests`);
 }
 
-function backendOf(context: RulesTestContext, caller: Caller | null): Backend {
-  const db = createFirestoreDb(context.firestore() as unknown as Firestore);
+function backendOf(firestore: Firestore, caller: Caller | null): Backend {
+  const db = createFirestoreDb(firestore);
   const user = caller ? { uid: caller.uid, email: caller.email ?? null, displayName: null } : null;
   const auth: AuthBackend = {
     currentUser: () => user,
@@ -116,7 +116,18 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
 
   describe(title, () => {
     let env: RulesTestEnvironment;
-    const contexts = new Map<string, Backend>();
+    // Fresh clients for every test: a listener of an earlier test, cut off when the data is
+    // cleared, would otherwise make the next one wait through the SDK's reconnect back-off.
+    const contexts = new Map<string, { backend: Backend; firestore: { terminate(): Promise<void> } }>();
+    const contextFor = (key: string, make: () => RulesTestContext, caller: Caller | null): Backend => {
+      let entry = contexts.get(key);
+      if (!entry) {
+        const firestore = make().firestore();
+        entry = { backend: backendOf(firestore as unknown as Firestore, caller), firestore };
+        contexts.set(key, entry);
+      }
+      return entry.backend;
+    };
 
     beforeAll(async () => {
       setLogLevel('silent');
@@ -131,7 +142,20 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
       });
     });
     beforeEach(async () => {
-      await env.clearFirestore();
+      const previous = [...contexts.values()];
+      contexts.clear();
+      await Promise.all(previous.map((entry) => entry.firestore.terminate()));
+      // The emulator's clearing endpoint now and then answers 500 while the clients just
+      // terminated are still closing their streams; a short retry gets past that.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          await env.clearFirestore();
+          break;
+        } catch (error) {
+          if (attempt >= 3) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      }
     });
     afterAll(async () => {
       await env?.cleanup();
@@ -139,22 +163,11 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
 
     const kit: RulesKit = {
       as(caller) {
-        const key = JSON.stringify(caller);
-        let backend = contexts.get(key);
-        if (!backend) {
-          const token = { ...(caller.claims ?? {}), ...(caller.email ? { email: caller.email } : {}) };
-          backend = backendOf(env.authenticatedContext(caller.uid, token), caller);
-          contexts.set(key, backend);
-        }
-        return backend;
+        const token = { ...(caller.claims ?? {}), ...(caller.email ? { email: caller.email } : {}) };
+        return contextFor(JSON.stringify(caller), () => env.authenticatedContext(caller.uid, token), caller);
       },
       anonymous() {
-        let backend = contexts.get('anonymous');
-        if (!backend) {
-          backend = backendOf(env.unauthenticatedContext(), null);
-          contexts.set('anonymous', backend);
-        }
-        return backend;
+        return contextFor('anonymous', () => env.unauthenticatedContext(), null);
       },
       async seed(path, data) {
         await env.withSecurityRulesDisabled(async (context) => {
