@@ -1,33 +1,21 @@
 // A first-time visitor registers as a client, looks around the client shell and logs out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { join } from 'node:path';
+import { test } from 'node:test';
 
-import { launchBrowser, screenshotter } from './support/browser.mjs';
+import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
-import { serveDist } from './support/serve.mjs';
+import { servedApp } from './support/servedApp.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serveDist(join(process.cwd(), 'dist'));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = servedApp();
 
 test('client registers from the landing screen, uses the shell and logs out', async () => {
-  const page = await browser.newPage({ viewport: { width: 412, height: 900 } });
+  const page = await app.browser().newPage({ viewport: { width: 412, height: 900 } });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const shot = screenshotter(page, 'client-registration');
   const byId = (id) => page.getByTestId(id);
 
-  await openLanding(page, server.url);
+  await openLanding(page, app.url());
   await shot('landing');
   await registerClient(page, { email: 'mari.maasikas@example.ee', password: 'salasona1', shot });
   await page.getByText('Minu saadetised').first().waitFor();

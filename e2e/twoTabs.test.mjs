@@ -1,33 +1,21 @@
 // Two tabs of one browser share the embedded backend; a reload ends the page's sign-in.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { join } from 'node:path';
+import { test } from 'node:test';
 
-import { launchBrowser, screenshotter } from './support/browser.mjs';
+import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
-import { serveDist } from './support/serve.mjs';
+import { servedApp } from './support/servedApp.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await serveDist(join(process.cwd(), 'dist'));
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = servedApp();
 
 test('an account made in one tab signs in from another, and a reload signs the first tab out', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
   const first = await context.newPage();
   const second = await context.newPage();
   const shot = screenshotter(second, 'two-tabs');
 
-  await openLanding(first, server.url);
-  await openLanding(second, server.url);
+  await openLanding(first, app.url());
+  await openLanding(second, app.url());
   await registerClient(first, { email: 'jaan.tamm@example.ee', password: 'salasona2' });
 
   // The second tab was open all along; it signs in with the account the first one created.
