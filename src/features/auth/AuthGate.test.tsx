@@ -66,6 +66,26 @@ describe('AuthGate', () => {
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
   });
 
+  test('a blocked account that signs in never reaches the home shell', async () => {
+    const ctx = createTestContext();
+    await ctx.store.set(setRoleAtom, 'client');
+    const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
+    await ctx.backend.auth.signOut();
+    await renderScreen(ctx, AuthGate);
+    await flush();
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+
+    await act(() => ctx.backend.auth.signIn('mari@example.ee', 'salasona1').then(() => undefined));
+    for (let i = 0; i < 10 && ctx.backend.auth.currentUser() !== null; i += 1) {
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      await flush();
+    }
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(screen.getByText('Konto on blokeeritud. Võta ühendust toega.')).toBeOnTheScreen();
+  });
+
   test('a signed-in user whose profile gets disabled is signed out with the block message', async () => {
     const ctx = createTestContext();
     await ctx.store.set(setRoleAtom, 'client');

@@ -18,7 +18,7 @@ import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 /** Follows the live sign-in state and swaps its content in place; it never navigates. */
 export function AuthGate() {
   const auth = useAtomValue(authStateChangesProvider);
-  const blockedMessage = useSignOutDisabledUser();
+  const { message: blockedMessage, admitted } = useSignOutDisabledUser();
   const showSnackBar = useSnackBar();
   const t = useT();
   useEffect(() => {
@@ -28,6 +28,8 @@ export function AuthGate() {
   if (auth.state === 'loading') return <SilentLoginScreen />;
   if (auth.state === 'hasError') return <AuthErrorScreen error={auth.error} />;
   if (auth.data === null) return <LoginScreen />;
+  // The home shell waits until the profile has been seen not to be blocked.
+  if (!admitted) return <SilentLoginScreen />;
   return <HomeScreen />;
 }
 

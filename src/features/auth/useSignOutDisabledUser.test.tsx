@@ -28,14 +28,14 @@ describe('useSignOutDisabledUser', () => {
   test('an enabled profile stays signed in', async () => {
     const { backend, hook } = await signedIn({ role: 'client', disabled: false });
     expect(backend.auth.currentUser()?.email).toBe('anna@example.com');
-    expect(hook.result.current).toBeNull();
+    expect(hook.result.current).toEqual({ message: null, admitted: true });
   });
 
-  test('a profile already disabled signs the user out', async () => {
+  test('a profile already disabled signs the user out and is never admitted', async () => {
     const { backend, hook } = await signedIn({ role: 'client', disabled: true });
-    await actUntil(() => hook.result.current !== null);
+    await actUntil(() => hook.result.current.message !== null);
     expect(backend.auth.currentUser()).toBeNull();
-    expect(hook.result.current).toBe(blocked);
+    expect(hook.result.current).toEqual({ message: blocked, admitted: false });
   });
 
   test('a block set while signed in signs out and gives the message', async () => {
@@ -43,21 +43,21 @@ describe('useSignOutDisabledUser', () => {
     await act(async () => {
       await backend.db.update(`users/${uid}`, { disabled: true });
     });
-    await actUntil(() => hook.result.current !== null);
+    await actUntil(() => hook.result.current.message !== null);
     expect(backend.auth.currentUser()).toBeNull();
-    expect(hook.result.current).toBe(blocked);
+    expect(hook.result.current.message).toBe(blocked);
   });
 
   test('the message clears when someone else signs in', async () => {
     const { backend, hook } = await signedIn({ disabled: true });
-    await actUntil(() => hook.result.current !== null && backend.auth.currentUser() === null);
-    expect(hook.result.current).toBe(blocked);
+    await actUntil(() => hook.result.current.message !== null && backend.auth.currentUser() === null);
+    expect(hook.result.current.message).toBe(blocked);
     await act(async () => {
       await existingAccount(backend, 'other@example.com', 'secret1');
       await backend.auth.signIn('other@example.com', 'secret1');
     });
-    await actUntil(() => hook.result.current === null);
+    await actUntil(() => hook.result.current.message === null);
     expect(backend.auth.currentUser()?.email).toBe('other@example.com');
-    expect(hook.result.current).toBeNull();
+    expect(hook.result.current.message).toBeNull();
   });
 });

@@ -5,15 +5,24 @@ import { backendProvider } from '../../app/backendProvider';
 import { authControllerProvider, authStateChangesProvider } from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 
+export interface DisabledUserCheck {
+  /** The message to show once a blocked account was signed out, else null. */
+  readonly message: string | null;
+  /** The signed-in user's profile has been seen and is not disabled (or cannot be read). */
+  readonly admitted: boolean;
+}
+
 /**
  * Keeps a blocked or closed account out while it is signed in: follows the user's profile
- * live and signs out once it is disabled. Returns the message to show, else null.
+ * live and signs out once it is disabled. Until the profile has been seen the user is not
+ * admitted, so a blocked account never gets a glimpse of the home shell.
  */
-export function useSignOutDisabledUser(): string | null {
+export function useSignOutDisabledUser(): DisabledUserCheck {
   const auth = useAtomValue(authStateChangesProvider);
   const backend = useAtomValue(backendProvider);
   const controller = useAtomValue(authControllerProvider);
   const [message, setMessage] = useState<string | null>(null);
+  const [admittedUid, setAdmittedUid] = useState<string | null>(null);
   const uid = auth.state === 'hasData' ? (auth.data?.uid ?? null) : null;
   const [watchedUid, setWatchedUid] = useState<string | null>(null);
   // A new sign-in starts afresh; the sign-out that follows a block keeps the message.
@@ -28,7 +37,12 @@ export function useSignOutDisabledUser(): string | null {
     return backend.db.watchDoc(
       `users/${uid}`,
       (snap) => {
-        if (signingOut || !isDisabledProfile(snap.data())) return;
+        if (signingOut) return;
+        if (!isDisabledProfile(snap.data())) {
+          setAdmittedUid(uid);
+          return;
+        }
+        setAdmittedUid(null);
         // Only the account this watch belongs to; someone else may have signed in meanwhile.
         if (backend.auth.currentUser()?.uid !== uid) return;
         signingOut = true;
@@ -38,9 +52,9 @@ export function useSignOutDisabledUser(): string | null {
         });
       },
       // An unreadable profile blocks nothing here; sign-in has already checked it.
-      () => undefined,
+      () => setAdmittedUid(uid),
     );
   }, [backend, controller, uid]);
 
-  return message;
+  return { message, admitted: uid !== null && admittedUid === uid };
 }
