@@ -67,7 +67,23 @@ describe('AuthGate', () => {
   });
 
   test('a blocked account that signs in never reaches the home shell', async () => {
-    const ctx = createTestContext();
+    // The profile arrives late, as over a network: the shell must not show meanwhile.
+    const base = createMemoryBackend({ hashCost: 'test' });
+    const slowDb = Object.assign(Object.create(base.db) as typeof base.db, {
+      watchDoc: ((path, onNext, onError) => {
+        let unsubscribe = () => undefined as void;
+        const timer = setTimeout(() => {
+          unsubscribe = base.db.watchDoc(path, onNext, onError);
+        }, 60);
+        return () => {
+          clearTimeout(timer);
+          unsubscribe();
+        };
+      }) as typeof base.db.watchDoc,
+    });
+    const ctx = createTestContext({
+      backend: Object.assign(Object.create(base) as typeof base, { db: slowDb }),
+    });
     await ctx.store.set(setRoleAtom, 'client');
     const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
     await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
