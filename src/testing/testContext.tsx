@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, renderAsync } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -86,11 +86,6 @@ export async function renderScreen(
   );
 }
 
-/** Renders a widget (no navigation) inside the app's providers. */
-export function renderWidget(ctx: TestContext, element: ReactElement) {
-  return render(<Providers ctx={ctx}>{element}</Providers>);
-}
-
 /** Renders the whole app (real navigator) in the test's store. */
 export async function renderApp(ctx: TestContext, initialRoute?: RouteName) {
   return renderAsync(
@@ -98,13 +93,4 @@ export async function renderApp(ctx: TestContext, initialRoute?: RouteName) {
       <TarmiloApp initialRoute={initialRoute} />
     </Provider>,
   );
-}
-
-/** Route stack names of the app's navigator, for asserting where a flow ended. */
-export function placeholderRoute(name: string): ComponentType {
-  function Placeholder() {
-    return null;
-  }
-  Placeholder.displayName = `Route(${name})`;
-  return Placeholder;
 }
