@@ -1,5 +1,4 @@
 import {
-  BackendError,
   Timestamp,
   arrayUnion,
   deleteField,
@@ -15,6 +14,7 @@ import {
   type QuerySnapshot,
 } from '../types';
 import type { ContractHarness } from './ContractHarness';
+import { codeOf } from './codeOf';
 
 async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const start = Date.now();
@@ -22,16 +22,6 @@ async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000)
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
-}
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (e) {
-    if (e instanceof BackendError) return e.code;
-    throw e;
-  }
-  throw new Error('Expected the operation to fail');
 }
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);

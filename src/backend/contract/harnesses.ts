@@ -8,7 +8,7 @@ export interface HarnessEntry {
 }
 
 const FIREBASE_NOT_RUN =
-  'firebase: NOT RUN — the Firebase emulators are not running (start the tests with `npm test`, or see docs/FIREBASE.md)';
+  'firebase: NOT RUN — the Firebase emulators are not running (start the tests with `npm test`, or see "Running against the emulators" in the README)';
 
 /**
  * Every adapter that the contract suite runs against. Without emulators the Firebase entry is

@@ -1,17 +1,8 @@
-import { BackendError } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { LocalEngine } from './LocalEngine';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { randomBytes } from './randomBytes';
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof BackendError)) throw new Error(`Expected a BackendError, got ${String(error)}`);
-  return error.code;
-}
+import { codeOf } from '../contract/codeOf';
 
 describe('local auth', () => {
   test('an address on the admin allow-list gets the admin claim, merged with custom claims', async () => {

@@ -1,16 +1,7 @@
-import { BackendError, Timestamp, orderBy, query, serverTimestamp, where } from '../types';
+import { Timestamp, orderBy, query, serverTimestamp, where } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { LocalEngine } from './LocalEngine';
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (e) {
-    if (e instanceof BackendError) return e.code;
-    throw e;
-  }
-  throw new Error('Expected the operation to fail');
-}
+import { codeOf } from '../contract/codeOf';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
