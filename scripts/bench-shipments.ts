@@ -1,8 +1,7 @@
 /*
  * Shipment board benchmark on the embedded backend (not part of the test suite).
  * Creates N shipment documents, then times: parsing them all with fromDoc, a live query's
- * first list, and the update delivered after one document changes. Run (see the README):
- *   npx tsc -p scripts/tsconfig.bench.json && node --experimental-require-module .bench/scripts/bench-shipments.js
+ * first list, and the update delivered after one document changes. Run: npm run bench:shipments
  */
 import { performance } from 'node:perf_hooks';
 
