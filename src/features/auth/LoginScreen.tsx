@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -10,6 +10,7 @@ import { pushForResult } from '../../app/routeResults';
 import { accents, componentStyles, white, withAlpha } from '../../app/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
+import { FieldError } from '../../widgets/FieldError';
 import { FormCard } from '../../widgets/FormCard';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
@@ -93,15 +94,9 @@ export function LoginScreen() {
     const role = store.get(selectedRoleProvider) === 'courier' ? 'courier' : 'client';
     const trimmedEmail = email.trim();
     const message = await authController.login(trimmedEmail, password.trim(), role);
-    if (message == null) {
-      // On success the gate usually replaces this screen before the answer arrives; the
-      // address is still remembered for the next visit.
-      try {
-        await localStore.saveEmail(trimmedEmail);
-      } catch {
-        // Not shown: the sign-in itself succeeded.
-      }
-    }
+    // On success the gate usually replaces this screen before the answer arrives; the
+    // address is still remembered for the next visit.
+    if (message == null) await localStore.rememberEmail(trimmedEmail);
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) showSnackBar(t(message));
@@ -186,11 +181,7 @@ export function LoginScreen() {
                 testID="login-email"
                 accessibilityLabel={t('E-mail')}
               />
-              {errors.email ? (
-                <HelperText type="error" testID="login-email-error">
-                  {t(errors.email)}
-                </HelperText>
-              ) : null}
+              <FieldError message={errors.email && t(errors.email)} testID="login-email-error" />
             </View>
 
             {recentEmails.length > 0 ? (
@@ -225,11 +216,7 @@ export function LoginScreen() {
                 testID="login-password"
                 accessibilityLabel={t('Parool')}
               />
-              {errors.password ? (
-                <HelperText type="error" testID="login-password-error">
-                  {t(errors.password)}
-                </HelperText>
-              ) : null}
+              <FieldError message={errors.password && t(errors.password)} testID="login-password-error" />
             </View>
 
             <PrimaryButton

@@ -7,7 +7,6 @@ import {
   Button,
   Checkbox,
   Chip,
-  HelperText,
   Text,
   TextInput,
   useTheme,
@@ -18,6 +17,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { useRouteResult } from '../../app/routeResults';
 import { componentStyles, white } from '../../app/theme';
 import { useT } from '../../localization/useT';
+import { FieldError } from '../../widgets/FieldError';
 import { FormCard } from '../../widgets/FormCard';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { outlinedField } from '../../widgets/outlinedField';
@@ -132,13 +132,7 @@ export function RegisterScreen() {
       registryNumber: company ? registry.trim() : undefined,
       role: isCourier ? 'courier' : 'client',
     });
-    if (message == null) {
-      try {
-        await localStore.saveEmail(trimmedEmail);
-      } catch {
-        // The account exists; only the sign-in suggestion is lost.
-      }
-    }
+    if (message == null) await localStore.rememberEmail(trimmedEmail);
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) {
@@ -151,12 +145,9 @@ export function RegisterScreen() {
 
   const inputProps = { ...outlinedField, disabled: busy };
   const icon = (name: IconName) => <TextInput.Icon icon={name} />;
-  const fieldError = (field: Field) =>
-    errors[field] ? (
-      <HelperText type="error" testID={`register-${fieldTestId[field]}-error`}>
-        {t(errors[field])}
-      </HelperText>
-    ) : null;
+  const fieldError = (field: Field) => (
+    <FieldError message={errors[field] && t(errors[field])} testID={`register-${fieldTestId[field]}-error`} />
+  );
 
   return (
     <View style={pinnedScreen}>

@@ -82,3 +82,16 @@ describe('stored role', () => {
     expect(await local.loadRole()).toBeNull();
   });
 });
+
+describe('remembering an address after a successful sign-in', () => {
+  test('saves like saveEmail, and a failing store neither throws nor changes anything', async () => {
+    const preferences = memoryPreferences({ recent_emails: ['b@x.ee'] });
+    await new LocalStore(preferences).rememberEmail(' A@X.ee ');
+    expect(await preferences.getStringList('recent_emails')).toEqual(['a@x.ee', 'b@x.ee']);
+
+    const failing = memoryPreferences();
+    failing.setStringList = () => Promise.reject(new Error('disk full'));
+    await expect(new LocalStore(failing).rememberEmail('c@x.ee')).resolves.toBeUndefined();
+    expect(await failing.getStringList('recent_emails')).toBeNull();
+  });
+});

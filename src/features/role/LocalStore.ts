@@ -24,6 +24,15 @@ export class LocalStore {
     await this.preferences.setStringList(recentEmailsKey, next);
   }
 
+  /** saveEmail for a sign-in that already succeeded: a store failure is not the user's concern. */
+  async rememberEmail(email: string): Promise<void> {
+    try {
+      await this.saveEmail(email);
+    } catch {
+      // Only the suggestion for the next visit is lost.
+    }
+  }
+
   async loadEmails(): Promise<string[]> {
     return (await this.preferences.getStringList(recentEmailsKey)) ?? [];
   }
