@@ -60,11 +60,9 @@ export function HomeScreen() {
 
 function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => void }) {
   const t = useT();
-  const [clientTab, setClientTab] = useState(0);
-  const [courierTab, setCourierTab] = useState(0);
-  const tab = audience === 'client' ? clientTab : courierTab;
-  const selectTab = audience === 'client' ? setClientTab : setCourierTab;
-  useBackToFirstTab(tab, () => selectTab(0), onLogout);
+  // The shell is keyed by audience, so one tab index serves either shell.
+  const [tab, setTab] = useState(0);
+  useBackToFirstTab(tab, () => setTab(0), onLogout);
 
   const titles =
     audience === 'client' ? [t('Minu saadetised'), t('Profiil')] : [t('Tellimused'), t('Kaart'), t('Profiil')];
@@ -72,7 +70,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   // Created once per shell and all kept alive; only the selected one is shown.
   const [pages] = useState<ReactNode[]>(() =>
     audience === 'client'
-      ? [<ClientRequestsPage key="requests" />, <ProfilePage key="profile" onNewRequest={() => setClientTab(0)} />]
+      ? [<ClientRequestsPage key="requests" />, <ProfilePage key="profile" onNewRequest={() => setTab(0)} />]
       : [<OrdersPage key="orders" />, <MapPage key="map" />, <ProfilePage key="profile" />],
   );
 
@@ -93,9 +91,9 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
         ))}
       </View>
       {audience === 'client' ? (
-        <ClientNavigationBar index={clientTab} onSelect={setClientTab} />
+        <ClientNavigationBar index={tab} onSelect={setTab} />
       ) : (
-        <TarmiloBottomNavBar selectedIndex={courierTab} onSelect={setCourierTab} />
+        <TarmiloBottomNavBar selectedIndex={tab} onSelect={setTab} />
       )}
     </View>
   );
