@@ -11,7 +11,7 @@ import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import type { RouteName } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { appTheme } from './theme';
+import { appTheme } from '../theme/theme';
 
 const navigationTheme: Theme = {
   ...DarkTheme,

@@ -12,10 +12,10 @@ import { Provider, createStore } from 'jotai';
 import { settings } from '../config/settings';
 import { BACKEND_KEY_PREFIX } from '../platform/asyncStoragePreferences';
 import { devicePlatform } from '../platform/devicePlatform';
-import { backendProvider } from './backendProvider';
+import { backendProvider } from '../backend/backendProvider';
 import { Bootstrap } from './Bootstrap';
 import { createBackend } from './createBackend';
-import { platformProvider } from './platformProvider';
+import { platformProvider } from '../platform/platformProvider';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -8,6 +8,13 @@ export type RootStackParamList = {
   Login: undefined;
   Register: { resultToken?: string } | undefined;
   Admin: undefined;
+  // Pages opened from the shells; each issue that builds one registers it in RootNavigator.
+  ShipmentChat: { shipmentId: string };
+  ShipmentTracking: { shipmentId: string };
+  MyShipments: undefined;
+  CmrViewer: { url: string; name: string; contentType?: string };
+  MyCompletedDeliveries: undefined;
+  MyInvoices: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import { atom, useSetAtom } from 'jotai';
 
-import { platformProvider } from '../app/platformProvider';
+import { platformProvider } from '../platform/platformProvider';
 import { languageCode } from './AppLocalizations';
 
 const SELECTED_LOCALE_KEY = 'selected_locale';

@@ -6,11 +6,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backendProvider } from '../app/backendProvider';
+import { backendProvider } from '../backend/backendProvider';
 import type { RouteName } from '../app/navigation';
-import { platformProvider } from '../app/platformProvider';
+import { platformProvider } from '../platform/platformProvider';
 import { TarmiloApp } from '../app/TarmiloApp';
-import { appTheme } from '../app/theme';
+import { appTheme } from '../theme/theme';
 import { createMemoryBackend, type LocalBackend } from '../backend/local';
 import { readSettings, type Settings } from '../config/settings';
 import { settingsProvider } from '../config/settingsProvider';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { withAlpha } from '../app/theme';
+import { withAlpha } from '../theme/theme';
 
 function Blob({ diameter, color, alpha, edgeAlpha = 0.02 }: { diameter: number; color: string; alpha: number; edgeAlpha?: number }) {
   const id = `b${useId().replace(/[^a-zA-Z0-9]/g, '')}`;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardColor, white } from '../app/theme';
+import { cardColor, white } from '../theme/theme';
 
 interface Props {
   readonly visible: boolean;

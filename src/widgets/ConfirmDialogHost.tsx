@@ -1,7 +1,7 @@
 import { useAtom } from 'jotai';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { componentStyles } from '../app/theme';
+import { componentStyles } from '../theme/theme';
 import { confirmRequestAtom } from './confirmState';
 
 export function ConfirmDialogHost() {

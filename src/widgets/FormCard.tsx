@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { black, white } from '../app/theme';
+import { black, white } from '../theme/theme';
 
 interface Props {
   readonly children: ReactNode;

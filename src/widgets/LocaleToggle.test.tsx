@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { platformProvider } from '../app/platformProvider';
-import { appTheme } from '../app/theme';
+import { platformProvider } from '../platform/platformProvider';
+import { appTheme } from '../theme/theme';
 import { localeProvider } from '../localization/localeProvider';
 import { useT } from '../localization/useT';
 import { memoryPlatform } from '../platform/memoryPlatform';

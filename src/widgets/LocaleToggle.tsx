@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons, useTheme } from 'react-native-paper';
 
-import { cardColor } from '../app/theme';
+import { cardColor } from '../theme/theme';
 import { supportedLocales } from '../localization/AppLocalizations';
 import { localeProvider, useSetLocale } from '../localization/localeProvider';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accents } from '../app/theme';
+import { accents } from '../theme/theme';
 import { useT } from '../localization/useT';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
-import { componentStyles } from '../app/theme';
+import { componentStyles } from '../theme/theme';
 
 interface Props {
   /** Translated; also the accessibility label. */

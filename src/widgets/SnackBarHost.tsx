@@ -1,7 +1,7 @@
 import { useAtom } from 'jotai';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { componentStyles } from '../app/theme';
+import { componentStyles } from '../theme/theme';
 import { snackBarAtom } from './snackBarState';
 
 export function SnackBarHost() {

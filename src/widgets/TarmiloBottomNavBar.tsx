@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { white, withAlpha } from '../app/theme';
+import { white, withAlpha } from '../theme/theme';
 import { GradientBox } from './GradientBox';
 
 // These labels are fixed and shown as written in every language.

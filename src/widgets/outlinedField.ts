@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { componentStyles } from '../app/theme';
+import { componentStyles } from '../theme/theme';
 
 const styles = StyleSheet.create({
   input: { backgroundColor: componentStyles.textField.backgroundColor },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../../app/navigation';
-import { componentStyles } from '../../app/theme';
+import { componentStyles } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import { PagePlaceholder } from '../../widgets/PagePlaceholder';
 

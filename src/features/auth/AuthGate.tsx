@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../app/navigation';
-import { accents, white } from '../../app/theme';
+import { accents, white } from '../../theme/theme';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { useSnackBar } from '../../widgets/useSnackBar';

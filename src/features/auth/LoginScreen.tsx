@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { pushForResult } from '../../app/routeResults';
-import { accents, componentStyles, white, withAlpha } from '../../app/theme';
+import { accents, componentStyles, white, withAlpha } from '../../theme/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
 import { FieldError } from '../../widgets/FieldError';

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteResult } from '../../app/routeResults';
-import { componentStyles, white } from '../../app/theme';
+import { componentStyles, white } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import { FieldError } from '../../widgets/FieldError';
 import { FormCard } from '../../widgets/FormCard';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { accents } from '../../app/theme';
+import { accents } from '../../theme/theme';
 
 /** Shown until the authentication service has reported its first state. */
 export function SilentLoginScreen() {

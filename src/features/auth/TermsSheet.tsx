@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { black } from '../../app/theme';
+import { black } from '../../theme/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { termsText } from '../../localization/termsText';
 import { useT } from '../../localization/useT';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { requireBackend } from '../../app/backendProvider';
+import { requireBackend } from '../../backend/backendProvider';
 import { streamAtom } from '../../state/streamAtom';
 import { AuthController } from './AuthController';
 import { AuthService } from './AuthService';

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
-import { backendProvider } from '../../app/backendProvider';
-import { platformProvider } from '../../app/platformProvider';
+import { backendProvider } from '../../backend/backendProvider';
+import { platformProvider } from '../../platform/platformProvider';
 import { createMemoryBackend, type LocalBackend } from '../../backend/local';
 import type { DocData } from '../../backend/types';
 import { readSettings } from '../../config/settings';

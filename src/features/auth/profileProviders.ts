@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { requireBackend } from '../../app/backendProvider';
+import { requireBackend } from '../../backend/backendProvider';
 import type { DocData } from '../../backend/types';
 import { futureAtom } from '../../state/streamAtom';
 import { UserProfileRepository } from './UserProfileRepository';

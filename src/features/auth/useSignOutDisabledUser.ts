@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { backendProvider } from '../../app/backendProvider';
+import { backendProvider } from '../../backend/backendProvider';
 import { authControllerProvider, authStateChangesProvider } from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accents, white } from '../../app/theme';
+import { accents, white } from '../../theme/theme';
 
 /** Text of the unread badge: the count, or "9+" from ten on. */
 export function badgeText(count: number): string {

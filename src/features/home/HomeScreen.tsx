@@ -4,10 +4,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, IconButton, Tooltip } from 'react-native-paper';
 
-import { backendProvider } from '../../app/backendProvider';
+import { backendProvider } from '../../backend/backendProvider';
 import { resetTo, useAppNavigation } from '../../app/navigation';
-import { platformProvider } from '../../app/platformProvider';
-import { cardColor, componentStyles } from '../../app/theme';
+import { platformProvider } from '../../platform/platformProvider';
+import { cardColor, componentStyles } from '../../theme/theme';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { LocaleToggle } from '../../widgets/LocaleToggle';

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { accents } from '../../app/theme';
+import { accents } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
 import { BottomSheet } from '../../widgets/BottomSheet';

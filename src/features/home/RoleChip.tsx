@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { accents, withAlpha } from '../../app/theme';
+import { accents, withAlpha } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import type { Audience } from './Audience';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { accents, componentStyles } from '../../app/theme';
+import { accents, componentStyles } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import type { AppUpdateInfo } from './AppUpdateService';
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { requireBackend } from '../../app/backendProvider';
+import { requireBackend } from '../../backend/backendProvider';
 import { dataOr, never, streamAtom } from '../../state/streamAtom';
 import { authStateChangesProvider } from '../auth/authProviders';
 import { InvoiceRepository } from './InvoiceRepository';

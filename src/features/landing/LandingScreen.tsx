@@ -6,8 +6,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
-import { platformProvider } from '../../app/platformProvider';
-import { accents, componentStyles, white, withAlpha } from '../../app/theme';
+import { platformProvider } from '../../platform/platformProvider';
+import { accents, componentStyles, white, withAlpha } from '../../theme/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
 import { GradientBox } from '../../widgets/GradientBox';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { requirePlatform } from '../../app/platformProvider';
+import { requirePlatform } from '../../platform/platformProvider';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { parseStoredRole, toStoredRole, type StoredRole, type UserRole } from './UserRole';
 

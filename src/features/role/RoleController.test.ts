@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import { platformProvider } from '../../app/platformProvider';
+import { platformProvider } from '../../platform/platformProvider';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import {
   clearRoleAtom,

@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backendProvider } from '../../app/backendProvider';
+import { backendProvider } from '../../backend/backendProvider';
 import { useAppNavigation } from '../../app/navigation';
-import { accents, white, withAlpha } from '../../app/theme';
+import { accents, white, withAlpha } from '../../theme/theme';
 import type { AuthUser } from '../../backend/types';
 import { useT } from '../../localization/useT';
 import { GradientBox } from '../../widgets/GradientBox';

@@ -1,6 +1,6 @@
 import { createStore, type Atom } from 'jotai';
 
-import { backendProvider } from '../../../app/backendProvider';
+import { backendProvider } from '../../../backend/backendProvider';
 import type { ContractHarness } from '../../../backend/contract/ContractHarness';
 import type { Backend } from '../../../backend/types';
 import type { AsyncValue, Subscribe } from '../../../state/streamAtom';

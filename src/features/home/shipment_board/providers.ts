@@ -1,7 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai/utils';
 
-import { requireBackend } from '../../../app/backendProvider';
+import { requireBackend } from '../../../backend/backendProvider';
 import { dataOr, futureAtom, never, streamAtom } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';

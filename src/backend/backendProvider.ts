@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 
-import type { Backend } from '../backend/types';
+import type { Backend } from './types';
 
 /** The backend of this process; the bootstrap (or a test) sets it before any screen reads it. */
 export const backendProvider = atom<Backend | null>(null);

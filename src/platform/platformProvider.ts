@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { PlatformServices } from '../platform/services';
+import type { PlatformServices } from './services';
 
 /** Device services; the bootstrap sets the real ones, tests set in-memory twins. */
 export const platformProvider = atom<PlatformServices | null>(null);

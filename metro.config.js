@@ -1,0 +1,23 @@
+// Metro bakes EXPO_PUBLIC_* values into its transform cache, and its default cache folder is
+// shared by every clone on the machine. Keep the cache inside this clone, one folder per set of
+// settings, so an export never reuses code transformed with other settings.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsHash = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsHash) }),
+];
+
+module.exports = config;
