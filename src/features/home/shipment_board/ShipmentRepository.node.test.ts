@@ -46,9 +46,31 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(Object.keys(stored ?? {}).sort()).toEqual(Object.keys(ShipmentRequest.toJson(request)).sort());
     expect(stored).not.toHaveProperty('id');
 
+    // The phone stays out of the document every courier reads.
+    expect(stored?.contactPhone).toBe('');
+    expect(await docOf(suite.backend, `shipments/${id}/private/contact`)).toEqual({
+      contactPhone: request.contactPhone,
+      clientId: request.clientId,
+    });
+
     const [read] = await nextValue(repo.watchShipments(), (list) => list.length === 1);
-    expect(read).toEqual({ ...request, id, createdAt: read.createdAt, packageSafeAt: read.packageSafeAt });
+    expect(read).toEqual({ ...request, id, contactPhone: '', createdAt: read.createdAt, packageSafeAt: read.packageSafeAt });
     expect(read.createdAt.getTime()).toBe(request.createdAt.getTime());
+    expect(await nextValue(repo.watchContactPhone(read))).toBe(request.contactPhone);
+  });
+
+  it('writes a request under its own id once: a repeated attempt leaves the first document', async () => {
+    const id = repo.newShipmentId();
+    expect(await repo.createShipment(shipmentFixture({ notes: 'first' }), id)).toBe(id);
+    expect(await repo.createShipment(shipmentFixture({ notes: 'second' }), id)).toBe(id);
+    const list = await nextValue(repo.watchShipments(), (l) => l.length === 1);
+    expect(list.map((s) => [s.id, s.notes])).toEqual([[id, 'first']]);
+  });
+
+  it('reads the contact phone of a request written before the private document from the request', async () => {
+    await suite.backend.db.set('shipments/old', ShipmentRequest.toJson(shipmentFixture({ contactPhone: '+37255500000' })));
+    const [old] = await nextValue(repo.watchShipments(), (l) => l.length === 1);
+    expect(await nextValue(repo.watchContactPhone(old))).toBe('+37255500000');
   });
 
   it('walks the life cycle, each step setting only its own fields', async () => {

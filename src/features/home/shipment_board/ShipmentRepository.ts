@@ -24,6 +24,10 @@ function shipmentPath(id: string): string {
   return `${SHIPMENTS}/${id}`;
 }
 
+function contactPath(id: string): string {
+  return `${shipmentPath(id)}/private/contact`;
+}
+
 /** Maps each snapshot to records; a document that cannot be read fails the stream, not the app. */
 function mapSnapshots<T>(
   subscribe: (onNext: (snap: QuerySnapshot) => void, onError: (e: unknown) => void) => () => void,
@@ -50,12 +54,43 @@ export class ShipmentRepository {
     return this.backend.db;
   }
 
-  /** Writes the request under a new database-chosen id (the id is not a field) and returns that id. */
-  async createShipment(request: ShipmentRequest): Promise<string> {
-    const id = this.db.newId(SHIPMENTS);
+  /** A fresh document id for a request, chosen before its first attempt to send it. */
+  newShipmentId(): string {
+    return this.db.newId(SHIPMENTS);
+  }
+
+  /**
+   * Writes the request and returns its id. Given an id (a queued request's own), a document that
+   * already stands under it is the earlier attempt that did land, so nothing is written twice.
+   * The contact phone goes into a private sub-document that only the client and the accepted
+   * courier can read; the shipment document keeps an empty "contactPhone".
+   */
+  async createShipment(request: ShipmentRequest, id: string = this.newShipmentId()): Promise<string> {
     const withId = ShipmentRequest.copyWith(request, { id });
-    await this.db.set(shipmentPath(id), ShipmentRequest.toJson(withId));
+    const path = shipmentPath(id);
+    await this.db.runTransaction(async (tx) => {
+      const existing = await tx.get(path);
+      if (existing.exists) return;
+      tx.set(path, { ...ShipmentRequest.toJson(withId), contactPhone: '' });
+      tx.set(contactPath(id), { contactPhone: request.contactPhone, clientId: request.clientId });
+    });
     return id;
+  }
+
+  /**
+   * The client's contact phone of a shipment, for the client and the accepted courier (others are
+   * refused). Requests written before the private sub-document keep it in their own document.
+   */
+  watchContactPhone(shipment: ShipmentRequest): Subscribe<string> {
+    return (onNext, onError) =>
+      this.db.watchDoc(
+        contactPath(shipment.id),
+        (snap) => {
+          const stored = snap.exists ? snap.data()?.contactPhone : undefined;
+          onNext(typeof stored === 'string' && stored !== '' ? stored : shipment.contactPhone);
+        },
+        onError,
+      );
   }
 
   /** All shipments, newest first. */
