@@ -1,3 +1,5 @@
+import { BackendError } from '../backend/BackendError';
+
 /**
  * The system's own refusals ("Shipment already taken.", ...). Their message is a fixed,
  * untranslated text; shown to users it reads "Exception: " followed by the message.
@@ -13,9 +15,31 @@ export class AppException extends Error {
   }
 }
 
-/** The text of an error as screens show it after a translated prefix and ": ". */
-export function errorText(error: unknown): string {
+// What a backend failure means to the person; the adapters' own messages are English.
+const backendFailureTexts: Readonly<Record<string, string>> = {
+  'permission-denied': 'Sul puudub selleks õigus.',
+  unauthenticated: 'Sisselogimine on aegunud. Logi uuesti sisse.',
+  unavailable: 'Ühendus puudub. Proovi hiljem uuesti.',
+  'network-request-failed': 'Ühendus puudub. Proovi hiljem uuesti.',
+  'deadline-exceeded': 'Ühendus on liiga aeglane. Proovi hiljem uuesti.',
+  'not-found': 'Andmeid ei leitud.',
+  'resource-exhausted': 'Seadme mälu on täis. Vabasta ruumi ja proovi uuesti.',
+  aborted: 'Samal ajal muudeti samu andmeid liiga palju kordi. Proovi uuesti.',
+  'data-loss': 'Salvestatud andmeid ei saanud lugeda.',
+};
+
+/** The Estonian text for a backend failure code; "Midagi läks valesti" for an unknown one. */
+export function backendFailureText(code: string): string {
+  return backendFailureTexts[code] ?? 'Midagi läks valesti';
+}
+
+/**
+ * The text of an error as screens show it after a translated prefix and ": ". Backend failures
+ * become Estonian texts, passed through `t` when the screen gives its lookup.
+ */
+export function errorText(error: unknown, t: (text: string) => string = (text) => text): string {
   if (error instanceof AppException) return error.toString();
+  if (error instanceof BackendError) return t(backendFailureText(error.code));
   if (error instanceof Error) return error.message;
   return String(error);
 }

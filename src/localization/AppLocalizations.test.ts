@@ -2,6 +2,7 @@ import { DEFAULT_TERMS_PROVIDER_LINE } from '../config/settings';
 import { AppLocalizations, appLocalizationsDelegate, languageCode } from './AppLocalizations';
 import { expectedKeys } from './keys.fixture';
 import { termsText } from './termsText';
+import { addedTextTables } from './texts/addedTexts';
 import { translations } from './translations';
 
 const et = new AppLocalizations('et');
@@ -10,9 +11,21 @@ const en = new AppLocalizations('en');
 describe('translation table', () => {
   test('holds every key in order, each with an English text', () => {
     expect(Object.keys(translations)).toEqual(['en']);
-    expect(Object.keys(translations.en)).toEqual(expectedKeys);
+    expect(Object.keys(translations.en).slice(0, expectedKeys.length)).toEqual(expectedKeys);
     const empty = Object.entries(translations.en).filter(([, value]) => value.trim() === '');
     expect(empty).toEqual([]);
+  });
+
+  test('added texts are new keys, each in one area only', () => {
+    const seen = new Map<string, string>(expectedKeys.map((key) => [key, 'original']));
+    const clashes: string[] = [];
+    for (const [area, table] of Object.entries(addedTextTables)) {
+      for (const key of Object.keys(table)) {
+        if (seen.has(key)) clashes.push(`${area}: "${key}" is already in ${seen.get(key)}`);
+        seen.set(key, area);
+      }
+    }
+    expect(clashes).toEqual([]);
   });
 
   test('keeps trailing spaces and line breaks of the key in the English text', () => {

@@ -1,4 +1,5 @@
 import { DEFAULT_TERMS_PROVIDER_LINE } from '../config/settings';
+import { addedTextTables } from './texts/addedTexts';
 import { termsText } from './termsText';
 
 // English of the registration terms for the default provider line; an operator who sets
@@ -18,8 +19,7 @@ const termsEnglish = [
  * English display texts keyed by the Estonian text the screens pass to `t`. Keys match
  * exactly, trailing spaces and line breaks included.
  */
-export const translations: { readonly en: Readonly<Record<string, string>> } = {
-  en: {
+const originalTable: Readonly<Record<string, string>> = {
     'Firebase käivitamine ebaõnnestus': 'Firebase initialisation failed',
     'Tundmatu viga': 'Unknown error',
     'Kohaletoimetamise partner': 'Delivery partner',
@@ -462,5 +462,8 @@ export const translations: { readonly en: Readonly<Record<string, string>> } = {
     'Parool peab olema pikem (vähemalt 6 märki).':
       'Password must be longer (at least 6 characters).',
     'Midagi läks valesti': 'Something went wrong',
-  },
+};
+
+export const translations: { readonly en: Readonly<Record<string, string>> } = {
+  en: Object.assign({}, originalTable, ...Object.values(addedTextTables)),
 };

@@ -36,14 +36,14 @@ describe('AuthGate', () => {
   test('a failing auth stream shows the error screen, and "Proovi uuesti" replaces it with sign-in', async () => {
     const ctx = createTestContext({
       backend: withAuthStream((_next, fail) => {
-        setTimeout(() => fail?.(new BackendError('network-request-failed', 'Võrguühendus puudub')), 0);
+        setTimeout(() => fail?.(new BackendError('network-request-failed', 'A network error has occurred.')), 0);
         return () => undefined;
       }),
     });
     await renderScreen(ctx, AuthGate, { Login: LoginProbe });
     await flush();
     expect(screen.getByText('Autentimine ebaõnnestus')).toBeOnTheScreen();
-    expect(screen.getByText('Võrguühendus puudub')).toBeOnTheScreen();
+    expect(screen.getByText('Ühendus puudub. Proovi hiljem uuesti.')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('auth-error-retry'));
     await flush();
     expect(screen.getByTestId('login-route')).toBeOnTheScreen();

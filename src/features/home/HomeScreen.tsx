@@ -238,7 +238,7 @@ function useConfirmAndLogout(setLoggingOut: (value: boolean) => void): () => voi
       } catch (error) {
         if (isMounted()) {
           setLoggingOut(false);
-          showSnackBar(`${t('Midagi läks valesti')}: ${errorText(error)}`);
+          showSnackBar(`${t('Midagi läks valesti')}: ${errorText(error, t)}`);
         }
         return;
       }

@@ -1,0 +1,12 @@
+/** English of the texts the backend failures added beyond the original table, keyed by the Estonian. */
+export const backendTexts: Readonly<Record<string, string>> = {
+  'Sul puudub selleks õigus.': 'You do not have permission to do that.',
+  'Sisselogimine on aegunud. Logi uuesti sisse.': 'Your sign-in has expired. Please sign in again.',
+  'Ühendus puudub. Proovi hiljem uuesti.': 'No connection. Please try again later.',
+  'Ühendus on liiga aeglane. Proovi hiljem uuesti.': 'The connection is too slow. Please try again later.',
+  'Andmeid ei leitud.': 'The data was not found.',
+  'Seadme mälu on täis. Vabasta ruumi ja proovi uuesti.': 'The device storage is full. Free some space and try again.',
+  'Samal ajal muudeti samu andmeid liiga palju kordi. Proovi uuesti.':
+    'The same data was changed too many times at once. Please try again.',
+  'Salvestatud andmeid ei saanud lugeda.': 'Stored data could not be read.',
+};
