@@ -2,6 +2,7 @@ import { Timestamp, orderBy, query, serverTimestamp, where } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { LocalEngine } from './LocalEngine';
 import { codeOf } from '../contract/codeOf';
+import { MAX_ATTEMPTS } from './retryOnContention';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -173,7 +174,7 @@ describe('local transactions', () => {
     expect((await a.db.get('c/new')).data()).toEqual({ owner: 'b' });
   });
 
-  test('after five attempts on a document that keeps changing, it gives up with "aborted"', async () => {
+  test('on a document that keeps changing, it gives up with "aborted" after the last attempt', async () => {
     const engine = new LocalEngine();
     const a = createMemoryBackend({ engine });
     const b = createMemoryBackend({ engine });
@@ -186,7 +187,7 @@ describe('local transactions', () => {
       tx.update('c/1', { n: -1 });
     });
     expect(await codeOf(run)).toBe('aborted');
-    expect(runs).toBe(5);
-    expect((await a.db.get('c/1')).data()).toEqual({ n: 5 });
-  });
+    expect(runs).toBe(MAX_ATTEMPTS);
+    expect((await a.db.get('c/1')).data()).toEqual({ n: MAX_ATTEMPTS });
+  }, 30_000);
 });

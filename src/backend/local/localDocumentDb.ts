@@ -8,9 +8,9 @@ import { cloneValue, isMap, prepareData } from './documentValues';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
 import { parentPath } from './LocalEngine';
 import { later } from './later';
+import { retryOnContention } from './retryOnContention';
 import { runQuery, validateQuery } from './runQuery';
-
-const MAX_ATTEMPTS = 5;
+import { docKey } from './storeKeys';
 
 function segments(path: string): string[] {
   const parts = path.split('/');
@@ -119,7 +119,8 @@ function subscribe(
       later(flush);
     },
   });
-  later(() => {
+  // Writes already under way when subscribing are in the first result.
+  void engine.settled().then(() => {
     started = true;
     flush();
   });
@@ -132,11 +133,18 @@ function subscribe(
 /** Firestore's document operations over the shared engine. */
 export function localDocumentDb(engine: LocalEngine): DocumentDb {
   const queryDocs = (q: Query) => runQuery(engine.collection(q.collection), q);
+  // A record that could not be decoded must not read as "no document": that would invite a new one over it.
+  const readDoc = (path: string) => {
+    if (engine.isDamagedDoc(path)) {
+      throw new BackendError('data-loss', `The stored document ${path} could not be read; it is kept as it was`);
+    }
+    return engine.doc(path);
+  };
 
   return {
     async get(path) {
       checkDocPath(path);
-      return snapshot(path, engine.doc(path));
+      return snapshot(path, readDoc(path));
     },
     async set(path, data, options) {
       await engine.commitWrites([setWrite(path, data, options)]);
@@ -166,7 +174,7 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       return subscribe(
         engine,
         () => {
-          const d = engine.doc(path);
+          const d = readDoc(path);
           return d ? [d] : [];
         },
         (paths) => paths.includes(path),
@@ -185,8 +193,8 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
         onError,
       );
     },
-    async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-      for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
+    runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+      const run = retryOnContention(async () => {
         // Version 0 stands for "missing" so a document created meanwhile also counts as a change.
         const reads = new Map<string, number>();
         const writes: DocWrite[] = [];
@@ -199,8 +207,8 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
                 'Firestore transactions require all reads to be executed before all writes.',
               );
             }
-            const d = engine.doc(path);
-            reads.set(path, d?.version ?? 0);
+            const d = readDoc(path);
+            reads.set(path, engine.versionOf(docKey(path)));
             return snapshot(path, d);
           },
           set(path, data, options) {
@@ -214,14 +222,11 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
           },
         };
         const result = await fn(tx);
-        // Check and commit run without an await between them, so no other commit can slip in.
-        const stale = [...reads].some(([path, version]) => (engine.doc(path)?.version ?? 0) !== version);
-        if (!stale) {
-          await engine.commitWrites(writes);
-          return result;
-        }
-      }
-      throw new BackendError('aborted', 'Transaction failed: too much contention on the documents it read');
+        if (writes.length === 0) return { value: result };
+        // The store checks every version read against its own, so a stale tab's commit fails here.
+        return (await engine.commitDocsOnce(writes, reads)) ? { value: result } : null;
+      });
+      return engine.track(run);
     },
   };
 }

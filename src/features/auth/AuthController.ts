@@ -26,7 +26,7 @@ const authMessages: Readonly<Record<string, string>> = {
 };
 
 function formatError(error: { code: string; message: string }): string {
-  return authMessages[error.code] ?? (error.message || fallbackMessage);
+  return authMessages[error.code] ?? errorText(error);
 }
 
 function messageOf(error: unknown): string {
