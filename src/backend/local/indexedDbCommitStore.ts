@@ -82,6 +82,20 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
     }
   };
 
+  // A request that throws at once would otherwise let the transaction commit the writes before it.
+  const allOrNothing = async <T>(tx: { abort(): void }, run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already finished or aborted by the browser.
+      }
+      throw error;
+    }
+  };
+
   const readKeys = async (keys: readonly string[]): Promise<StoreRead> => {
     const tx = db.transaction(['records', 'meta'], 'readonly');
     const records = tx.objectStore('records');
@@ -151,11 +165,13 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
           return { ok: false, current: await readKeys(stale) };
         }
         const version = Number(last ?? 0) + 1;
-        await Promise.all([
-          ...texts.map(([key, text]) => (text === null ? records.delete(key) : records.put({ key, version, text }))),
-          meta.put(version, VERSION_KEY),
-        ]);
-        await tx.done;
+        await allOrNothing(tx, async () => {
+          await Promise.all([
+            ...texts.map(([key, text]) => (text === null ? records.delete(key) : records.put({ key, version, text }))),
+            meta.put(version, VERSION_KEY),
+          ]);
+          await tx.done;
+        });
         return { ok: true, version };
       }),
     clear: () =>
@@ -167,6 +183,7 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
     close: () => db.close(),
     importOnce: (marker, entries, damaged) =>
       guard(async () => {
+        const texts = [...entries].map(([key, value]) => [key, encodeEntry(key, value)] as const);
         const tx = db.transaction(['records', 'meta'], 'readwrite');
         const records = tx.objectStore('records');
         const meta = tx.objectStore('meta');
@@ -175,22 +192,18 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
           return false;
         }
         const version = Number((await meta.get(VERSION_KEY)) ?? 0) + 1;
-        const jobs: Promise<unknown>[] = [];
-        for (const [key, value] of entries) {
-          jobs.push(
-            records.get(key).then((existing) =>
-              // Never over a record this version already holds: the old one is kept aside instead.
-              existing
-                ? records.put(asideRow({ key: `legacy:${key}`, text: encodeEntry(key, value) }, version))
-                : records.put({ key, version, text: encodeEntry(key, value) }),
-            ),
-          );
-        }
-        for (const d of damaged) jobs.push(records.put(asideRow(d, version)));
-        jobs.push(meta.put(version, VERSION_KEY), meta.put(new Date().toISOString(), marker));
-        await Promise.all(jobs);
-        await tx.done;
-        return true;
+        return allOrNothing(tx, async () => {
+          const jobs: Promise<unknown>[] = texts.map(async ([key, text]) => {
+            // Never over a record this version already holds: the old one is kept aside instead.
+            const existing = await records.get(key);
+            await records.put(existing ? asideRow({ key: `legacy:${key}`, text }, version) : { key, version, text });
+          });
+          for (const d of damaged) jobs.push(records.put(asideRow(d, version)));
+          jobs.push(meta.put(version, VERSION_KEY), meta.put(new Date().toISOString(), marker));
+          await Promise.all(jobs);
+          await tx.done;
+          return true;
+        });
       }),
   };
 }

@@ -27,6 +27,9 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
   const entries = new Map<string, StoreEntry>();
   let version = 0;
   let queue: Promise<unknown> = Promise.resolve();
+  // A failed commit whose old texts could not all be put back yet (the store is full): no new
+  // commit starts before they are, so the records never mix two states.
+  let unfinishedUndo: Undo | null = null;
 
   const serial = <T>(run: () => Promise<T>): Promise<T> => {
     const job = queue.then(run);
@@ -35,7 +38,9 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
   };
 
   const restore = async (undo: Undo) => {
-    for (const [key, text] of undo) {
+    // Removals first: they make room for the old texts.
+    const ordered = [...undo.filter(([, t]) => t === null), ...undo.filter(([, t]) => t !== null)];
+    for (const [key, text] of ordered) {
       if (text === null) await raw.removeItem(key);
       else await raw.setItem(key, text);
     }
@@ -134,6 +139,10 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
   }
 
   async function commit({ expected, writes }: CommitRequest): Promise<CommitResult> {
+    if (unfinishedUndo) {
+      await restore(unfinishedUndo);
+      unfinishedUndo = null;
+    }
     const stale = [...expected].filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v).map(([k]) => k);
     if (stale.length > 0) return { ok: false, current: read(stale) };
     const texts = [...writes].map(([key, value]) => [rawKey(key), value === null ? null : encodeEntry(key, value)] as const);
@@ -145,8 +154,10 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
         else await raw.setItem(key, text);
       }
     } catch (error) {
-      // The old texts go back; should that fail too, the journal undoes it at the next start.
-      await restore(undo).catch(() => undefined);
+      // The old texts go back; should that fail too, before the next commit or at the next start.
+      await restore(undo).catch(() => {
+        unfinishedUndo = undo;
+      });
       throw error;
     }
     await raw.removeItem(JOURNAL_KEY);
