@@ -1,3 +1,5 @@
+// The idb wrapper recognises requests by the global IndexedDB classes.
+import 'fake-indexeddb/auto';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import type { ListableStore } from './keyValueCommitStore';

@@ -42,6 +42,11 @@ async function openDatabase(factory: IDBFactory, name: string): Promise<Db> {
   return (await wrap(request)) as unknown as Db;
 }
 
+/** Issues every request of a step; one that throws at once still leaves the others handled. */
+async function settleAll(requests: readonly (() => Promise<unknown>)[]): Promise<void> {
+  await Promise.all(requests.map(async (request) => request()));
+}
+
 type Decoded = { entry: StoreEntry } | { damaged: DamagedEntry };
 
 function decodeRow(row: Row): Decoded {
@@ -83,10 +88,11 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
   };
 
   // A request that throws at once would otherwise let the transaction commit the writes before it.
-  const allOrNothing = async <T>(tx: { abort(): void }, run: () => Promise<T>): Promise<T> => {
+  const allOrNothing = async <T>(tx: { abort(): void; done: Promise<void> }, run: () => Promise<T>): Promise<T> => {
     try {
       return await run();
     } catch (error) {
+      tx.done.catch(() => undefined);
       try {
         tx.abort();
       } catch {
@@ -166,9 +172,9 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
         }
         const version = Number(last ?? 0) + 1;
         await allOrNothing(tx, async () => {
-          await Promise.all([
-            ...texts.map(([key, text]) => (text === null ? records.delete(key) : records.put({ key, version, text }))),
-            meta.put(version, VERSION_KEY),
+          await settleAll([
+            ...texts.map(([key, text]) => () => (text === null ? records.delete(key) : records.put({ key, version, text }))),
+            () => meta.put(version, VERSION_KEY),
           ]);
           await tx.done;
         });
@@ -193,14 +199,16 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
         }
         const version = Number((await meta.get(VERSION_KEY)) ?? 0) + 1;
         return allOrNothing(tx, async () => {
-          const jobs: Promise<unknown>[] = texts.map(async ([key, text]) => {
-            // Never over a record this version already holds: the old one is kept aside instead.
-            const existing = await records.get(key);
-            await records.put(existing ? asideRow({ key: `legacy:${key}`, text }, version) : { key, version, text });
-          });
-          for (const d of damaged) jobs.push(records.put(asideRow(d, version)));
-          jobs.push(meta.put(version, VERSION_KEY), meta.put(new Date().toISOString(), marker));
-          await Promise.all(jobs);
+          await settleAll([
+            ...texts.map(([key, text]) => async () => {
+              // Never over a record this version already holds: the old one is kept aside instead.
+              const existing = await records.get(key);
+              await records.put(existing ? asideRow({ key: `legacy:${key}`, text }, version) : { key, version, text });
+            }),
+            ...damaged.map((d) => () => records.put(asideRow(d, version))),
+            () => meta.put(version, VERSION_KEY),
+            () => meta.put(new Date().toISOString(), marker),
+          ]);
           await tx.done;
           return true;
         });

@@ -174,6 +174,23 @@ describe('local transactions', () => {
     expect((await a.db.get('c/new')).data()).toEqual({ owner: 'b' });
   });
 
+  test('50 read-modify-write transactions on one document at once all land', async () => {
+    const { db } = createMemoryBackend();
+    await db.set('c/1', { n: 0 });
+    const results = await Promise.allSettled(
+      Array.from({ length: 50 }, () =>
+        db.runTransaction(async (tx) => {
+          const n = (await tx.get('c/1')).data()!.n as number;
+          // A pause between read and write, as a screen's await would make.
+          await new Promise((r) => setTimeout(r, 1));
+          tx.update('c/1', { n: n + 1 });
+        }),
+      ),
+    );
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect((await db.get('c/1')).data()).toEqual({ n: 50 });
+  }, 60_000);
+
   test('on a document that keeps changing, it gives up with "aborted" after the last attempt', async () => {
     const engine = new LocalEngine();
     const a = createMemoryBackend({ engine });
