@@ -54,6 +54,8 @@ export type CommitResult =
 export interface CommitStore {
   loadAll(): Promise<StoreLoad>;
   read(keys: readonly string[]): Promise<StoreRead>;
+  /** Every record whose key starts with `prefix` (a collection's documents and those below it). */
+  readPrefix(prefix: string): Promise<StoreRead>;
   commit(request: CommitRequest): Promise<CommitResult>;
   /** Removes every record (test harnesses). */
   clear(): Promise<void>;

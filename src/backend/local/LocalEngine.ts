@@ -184,6 +184,19 @@ export class LocalEngine {
   }
 
   /**
+   * Reads every record under a key prefix again from the store (a collection's documents, all
+   * accounts): what it holds now, and which of the records known here are gone.
+   */
+  async refreshPrefix(prefix: string): Promise<boolean> {
+    const read = await this.store.readPrefix(prefix);
+    const entries = new Map(read.entries);
+    for (const [key, slot] of this.slots) {
+      if (slot.value !== null && key.startsWith(prefix) && !entries.has(key)) entries.set(key, null);
+    }
+    return this.applyRead({ ...read, entries });
+  }
+
+  /**
    * One attempt at a commit. True when stored and applied; false when the store held newer
    * versions of what it was computed from, which are taken in for the next attempt.
    */

@@ -5,10 +5,12 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import type { ListableStore } from './keyValueCommitStore';
 import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend, type LocalBackendOptions } from './openLocalBackend';
-import type { BroadcastPort } from './tabBroadcast';
+import { channelHub } from './channelHub';
 
 // Test stand-ins for the device: a key-value store (a phone's AsyncStorage, a browser's
 // localStorage), a browser's IndexedDB shared by its tabs, and a BroadcastChannel between them.
+
+export { channelHub };
 
 export type MemoryRaw = ListableStore & { readonly entries: Map<string, string> };
 
@@ -21,27 +23,6 @@ export function memoryRaw(initial: Record<string, string> = {}): MemoryRaw {
     removeItem: async (k) => void entries.delete(k),
     getAllKeys: async () => [...entries.keys()],
     clear: async () => entries.clear(),
-  };
-}
-
-/** A broadcast channel of one browser: a message reaches every other port, later, as a real one does. */
-export function channelHub(): () => BroadcastPort & { close(): void } {
-  const ports = new Set<{ listeners: Set<(event: { data: unknown }) => void> }>();
-  return () => {
-    const self = { listeners: new Set<(event: { data: unknown }) => void>() };
-    ports.add(self);
-    return {
-      postMessage(message) {
-        const data = structuredClone(message);
-        for (const p of ports) {
-          if (p === self) continue;
-          setTimeout(() => p.listeners.forEach((l) => l({ data })), 0);
-        }
-      },
-      addEventListener: (_type, l) => void self.listeners.add(l),
-      removeEventListener: (_type, l) => void self.listeners.delete(l),
-      close: () => void ports.delete(self),
-    };
   };
 }
 

@@ -157,6 +157,23 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
         return { entries, damaged };
       }),
     read: (keys) => guard(() => readKeys(keys)),
+    readPrefix: (prefix) =>
+      guard(async () => {
+        const tx = db.transaction(['records', 'meta'], 'readonly');
+        const [version, rows] = await Promise.all([
+          tx.objectStore('meta').get(VERSION_KEY),
+          tx.objectStore('records').getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+        ]);
+        await tx.done;
+        const entries = new Map<string, StoreEntry | null>();
+        const damaged: DamagedEntry[] = [];
+        for (const row of rows) {
+          const decoded = decodeRow(row);
+          if ('entry' in decoded) entries.set(row.key, decoded.entry);
+          else damaged.push(decoded.damaged);
+        }
+        return { entries, version: Number(version ?? 0), damaged };
+      }),
     commit: ({ expected, writes }: CommitRequest) =>
       guard(async (): Promise<CommitResult> => {
         const texts = [...writes].map(([key, value]) => [key, value === null ? null : encodeEntry(key, value)] as const);

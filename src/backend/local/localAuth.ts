@@ -3,7 +3,7 @@ import type { AuthBackend, AuthUser } from '../types';
 import { later } from './later';
 import type { LocalAccount, LocalEngine } from './LocalEngine';
 import { hashPassword, verifyPassword, type HashCost } from './passwordHash';
-import { accountKey } from './storeKeys';
+import { ACCOUNT, accountKey } from './storeKeys';
 
 export interface LocalAuthOptions {
   readonly adminEmails?: readonly string[];
@@ -106,8 +106,10 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
       if (!(await verifyPassword(password, account.password))) {
         fail('wrong-password', 'The password is invalid.');
       }
-      await changeUser(account);
-      return toUser(account);
+      // The token takes the claims as they are now, not as they were before the hash was checked.
+      const signedIn = engine.account(account.uid) ?? account;
+      await changeUser(signedIn);
+      return toUser(signedIn);
     },
     async createUser(email, password) {
       const normalised = checkEmail(email);
@@ -143,9 +145,12 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
       engine.passwordResets.push(normalised);
     },
     async getIdTokenClaims(forceRefresh = false) {
-      if (!current) fail('unauthenticated', 'No user is signed in.');
+      const user = current;
+      if (!user) fail('unauthenticated', 'No user is signed in.');
       if (forceRefresh || tokenClaims === null) {
-        const account = engine.account(current.uid);
+        // A fresh token comes from the store, as from the server: the claims may be another tab's.
+        if (user.email) await engine.refresh([accountKey(user.email)]);
+        const account = engine.account(user.uid);
         if (!account) fail('user-token-expired', 'The user account no longer exists.');
         tokenClaims = claimsOf(account);
       }
@@ -162,7 +167,9 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
       });
       await changeUser(null);
     },
-    setCustomClaims(uid, claims) {
+    async setCustomClaims(uid, claims) {
+      // The tooling may not have heard of an account another tab made just now.
+      if (!engine.account(uid)) await engine.refreshPrefix(ACCOUNT);
       return engine.commit(() => {
         const account = engine.account(uid);
         if (!account) fail('user-not-found', `No account ${uid}`);

@@ -144,6 +144,8 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
   return {
     async get(path) {
       checkDocPath(path);
+      // As a get goes to the server on Firestore: another tab may have written since its broadcast.
+      await engine.refresh([docKey(path)]);
       return snapshot(path, readDoc(path));
     },
     async set(path, data, options) {
@@ -167,6 +169,7 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
     },
     async getQuery(q) {
       checkCollectionPath(q.collection);
+      await engine.refreshPrefix(docKey(`${q.collection}/`));
       return { docs: queryDocs(q).map((d) => snapshot(d.path, d)) };
     },
     watchDoc(path, onNext, onError) {
@@ -207,6 +210,8 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
                 'Firestore transactions require all reads to be executed before all writes.',
               );
             }
+            // Read from the store, as Firestore reads from the server: this tab may not have heard yet.
+            await engine.refresh([docKey(path)]);
             const d = readDoc(path);
             reads.set(path, engine.versionOf(docKey(path)));
             return snapshot(path, d);

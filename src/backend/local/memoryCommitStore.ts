@@ -20,6 +20,9 @@ export function memoryCommitStore(): CommitStore {
     async read(keys) {
       return read(keys);
     },
+    async readPrefix(prefix) {
+      return read([...entries.keys()].filter((k) => k.startsWith(prefix)));
+    },
     async commit({ expected, writes }: CommitRequest): Promise<CommitResult> {
       const stale = [...expected].filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v).map(([k]) => k);
       if (stale.length > 0) return { ok: false, current: read(stale) };
