@@ -1,4 +1,6 @@
 // Steps and checks for journeys about the embedded backend's stored data in the browser.
+import { Buffer } from 'node:buffer';
+
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 
 /** The client registration form filled in, not yet sent (so two tabs can send at chosen moments). */
