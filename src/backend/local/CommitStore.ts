@@ -39,12 +39,20 @@ export interface CommitRequest {
   readonly expected: ReadonlyMap<string, number>;
   /** New values; null removes the record. */
   readonly writes: ReadonlyMap<string, unknown>;
+  /**
+   * The server time the writes carry, in microseconds; the store refuses one not later than the
+   * last stored, so server times keep their order across tabs.
+   */
+  readonly time?: number;
 }
 
 export type CommitResult =
   | { readonly ok: true; readonly version: number }
-  /** A record changed since it was read: nothing was written; here is what is stored now. */
-  | { readonly ok: false; readonly current: StoreRead };
+  /**
+   * A record changed since it was read, or the time was not later than the last one: nothing was
+   * written; here is what is stored now, and the last time.
+   */
+  | { readonly ok: false; readonly current: StoreRead; readonly lastTime?: number };
 
 /**
  * Where the embedded backend keeps its records. A commit is one atomic step: it checks the

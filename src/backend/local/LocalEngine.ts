@@ -36,7 +36,12 @@ export interface CommitPlan {
   readonly writes: ReadonlyMap<string, unknown>;
   /** Store versions the writes were computed from; 0 for "no record". */
   readonly expected: ReadonlyMap<string, number>;
+  /** The server time in the writes (microseconds), which must be later than any stored. */
+  readonly time?: number;
 }
+
+const micros = (t: Timestamp) => t.seconds * 1e6 + Math.floor(t.nanoseconds / 1000);
+const fromMicros = (n: number) => new Timestamp(Math.floor(n / 1e6), (n % 1e6) * 1000);
 
 export interface EngineWatcher {
   /** Called synchronously after a change is applied, with the document paths it changed. */
@@ -205,6 +210,11 @@ export class LocalEngine {
     const result = await this.store.commit(plan);
     if (!result.ok) {
       this.applyRead(result.current);
+      // Another tab committed a later time: the next attempt's clock starts after it.
+      if (result.lastTime !== undefined && plan.time !== undefined && result.lastTime >= plan.time) {
+        const last = fromMicros(result.lastTime);
+        if (!this.lastServerTime || last.compareTo(this.lastServerTime) > 0) this.lastServerTime = last;
+      }
       return false;
     }
     this.apply([...plan.writes].map(([k, v]) => [k, v, result.version] as const));
@@ -256,7 +266,7 @@ export class LocalEngine {
       const current = next.has(w.path) ? (next.get(w.path) ?? undefined) : this.docs.get(w.path)?.data;
       next.set(w.path, applyWrite(current, w, now));
     }
-    return { writes: new Map([...next].map(([path, data]) => [docKey(path), data])), expected };
+    return { writes: new Map([...next].map(([path, data]) => [docKey(path), data])), expected, time: micros(now) };
   }
 
   /**

@@ -23,6 +23,7 @@ interface Schema extends DBSchema {
 type Db = IDBPDatabase<Schema>;
 
 const VERSION_KEY = 'version';
+const TIME_KEY = 'time';
 
 export type IndexedDbCommitStore = CommitStore & {
   /**
@@ -174,24 +175,30 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
         }
         return { entries, version: Number(version ?? 0), damaged };
       }),
-    commit: ({ expected, writes }: CommitRequest) =>
+    commit: ({ expected, writes, time }: CommitRequest) =>
       guard(async (): Promise<CommitResult> => {
         const texts = [...writes].map(([key, value]) => [key, value === null ? null : encodeEntry(key, value)] as const);
         const tx = db.transaction(['records', 'meta'], 'readwrite');
         const records = tx.objectStore('records');
         const meta = tx.objectStore('meta');
         const expectedKeys = [...expected.keys()];
-        const [last, ...rows] = await Promise.all([meta.get(VERSION_KEY), ...expectedKeys.map((k) => records.get(k))]);
+        const [last, lastTime, ...rows] = await Promise.all([
+          meta.get(VERSION_KEY),
+          meta.get(TIME_KEY),
+          ...expectedKeys.map((k) => records.get(k)),
+        ]);
         const stale = expectedKeys.filter((k, i) => ((rows[i] as Row | undefined)?.version ?? 0) !== expected.get(k));
-        if (stale.length > 0) {
+        const late = time !== undefined && time <= Number(lastTime ?? 0);
+        if (stale.length > 0 || late) {
           await tx.done;
-          return { ok: false, current: await readKeys(stale) };
+          return { ok: false, current: await readKeys(stale), lastTime: Number(lastTime ?? 0) };
         }
         const version = Number(last ?? 0) + 1;
         await allOrNothing(tx, async () => {
           await settleAll([
             ...texts.map(([key, text]) => () => (text === null ? records.delete(key) : records.put({ key, version, text }))),
             () => meta.put(version, VERSION_KEY),
+            ...(time !== undefined ? [() => meta.put(time, TIME_KEY)] : []),
           ]);
           await tx.done;
         });

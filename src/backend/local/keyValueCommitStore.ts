@@ -26,6 +26,7 @@ type Undo = [string, string | null][];
 export function keyValueCommitStore(raw: ListableStore): CommitStore {
   const entries = new Map<string, StoreEntry>();
   let version = 0;
+  let lastTime = 0;
   let queue: Promise<unknown> = Promise.resolve();
   // A failed commit whose old texts could not all be put back yet (the store is full): no new
   // commit starts before they are, so the records never mix two states.
@@ -138,13 +139,13 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
     return { entries: [...loaded.values()], damaged };
   }
 
-  async function commit({ expected, writes }: CommitRequest): Promise<CommitResult> {
+  async function commit({ expected, writes, time }: CommitRequest): Promise<CommitResult> {
     if (unfinishedUndo) {
       await restore(unfinishedUndo);
       unfinishedUndo = null;
     }
     const stale = [...expected].filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v).map(([k]) => k);
-    if (stale.length > 0) return { ok: false, current: read(stale) };
+    if (stale.length > 0 || (time !== undefined && time <= lastTime)) return { ok: false, current: read(stale), lastTime };
     const texts = [...writes].map(([key, value]) => [rawKey(key), value === null ? null : encodeEntry(key, value)] as const);
     const undo: Undo = await Promise.all(texts.map(async ([key]) => [key, await raw.getItem(key)] as [string, string | null]));
     await raw.setItem(JOURNAL_KEY, JSON.stringify({ undo }));
@@ -162,6 +163,7 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
     }
     await raw.removeItem(JOURNAL_KEY);
     version += 1;
+    if (time !== undefined) lastTime = time;
     for (const [key, value] of writes) {
       if (value === null) entries.delete(key);
       else entries.set(key, { key, value, version });

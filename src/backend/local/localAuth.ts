@@ -81,10 +81,9 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
 
   if (restored) tokenClaims = claimsOf(restored);
 
-  // An account made in another tab may not have been announced here yet: the store is asked.
+  // The store is asked, as the Auth service would be: another tab may have made the account or
+  // changed its claims without this one having heard yet.
   const findAccount = async (email: string): Promise<LocalAccount | undefined> => {
-    const known = engine.accountByEmail(email);
-    if (known) return known;
     await engine.refresh([accountKey(email)]);
     return engine.accountByEmail(email);
   };

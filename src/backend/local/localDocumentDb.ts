@@ -87,6 +87,7 @@ function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
  */
 function subscribe(
   engine: LocalEngine,
+  prime: () => Promise<unknown>,
   read: () => StoredDoc[],
   affected: (paths: readonly string[]) => boolean,
   deliver: (docs: StoredDoc[]) => void,
@@ -119,11 +120,23 @@ function subscribe(
       later(flush);
     },
   });
-  // Writes already under way when subscribing are in the first result.
-  void engine.settled().then(() => {
-    started = true;
-    flush();
-  });
+  // Writes already under way when subscribing are in the first result, and so is what other
+  // tabs stored: the first result comes from the store, as Firestore's comes from its server.
+  engine
+    .settled()
+    .then(prime)
+    .then(
+      () => {
+        started = true;
+        flush();
+      },
+      (error: unknown) => {
+        if (!active) return;
+        active = false;
+        stop();
+        onError?.(error);
+      },
+    );
   return () => {
     active = false;
     stop();
@@ -176,6 +189,7 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       checkDocPath(path);
       return subscribe(
         engine,
+        () => engine.refresh([docKey(path)]),
         () => {
           const d = readDoc(path);
           return d ? [d] : [];
@@ -190,6 +204,7 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       validateQuery(q);
       return subscribe(
         engine,
+        () => engine.refreshPrefix(docKey(`${q.collection}/`)),
         () => queryDocs(q),
         (paths) => paths.some((p) => parentPath(p) === q.collection),
         (docs): void => onNext({ docs: docs.map((d) => snapshot(d.path, d)) } satisfies QuerySnapshot),

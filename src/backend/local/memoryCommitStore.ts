@@ -7,6 +7,7 @@ import type { CommitRequest, CommitResult, CommitStore, StoreEntry, StoreRead } 
 export function memoryCommitStore(): CommitStore {
   const entries = new Map<string, StoreEntry>();
   let version = 0;
+  let lastTime = 0;
 
   const read = (keys: readonly string[]): StoreRead => ({
     entries: new Map(keys.map((k) => [k, entries.get(k) ?? null])),
@@ -23,9 +24,12 @@ export function memoryCommitStore(): CommitStore {
     async readPrefix(prefix) {
       return read([...entries.keys()].filter((k) => k.startsWith(prefix)));
     },
-    async commit({ expected, writes }: CommitRequest): Promise<CommitResult> {
+    async commit({ expected, writes, time }: CommitRequest): Promise<CommitResult> {
       const stale = [...expected].filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v).map(([k]) => k);
-      if (stale.length > 0) return { ok: false, current: read(stale) };
+      if (stale.length > 0 || (time !== undefined && time <= lastTime)) {
+        return { ok: false, current: read(stale), lastTime };
+      }
+      if (time !== undefined) lastTime = time;
       version += 1;
       for (const [key, value] of writes) {
         if (value === null) entries.delete(key);
