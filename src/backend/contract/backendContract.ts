@@ -59,7 +59,7 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(snap.data()).toBeUndefined();
       });
 
-      test('every value type survives a round trip, and reads are copies', async () => {
+      test('every value type survives a round trip, and changing a read does not change the store', async () => {
         const data = {
           text: 'Tere',
           count: 3,
@@ -76,8 +76,13 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(read).toEqual({ ...data, nested: { deep: { value: 'x' } } });
         expect(read.at).toBeInstanceOf(Timestamp);
         expect((read.at as Timestamp).isEqual(data.at)).toBe(true);
-        (read.nested as { deep: { value: string } }).deep.value = 'changed after read';
+        try {
+          (read.nested as { deep: { value: string } }).deep.value = 'changed after read';
+        } catch {
+          // A read-only value may refuse the change instead of being a copy.
+        }
         expect((await a.db.get('things/t1')).data()!.nested).toEqual({ deep: { value: 'x' } });
+        expect((await b.db.get('things/t1')).data()!.nested).toEqual({ deep: { value: 'x' } });
       });
 
       test('set replaces the document; set with merge merges maps deeply', async () => {

@@ -2,6 +2,7 @@ import { BackendError, isBackendError } from '../BackendError';
 import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { applyWrite, type DocWrite } from './applyWrite';
+import { freezeValue } from './documentValues';
 import type { CommitStore, DamagedEntry, StoreRead } from './CommitStore';
 import { memoryCommitStore } from './memoryCommitStore';
 import { newDocumentId } from './newDocumentId';
@@ -352,7 +353,7 @@ export class LocalEngine {
       if (key.startsWith(DOC)) {
         const path = key.slice(DOC.length);
         if (value === null) this.docs.delete(path);
-        else this.docs.set(path, { path, data: value as DocData, version });
+        else this.docs.set(path, { path, data: freezeValue(value as DocData), version });
         changedDocs.push(path);
       } else if (key.startsWith(ACCOUNT)) {
         const before = slot?.value as LocalAccount | null | undefined;

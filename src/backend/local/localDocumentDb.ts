@@ -4,12 +4,12 @@ import type { Query } from '../query';
 import type { DocData, DocSnapshot, DocumentDb, QuerySnapshot, SetOptions, Transaction } from '../types';
 import type { DocWrite } from './applyWrite';
 import { valuesEqual } from './compareValues';
-import { cloneValue, isMap, prepareData } from './documentValues';
+import { isMap, prepareData } from './documentValues';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
 import { parentPath } from './LocalEngine';
 import { later } from './later';
 import { retryOnContention } from './retryOnContention';
-import { runQuery, validateQuery } from './runQuery';
+import { compileQuery, runQuery, sortedIndex, validateQuery } from './runQuery';
 import { docKey } from './storeKeys';
 
 function segments(path: string): string[] {
@@ -32,13 +32,67 @@ function checkCollectionPath(path: string): void {
   }
 }
 
+// Stored values are frozen and never changed in place, so a reader gets them as they are.
 function snapshot(path: string, stored: StoredDoc | undefined): DocSnapshot {
   const data = stored?.data;
   return {
     id: path.slice(path.lastIndexOf('/') + 1),
     path,
     exists: data !== undefined,
-    data: () => (data === undefined ? undefined : cloneValue(data)),
+    data: () => data,
+  };
+}
+
+/** One snapshot per stored version of a document, so an unchanged document keeps its snapshot. */
+function snapshots(): (stored: StoredDoc) => DocSnapshot {
+  const made = new WeakMap<StoredDoc, DocSnapshot>();
+  return (stored) => {
+    let snap = made.get(stored);
+    if (!snap) {
+      snap = snapshot(stored.path, stored);
+      made.set(stored, snap);
+    }
+    return snap;
+  };
+}
+
+/**
+ * A query's live result kept up to date from the changed paths: each changed document leaves its
+ * old place and, when it still matches, goes to its new one, instead of the whole collection
+ * being filtered and sorted again. Limited queries and large batches are computed whole.
+ */
+function liveQuery(engine: LocalEngine, q: Query): (changed: ReadonlySet<string> | null) => StoredDoc[] {
+  const { accepts, compare, limit } = compileQuery(q);
+  let current: StoredDoc[] = [];
+  const byPath = new Map<string, StoredDoc>();
+  const whole = () => {
+    current = runQuery(engine.collection(q.collection), q);
+    byPath.clear();
+    for (const d of current) byPath.set(d.path, d);
+    return current;
+  };
+  return (changed) => {
+    if (changed === null || limit !== undefined || changed.size > 64) return whole();
+    let next: StoredDoc[] | null = null;
+    for (const path of changed) {
+      if (parentPath(path) !== q.collection) continue;
+      const before = byPath.get(path);
+      const now = engine.doc(path);
+      if (before === now) continue;
+      next ??= [...current];
+      if (before) {
+        const i = sortedIndex(next, before, compare);
+        if (next[i] !== before) return whole();
+        next.splice(i, 1);
+        byPath.delete(path);
+      }
+      if (now && accepts(now)) {
+        next.splice(sortedIndex(next, now, compare), 0, now);
+        byPath.set(path, now);
+      }
+    }
+    if (next) current = next;
+    return current;
   };
 }
 
@@ -88,8 +142,8 @@ function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
 function subscribe(
   engine: LocalEngine,
   prime: () => Promise<unknown>,
-  read: () => StoredDoc[],
-  affected: (paths: readonly string[]) => boolean,
+  read: (changed: ReadonlySet<string> | null) => StoredDoc[],
+  affected: (path: string) => boolean,
   deliver: (docs: StoredDoc[]) => void,
   onError?: (error: unknown) => void,
 ): () => void {
@@ -97,12 +151,15 @@ function subscribe(
   let started = false;
   let scheduled = false;
   let last: StoredDoc[] | null = null;
+  let changed = new Set<string>();
   const flush = () => {
     scheduled = false;
     if (!active) return;
     let docs: StoredDoc[];
+    const paths = changed;
+    changed = new Set();
     try {
-      docs = read();
+      docs = read(last === null ? null : paths);
     } catch (e) {
       active = false;
       stop();
@@ -115,7 +172,9 @@ function subscribe(
   };
   const stop = engine.watch({
     notify(paths) {
-      if (!active || !started || scheduled || !affected(paths)) return;
+      if (!active || !started) return;
+      for (const p of paths) if (affected(p)) changed.add(p);
+      if (scheduled || changed.size === 0) return;
       scheduled = true;
       later(flush);
     },
@@ -146,6 +205,7 @@ function subscribe(
 /** Firestore's document operations over the shared engine. */
 export function localDocumentDb(engine: LocalEngine): DocumentDb {
   const queryDocs = (q: Query) => runQuery(engine.collection(q.collection), q);
+  const snapshotOf = snapshots();
   // A record that could not be decoded must not read as "no document": that would invite a new one over it.
   const readDoc = (path: string) => {
     if (engine.isDamagedDoc(path)) {
@@ -183,7 +243,7 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
     async getQuery(q) {
       checkCollectionPath(q.collection);
       await engine.refreshPrefix(docKey(`${q.collection}/`));
-      return { docs: queryDocs(q).map((d) => snapshot(d.path, d)) };
+      return { docs: queryDocs(q).map(snapshotOf) };
     },
     watchDoc(path, onNext, onError) {
       checkDocPath(path);
@@ -194,8 +254,8 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
           const d = readDoc(path);
           return d ? [d] : [];
         },
-        (paths) => paths.includes(path),
-        (docs) => onNext(snapshot(path, docs[0])),
+        (changed) => changed === path,
+        (docs) => onNext(docs[0] ? snapshotOf(docs[0]) : snapshot(path, undefined)),
         onError,
       );
     },
@@ -205,9 +265,9 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       return subscribe(
         engine,
         () => engine.refreshPrefix(docKey(`${q.collection}/`)),
-        () => queryDocs(q),
-        (paths) => paths.some((p) => parentPath(p) === q.collection),
-        (docs): void => onNext({ docs: docs.map((d) => snapshot(d.path, d)) } satisfies QuerySnapshot),
+        liveQuery(engine, q),
+        (p) => parentPath(p) === q.collection,
+        (docs): void => onNext({ docs: docs.map(snapshotOf) } satisfies QuerySnapshot),
         onError,
       );
     },
