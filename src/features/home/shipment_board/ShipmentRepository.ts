@@ -6,6 +6,7 @@ import {
   serverTimestamp,
   where,
   type Backend,
+  type DocSnapshot,
   type QuerySnapshot,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
@@ -44,6 +45,24 @@ function mapSnapshots<T>(
       }
       onNext(value);
     }, onError);
+}
+
+/**
+ * Records of a list's documents in which a document whose snapshot is the one of the last list
+ * (the embedded backend keeps those for unchanged documents) keeps its record: the board parses
+ * only what changed, and list rows see the same object.
+ */
+function recordsKeepingIdentity<T>(fromDoc: (snap: DocSnapshot) => T): (snap: QuerySnapshot) => T[] {
+  const known = new WeakMap<DocSnapshot, T>();
+  return (snap) =>
+    snap.docs.map((doc) => {
+      let record = known.get(doc);
+      if (record === undefined) {
+        record = fromDoc(doc);
+        known.set(doc, record);
+      }
+      return record;
+    });
 }
 
 /** Every read and write of the "shipments" documents. Holds only the backend handle. */
@@ -96,20 +115,17 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) => snap.docs.map(ShipmentRequest.fromDoc),
-    );
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), recordsKeepingIdentity(ShipmentRequest.fromDoc));
   }
 
   /** The shipments the user posted or carries, newest first. */
   watchShipmentsForUser(uid: string): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, or(where('clientId', '==', uid), where('courierId', '==', uid)));
+    const records = recordsKeepingIdentity(ShipmentRequest.fromDoc);
     return mapSnapshots(
       (next, fail) => this.db.watchQuery(q, next, fail),
       (snap) =>
-        snap.docs
-          .map(ShipmentRequest.fromDoc)
+        records(snap)
           .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()),
     );
   }
