@@ -2,19 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { pushForResult } from '../../app/routeResults';
-import { accents, componentStyles, white, withAlpha } from '../../theme/theme';
+import { backendProvider } from '../../backend/backendProvider';
+import { accents, white, withAlpha } from '../../theme/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
-import { FieldError } from '../../widgets/FieldError';
+import { ChipRow, ChoiceChip } from '../../widgets/ChoiceChip';
 import { FormCard } from '../../widgets/FormCard';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
-import { outlinedField } from '../../widgets/outlinedField';
+import { FormTextField } from '../../widgets/FormTextField';
 import { PasswordField } from '../../widgets/PasswordField';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -23,25 +24,9 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
 import { authControllerProvider } from './authProviders';
+import { signInIsValid, validateSignIn, type SignInErrors } from './validateSignIn';
 
-interface FieldErrors {
-  readonly email: string | null;
-  readonly password: string | null;
-}
-
-const noErrors: FieldErrors = { email: null, password: null };
-
-function validate(email: string, password: string): FieldErrors {
-  const trimmed = email.trim();
-  let emailError: string | null = null;
-  if (trimmed.length === 0) emailError = 'Sisesta e-mail';
-  else if (!trimmed.includes('@')) emailError = 'Kontrolli e-maili vormingut';
-  let passwordError: string | null = null;
-  if (password.length === 0) passwordError = 'Sisesta parool';
-  // The length is checked on what was typed, before trimming.
-  else if (password.length < 6) passwordError = 'Parool peab olema vähemalt 6 tähemärki';
-  return { email: emailError, password: passwordError };
-}
+const noErrors: SignInErrors = { email: null, password: null };
 
 /** E-mail and password sign-in; the gate around it swaps in the home shell on success. */
 export function LoginScreen() {
@@ -49,6 +34,7 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const store = useStore();
   const authController = useAtomValue(authControllerProvider);
+  const backend = useAtomValue(backendProvider);
   const localStore = useAtomValue(localStoreProvider);
   const { recentEmailExcluded } = useAtomValue(settingsProvider);
   const roleController = useRoleController();
@@ -62,7 +48,7 @@ export function LoginScreen() {
   const [resetting, setResetting] = useState(false);
   const [obscured, setObscured] = useState(true);
   const [recentEmails, setRecentEmails] = useState<readonly string[]>([]);
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = useState<SignInErrors>(noErrors);
 
   const setEmail = (value: string) => {
     emailRef.current = value;
@@ -87,9 +73,9 @@ export function LoginScreen() {
 
   const submit = async () => {
     if (busy) return;
-    const found = validate(email, password);
+    const found = validateSignIn({ email, password });
     setErrors(found);
-    if (found.email || found.password) return;
+    if (!signInIsValid(found)) return;
     setBusy(true);
     const role = store.get(selectedRoleProvider) === 'courier' ? 'courier' : 'client';
     const trimmedEmail = email.trim();
@@ -106,6 +92,14 @@ export function LoginScreen() {
     const trimmed = email.trim();
     if (trimmed.length === 0) {
       showSnackBar(t('Sisesta e-mail parooli lähtestamiseks'));
+      return;
+    }
+    // The embedded backend has no mail service: it must not pretend to send a reset link.
+    if (backend?.kind === 'local') {
+      showSnackBar(
+        t("Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta."),
+        { durationMs: 6000 },
+      );
       return;
     }
     setResetting(true);
@@ -166,58 +160,46 @@ export function LoginScreen() {
           </View>
 
           <FormCard>
-            <View>
-              <TextInput
-                {...outlinedField}
-                label={t('E-mail')}
-                value={email}
-                onChangeText={setEmail}
-                left={<TextInput.Icon icon="email-outline" />}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                returnKeyType="next"
-                error={errors.email !== null}
-                testID="login-email"
-                accessibilityLabel={t('E-mail')}
-              />
-              <FieldError message={errors.email && t(errors.email)} testID="login-email-error" />
-            </View>
+            <FormTextField
+              label={t('E-mail')}
+              icon="email-outline"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              returnKeyType="next"
+              error={errors.email && t(errors.email)}
+              testID="login-email"
+            />
 
             {recentEmails.length > 0 ? (
-              <View style={styles.chips}>
+              <ChipRow>
                 {recentEmails.map((address) => (
-                  <Chip
+                  <ChoiceChip
                     key={address}
-                    icon={({ color }) => <MaterialCommunityIcons name="history" size={16} color={color} />}
+                    label={address}
+                    icon="history"
+                    selected={false}
                     onPress={() => setEmail(address)}
-                    style={styles.chip}
-                    textStyle={componentStyles.chip.labelStyle}
                     testID={`login-recent-${address}`}
-                    accessibilityLabel={address}
-                  >
-                    {address}
-                  </Chip>
+                  />
                 ))}
-              </View>
+              </ChipRow>
             ) : null}
 
-            <View>
-              <PasswordField
-                label={t('Parool')}
-                value={password}
-                onChangeText={setPassword}
-                obscured={obscured}
-                onToggleObscured={() => setObscured((o) => !o)}
-                toggleTestID="login-toggle-password"
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
-                error={errors.password !== null}
-                testID="login-password"
-                accessibilityLabel={t('Parool')}
-              />
-              <FieldError message={errors.password && t(errors.password)} testID="login-password-error" />
-            </View>
+            <PasswordField
+              label={t('Parool')}
+              value={password}
+              onChangeText={setPassword}
+              obscured={obscured}
+              onToggleObscured={() => setObscured((o) => !o)}
+              toggleTestID="login-toggle-password"
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              error={errors.password && t(errors.password)}
+              testID="login-password"
+            />
 
             <PrimaryButton
               label={t('Logi sisse')}
@@ -286,7 +268,8 @@ function HeaderSubtitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  // Top-aligned: a centred column would jump every time an error line appears.
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 18 },
   topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 18, borderWidth: 1 },
@@ -306,12 +289,5 @@ const styles = StyleSheet.create({
     borderColor: white(0.08),
   },
   infoText: { flex: 1, color: accents.lightGrey, fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-start' },
-  chip: {
-    backgroundColor: componentStyles.chip.backgroundColor,
-    borderColor: componentStyles.chip.borderColor,
-    borderWidth: 1,
-    borderRadius: componentStyles.chip.borderRadius,
-  },
   registerLabel: { fontWeight: '600' },
 });

@@ -60,6 +60,7 @@ describe('RegisterScreen', () => {
   test('a courier registration creates the account and the profile with vehicle and plate', async () => {
     const { ctx } = await open('courier');
     fillCourier();
+    expect(screen.getByTestId('register-plate')).toHaveDisplayValue(' 123 ABC ');
     await submit();
 
     expect(await screen.findByText('Konto loodud! Suuname sisselogimisse.')).toBeOnTheScreen();
@@ -69,7 +70,8 @@ describe('RegisterScreen', () => {
       accountType: 'individual',
       phone: '+372 5555 1234',
       vehicleType: 'mootorratas',
-      licensePlate: '123 abc',
+      // Raised to capitals as typed, on every platform.
+      licensePlate: '123 ABC',
       locationSharingConsent: true,
       registryNumber: null,
     });
@@ -155,6 +157,9 @@ describe('RegisterScreen', () => {
   test.each([
     ['an address without a domain dot', { email: 'uus@example' }, 'Kontrolli e-maili vormingut'],
     ['a blank address', { email: '  ' }, 'Sisesta e-mail'],
+    ['an address that displays reversed', { email: '\u202Eee.lanoitanretni@example.ee' }, 'Kontrolli e-maili vormingut'],
+    ['an address with a zero-width space', { email: 'an\u200Bna@example.ee' }, 'Kontrolli e-maili vormingut'],
+    ['an address of 255 characters', { email: `${'a'.repeat(244)}@example.ee` }, 'Liiga pikk (kuni 254 märki)'],
     ['a phone with letters', { phone: '+372 55A5 1234' }, 'Lisa korrektne telefoninumber'],
     ['a phone that is too short', { phone: '+372 55' }, 'Lisa korrektne telefoninumber'],
     ['a blank phone', { phone: '   ' }, 'Telefon on kohustuslik'],
