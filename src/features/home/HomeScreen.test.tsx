@@ -255,6 +255,25 @@ describe('HomeScreen', () => {
     expect(ctx.platform.opened).toEqual(['https://example.test/t.apk']);
   });
 
+  test('a browser never offers the Android package, however old its build number', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const ctx = await signedIn('courier', {
+        updateDoc: { build: 15, minBuild: 10, apkUrl: 'https://example.test/t.apk' },
+        buildNumber: '0',
+      });
+      const packageInfo = jest.spyOn(ctx.platform.packageInfo, 'get');
+      await open(ctx);
+      await flush();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+      expect(packageInfo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('orders-page')).toBeOnTheScreen();
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
   test('a required update has no "later" and ignores taps outside it', async () => {
     const ctx = await signedIn('client', {
       updateDoc: { build: 15, minBuild: 10, apkUrl: 'https://example.test/t.apk' },

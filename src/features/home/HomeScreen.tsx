@@ -278,6 +278,8 @@ function useUpdateCheckOnce() {
   useEffect(() => {
     if (done.current) return;
     done.current = true;
+    // Only Android installs the package; a browser (build 0) would be offered it at every sign-in.
+    if (Platform.OS !== 'android') return;
     const check = async () => {
       try {
         const backend = store.get(backendProvider);
