@@ -20,6 +20,7 @@ import { PasswordField } from '../../widgets/PasswordField';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { useIsMounted } from '../../widgets/useIsMounted';
+import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
@@ -40,6 +41,8 @@ export function LoginScreen() {
   const roleController = useRoleController();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
+  // On a small phone the sign-in button sits low: messages show at the top, clear of it.
+  useSnackBarPlacement({ top: 0 });
 
   const [email, setEmailState] = useState('');
   const emailRef = useRef('');

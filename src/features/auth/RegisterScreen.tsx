@@ -11,6 +11,7 @@ import { FormCard } from '../../widgets/FormCard';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { selectedRoleProvider } from '../role/RoleController';
 import { AccountTypeSection } from './AccountTypeSection';
 import { ClientSection } from './ClientSection';
@@ -19,6 +20,9 @@ import { CourierSection } from './CourierSection';
 import { PasswordSection } from './PasswordSection';
 import { TermsSection } from './TermsSection';
 import { useRegistration } from './useRegistration';
+
+// The toolkit's app bar height; snack bars show just under it.
+const APP_BAR_HEIGHT = 64;
 
 /** Creates an account for the role chosen on this device (a courier when none is chosen). */
 export function RegisterScreen() {
@@ -29,6 +33,8 @@ export function RegisterScreen() {
   const registration = useRegistration(courier, finish);
   const { busy } = registration;
   const submit = () => void registration.submit();
+  // The main button sits low in a long form: messages show at the top, clear of it.
+  useSnackBarPlacement({ top: APP_BAR_HEIGHT });
 
   return (
     <View style={pinnedScreen}>

@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Platform, Text } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 
 import type { DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
@@ -39,6 +39,19 @@ async function open(ctx: TestContext) {
   await renderScreen(ctx, AuthGate, { Landing: LandingProbe, Admin: AdminScreen });
   await flush();
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+}
+
+/** Where the snack bar's positioned wrapper sits (the nearest ancestor placed by top or bottom). */
+function snackBarOffset(): { top?: number; bottom?: number } {
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('snack-bar');
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { top?: unknown; bottom?: unknown } | undefined;
+    if (style && (typeof style.bottom === 'number' || typeof style.top === 'number')) {
+      return typeof style.top === 'number' ? { top: style.top } : { bottom: style.bottom as number };
+    }
+    node = node.parent;
+  }
+  return {};
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -129,6 +142,17 @@ describe('HomeScreen', () => {
 
     act(() => center.push('Klient kinnitas pakkumise s1.', 'courier'));
     expect(await screen.findByText('Klient kinnitas pakkumise s1.')).toBeOnTheScreen();
+  });
+
+  test.each(['client', 'courier'] as const)('in the %s shell a snack bar shows above the bottom bar', async (role) => {
+    const ctx = await signedIn(role);
+    await open(ctx);
+    fireEvent(screen.getByTestId('home-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 412, height: 92 } },
+    });
+    act(() => notificationsCenter(ctx.store).push('Klient kinnitas pakkumise s1.', role));
+    await screen.findByText('Klient kinnitas pakkumise s1.');
+    expect(snackBarOffset()).toEqual({ bottom: 100 });
   });
 
   test('back on the map tab returns to the orders tab, then asks; cancelling keeps the session', async () => {
