@@ -29,6 +29,9 @@ import { signInIsValid, validateSignIn, type SignInErrors } from './validateSign
 
 const noErrors: SignInErrors = { email: null, password: null };
 
+// Height of the top row with its outer inset; snack bars show just under it.
+const TOP_ROW_HEIGHT = 64;
+
 /** E-mail and password sign-in; the gate around it swaps in the home shell on success. */
 export function LoginScreen() {
   const t = useT();
@@ -41,8 +44,9 @@ export function LoginScreen() {
   const roleController = useRoleController();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
-  // On a small phone the sign-in button sits low: messages show at the top, clear of it.
-  useSnackBarPlacement({ top: 0 });
+  // On a small phone the sign-in button sits low: messages show at the top, under the top row
+  // (its back button and language switch stay reachable).
+  useSnackBarPlacement({ top: TOP_ROW_HEIGHT });
 
   const [email, setEmailState] = useState('');
   const emailRef = useRef('');
