@@ -52,6 +52,6 @@ export async function loadRobotoFonts(): Promise<void> {
     );
     return;
   }
-  // iOS keeps one face per registered name; the regular one carries the family.
-  await Font.loadAsync({ [ROBOTO]: Roboto_400Regular });
+  // iOS finds a weight among every registered file of the family, whatever name it was loaded under.
+  await Font.loadAsync({ [ROBOTO]: Roboto_400Regular, Roboto_500Medium, Roboto_700Bold, Roboto_900Black });
 }
