@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import type { DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
@@ -206,6 +206,30 @@ describe('HomeScreen', () => {
     await open(ctx);
     await fireEventAsync.press(await screen.findByTestId('home-admin'));
     expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+  });
+
+  test('on a phone the role pill, the administrator entry and log-out sit in the overflow menu', async () => {
+    const window = { width: 360, height: 740, scale: 2, fontScale: 1 };
+    const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    try {
+      const ctx = await signedIn('client', { adminEmails: ['mari@example.ee'] });
+      await open(ctx);
+      expect(screen.getByTestId('home-bell')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-logout')).toBeNull();
+      expect(screen.queryByTestId('home-role-chip')).toBeNull();
+
+      await fireEventAsync.press(screen.getByTestId('home-more'));
+      expect(await screen.findByTestId('home-role-chip')).toHaveTextContent(/Klient/);
+      await fireEventAsync.press(await screen.findByTestId('home-logout'));
+      expect(await screen.findByText('Logi välja?')).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+
+      await fireEventAsync.press(screen.getByTestId('home-more'));
+      await fireEventAsync.press(await screen.findByTestId('home-admin'));
+      expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+    } finally {
+      dimensions.mockRestore();
+    }
   });
 
   test('the back key on the administrator panel leaves the panel, not the session', async () => {
