@@ -23,8 +23,9 @@ for (const width of [360, 412]) {
     const context = await app.browser().newContext({ viewport: { width, height: width === 360 ? 740 : 915 } });
     const page = await context.newPage();
     const consoleErrors = [];
+    const pageErrors = [];
     page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
-    page.on('pageerror', (e) => consoleErrors.push(e.message));
+    page.on('pageerror', (e) => pageErrors.push(e.message));
     const opened = [];
     context.on('page', (p) => opened.push(p.url()));
     const shot = screenshotter(page, `foundation-${width}`);
@@ -136,10 +137,9 @@ for (const width of [360, 412]) {
     await shown(page, 'home-bell').waitFor();
     await shot('still-signed-in-after-back-and-forward');
 
-    assert.deepEqual(
-      consoleErrors.filter((e) => /React\.Fragment|Invalid prop/.test(e)),
-      [],
-    );
+    // No page error and no console error (React's prop warnings among them) on the whole way.
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(consoleErrors, []);
     await context.close();
   });
 }

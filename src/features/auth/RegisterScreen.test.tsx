@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
+import { snackBarOffset } from '../../testing/snackBarOffset';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { setRoleAtom } from '../role/RoleController';
 import type { UserRole } from '../role/UserRole';
@@ -173,6 +174,14 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(createUser).not.toHaveBeenCalled();
+  });
+
+  test('its messages show at the top, clear of the submit button at the bottom', async () => {
+    await open('client');
+    await submit();
+    expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
+    const { top } = snackBarOffset();
+    expect(top).toBeGreaterThanOrEqual(64);
   });
 
   test('mismatching passwords and a missing plate are each marked on their field', async () => {

@@ -4,9 +4,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
 
 import type { DocData } from '../../backend/types';
+import { snackBarOffset } from '../../testing/snackBarOffset';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { AdminScreen } from '../admin/AdminScreen';
 import { AuthGate } from '../auth/AuthGate';
@@ -39,19 +40,6 @@ async function open(ctx: TestContext) {
   await renderScreen(ctx, AuthGate, { Landing: LandingProbe, Admin: AdminScreen });
   await flush();
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
-}
-
-/** Where the snack bar's positioned wrapper sits (the nearest ancestor placed by top or bottom). */
-function snackBarOffset(): { top?: number; bottom?: number } {
-  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('snack-bar');
-  while (node) {
-    const style = StyleSheet.flatten(node.props.style) as { top?: unknown; bottom?: unknown } | undefined;
-    if (style && (typeof style.bottom === 'number' || typeof style.top === 'number')) {
-      return typeof style.top === 'number' ? { top: style.top } : { bottom: style.bottom as number };
-    }
-    node = node.parent;
-  }
-  return {};
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
