@@ -1,30 +1,28 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { pushForResult } from '../../app/routeResults';
-import { backendProvider } from '../../backend/backendProvider';
-import { accents, white, withAlpha } from '../../theme/theme';
-import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
 import { ChipRow, ChoiceChip } from '../../widgets/ChoiceChip';
 import { FormCard } from '../../widgets/FormCard';
-import { GradientBox } from '../../widgets/GradientBox';
-import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { FormTextField } from '../../widgets/FormTextField';
+import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { PasswordField } from '../../widgets/PasswordField';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
 import { authControllerProvider } from './authProviders';
+import { LoginIntro } from './LoginIntro';
+import { usePasswordReset } from './usePasswordReset';
+import { useRecentEmails } from './useRecentEmails';
 import { signInIsValid, validateSignIn, type SignInErrors } from './validateSignIn';
 
 const noErrors: SignInErrors = { email: null, password: null };
@@ -38,9 +36,7 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const store = useStore();
   const authController = useAtomValue(authControllerProvider);
-  const backend = useAtomValue(backendProvider);
   const localStore = useAtomValue(localStoreProvider);
-  const { recentEmailExcluded } = useAtomValue(settingsProvider);
   const roleController = useRoleController();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
@@ -52,9 +48,7 @@ export function LoginScreen() {
   const emailRef = useRef('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [resetting, setResetting] = useState(false);
   const [obscured, setObscured] = useState(true);
-  const [recentEmails, setRecentEmails] = useState<readonly string[]>([]);
   const [errors, setErrors] = useState<SignInErrors>(noErrors);
 
   const setEmail = (value: string) => {
@@ -62,21 +56,8 @@ export function LoginScreen() {
     setEmailState(value);
   };
 
-  useEffect(() => {
-    const loadRecentEmails = async () => {
-      try {
-        await localStore.removeEmail(recentEmailExcluded);
-        const list = await localStore.loadEmails();
-        if (!isMounted()) return;
-        setRecentEmails(list);
-        // Never overwrite what the user has started typing meanwhile.
-        if (emailRef.current.length === 0 && list.length > 0) setEmail(list[0]);
-      } catch {
-        // The recent list is a convenience; without it the form works as before.
-      }
-    };
-    void loadRecentEmails();
-  }, [localStore, recentEmailExcluded, isMounted]);
+  const recentEmails = useRecentEmails(() => emailRef.current, setEmail);
+  const { resetting, resetPassword } = usePasswordReset();
 
   const submit = async () => {
     if (busy) return;
@@ -93,27 +74,6 @@ export function LoginScreen() {
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) showSnackBar(t(message));
-  };
-
-  const resetPassword = async () => {
-    const trimmed = email.trim();
-    if (trimmed.length === 0) {
-      showSnackBar(t('Sisesta e-mail parooli lähtestamiseks'));
-      return;
-    }
-    // The embedded backend has no mail service: it must not pretend to send a reset link.
-    if (backend?.kind === 'local') {
-      showSnackBar(
-        t("Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta."),
-        { durationMs: 6000 },
-      );
-      return;
-    }
-    setResetting(true);
-    const message = await authController.resetPassword(trimmed);
-    if (!isMounted()) return;
-    setResetting(false);
-    showSnackBar(t(message ?? 'Saatsime parooli lähtestamise meili'));
   };
 
   const openRegistration = async () => {
@@ -150,21 +110,7 @@ export function LoginScreen() {
             <LocaleToggle />
           </View>
 
-          <HeroHeader />
-
-          <View>
-            <Text style={styles.title}>{t('Logi sisse')}</Text>
-            <Text style={styles.subtitle}>
-              {t('Jätka tööpäeva – lae aktiivsed tellimused ja navigeeri kiiremini.')}
-            </Text>
-          </View>
-
-          <View style={styles.infoBox}>
-            <MaterialCommunityIcons name="information-outline" size={20} color={accents.lightGrey} />
-            <Text style={styles.infoText}>
-              {t('Veebis logime sind turvalisuse huvides välja, kui sulged või värskendad lehe.')}
-            </Text>
-          </View>
+          <LoginIntro />
 
           <FormCard>
             <FormTextField
@@ -220,7 +166,7 @@ export function LoginScreen() {
             <Button
               mode="text"
               icon={resetting ? () => <ActivityIndicator size={16} /> : 'lock-reset'}
-              onPress={() => void resetPassword()}
+              onPress={() => void resetPassword(email)}
               disabled={busy || resetting}
               testID="login-forgot"
               accessibilityLabel={t('Unustasid parooli?')}
@@ -245,56 +191,11 @@ export function LoginScreen() {
   );
 }
 
-function HeroHeader() {
-  const theme = useTheme();
-  const t = useT();
-  return (
-    <GradientBox
-      colors={[withAlpha(theme.colors.primary, 0.12), withAlpha(theme.colors.primary, 0.04)]}
-      style={[styles.hero, { borderColor: withAlpha(theme.colors.primary, 0.25) }]}
-    >
-      <View style={[styles.heroIcon, { backgroundColor: withAlpha(theme.colors.primary, 0.16) }]}>
-        <MaterialCommunityIcons name="moped" size={34} color={theme.colors.primary} />
-      </View>
-      <View style={styles.flex}>
-        <HeaderTitle />
-        <HeaderSubtitle text={t('Lihtne vaade aktiivsetele tellimustele.')} />
-      </View>
-    </GradientBox>
-  );
-}
-
-function HeaderTitle() {
-  const t = useT();
-  return <Text style={styles.heroTitle}>{t('Tarmilo')}</Text>;
-}
-
-function HeaderSubtitle({ text }: { text: string }) {
-  return <Text style={styles.grey}>{text}</Text>;
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   // Top-aligned: a centred column would jump every time an error line appears.
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 18 },
   topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 18, borderWidth: 1 },
-  heroIcon: { width: 58, height: 58, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  heroTitle: { fontSize: 18, fontWeight: '800' },
-  grey: { color: accents.lightGrey },
-  title: { fontSize: 28, fontWeight: '900', letterSpacing: 0.2 },
-  subtitle: { color: white(0.75), marginTop: 4 },
-  infoBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: white(0.04),
-    borderWidth: 1,
-    borderColor: white(0.08),
-  },
-  infoText: { flex: 1, color: accents.lightGrey, fontSize: 13 },
   registerLabel: { fontWeight: '600' },
 });
