@@ -137,6 +137,23 @@ for (const width of [360, 412]) {
     await shown(page, 'home-bell').waitFor();
     await shot('still-signed-in-after-back-and-forward');
 
+    // Log out from the menu, and join as a courier: its registration bar in English, and the
+    // licence plate in capitals as typed.
+    await shown(page, 'home-more').click();
+    await shown(page, 'home-logout').click();
+    await shown(page, 'confirm-ok').click();
+    await shown(page, 'landing-join-courier').click();
+    await shown(page, 'login-register').click();
+    await shown(page, 'register-plate').waitFor();
+    await shown(page, 'locale-toggle-en').click();
+    await page.getByText('Create a courier account').filter({ visible: true }).first().waitFor();
+    assert.ok(await readsWhole(shown(page, 'register-title')), 'English courier registration title is cut');
+    await shown(page, 'register-plate').pressSequentially('abc 123');
+    assert.equal(await shown(page, 'register-plate').inputValue(), 'ABC 123');
+    await shown(page, 'register-plate').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot('courier-registration-english');
+
     // No page error and no console error (React's prop warnings among them) on the whole way.
     assert.deepEqual(pageErrors, []);
     assert.deepEqual(consoleErrors, []);
