@@ -249,9 +249,24 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(all.map((s) => s.createdAt.getTime())).toEqual([t, t - MINUTE, t - 3 * MINUTE]);
   });
 
-  it('makes the list stream fail when a document cannot be read', async () => {
-    await suite.backend.db.set('shipments/bad', { clientName: 42, createdAt: Timestamp.now() });
-    await expect(nextValue(repo.watchShipments())).rejects.toThrow(TypeError);
+  it('leaves a document it cannot read out of every list, names it once and shows the rest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await suite.backend.db.set('shipments/bad', { clientId: 'u1', clientName: 42, createdAt: Timestamp.now() });
+      const good = await repo.createShipment(shipmentFixture({ clientId: 'u1' }));
+      expect((await nextValue(repo.watchShipments(), (l) => l.length > 0)).map((s) => s.id)).toEqual([good]);
+      expect((await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length > 0)).map((s) => s.id)).toEqual([good]);
+      expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('shipments/bad'))).toHaveLength(2);
+
+      // One subscription names it once, however often the list comes again.
+      warn.mockClear();
+      const later = await repo.createShipment(shipmentFixture({ clientId: 'u1' }));
+      const list = await nextValue(repo.watchShipments(), (l) => l.length === 2);
+      expect(list.map((s) => s.id).sort()).toEqual([good, later].sort());
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('streams messages oldest first with their sender', async () => {

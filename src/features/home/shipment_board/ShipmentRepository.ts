@@ -6,9 +6,9 @@ import {
   serverTimestamp,
   where,
   type Backend,
-  type QuerySnapshot,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
+import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierOffer } from './CourierOffer';
 import { distanceKmForShipment } from './distance';
@@ -26,24 +26,6 @@ function shipmentPath(id: string): string {
 
 function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
-}
-
-/** Maps each snapshot to records; a document that cannot be read fails the stream, not the app. */
-function mapSnapshots<T>(
-  subscribe: (onNext: (snap: QuerySnapshot) => void, onError: (e: unknown) => void) => () => void,
-  map: (snap: QuerySnapshot) => T,
-): Subscribe<T> {
-  return (onNext, onError) =>
-    subscribe((snap) => {
-      let value: T;
-      try {
-        value = map(snap);
-      } catch (error) {
-        onError(error);
-        return;
-      }
-      onNext(value);
-    }, onError);
 }
 
 /** Every read and write of the "shipments" documents. Holds only the backend handle. */
@@ -96,22 +78,16 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) => snap.docs.map(ShipmentRequest.fromDoc),
-    );
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentRequest.fromDoc);
   }
 
   /** The shipments the user posted or carries, newest first. */
   watchShipmentsForUser(uid: string): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, or(where('clientId', '==', uid), where('courierId', '==', uid)));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) =>
-        snap.docs
-          .map(ShipmentRequest.fromDoc)
-          .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()),
-    );
+    const list = mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentRequest.fromDoc);
+    // An "or" query cannot be ordered by the database.
+    return (onNext, onError) =>
+      list((shipments) => onNext(shipments.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())), onError);
   }
 
   /** Removes the document only; its messages and audit trail stay. */
@@ -207,10 +183,7 @@ export class ShipmentRepository {
   /** The chat of one shipment, oldest first. */
   watchMessages(shipmentId: string): Subscribe<ShipmentMessage[]> {
     const q = query(`${shipmentPath(shipmentId)}/messages`, orderBy('createdAt', 'asc'));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) => snap.docs.map(ShipmentMessage.fromDoc),
-    );
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentMessage.fromDoc);
   }
 
   async addMessage(shipmentId: string, text: string): Promise<void> {
