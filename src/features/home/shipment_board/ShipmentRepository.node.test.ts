@@ -215,10 +215,35 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
   });
 
-  it('treats an offer on a deleted shipment as a quiet no-op', async () => {
-    await expect(repo.addOffer(offer('c1'), 'gone')).resolves.toBeUndefined();
-    expect((await suite.backend.db.get('shipments/gone')).exists).toBe(false);
-    expect(await auditOf(suite.backend, 'gone')).toHaveLength(0);
+  it.each([
+    ['a shipment that does not exist', undefined, offer('c1'), 'Shipment not found.'],
+    ['a request the same account posted', { clientId: 'c1' }, offer('c1'), 'Oma tellimusele ei saa pakkumist teha.'],
+  ])('addOffer refuses %s and writes nothing', async (_label, fields, sent, message) => {
+    const id = fields ? await repo.createShipment(shipmentFixture(fields)) : 'gone';
+    const error = await repo.addOffer(sent, id).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect(errorText(error)).toBe(`Exception: ${message}`);
+    expect((await docOf(suite.backend, `shipments/${id}`))?.offers ?? []).toEqual([]);
+    expect(await auditOf(suite.backend, id)).toHaveLength(0);
+  });
+
+  it('keeps stored offers it cannot read, and their courier keeps the one place', async () => {
+    const id = await repo.createShipment(shipmentFixture());
+    const unreadable = [
+      { id: 'offer-c1', courierId: 'c1', price: 'kakskümmend', eta: '25 min' },
+      { id: 'offer-c3', courierId: 3, price: 10 },
+      'junk',
+    ];
+    await suite.backend.db.update(`shipments/${id}`, { offers: unreadable });
+
+    await expect(repo.addOffer(offer('c1', { id: 'offer-new' }), id)).rejects.toThrow('Oled sellele tööle juba pakkumise teinud.');
+    await repo.addOffer(offer('c2'), id);
+
+    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as unknown[];
+    expect(stored.slice(0, 3)).toEqual(unreadable);
+    expect(stored[3]).toMatchObject({ id: 'offer-c2', courierId: 'c2', price: 25 });
+    const [read] = await nextValue(repo.watchShipments(), (l) => l.length === 1);
+    expect(read.offers.map((o) => o.courierId)).toEqual(['c2']);
   });
 
   it.each([
