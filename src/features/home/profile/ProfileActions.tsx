@@ -7,10 +7,9 @@ import { useT } from '../../../localization/useT';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { authControllerProvider } from '../../auth/authProviders';
-import { useRoleController } from '../../role/RoleController';
+import { selectedRoleProvider, useRoleController } from '../../role/RoleController';
 import { ActionTile } from './ActionTile';
 import { useAccountDeletion } from './useAccountDeletion';
-import { selectedRoleProvider } from '../../role/RoleController';
 
 /** A page route that the app has registered; a tile whose page is missing stays disabled. */
 function useOpener() {
