@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { localeProvider } from '../../localization/localeProvider';
+import { limitedText } from '../../localization/tooLongText';
 import { useT } from '../../localization/useT';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -28,7 +29,7 @@ export function CreateInvoiceSheet({ visible, input, saving, refusal, onChange, 
   const [picking, setPicking] = useState(false);
   const range = dueDateRange(new Date(), input.dueDate);
   const errorOf = (field: InvoiceRefusal['field']) =>
-    refusal?.field === field ? t(refusal.message).replace('{n}', String(refusal.limit ?? '')) : null;
+    refusal?.field === field ? limitedText(refusal.message, refusal.limit, t) : null;
 
   return (
     <BottomSheet visible={visible} onDismiss={onClose} testID="invoice-sheet" contentStyle={styles.content}>

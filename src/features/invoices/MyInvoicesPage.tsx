@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../app/navigation';
 import { backendProvider } from '../../backend/backendProvider';
 import { errorText } from '../../errors/AppException';
+import { limitedText } from '../../localization/tooLongText';
 import { useT } from '../../localization/useT';
 import { componentStyles } from '../../theme/theme';
 import { useIsMounted } from '../../widgets/useIsMounted';
@@ -94,7 +95,7 @@ function useInvoiceForm() {
     const refused = validateInvoiceForm(input);
     setRefusal(refused);
     if (refused) {
-      showSnackBar(t(refused.message).replace('{n}', String(refused.limit ?? '')));
+      showSnackBar(limitedText(refused.message, refused.limit, t));
       return;
     }
     savingRef.current = true;

@@ -1,4 +1,5 @@
 import type { AuthUser } from '../../backend/types';
+import { tooLongMessage } from '../../localization/tooLongText';
 import { textLimits } from '../../records/textLimits';
 import type { Invoice } from './Invoice';
 
@@ -17,7 +18,6 @@ export interface InvoiceRefusal {
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-export const tooLongMessage = 'Liiga pikk: lubatud kuni {n} märki';
 
 /** The amount typed with a decimal point or comma; null unless it is a number above 0. */
 export function parseAmount(text: string): number | null {

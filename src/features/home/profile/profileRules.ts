@@ -1,5 +1,6 @@
 import type { DocData } from '../../../backend/types';
 import { isTimestamp } from '../../../records/docFields';
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { textLimits, type TextLimitKind } from '../../../records/textLimits';
 import type { ProfileUpdate } from '../../auth/UserProfileRepository';
 import { Vehicle } from './Vehicle';
@@ -46,12 +47,11 @@ export interface ProfileRefusal {
   readonly limit?: number;
 }
 
-export const tooLongMessage = 'Liiga pikk: lubatud kuni {n} märki';
+export { tooLongMessage };
 
 /** The refusal's text for the person, in the screen's language. */
 export function refusalText(refusal: { message: string; limit?: number }, t: (text: string) => string): string {
-  const text = t(refusal.message);
-  return refusal.limit === undefined ? text : text.replace('{n}', String(refusal.limit));
+  return limitedText(refusal.message, refusal.limit, t);
 }
 
 const lengthChecks: readonly [ProfileTextField, TextLimitKind][] = [
