@@ -31,7 +31,13 @@ async function newPage(journey) {
   const page = await app.browser().newPage({ viewport });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors, shot: screenshotter(page, journey), byId: (id) => visible(page.getByTestId(id)) };
+  const take = screenshotter(page, journey);
+  // Field labels float and dialogs fade in: let them finish before the picture.
+  const shot = async (step) => {
+    await page.waitForTimeout(400);
+    await take(step);
+  };
+  return { page, errors, shot, byId: (id) => visible(page.getByTestId(id)) };
 }
 
 async function signIn(page, byId, email, password) {
@@ -118,12 +124,20 @@ test('a client creates an invoice and sees it in the list', async () => {
   await byId('invoice-amount').fill('12,5');
   await byId('invoice-currency').fill('usd');
   await byId('invoice-description').fill('Kohaletoimetamine');
+  await byId('invoice-pick-due').click();
+  await visible(page.getByText('Vali kuupäev')).waitFor();
+  await shot('due-date-picker');
+  // The picker opens a week ahead; saving it takes that day.
+  await visible(page.getByText('Salvesta', { exact: true })).click();
+  const due = new Date(Date.now() + 7 * 86_400_000);
+  const dueText = `${due.getFullYear()}-${String(due.getMonth() + 1).padStart(2, '0')}-${String(due.getDate()).padStart(2, '0')}`;
+  await visible(page.getByText(`Tähtaeg: ${dueText}`)).waitFor();
   await shot('invoice-filled');
   await byId('invoice-save').click();
   await visible(page.getByText('Arve salvestatud')).waitFor();
   await byId('invoice-0').waitFor();
   await visible(page.getByText('12.50 USD')).waitFor();
-  await visible(page.getByText('Tähtaeg puudub')).waitFor();
+  await visible(page.getByText(`Tähtaeg: ${dueText}`)).waitFor();
   await visible(page.getByText('Staatus: draft')).waitFor();
   await shot('invoice-listed');
   assert.deepEqual(errors, []);

@@ -66,6 +66,7 @@ export function ProfilePage({ onNewRequest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  // Room below the last tile for the courier shell's floating navigation bar.
+  list: { padding: 16, gap: 14, paddingBottom: 120 },
   heading: { fontSize: 18, fontWeight: '800' },
 });
