@@ -78,17 +78,4 @@ describe('useSignOutDisabledUser', () => {
     await act(settle);
     expect(hook.result.current.message).toBeNull();
   });
-
-  test('signing in to an account its owner closed, whose sign-in account survived, finishes the removal', async () => {
-    const fixture = identityFixture();
-    const uid = await existingAccount(fixture.backend, 'anna@example.com', 'secret1');
-    await fixture.backend.db.set(`users/${uid}`, { role: 'client', disabled: true, deletedAt: serverTimestamp() });
-    await fixture.backend.auth.signIn('anna@example.com', 'secret1');
-    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={fixture.store}>{children}</Provider>;
-    const hook = renderHook(() => useSignOutDisabledUser(), { wrapper });
-    await actUntil(() => hook.result.current.message !== null && fixture.backend.auth.currentUser() === null);
-    expect(hook.result.current).toEqual({ message: 'Konto kustutatud', admitted: false });
-    await expect(fixture.backend.auth.signIn('anna@example.com', 'secret1')).rejects.toMatchObject({ code: 'user-not-found' });
-    expect((await fixture.backend.db.get('deleted_accounts/anna@example.com')).data()).toMatchObject({ uid, deletedByAdmin: false });
-  });
 });

@@ -252,20 +252,66 @@ describe('ProfilePage: deletion and sign-out', () => {
     expect(ctx.store.get(selectedRoleProvider)).toBe('client');
   });
 
-  test('a sign-in account that the service will not remove is reported, never as deleted', async () => {
-    const { ctx, uid } = await signedIn('client', { phone: '+1' });
-    await open(ctx);
-    ctx.backend.auth.deleteCurrentUser = () => Promise.reject(new BackendError('requires-recent-login', 'CREDENTIAL_TOO_OLD'));
+  /** The service removes the sign-in account only after a fresh sign-in, the first time. */
+  function wantsRecentSignIn(ctx: TestContext) {
+    const realDelete = ctx.backend.auth.deleteCurrentUser;
+    let asked = false;
+    ctx.backend.auth.deleteCurrentUser = () => {
+      if (asked) return realDelete();
+      asked = true;
+      return Promise.reject(new BackendError('requires-recent-login', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN'));
+    };
+  }
+
+  async function confirmDeletion() {
     await askToDelete();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     await flush();
+  }
+
+  const leftBehind = 'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.';
+
+  test('when the service wants a recent sign-in, the password signs in again and the removal is repeated', async () => {
+    const { ctx, uid } = await signedIn('client', { phone: '+1' });
+    await open(ctx);
+    wantsRecentSignIn(ctx);
+    await confirmDeletion();
+    expect(screen.getByText('Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('reauth-password'), 'vale-parool');
+    await fireEventAsync.press(screen.getByTestId('reauth-ok'));
     await flush();
-    expect(
-      screen.getByText('Profiil on suletud, kuid sisselogimiskonto jäi alles. Logi sama e-mailiga uuesti sisse: siis eemaldatakse see lõpuni.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Vale e-mail või parool.')).toBeOnTheScreen();
+    expect(ctx.backend.auth.currentUser()?.uid).toBe(uid);
+
+    fireEvent.changeText(screen.getByTestId('reauth-password'), 'salasona1');
+    await fireEventAsync.press(screen.getByTestId('reauth-ok'));
+    await flush();
+    await flush();
+    expect(screen.getByText('Konto kustutatud')).toBeOnTheScreen();
+    await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({ code: 'user-not-found' });
+  });
+
+  test.each([
+    ['the password question is declined', 'recent', leftBehind],
+    ['the removal fails otherwise', 'offline', `${leftBehind} (Ühendus puudub. Proovi hiljem uuesti.)`],
+  ])('a sign-in account left behind because %s is reported, never as deleted', async (_name, failure, shown) => {
+    const { ctx, uid } = await signedIn('client', { phone: '+1' }, { recent_emails: ['mari@example.ee'] });
+    await open(ctx);
+    if (failure === 'recent') wantsRecentSignIn(ctx);
+    else ctx.backend.auth.deleteCurrentUser = () => Promise.reject(new BackendError('unavailable', 'offline'));
+    await confirmDeletion();
+    if (failure === 'recent') {
+      await fireEventAsync.press(screen.getByTestId('reauth-cancel'));
+      await flush();
+    }
+    await flush();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('Konto kustutatud')).toBeNull();
     expect((await profileOf(ctx, uid))?.disabled).toBe(true);
+    // Signed out and wiped all the same: the profile is closed and its address held.
     expect(ctx.backend.auth.currentUser()).toBeNull();
+    expect(ctx.platform.preferences.entries.size).toBe(0);
+    expect(screen.getByTestId('role-card-client')).toBeOnTheScreen();
   });
 
   test('sign-out signs out and forgets only the role', async () => {

@@ -39,6 +39,8 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Minu tehtud tellimused': 'My completed orders',
   'Kõik lõpetatud veod': 'All completed deliveries',
   'Liiga pikk: lubatud kuni {n} märki': 'Too long: at most {n} characters',
-  'Profiil on suletud, kuid sisselogimiskonto jäi alles. Logi sama e-mailiga uuesti sisse: siis eemaldatakse see lõpuni.':
-    'The profile is closed, but the sign-in account is still there. Sign in again with the same email: it is then removed for good.',
+  'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.':
+    'The profile is closed, but the sign-in account is still there. Contact support to have it removed.',
+  'Logi uuesti sisse': 'Sign in again',
+  'Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.': 'Enter your password again to remove the sign-in account.',
 };

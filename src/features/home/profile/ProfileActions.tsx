@@ -9,6 +9,7 @@ import { useIsMounted } from '../../../widgets/useIsMounted';
 import { authControllerProvider } from '../../auth/authProviders';
 import { selectedRoleProvider, useRoleController } from '../../role/RoleController';
 import { ActionTile } from './ActionTile';
+import { ReauthDialog } from './ReauthDialog';
 import { useAccountDeletion } from './useAccountDeletion';
 
 /** A page route that the app has registered; a tile whose page is missing stays disabled. */
@@ -31,7 +32,7 @@ export function ProfileActions({ onNewRequest }: { onNewRequest?: () => void }) 
   const roleController = useRoleController();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
-  const { deleting, confirmDelete } = useAccountDeletion();
+  const { deleting, confirmDelete, reauth } = useAccountDeletion();
 
   const signOut = async () => {
     try {
@@ -74,6 +75,7 @@ export function ProfileActions({ onNewRequest }: { onNewRequest?: () => void }) 
         onPress={() => void signOut()}
         testID="profile-sign-out"
       />
+      <ReauthDialog request={reauth} />
     </View>
   );
 }
