@@ -204,6 +204,28 @@ describe('ProfilePage: vehicles', () => {
   });
 });
 
+describe('ProfilePage: saved places', () => {
+  test('one unreadable place keeps the other; blank edits change nothing; deleting the last one empties the box', async () => {
+    const { ctx } = await signedIn('client', { phone: '+1' }, { last_pickup: 'Tartu mnt 1' });
+    const realGetString = ctx.platform.preferences.getString;
+    ctx.platform.preferences.getString = (key) =>
+      key === 'last_dropoff' ? Promise.reject(new Error('damaged')) : realGetString(key);
+    await open(ctx);
+    expect(screen.getByTestId('saved-pickup')).toHaveTextContent(/Tartu mnt 1/);
+
+    await fireEventAsync.press(screen.getByTestId('saved-pickup-edit'));
+    fireEvent.changeText(screen.getByTestId('address-input'), '   ');
+    await fireEventAsync.press(screen.getByTestId('address-save'));
+    await flush();
+    expect(await realGetString('last_pickup')).toBe('Tartu mnt 1');
+
+    await fireEventAsync.press(screen.getByTestId('saved-pickup-delete'));
+    await flush();
+    expect(await realGetString('last_pickup')).toBeNull();
+    expect(screen.getByText('Lisa salvestatud aadress')).toBeOnTheScreen();
+  });
+});
+
 describe('ProfilePage: deletion and sign-out', () => {
   const question = 'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.';
 
