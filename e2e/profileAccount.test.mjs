@@ -100,6 +100,11 @@ test('a courier edits the profile and a vehicle, reloads and sees them', async (
   await visible(page.getByText('Hooldus mais')).waitFor();
   await visible(page.getByText(/Viimane nõusolek: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).waitFor();
   await shot('profile-after-reload');
+
+  await visible(page.getByTestId('appbar-header')).getByTestId('locale-toggle-en').click();
+  await visible(page.getByText('Vehicles')).waitFor();
+  await visible(page.getByText('Main vehicle: mootorratas • 777XYZ')).waitFor();
+  await shot('profile-in-english');
   assert.deepEqual(errors, []);
   await page.close();
 });
