@@ -1,6 +1,7 @@
 // The Metro cache must never serve code transformed under other EXPO_PUBLIC_* settings, and must
 // stay inside this clone (Metro's default folder is shared by every clone on the machine).
 const assert = require('node:assert/strict');
+/* global __dirname */
 const path = require('node:path');
 const { test } = require('node:test');
 

@@ -2,8 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { backendProvider } from '../../backend/backendProvider';
+import { dataOr } from '../../state/streamAtom';
 import { closingAccountProvider } from './accountClosing';
-import { authControllerProvider, authStateChangesProvider } from './authProviders';
+import { authControllerProvider, authStateChangesProvider, signInPendingProvider } from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 
 export interface DisabledUserCheck {
@@ -27,6 +28,9 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
   const backend = useAtomValue(backendProvider);
   const controller = useAtomValue(authControllerProvider);
   const closing = useAtomValue(closingAccountProvider);
+  // While a sign-in is deciding, it refuses a blocked account itself and tells the form; a
+  // second sign-out from here would end the session under its profile read.
+  const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
   const [message, setMessage] = useState<string | null>(null);
   const [admittedUid, setAdmittedUid] = useState<string | null>(null);
   const uid = auth.state === 'hasData' ? (auth.data?.uid ?? null) : null;
@@ -50,6 +54,7 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
           return;
         }
         setAdmittedUid(null);
+        if (signingIn) return;
         // Only the account this watch belongs to; someone else may have signed in meanwhile.
         if (backend.auth.currentUser()?.uid !== uid) return;
         signingOut = true;
@@ -62,7 +67,7 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
       () => setAdmittedUid(uid),
     );
     // Re-read when a closing ends, so a closing that failed half-way is not left signed in.
-  }, [backend, controller, store, uid, closingHere]);
+  }, [backend, controller, store, uid, closingHere, signingIn]);
 
   return { message, admitted: uid !== null && (admittedUid === uid || closingHere) };
 }
