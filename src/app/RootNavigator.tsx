@@ -1,17 +1,28 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
-import { AdminScreen } from '../features/admin/AdminScreen';
-import { AuthGate } from '../features/auth/AuthGate';
-import { LoginScreen } from '../features/auth/LoginScreen';
-import { RegisterScreen } from '../features/auth/RegisterScreen';
-import { MyInvoicesPage } from '../features/invoices/MyInvoicesPage';
 import { LandingScreen } from '../features/landing/LandingScreen';
-import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Only the landing screen is in the first load; every other route fetches its code on first open.
+const RoleSelectScreen = lazyScreen(() => import('../features/role/RoleSelectScreen').then((m) => m.RoleSelectScreen));
+const AuthGate = lazyScreen(() => import('../features/auth/AuthGate').then((m) => m.AuthGate));
+const LoginScreen = lazyScreen(() => import('../features/auth/LoginScreen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen));
+const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
+const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
+
+/** Fetched once the landing has painted, so the landing's own buttons open without a wait. */
+const nextScreens = [AuthGate, RoleSelectScreen];
+
 export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: RouteName }) {
+  useEffect(() => {
+    const timer = setTimeout(() => nextScreens.forEach((screen) => void screen.preload()), 500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
