@@ -4,10 +4,17 @@ import {
   SchemeTonalSpot,
   hexFromArgb,
 } from '@material/material-color-utilities';
+import { Platform } from 'react-native';
 import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-/** The family name the theme uses for every text. */
+/** The family name the Roboto files are registered under. */
 export const ROBOTO = 'Roboto';
+
+/**
+ * What the theme's texts ask for: on the web a fallback stack, so the first paint uses a system
+ * sans-serif while the Roboto files still load.
+ */
+export const THEME_FONT_FAMILY = Platform.OS === 'web' ? `${ROBOTO}, system-ui, -apple-system, "Segoe UI", Arial, sans-serif` : ROBOTO;
 
 const SEED = 0xff00c26e;
 const SURFACE = '#08140F';
@@ -85,7 +92,7 @@ export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: ROBOTO } }),
+  fonts: configureFonts({ config: { fontFamily: THEME_FONT_FAMILY } }),
   colors: {
     ...MD3DarkTheme.colors,
     primary: schemeColors.primary,
