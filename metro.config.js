@@ -23,9 +23,14 @@ config.cacheStores = [
 // The icon font and its glyph map (1.5 MB) give way to the few SVG icons the app draws; the UI
 // kit reaches the same component through this name too.
 const iconModule = path.join(__dirname, 'src', 'widgets', 'icons', 'MaterialCommunityIcons.tsx');
+const iconFontModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: iconModule };
+  if (iconFontModules.has(moduleName)) return { type: 'sourceFile', filePath: iconModule };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,8 +1,9 @@
-// The Material Design icon names the code and the UI kit use, found in the source text.
+// The Material Design icon names the code may draw: every quoted string in the source that is the
+// name of one (icon names reach the icon component through props, tables and ternaries alike, so
+// a syntactic search would miss some), plus those the UI kits draw on their own.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Icons the UI kits draw on their own (check boxes, menus, pickers, text-field affordances).
 const kitIcons = [
   'alert-circle', 'arrow-left', 'calendar', 'calendar-today', 'check', 'checkbox-blank-outline',
   'checkbox-marked', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'clock-outline',
@@ -10,12 +11,7 @@ const kitIcons = [
   'menu-up', 'minus-box', 'pencil', 'radiobox-blank', 'radiobox-marked', 'page-first', 'page-last',
 ];
 
-// name="x", icon="x", icon: 'x', name: 'x', iconName: 'x', and the two arms of a ternary on those.
-const patterns = [
-  /\b(?:name|icon|iconName|left|right)=\{?\s*['"]([a-z0-9-]+)['"]/g,
-  /\b(?:icon|iconName)\s*:\s*['"]([a-z0-9-]+)['"]/g,
-  /\b(?:name|icon)=\{[^}]*\?\s*['"]([a-z0-9-]+)['"]\s*:\s*['"]([a-z0-9-]+)['"]/g,
-];
+const quoted = /['"`]([a-z][a-z0-9]*(?:-[a-z0-9]+)*)['"`]/g;
 
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((entry) => {
@@ -25,13 +21,13 @@ function sourceFiles(dir) {
   });
 }
 
-export function usedIconNames(root) {
+/** `isIcon` tells an icon name from any other string. */
+export function usedIconNames(root, isIcon) {
   const found = new Set(kitIcons);
   for (const file of sourceFiles(join(root, 'src'))) {
     if (file.includes(join('widgets', 'icons'))) continue;
-    const text = readFileSync(file, 'utf8');
-    for (const pattern of patterns) {
-      for (const match of text.matchAll(pattern)) match.slice(1).forEach((n) => n && found.add(n));
+    for (const match of readFileSync(file, 'utf8').matchAll(quoted)) {
+      if (isIcon(match[1])) found.add(match[1]);
     }
   }
   return [...found].sort();
