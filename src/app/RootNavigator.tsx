@@ -15,12 +15,12 @@ const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen'
 const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
 const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
 
-/** Fetched once the landing has painted, so the landing's own buttons open without a wait. */
+/** Fetched after the landing has settled, so its own buttons open without a wait. */
 const nextScreens = [AuthGate, RoleSelectScreen];
 
 export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: RouteName }) {
   useEffect(() => {
-    const timer = setTimeout(() => nextScreens.forEach((screen) => void screen.preload()), 500);
+    const timer = setTimeout(() => nextScreens.forEach((screen) => void screen.preload()), 2000);
     return () => clearTimeout(timer);
   }, []);
   return (
