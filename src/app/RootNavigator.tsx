@@ -1,22 +1,22 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { AuthGate } from '../features/auth/AuthGate';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Only the landing screen is in the first load; every other route fetches its code on first open.
+// Only the landing and the gate are in the first load; every other route fetches its code on first open.
 const RoleSelectScreen = lazyScreen(() => import('../features/role/RoleSelectScreen').then((m) => m.RoleSelectScreen));
-const AuthGate = lazyScreen(() => import('../features/auth/AuthGate').then((m) => m.AuthGate));
 const LoginScreen = lazyScreen(() => import('../features/auth/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen));
 const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
 const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
 
-/** Fetched after the landing has settled, so its own buttons open without a wait. */
-const nextScreens = [AuthGate, RoleSelectScreen];
+/** Fetched after the landing has settled, so "Logi sisse" opens without a wait. */
+const nextScreens = [RoleSelectScreen];
 
 export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: RouteName }) {
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,17 +14,38 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * first load: `lazyScreen(() => import('../features/x/XScreen').then((m) => m.XScreen))`.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetch = () => (pending ??= load().then((component) => ({ default: component })));
-  const Lazy = lazy(fetch);
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined; // a later open tries again
+        throw error;
+      },
+    ));
+  // No Suspense boundary of its own: a screen that suspends while in use must keep doing so
+  // where it did when it was imported directly.
   function Screen(props: P) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [component, setComponent] = useState(() => loaded);
+    const [failed, setFailed] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (component) return;
+      let alive = true;
+      fetch().then(
+        (c) => alive && setComponent(() => c),
+        (error: unknown) => alive && setFailed(error ?? new Error('screen failed to load')),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [component]);
+    if (failed !== undefined) throw failed;
+    if (!component) return <ScreenLoading />;
+    const Loaded = component;
+    return <Loaded {...props} />;
   }
-  return Object.assign(Screen, { preload: fetch });
+  return Object.assign(Screen, { preload: () => fetch().catch(() => undefined) });
 }
 
 function ScreenLoading() {
