@@ -4,7 +4,9 @@ import { ActivityIndicator, Chip, ProgressBar, Text } from 'react-native-paper';
 
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { white } from '../../theme/theme';
+import { BoardShown } from './courier/BoardShown';
 import { CourierHeader } from './courier/CourierHeader';
 import { OrdersSummary } from './courier/OrdersSummary';
 import { ProofDialogHost } from './courier/ProofDialogHost';
@@ -22,6 +24,7 @@ const Gap = () => <View style={styles.gap} />;
 export function OrdersPage() {
   const t = useT();
   const board = useOrdersBoard();
+  const isShown = useIsMounted();
   const [filtersShown, setFiltersShown] = useState(true);
   const { choices, choose } = board;
 
@@ -84,10 +87,12 @@ export function OrdersPage() {
     );
   }
   return (
-    <View style={styles.page} testID="orders-page">
-      {body}
-      <ProofDialogHost />
-    </View>
+    <BoardShown.Provider value={isShown}>
+      <View style={styles.page} testID="orders-page">
+        {body}
+        <ProofDialogHost />
+      </View>
+    </BoardShown.Provider>
   );
 }
 

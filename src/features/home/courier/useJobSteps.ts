@@ -3,20 +3,20 @@ import { useCallback } from 'react';
 
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
-import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { useStillShown } from './BoardShown';
 import { useAskProof } from './proofPrompt';
 
 /**
  * The accepted courier's steps on one job. The write always runs to its end; only the success
- * message is dropped once the card is gone. A failure is always told: the step was not stored.
+ * message is dropped once the board is gone. A failure is always told: the step was not stored.
  */
 export function useJobSteps(shipmentId: string) {
   const t = useT();
   const repository = useAtomValue(shipmentRepositoryProvider);
   const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  const isMounted = useStillShown();
   const askProof = useAskProof();
 
   const run = useCallback(
