@@ -39,8 +39,9 @@ export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean
       done = true;
       clearTimeout(timer);
       fn();
-      // The first snapshot may arrive before subscribe returns.
-      setTimeout(() => unsubscribe?.(), 0);
+      // Ended at once, so it cannot see the next test's documents; a first snapshot that arrives
+      // before subscribe returns leaves the ending to the line after the subscribe.
+      unsubscribe?.();
     };
     const timer = setTimeout(() => finish(() => reject(new Error(`no matching value; last: ${JSON.stringify(last)}`))), TIMEOUT_MS);
     unsubscribe = source(
@@ -50,6 +51,7 @@ export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean
       },
       (error) => finish(() => reject(error)),
     );
+    if (done) unsubscribe();
   });
 }
 
