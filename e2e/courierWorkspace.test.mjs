@@ -31,6 +31,7 @@ async function registerCourier(page, email, shot) {
   await byId('register-email').waitFor();
   await byId('register-courier-prerequisites').click();
   await byId('register-vehicle-auto').click();
+  await byId('register-plate').fill('123 ABC');
   await byId('register-location-consent').click();
   await byId('register-email').fill(email);
   await byId('register-phone').fill('+372 5123 4567');
@@ -42,14 +43,55 @@ async function registerCourier(page, email, shot) {
   await byId('orders-page').waitFor({ timeout: 15000 });
 }
 
+/** Today's date plus one day, as the date picker shows it (the next month a page further on). */
+async function pickTomorrow(page, buttonId) {
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  await visible(page, buttonId).click();
+  if (tomorrow.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Järgmine' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: String(tomorrow.getDate()), exact: true }).filter({ visible: true }).click();
+  await page.getByText('Salvesta', { exact: true }).filter({ visible: true }).click();
+}
+
+/** Replaces what a time field holds by typing, as a person does after selecting it. */
+async function typeInto(field, text) {
+  await field.focus();
+  await field.press('Control+a');
+  await field.pressSequentially(text, { delay: 30 });
+}
+
+/** The start and then the end time, typed into the time pickers that open one after the other. */
+async function pickTimes(page, buttonId, [startH, endH]) {
+  await visible(page, buttonId).click();
+  for (const hours of [startH, endH]) {
+    const clock = page.locator('input:not([data-testid])').filter({ visible: true });
+    await clock.nth(1).waitFor();
+    // The picker opens on its dial; its keyboard button switches to typing.
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await page.getByRole('button', { name: 'toggle keyboard' }).filter({ visible: true }).click();
+      await page.waitForTimeout(200);
+      await typeInto(clock.nth(0), hours);
+      if ((await clock.nth(0).inputValue()) === hours) break;
+    }
+    await typeInto(clock.nth(1), '00');
+    await page.getByText('OK', { exact: true }).filter({ visible: true }).click();
+    await page.waitForTimeout(300);
+  }
+}
+
 // The client's side, through the client workspace's screens.
 const client = {
   async postRequest(page, shot) {
     const byId = (id) => visible(page, id);
     await byId('request-add').click();
     await byId('request-name').fill('Kati Kask');
+    await byId('request-phone').fill('+372 5555 1234');
     await byId('request-pickupAddress').fill(pickup);
+    await pickTomorrow(page, 'request-pickup-date');
+    await pickTimes(page, 'request-pickup-time', ['10', '12']);
     await byId('request-dropoffAddress').fill(dropoff);
+    await pickTomorrow(page, 'request-delivery-date');
+    await pickTimes(page, 'request-delivery-time', ['13', '15']);
     await byId('request-packageType').click();
     await page.getByRole('menuitem').filter({ visible: true }).first().click();
     await byId('request-weight').fill('4');
@@ -91,6 +133,20 @@ test('a request goes from the client to a courier and is delivered, with a chat 
   const shotCourier = screenshotter(courierPage, 'courier-workspace-courier');
   const shotRival = screenshotter(rivalPage, 'courier-workspace-rival');
 
+  try {
+    await journey({ clientPage, courierPage, rivalPage, shotClient, shotCourier, shotRival });
+  } catch (error) {
+    // What each page showed when the journey stopped.
+    await shotClient('failure').catch(() => undefined);
+    await shotCourier('failure').catch(() => undefined);
+    await shotRival('failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCourier, shotRival }) {
   for (const page of [clientPage, courierPage, rivalPage]) await openLanding(page, app.url());
 
   // The client posts a request.
@@ -177,6 +233,4 @@ test('a request goes from the client to a courier and is delivered, with a chat 
   await clientCard.getByText('Kohaletoimetatud').first().waitFor({ timeout: 15000 });
   await clientCard.getByText('Kohaletoimetatud').first().scrollIntoViewIfNeeded();
   await shotClient('client-sees-delivered');
-
-  await context.close();
-});
+}

@@ -23,6 +23,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 12,
     backgroundColor: white(0.06),
+    maxWidth: '100%',
   },
-  label: { fontSize: 12 },
+  // Long texts (a time window with both days) wrap inside the card instead of running off it.
+  label: { fontSize: 12, flexShrink: 1 },
 });
