@@ -169,6 +169,7 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   // The first courier offers.
   await card.getByTestId('order-offer').click();
   const sheet = visible(courierPage, 'offer-sheet');
+  await visible(courierPage, 'offer-price').click();
   await visible(courierPage, 'offer-price').fill('18,50');
   await shotCourier('offer-sheet-filled');
   await visible(courierPage, 'offer-send').click();

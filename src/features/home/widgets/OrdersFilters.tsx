@@ -62,22 +62,22 @@ function DropDown<T extends string>({
   t: (text: string) => string;
 }) {
   const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          icon="menu-down"
-          contentStyle={styles.dropContent}
-          onPress={() => setOpen(true)}
-          testID={testID}
-          accessibilityLabel={t(labels[value])}
-        >
-          {t(labels[value])}
-        </Button>
-      }
+  const anchor = (
+    <Button
+      icon="menu-down"
+      contentStyle={styles.dropContent}
+      onPress={() => setOpen(true)}
+      testID={testID}
+      accessibilityLabel={t(labels[value])}
     >
+      {t(labels[value])}
+    </Button>
+  );
+  // The menu exists only while open: a closed one still runs its closing animation, whose end
+  // reaches for the page's focus on the web even when the menu never opened.
+  if (!open) return anchor;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
       {values.map((v) => (
         <Menu.Item
           key={v}
