@@ -6,6 +6,7 @@ import { File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { openInNewTab } from './openInNewTab';
 import type { PickedFile, PlatformServices } from './services';
 
 async function readPicked(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
@@ -22,10 +23,9 @@ export function devicePlatform(): PlatformServices {
     urlLauncher: {
       async openExternal(url) {
         try {
-          if (Platform.OS === 'web') {
-            return globalThis.window?.open(url, '_blank', 'noopener') != null;
-          }
-          await Linking.openURL(url);
+          if (Platform.OS === 'web') return openInNewTab(globalThis.window, url);
+          if (url.trim() === '') return false;
+          await Linking.openURL(url.trim());
           return true;
         } catch {
           return false;

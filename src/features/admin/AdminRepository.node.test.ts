@@ -1,6 +1,6 @@
 import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBackend';
 import { isBackendError, Timestamp } from '../../backend/types';
-import { dataOf, signedInDevice, storeFor } from '../home/shipment_board/boardTestKit';
+import { dataOf, signedInDevice, storeFor } from '../../testing/boardTestKit';
 import { AdminRepository } from './AdminRepository';
 import { adminUsersProvider } from './providers';
 

@@ -1,6 +1,6 @@
 import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBackend';
 import { Timestamp } from '../../backend/types';
-import { dataOf, keepMounted, nextValue, signedInDevice, sleep, storeFor } from '../home/shipment_board/boardTestKit';
+import { dataOf, keepMounted, nextValue, signedInDevice, sleep, storeFor } from '../../testing/boardTestKit';
 import type { Invoice } from './Invoice';
 import { invoiceFixture } from './invoiceFixture';
 import { InvoiceRepository } from './InvoiceRepository';

@@ -1,9 +1,9 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
-import { nextValue, signedInDevice } from './boardTestKit';
+import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
 import type { CourierOffer } from './CourierOffer';
-import { shipmentFixture } from './shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 

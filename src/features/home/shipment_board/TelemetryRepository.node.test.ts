@@ -1,5 +1,5 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
-import { nextValue } from './boardTestKit';
+import { nextValue } from '../../../testing/boardTestKit';
 import { TelemetryRepository } from './TelemetryRepository';
 
 describeOnEveryBackend('TelemetryRepository', (suite) => {

@@ -1,9 +1,9 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp } from '../../../backend/types';
 import type { AsyncValue } from '../../../state/streamAtom';
-import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from './boardTestKit';
+import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from '../../../testing/boardTestKit';
 import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
-import { shipmentFixture } from './shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { UserProfileRepository } from '../../auth/UserProfileRepository';
 import { ShipmentRepository } from './ShipmentRepository';
 import type { ShipmentRequest } from './ShipmentRequest';

@@ -1,5 +1,5 @@
 import { atom, type Getter } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import { requireBackend } from '../../../backend/backendProvider';
 import { dataOr, never, streamAtom } from '../../../state/streamAtom';

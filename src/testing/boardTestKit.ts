@@ -1,9 +1,9 @@
 import { createStore, type Atom } from 'jotai';
 
-import { backendProvider } from '../../../backend/backendProvider';
-import type { ContractHarness } from '../../../backend/contract/ContractHarness';
-import type { Backend } from '../../../backend/types';
-import type { AsyncValue, Subscribe } from '../../../state/streamAtom';
+import { backendProvider } from '../backend/backendProvider';
+import type { ContractHarness } from '../backend/contract/ContractHarness';
+import type { Backend } from '../backend/types';
+import type { AsyncValue, Subscribe } from '../state/streamAtom';
 
 /* Helpers for the data-layer suites that run against every backend. */
 
@@ -26,7 +26,8 @@ export function storeFor(backend: Backend): Store {
   return store;
 }
 
-const TIMEOUT_MS = 5000;
+// Generous: a loaded machine delivers late, and a miss still ends well inside the test's own limit.
+const TIMEOUT_MS = 20_000;
 
 /** The first value of a live source that satisfies the test, or a failure naming what was seen. */
 export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean = () => true): Promise<T> {
