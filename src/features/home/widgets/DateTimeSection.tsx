@@ -75,6 +75,7 @@ export function DateTimeSection({ title, date, start, end, onDate, onStart, onEn
       <DatePickerModal
         locale={locale}
         mode="single"
+        startWeekOnMonday
         visible={open === 'date'}
         date={pickerInitialDay(date, now)}
         validRange={{ startDate: startOfDay(now), endDate: new Date(now.getTime() + 365 * DAY) }}
