@@ -1,6 +1,7 @@
 // A client composes a request through the real pickers with a file, posts it, posts a second one
 // while offline (it waits on the device), sends it once back online, and accepts a courier's offer.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { noStorageOnFirebase } from './support/backend.mjs';
@@ -91,8 +92,6 @@ test('client posts a request, queues one offline, sends it once and accepts an o
   });
   await byId('request-submit').click();
   await page.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor();
-  const cards = page.locator('[data-testid^="request-card-"][data-testid$="-"]');
-  void cards;
   await page.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').waitFor();
   await shot('first-posted');
 
