@@ -24,9 +24,9 @@ describeRules('the client’s contact phone', (kit) => {
   });
 
   test.each([
-    ['the client', client, 'ok'],
-    ['a courier without the accepted offer', otherCourier, 'permission-denied'],
-  ])('%s reading the phone: %s', async (_who, caller, expected) => {
+    ['the client', 'ok', client],
+    ['a courier without the accepted offer', 'permission-denied', otherCourier],
+  ])('%s reading the phone gets %s', async (_who, expected, caller) => {
     const shipment = await posted();
     expect(await outcome(kit.as(caller).db.get(`shipments/${shipment.id}/private/contact`))).toBe(expected);
   });
