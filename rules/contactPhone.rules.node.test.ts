@@ -1,6 +1,6 @@
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
-import { shipmentFixture } from '../src/features/home/shipment_board/shipmentFixture';
+import { shipmentFixture } from '../src/testing/shipmentFixture';
 import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit';
 
 const client: Caller = { uid: 'client-1' };

@@ -4,7 +4,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { notificationsProvider } from './NotificationsCenter';
 import { ShipmentRepository } from './shipment_board/ShipmentRepository';
-import { shipmentFixture } from './shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../testing/shipmentFixture';
 import {
   fillAndSubmit,
   openPage,

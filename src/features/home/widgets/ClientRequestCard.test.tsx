@@ -5,7 +5,7 @@ import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testin
 import { notificationsProvider } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
-import { shipmentFixture } from '../shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { openPage, settle, shipmentsIn, signedInClient, waitForSnack } from '../client/clientPageKit';
 
