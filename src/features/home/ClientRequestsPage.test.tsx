@@ -19,7 +19,6 @@ import { buildOfflinePayload } from './client/offlinePayload';
 import { OFFLINE_QUEUE_KEY } from './client/OfflineQueue';
 import { sendLimitsProvider } from './client/useSendDeps';
 
-jest.setTimeout(30_000);
 
 const queued = (ctx: { platform: { preferences: { entries: Map<string, string> } } }) =>
   (JSON.parse(ctx.platform.preferences.entries.get(OFFLINE_QUEUE_KEY) ?? '[]') as string[]).map((t) => JSON.parse(t));

@@ -9,7 +9,6 @@ import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { openPage, settle, shipmentsIn, signedInClient, waitForSnack } from '../client/clientPageKit';
 
-jest.setTimeout(30_000);
 
 const offer = (n: number): CourierOffer => ({
   id: `offer-${n}`,

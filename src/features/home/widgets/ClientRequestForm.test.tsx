@@ -7,7 +7,6 @@ import { createTestContext, renderScreen } from '../../../testing/testContext';
 import { initialRequestFormValues, type RequestFormValues } from '../client/RequestFormValues';
 import { ClientRequestForm } from './ClientRequestForm';
 
-jest.setTimeout(30_000);
 
 function formWith(start: Partial<RequestFormValues>, submitting = false) {
   return function Form() {
