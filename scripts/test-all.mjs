@@ -92,7 +92,7 @@ try {
 
 try {
   if (!journeysOnly) {
-    await step('Jest: app, contract and rules suites', bin('jest'), ['--ci'], emulators?.env ?? {});
+    await step('Jest: app, contract and rules suites', bin('jest'), ['--ci', '--maxWorkers=2'], emulators?.env ?? {});
     await step('Node: build settings', process.execPath, ['--test', 'scripts/metroConfig.test.cjs']);
     await runExport('Android bundle', 'android', 'dist/android', { EXPO_PUBLIC_BACKEND: 'local' });
   }
@@ -132,6 +132,7 @@ try {
         E2E_BACKEND: 'firebase',
         E2E_DIST: firebaseDist,
         E2E_FIREBASE_PROJECT: projectId,
+        E2E_AUTH_PROJECT: emulators.env.GCLOUD_PROJECT,
         FIREBASE_AUTH_EMULATOR_HOST: authHost,
         FIRESTORE_EMULATOR_HOST: firestoreHost,
       });

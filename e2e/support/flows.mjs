@@ -43,3 +43,10 @@ export async function registerCourier(page, { email, password, shot = async () =
   await byId('register-submit').click();
   await byId('home-bell').waitFor({ timeout: 15000 });
 }
+
+/** Asks to log out from the home shell's app bar (on a phone the action sits in the overflow menu). */
+export async function askToLogOut(page) {
+  const more = page.getByTestId('home-more');
+  if (await more.isVisible().catch(() => false)) await more.click();
+  await page.getByTestId('home-logout').click();
+}
