@@ -34,7 +34,7 @@ export async function askToLogOut(page) {
   await visible('home-logout').click();
 }
 
-/** From the landing screen: join as a courier (car, location shared). Ends in the courier shell. */
+/** From the landing screen: join as a courier (car, location shared). Ends on the orders board. */
 export async function registerCourier(page, { email, password, shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
   await byId('landing-join-courier').click();
@@ -42,6 +42,7 @@ export async function registerCourier(page, { email, password, shot = async () =
   await byId('register-email').waitFor();
   await byId('register-courier-prerequisites').click();
   await byId('register-vehicle-auto').click();
+  await byId('register-plate').fill('123 ABC');
   await byId('register-location-consent').click();
   await byId('register-email').fill(email);
   await byId('register-phone').fill('+372 5123 4567');
@@ -50,5 +51,5 @@ export async function registerCourier(page, { email, password, shot = async () =
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await byId('orders-page').waitFor({ timeout: 15000 });
 }
