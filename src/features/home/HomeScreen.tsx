@@ -18,6 +18,7 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
 import { Badge } from './Badge';
+import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
 import { NotificationsSheet } from './NotificationsSheet';
@@ -63,6 +64,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   // The shell is keyed by audience, so one tab index serves either shell.
   const [tab, setTab] = useState(0);
   useBackToFirstTab(tab, () => setTab(0), onLogout);
+  useBroadcastDelivery(audience);
 
   const titles =
     audience === 'client' ? [t('Minu saadetised'), t('Profiil')] : [t('Tellimused'), t('Kaart'), t('Profiil')];

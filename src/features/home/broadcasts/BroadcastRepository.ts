@@ -1,0 +1,29 @@
+import { limit, orderBy, query, where, type Backend } from '../../../backend/types';
+import type { Subscribe } from '../../../state/streamAtom';
+import type { Audience } from '../Audience';
+import { Broadcast } from './Broadcast';
+
+/** Reads the administrators' broadcasts; the panel's own repository writes them. */
+export class BroadcastRepository {
+  constructor(private readonly backend: Backend) {}
+
+  /** The newest broadcasts of one audience, newest first, at most `max`. */
+  watchAudience(audience: Audience, max: number): Subscribe<Broadcast[]> {
+    const q = query('broadcasts', where('audience', '==', audience), orderBy('createdAt', 'desc'), limit(max));
+    return (onNext, onError) =>
+      this.backend.db.watchQuery(
+        q,
+        (snap) => {
+          let list: Broadcast[];
+          try {
+            list = snap.docs.map(Broadcast.fromDoc);
+          } catch (error) {
+            onError(error);
+            return;
+          }
+          onNext(list);
+        },
+        onError,
+      );
+  }
+}
