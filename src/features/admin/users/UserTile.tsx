@@ -63,6 +63,7 @@ export function UserTile({ user, busy, onRole, onEnabled, onDelete }: Props) {
             disabled={busy}
             color={accents.lightGreen}
             testID={`admin-user-${id}-enabled`}
+            accessibilityRole="switch"
             accessibilityLabel={t('Konto lubatud')}
             accessibilityState={{ checked: !user.disabled, disabled: busy }}
           />
