@@ -30,5 +30,6 @@ export const adminTexts: Readonly<Record<string, string>> = {
   'Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.':
     'The message reaches the notifications of the signed-in users of the chosen role at once; it sends no phone push notifications.',
   Kellele: 'Audience',
+  'Kinnitatud töödega kullereid pole veel.': 'No couriers with accepted jobs yet.',
   'Teade on liiga pikk. Lubatud märke': 'The message is too long. Characters allowed',
 };

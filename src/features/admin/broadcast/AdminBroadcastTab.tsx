@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { errorText } from '../../../errors/AppException';
@@ -56,14 +56,16 @@ export function AdminBroadcastTab() {
       <Text style={styles.note}>
         {t('Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.')}
       </Text>
-      <DropDown
+      <View style={styles.audience}>
+        <DropDown
         options={audienceOptions.map((o) => ({ value: o.value, label: t(o.label) }))}
         value={audience}
         hint={t('Kellele')}
         onSelect={setAudience}
         disabled={sending}
         testID="admin-broadcast-audience"
-      />
+        />
+      </View>
       <FormTextField
         label={t('Teate sisu')}
         icon="chat"
@@ -94,4 +96,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   heading: { fontSize: 18, fontWeight: '800' },
   note: { color: accents.lightGrey },
+  audience: { alignItems: 'flex-start' },
 });

@@ -57,6 +57,8 @@ export function AdminShipmentsTab() {
             label: t(s.label),
             testID: `admin-shipments-filter-${s.value}`,
             accessibilityLabel: t(s.label),
+            style: styles.segment,
+            labelStyle: styles.segmentLabel,
           }))}
         />
       </View>
@@ -106,6 +108,9 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   search: { flexGrow: 1, flexBasis: 260 },
   segments: { flexGrow: 1, flexBasis: 320 },
+  // Four Estonian labels have to fit a phone's width.
+  segment: { minWidth: 0, paddingHorizontal: 0 },
+  segmentLabel: { fontSize: 12, marginHorizontal: 2, letterSpacing: 0 },
   spinner: { marginTop: 24 },
   note: { color: accents.lightGrey, textAlign: 'center', marginTop: 16 },
 });

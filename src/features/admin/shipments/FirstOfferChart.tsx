@@ -55,7 +55,7 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
   return (
     <Svg width={width} height={HEIGHT}>
       <Line x1={PAD.left} y1={y(0)} x2={width - PAD.right} y2={y(0)} stroke={white(0.25)} strokeWidth={1} />
-      <SvgText x={PAD.left - 4} y={y(0) + 4} fontSize={10} fill={accents.lightGrey} textAnchor="end">
+      <SvgText x={PAD.left - 4} y={y(0) + 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
         0
       </SvgText>
       {THRESHOLDS.map((limit) => (
@@ -72,11 +72,11 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
         />
       ))}
       {THRESHOLDS.map((limit) => (
-        <SvgText key={limit} x={PAD.left - 4} y={y(limit) + 4} fontSize={10} fill={accents.lightGrey} textAnchor="end">
+        <SvgText key={limit} x={PAD.left - 4} y={y(limit) + 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
           {String(limit)}
         </SvgText>
       ))}
-      <SvgText x={PAD.left - 4} y={PAD.top + 4} fontSize={10} fill={accents.lightGrey} textAnchor="end">
+      <SvgText x={PAD.left - 4} y={PAD.top + 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
         {String(maxMinutes)}
       </SvgText>
       {points.length > 1 ? (
@@ -90,7 +90,7 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
       {points.map((p) => (
         <Circle key={p.shipmentId} cx={x(p.at)} cy={y(p.minutes)} r={3.5} fill={metricAccents.firstOffer(p.minutes)} />
       ))}
-      <SvgText x={width - PAD.right} y={HEIGHT - 4} fontSize={10} fill={accents.lightGrey} textAnchor="end">
+      <SvgText x={width - PAD.right} y={HEIGHT - 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
         min
       </SvgText>
     </Svg>

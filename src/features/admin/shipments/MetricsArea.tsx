@@ -78,11 +78,15 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
         <FirstOfferChart points={series} />
       </View>
       <Text style={styles.heading}>{t('Boonused (kullerid)')}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="admin-couriers">
-        {metrics.topCouriers.map((score, index) => (
-          <CourierScoreCard key={score.courierId} score={score} index={index} />
-        ))}
-      </ScrollView>
+      {metrics.topCouriers.length === 0 ? (
+        <Text style={styles.note}>{t('Kinnitatud töödega kullereid pole veel.')}</Text>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="admin-couriers">
+          {metrics.topCouriers.map((score, index) => (
+            <CourierScoreCard key={score.courierId} score={score} index={index} />
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -1,0 +1,164 @@
+// An administrator (allow-listed, with the "admin" claim) oversees a client: sees the client's
+// shipment, overrides its status, blocks and unblocks the client, and sends a broadcast the
+// client sees. Needs an export made with EXPO_PUBLIC_ADMIN_EMAILS=admin@tarmilo.test.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { screenshotter } from './support/browser.mjs';
+import { openLanding, registerClient } from './support/flows.mjs';
+import { servedApp } from './support/servedApp.mjs';
+
+const app = servedApp();
+
+const ADMIN = { email: 'admin@tarmilo.test', password: 'salasona9' };
+const CLIENT = { email: 'kati.kask@example.ee', password: 'salasona1' };
+const BLOCKED = 'Konto on blokeeritud. Võta ühendust toega.';
+
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+async function signIn(page, { email, password }) {
+  await visible(page.getByTestId('login-email')).fill(email);
+  await visible(page.getByTestId('login-password')).fill(password);
+  await visible(page.getByTestId('login-submit')).click();
+  await page.getByTestId('home-bell').waitFor({ timeout: 15000 });
+}
+
+/**
+ * The client posts a request. Until the client's request form is part of the app, the client's
+ * page hands the shipment document to the shared embedded backend the way a second tab's commit
+ * arrives; the administrator's page receives it like any other tab's write.
+ */
+async function postShipment(page, { clientName }) {
+  return page.evaluate(async (name) => {
+    const id = `e2e${Date.now().toString(36)}`;
+    const now = Date.now();
+    const ts = (ms) => ({ __ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
+    const session = localStorage.getItem('tarmilo.db:session');
+    const doc = {
+      clientId: session,
+      clientName: name,
+      contactPhone: '',
+      country: 'Eesti',
+      region: 'Harjumaa',
+      pickupAddress: 'Narva mnt 5, Tallinn',
+      dropoffAddress: 'Riia 10, Tartu',
+      packageType: 'Väike pakk',
+      weight: '3',
+      size: '30x20x10 cm',
+      timeWindow: 'Pickup: täna 14:00 • Tarne: täna 18:00',
+      speed: 'fast',
+      packageSafe: true,
+      handlingTag: 'pole',
+      packageSafeAt: ts(now),
+      budget: null,
+      declaredValue: null,
+      insuranceSelected: false,
+      insuranceFee: null,
+      status: 'pending',
+      courierId: null,
+      cancelled: false,
+      cancelledAt: null,
+      cancellationFee: 0,
+      notes: '',
+      offers: [],
+      acceptedOfferId: null,
+      createdAt: ts(now),
+      courierRating: null,
+      courierFeedback: null,
+      deliveredAt: null,
+      deliveryProof: null,
+      photoUrl: null,
+      cmr: null,
+      cmrFileUrl: null,
+      cmrFiles: [],
+    };
+    const channel = new BroadcastChannel('tarmilo-local-backend');
+    channel.postMessage({ kind: 'tarmilo.db.commit', docs: [[`shipments/${id}`, doc]], accounts: [], files: [] });
+    channel.close();
+    return id;
+  }, clientName);
+}
+
+test('an administrator overrides a shipment, blocks and unblocks its client and reaches them with a broadcast', async () => {
+  const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
+  const client = await context.newPage();
+  const admin = await context.newPage();
+  const errors = [];
+  for (const page of [client, admin]) page.on('pageerror', (e) => errors.push(e.message));
+  const shotClient = screenshotter(client, 'admin-panel-client');
+  const shot = screenshotter(admin, 'admin-panel');
+
+  // The client signs up and posts a request.
+  await openLanding(client, app.url());
+  await registerClient(client, { ...CLIENT });
+  await openLanding(admin, app.url());
+  const shipmentId = await postShipment(client, { clientName: 'Kati Kask' });
+  await shotClient('client-signed-in');
+
+  // The administrator's own account; the allow-list gives it the claim on the embedded backend.
+  await registerClient(admin, { ...ADMIN, shot });
+  await admin.getByTestId('home-admin').click();
+  await admin.getByTestId('admin-screen').waitFor();
+  const card = admin.getByTestId(`admin-shipment-${shipmentId}`);
+  await card.waitFor({ timeout: 15000 });
+  await card.getByText('Kati Kask').waitFor();
+  assert.equal(await admin.getByTestId('admin-metric-rate-subtitle').innerText(), '0/1 kohaletoimetatud');
+  await shot('panel-shipments');
+
+  // Forced status change.
+  await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
+  await admin.getByText('Staatus uuendatud: accepted.').waitFor();
+  await card.getByText('Kinnitatud').waitFor();
+  await shot('status-overridden');
+
+  // Block the client: the client's page is signed out with the block text.
+  await admin.getByTestId('admin-tab-users').click();
+  const tile = admin.getByTestId('admin-users-tab').locator('[data-testid^="admin-user-"]').filter({ hasText: CLIENT.email }).first();
+  await tile.waitFor();
+  await admin.getByTestId('admin-users-search').fill('kati');
+  // Let the field's label settle above the typed text.
+  await admin.waitForTimeout(400);
+  await shot('users-found');
+  const userSwitch = tile.locator('[data-testid$="-enabled"]');
+  await userSwitch.click();
+  await client.getByText(BLOCKED).first().waitFor({ timeout: 15000 });
+  await visible(client.getByTestId('login-email')).waitFor();
+  assert.equal(await client.getByTestId('home-bell').count(), 0);
+  await shotClient('client-blocked');
+  await shot('client-blocked-in-panel');
+
+  // Unblock: the client can sign in again.
+  await userSwitch.click();
+  await tile.locator('[data-testid$="-busy"]').waitFor({ state: 'detached' });
+  await shot('client-unblocked');
+  await signIn(client, CLIENT);
+  await shotClient('client-signed-in-again');
+
+  // A broadcast to the clients reaches the client's page live.
+  await admin.getByTestId('admin-tab-broadcast').click();
+  await admin.getByTestId('admin-broadcast-audience').click();
+  await admin.getByRole('menuitem', { name: 'Kliendid' }).click();
+  await visible(admin.getByTestId('admin-broadcast-message')).fill('Homme 9–10 hooldus, tellimused ootavad.');
+  await admin.waitForTimeout(400);
+  await shot('broadcast-written');
+  await admin.getByTestId('admin-broadcast-send').click();
+  await admin.getByText('Teade saadetud: Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  await shot('broadcast-sent');
+
+  await client.getByText('Homme 9–10 hooldus, tellimused ootavad.').first().waitFor({ timeout: 15000 });
+  await shotClient('client-snack-bar');
+  await client.getByTestId('home-bell').click();
+  await client.getByTestId('notifications-sheet').getByText('Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  // The sheet slides up.
+  await client.waitForTimeout(600);
+  await shotClient('client-notifications');
+
+  // The figures on a wide screen.
+  await admin.setViewportSize({ width: 1280, height: 900 });
+  await admin.getByTestId('admin-tab-shipments').click();
+  await admin.getByTestId('admin-metrics').waitFor();
+  await shot('panel-wide');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
