@@ -1,6 +1,7 @@
 import { limit, orderBy, query, where, type DocData } from '../src/backend/types';
 import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { BroadcastRepository } from '../src/features/home/broadcasts/BroadcastRepository';
+import { textLimits } from '../src/records/textLimits';
 import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit';
 
 const admin: Caller = { uid: 'admin-1', email: 'admin@example.com', claims: { admin: true } };
@@ -47,8 +48,11 @@ describeRules('broadcast rules', (kit) => {
     expect(await outcome(kit.as(client).db.get(`broadcasts/${id}`))).toBe('permission-denied');
   });
 
-  test('only an administrator writes broadcasts, as themself and never changes them', async () => {
+  test('only an administrator writes broadcasts, as themself, within the text limit, and never changes them', async () => {
     expect(await outcome(new AdminRepository(kit.as(client)).sendBroadcast('client', 'Võlts'))).toBe('permission-denied');
+    const repo = new AdminRepository(kit.as(admin));
+    expect(await outcome(repo.sendBroadcast('courier', 'x'.repeat(textLimits.longText)))).toBe('ok');
+    expect(await outcome(repo.sendBroadcast('courier', 'x'.repeat(textLimits.longText + 1)))).toBe('permission-denied');
     const [id] = (await kit.as(admin).db.getQuery(audienceQuery('client'))).docs.map((d) => d.id);
     expect(await outcome(kit.as(admin).db.update(`broadcasts/${id}`, { message: 'muudetud' }))).toBe('permission-denied');
     expect(await outcome(kit.as(admin).db.delete(`broadcasts/${id}`))).toBe('permission-denied');

@@ -1,6 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { BackendError } from '../../../backend/types';
+import { textLimits } from '../../../records/textLimits';
 import type { TestContext } from '../../../testing/testContext';
 import { notificationsProvider } from '../../home/NotificationsCenter';
 import { adminRepositoryProvider } from '../providers';
@@ -56,10 +57,17 @@ describe('AdminBroadcastTab', () => {
     expect(ctx.store.get(notificationsProvider).map((n) => [n.message, n.audience])).toEqual([['Tere, kliendid', 'client']]);
   });
 
-  test('only spaces send nothing; a failure keeps the text', async () => {
+  test('only spaces or an overlong text send nothing; a failure keeps the text', async () => {
     const ctx = await signedInAdmin();
     await openBroadcast(ctx);
     await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), '   ');
+    await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
+    expect(await broadcasts(ctx)).toEqual([]);
+
+    await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'x'.repeat(textLimits.longText + 1));
+    expect(screen.getByTestId('admin-broadcast-message-error')).toHaveTextContent(
+      `Teade on liiga pikk. Lubatud märke: ${textLimits.longText}`,
+    );
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
     expect(await broadcasts(ctx)).toEqual([]);
 
