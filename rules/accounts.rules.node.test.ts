@@ -180,7 +180,8 @@ describeRules('account, invoice and administrator rules', (kit) => {
         { message: 'Tere', audience: 'client', senderId: 'admin-2', createdAt: Timestamp.now() })],
       ['an empty broadcast', admin, (k) => db(k, admin).add('broadcasts',
         { message: '  ', audience: 'client', senderId: 'admin-1', createdAt: Timestamp.now() })],
-      ['reading broadcasts back', admin, (k) => db(k, admin).get('broadcasts/b1')],
+      ['a courier reading a client broadcast', null, (k) => db(k, { uid: 'carl', claims: { role: 'courier' } }).get('broadcasts/b1')],
+      ['reading a broadcast signed out', null, (k) => db(k, null).get('broadcasts/b1')],
       ['an administrator publishing an update', admin, (k) => db(k, admin).set('app_updates/android', { build: 99, apkUrl: 'x' })],
       ['a user publishing an update', alice, (k) => db(k, alice).set('app_updates/android', { build: 99, apkUrl: 'x' })],
     ])('%s', async (_, _caller, act) => {

@@ -1,7 +1,6 @@
-import { limit, orderBy, query, where, type DocData } from '../src/backend/types';
+import type { DocData } from '../src/backend/types';
 import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { BroadcastRepository } from '../src/features/home/broadcasts/BroadcastRepository';
-import { textLimits } from '../src/records/textLimits';
 import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit';
 
 const admin: Caller = { uid: 'admin-1', email: 'admin@example.com', claims: { admin: true } };
@@ -11,12 +10,8 @@ const courierByClaim: Caller = { uid: 'mart', email: 'mart@example.com', claims:
 
 const profile = (role: string): DocData => ({ email: 'x@example.com', role, disabled: false });
 
-const audienceQuery = (audience: string, max: number | null = 20) =>
-  max === null
-    ? query('broadcasts', where('audience', '==', audience), orderBy('createdAt', 'desc'))
-    : query('broadcasts', where('audience', '==', audience), orderBy('createdAt', 'desc'), limit(max));
-
-describeRules('broadcast rules', (kit) => {
+// The access matrix of the broadcasts is in the hardening suite; these are the app's own calls.
+describeRules('broadcasts as the panel writes and the home shells watch them', (kit) => {
   beforeEach(async () => {
     await kit.seed(`users/${client.uid}`, profile('client'));
     await kit.seed(`users/${courier.uid}`, profile('courier'));
@@ -24,36 +19,25 @@ describeRules('broadcast rules', (kit) => {
     await new AdminRepository(kit.as(admin)).sendBroadcast('courier', 'Kulleritele');
   });
 
-  test('each role follows the newest broadcasts of its own audience through the app', async () => {
-    const toClient = await firstValue(new BroadcastRepository(kit.as(client)).watchAudience('client', 20), (l) => l.length > 0);
-    expect(toClient.map((b) => [b.message, b.audience, b.senderId])).toEqual([['Klientidele', 'client', admin.uid]]);
-    for (const reader of [courier, courierByClaim]) {
-      const list = await firstValue(new BroadcastRepository(kit.as(reader)).watchAudience('courier', 20), (l) => l.length > 0);
-      expect(list.map((b) => b.message)).toEqual(['Kulleritele']);
-    }
-  });
-
   test.each([
-    ['a client reading the couriers', client, 'courier', 20],
-    ['a courier reading the clients', courier, 'client', 20],
-    ['a list without a bound', client, 'client', null],
-    ['a list of more than 50', client, 'client', 51],
-  ] as const)('%s is refused', async (_, reader, audience, max) => {
-    expect(await outcome(kit.as(reader).db.getQuery(audienceQuery(audience, max)))).toBe('permission-denied');
+    ['a client', client, 'client', 'Klientidele'],
+    ['a courier by the profile', courier, 'courier', 'Kulleritele'],
+    ['a courier by the claim', courierByClaim, 'courier', 'Kulleritele'],
+    ['an administrator in the courier shell', admin, 'courier', 'Kulleritele'],
+  ] as const)('%s follows the own audience live', async (_, reader, audience, message) => {
+    const list = await firstValue(new BroadcastRepository(kit.as(reader)).watchAudience(audience, 20), (l) => l.length > 0);
+    expect(list.map((b) => [b.message, b.audience, b.senderId])).toEqual([[message, audience, admin.uid]]);
+    expect(list[0].createdAt).toBeInstanceOf(Date);
   });
 
-  test('nobody signed in reads nothing; one broadcast is never read by its id', async () => {
-    expect(await outcome(kit.anonymous().db.getQuery(audienceQuery('client')))).toBe('permission-denied');
-    const [id] = (await kit.as(admin).db.getQuery(audienceQuery('client'))).docs.map((d) => d.id);
-    expect(await outcome(kit.as(client).db.get(`broadcasts/${id}`))).toBe('permission-denied');
+  test('the watch of another audience is refused', async () => {
+    const watch = new BroadcastRepository(kit.as(client)).watchAudience('courier', 20);
+    await expect(firstValue(watch)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
-  test('only an administrator writes broadcasts, as themself, within the text limit, and never changes them', async () => {
+  test('only an administrator sends, and a sent broadcast is never changed', async () => {
     expect(await outcome(new AdminRepository(kit.as(client)).sendBroadcast('client', 'Võlts'))).toBe('permission-denied');
-    const repo = new AdminRepository(kit.as(admin));
-    expect(await outcome(repo.sendBroadcast('courier', 'x'.repeat(textLimits.longText)))).toBe('ok');
-    expect(await outcome(repo.sendBroadcast('courier', 'x'.repeat(textLimits.longText + 1)))).toBe('permission-denied');
-    const [id] = (await kit.as(admin).db.getQuery(audienceQuery('client'))).docs.map((d) => d.id);
+    const [id] = (await firstValue(new BroadcastRepository(kit.as(admin)).watchAudience('client', 20))).map((b) => b.id);
     expect(await outcome(kit.as(admin).db.update(`broadcasts/${id}`, { message: 'muudetud' }))).toBe('permission-denied');
     expect(await outcome(kit.as(admin).db.delete(`broadcasts/${id}`))).toBe('permission-denied');
   });

@@ -132,8 +132,8 @@ describeRules('shipment rules', (kit) => {
       expect(seenByCourier).toHaveLength(2);
     });
 
-    test('a courier on the board reads the chat preview of any shipment', async () => {
-      await seedShipment(kit);
+    test('a courier who offered reads the chat preview of that shipment before acceptance', async () => {
+      await seedShipment(kit, { offers: [offer(claimCourier.uid)] });
       await kit.seed(`${S}/messages/m1`, { text: 'Tere', senderId: client.uid, createdAt: Timestamp.now() });
       expect(await firstValue(repo(kit, claimCourier).watchMessages('s1'))).toHaveLength(1);
     });
@@ -305,7 +305,7 @@ describeRules('shipment rules', (kit) => {
     });
 
     test.each([
-      ['the accepted courier', courier],
+      ['the accepted courier (without the server time)', courier],
       ['the client', client],
       ['an administrator', admin],
     ])('%s cannot write a position', async (_, caller) => {

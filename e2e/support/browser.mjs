@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { backendName } from './backend.mjs';
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -33,7 +35,8 @@ export async function launchBrowser() {
   });
 }
 
-export const artifactsDir = join(process.cwd(), 'e2e', 'artifacts');
+// One folder per backend, so the two runs of a journey keep their own screenshots.
+export const artifactsDir = join(process.cwd(), 'e2e', 'artifacts', backendName);
 
 export function screenshotter(page, journey) {
   const dir = join(artifactsDir, journey);

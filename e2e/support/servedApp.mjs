@@ -1,7 +1,9 @@
-// One served web export and one Chromium for the journeys of a test file.
+// One served web export and one Chromium for the journeys of a test file. The export is the one
+// the runner built for the backend under test (see backend.mjs); on Firebase the emulators are
+// emptied first, so each file starts from a fresh backend as it does on the embedded one.
 import { after, before } from 'node:test';
-import { join } from 'node:path';
 
+import { distDir, resetBackend } from './backend.mjs';
 import { launchBrowser } from './browser.mjs';
 import { serveDist } from './serve.mjs';
 
@@ -10,7 +12,8 @@ export function servedApp() {
   let server;
   let browser;
   before(async () => {
-    server = await serveDist(join(process.cwd(), 'dist'));
+    await resetBackend();
+    server = await serveDist(distDir);
     browser = await launchBrowser();
   });
   after(async () => {

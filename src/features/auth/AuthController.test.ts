@@ -120,6 +120,55 @@ describe('login', () => {
     expect(backend.auth.currentUser()).toBeNull();
   });
 
+  test('a session that ends during the profile read is a refusal, never "no profile"', async () => {
+    const { backend, controller } = identityFixture();
+    const uid = await existingAccount(backend, 'anna@example.com', 'secret1');
+    const get = backend.db.get.bind(backend.db);
+    // The gate's own check signs out first; the read then arrives without a session and is refused.
+    jest.spyOn(backend.db, 'get').mockImplementation(async (path) => {
+      if (!path.startsWith('users/')) return get(path);
+      await backend.auth.signOut();
+      throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
+    });
+    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe('Sisselogimine katkes. Proovi uuesti.');
+    expect(backend.auth.currentUser()).toBeNull();
+    jest.restoreAllMocks();
+    expect(await profileOf(backend, uid)).toBeUndefined();
+  });
+
+  test('a sign-in whose session ended while the profile was written does not report success', async () => {
+    const { backend, controller, profiles } = identityFixture();
+    await existingAccount(backend, 'anna@example.com', 'secret1');
+    jest.spyOn(profiles, 'ensureUserProfile').mockImplementation(async () => {
+      await backend.auth.signOut();
+      throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
+    });
+    jest.spyOn(profiles, 'ensureUserProfileLoose').mockRejectedValue(new BackendError('permission-denied', 'denied'));
+    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe('Sisselogimine katkes. Proovi uuesti.');
+  });
+
+  test("an address under an administrator's deletion hold is refused, signed out and gets no fresh profile", async () => {
+    const { backend, controller, profiles } = identityFixture();
+    const uid = await existingAccount(backend, 'anna@example.com', 'secret1');
+    await profiles.addDeletionHoldForAdmin('anna@example.com', uid);
+    expect(await controller.login(' Anna@example.com', 'secret1', 'client')).toBe(
+      'See e-mail on 30 päeva ootel pärast konto kustutamist.',
+    );
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(await profileOf(backend, uid)).toBeUndefined();
+  });
+
+  test('while a sign-in decides, "signingIn" says so, and not once it is done', async () => {
+    const { backend, controller } = identityFixture();
+    await existingAccount(backend, 'anna@example.com', 'secret1');
+    const seen: boolean[] = [];
+    const stop = controller.signingIn((pending) => seen.push(pending), () => undefined);
+    await controller.login('anna@example.com', 'secret2', 'client');
+    await controller.login('anna@example.com', 'secret1', 'client');
+    stop();
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
+
   test('a profile the rules hide counts as not disabled', async () => {
     const { backend, controller } = identityFixture();
     await existingAccount(backend, 'anna@example.com', 'secret1');

@@ -1,5 +1,6 @@
 import { isBackendError, type AuthUser } from '../../backend/types';
 import { errorText } from '../../errors/AppException';
+import type { Subscribe } from '../../state/streamAtom';
 import type { AuthService } from './AuthService';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 import type { ProfileInput, UserProfileRepository } from './UserProfileRepository';
@@ -11,6 +12,7 @@ export type LoginAccountData = Pick<ProfileInput, 'accountType' | 'phone' | 'reg
 export type RegistrationData = ProfileInput;
 
 const fallbackMessage = 'Midagi läks valesti';
+const signInInterrupted = 'Sisselogimine katkes. Proovi uuesti.';
 const wrongCredentials = 'Vale e-mail või parool.';
 
 // Both families: the classic codes, and the one code that e-mail enumeration protection
@@ -65,26 +67,52 @@ export class AuthController {
     private readonly profiles: UserProfileRepository,
   ) {}
 
-  async login(
+  /** True while a sign-in or registration is deciding whether the account may come in. */
+  readonly signingIn: Subscribe<boolean> = (onNext) => {
+    onNext(this.pending > 0);
+    this.pendingListeners.add(onNext);
+    return () => {
+      this.pendingListeners.delete(onNext);
+    };
+  };
+
+  private pending = 0;
+  private readonly pendingListeners = new Set<(pending: boolean) => void>();
+
+  login(
     email: string,
     password: string,
     role: string,
-    { accountType, phone, registryNumber }: LoginAccountData = {},
+    account: LoginAccountData = {},
+  ): Promise<string | null> {
+    return this.whileSigningIn(() => this.signIn(email, password, role, account));
+  }
+
+  private async signIn(
+    email: string,
+    password: string,
+    role: string,
+    { accountType, phone, registryNumber }: LoginAccountData,
   ): Promise<string | null> {
     try {
       const user = await this.authService.login(email, password);
-      if (user) {
-        const refusal = await this.refuseDisabled(user);
-        if (refusal) return refusal;
-        await this.tryEnsureProfile(user, { accountType, phone, registryNumber, role });
-      }
-      return null;
+      if (!user) return null;
+      const refusal = await this.refuseDisabled(user);
+      if (refusal) return refusal;
+      const held = await this.refuseHeld(user, email);
+      if (held) return held;
+      await this.tryEnsureProfile(user, { accountType, phone, registryNumber, role });
+      return this.stillSignedIn(user) ? null : signInInterrupted;
     } catch (error) {
       return messageOf(error);
     }
   }
 
-  async register(email: string, password: string, data: RegistrationData): Promise<string | null> {
+  register(email: string, password: string, data: RegistrationData): Promise<string | null> {
+    return this.whileSigningIn(() => this.registerAndSignIn(email, password, data));
+  }
+
+  private async registerAndSignIn(email: string, password: string, data: RegistrationData): Promise<string | null> {
     const trimmedEmail = email.trim();
     const { accountType, locationSharingConsent, role, vehicleType } = data;
     const phone = (data.phone ?? '').trim();
@@ -104,7 +132,7 @@ export class AuthController {
       return null;
     } catch (error) {
       if (isBackendError(error, 'email-already-in-use')) {
-        const message = await this.login(trimmedEmail, password, role, { accountType, phone, registryNumber });
+        const message = await this.signIn(trimmedEmail, password, role, { accountType, phone, registryNumber });
         return message ?? 'See e-mail on juba kasutusel. Logi sisse või lähtesta parool.';
       }
       return messageOf(error);
@@ -125,8 +153,28 @@ export class AuthController {
     }
   }
 
+  private async whileSigningIn<T>(work: () => Promise<T>): Promise<T> {
+    this.setPending(1);
+    try {
+      return await work();
+    } finally {
+      this.setPending(-1);
+    }
+  }
+
+  private setPending(step: 1 | -1): void {
+    const was = this.pending > 0;
+    this.pending += step;
+    if (was !== this.pending > 0) for (const listener of [...this.pendingListeners]) listener(this.pending > 0);
+  }
+
+  private stillSignedIn(user: AuthUser): boolean {
+    return this.authService.currentUser()?.uid === user.uid;
+  }
+
   // A blocked or closed account ends signed out. The profile is read before anything is
-  // written to it, so a refused sign-in leaves the document untouched.
+  // written to it, so a refused sign-in leaves the document untouched. A read that came back
+  // empty after the session ended was refused, not a missing profile.
   private async refuseDisabled(user: AuthUser): Promise<string | null> {
     let profile;
     try {
@@ -135,9 +183,25 @@ export class AuthController {
       await this.signOutQuietly();
       throw error;
     }
+    if (!this.stillSignedIn(user)) return signInInterrupted;
     if (!isDisabledProfile(profile)) return null;
     await this.signOutQuietly();
     return blockedAccountMessage;
+  }
+
+  // An administrator's deletion removes the profile but not the sign-in account; while the
+  // address is held, the account stays out instead of getting a fresh profile.
+  private async refuseHeld(user: AuthUser, typedEmail: string): Promise<string | null> {
+    let held;
+    try {
+      held = await this.profiles.validateDeletionHold(user.email ?? typedEmail);
+    } catch (error) {
+      await this.signOutQuietly();
+      throw error;
+    }
+    if (!held) return null;
+    await this.signOutQuietly();
+    return held;
   }
 
   private async signOutQuietly(): Promise<void> {

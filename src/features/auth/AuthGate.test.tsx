@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BackendError } from '../../backend/types';
@@ -11,9 +11,45 @@ import { setRoleAtom } from '../role/RoleController';
 import { AuthGate } from './AuthGate';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const blockedText = 'Konto on blokeeritud. Võta ühendust toega.';
 
 function LoginProbe() {
   return <Text testID="login-route">login route</Text>;
+}
+
+/**
+ * A memory backend that behaves like Firestore over a network: profile reads and live profile
+ * documents arrive after the given delays, and a profile read that arrives after the sign-out
+ * is refused, as the rules refuse it.
+ */
+function overNetwork({ readMs, watchMs }: { readMs: number; watchMs: number }) {
+  const base = createMemoryBackend({ hashCost: 'test' });
+  const db = Object.assign(Object.create(base.db) as typeof base.db, {
+    get: (async (path: string) => {
+      if (!path.startsWith('users/')) return base.db.get(path);
+      await later(readMs);
+      if (base.auth.currentUser() === null) throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
+      return base.db.get(path);
+    }) as typeof base.db.get,
+    watchDoc: ((path, onNext, onError) => {
+      let unsubscribe = () => undefined as void;
+      const timer = setTimeout(() => {
+        unsubscribe = base.db.watchDoc(path, onNext, onError);
+      }, watchMs);
+      return () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    }) as typeof base.db.watchDoc,
+  });
+  return { backend: Object.assign(Object.create(base) as typeof base, { db }), stored: base.db };
+}
+
+async function signInThroughForm(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
 }
 
 /** A memory backend whose auth state stream is replaced by `watch`. */
@@ -33,20 +69,33 @@ describe('AuthGate', () => {
     expect(screen.queryByTestId('login-email')).toBeNull();
   });
 
-  test('a failing auth stream shows the error screen, and "Proovi uuesti" replaces it with sign-in', async () => {
-    const ctx = createTestContext({
-      backend: withAuthStream((_next, fail) => {
-        setTimeout(() => fail?.(new BackendError('network-request-failed', 'A network error has occurred.')), 0);
-        return () => undefined;
-      }),
+  test('"Proovi uuesti" follows the sign-in state afresh inside the gate, and a sign-in there reaches the home shell', async () => {
+    const base = createMemoryBackend({ hashCost: 'test' });
+    let attempts = 0;
+    const backend = Object.assign(Object.create(base) as typeof base, {
+      auth: {
+        ...base.auth,
+        onAuthStateChanged: ((next, fail) => {
+          attempts += 1;
+          if (attempts > 1) return base.auth.onAuthStateChanged(next, fail);
+          setTimeout(() => fail?.(new BackendError('network-request-failed', 'A network error has occurred.')), 0);
+          return () => undefined;
+        }) as AuthBackend['onAuthStateChanged'],
+      },
     });
+    const ctx = createTestContext({ backend });
+    await ctx.store.set(setRoleAtom, 'client');
+    await act(() => base.auth.createUser('mari@example.ee', 'salasona1').then(() => base.auth.signOut()));
     await renderScreen(ctx, AuthGate, { Login: LoginProbe });
     await flush();
     expect(screen.getByText('Autentimine ebaõnnestus')).toBeOnTheScreen();
     expect(screen.getByText('Ühendus puudub. Proovi hiljem uuesti.')).toBeOnTheScreen();
+
     await fireEventAsync.press(screen.getByTestId('auth-error-retry'));
     await flush();
-    expect(screen.getByTestId('login-route')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-route')).toBeNull();
+    await signInThroughForm('mari@example.ee', 'salasona1');
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
   });
 
   test('follows sign-in and sign-out in place: sign-in form, home shell, sign-in form again', async () => {
@@ -100,6 +149,43 @@ describe('AuthGate', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
     expect(screen.getByText('Konto on blokeeritud. Võta ühendust toega.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    { name: 'the live profile arrives after the sign-in read', readMs: 10, watchMs: 80 },
+    { name: 'the live profile arrives before the sign-in read', readMs: 80, watchMs: 0 },
+  ])('a blocked account signing in through the form sees the refusal there ($name)', async ({ readMs, watchMs }) => {
+    const { backend, stored } = overNetwork({ readMs, watchMs });
+    const ctx = createTestContext({ backend });
+    await ctx.store.set(setRoleAtom, 'client');
+    const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
+    await ctx.backend.auth.signOut();
+    await renderScreen(ctx, AuthGate);
+    await flush();
+
+    await signInThroughForm('mari@example.ee', 'salasona1');
+    for (let i = 0; i < 10; i += 1) {
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      await flush();
+    }
+    expect(ctx.backend.auth.currentUser()).toBeNull();
+    expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+    expect(screen.getAllByText(blockedText)).toHaveLength(1);
+    // Nothing was written in the refused session.
+    expect((await stored.get(`users/${user.uid}`)).data()).toEqual({ email: 'mari@example.ee', disabled: true });
+  });
+
+  test('a sign-in through the form over a slow network reaches the home shell once the profile is seen', async () => {
+    const ctx = createTestContext({ backend: overNetwork({ readMs: 40, watchMs: 40 }).backend });
+    await ctx.store.set(setRoleAtom, 'courier');
+    await act(() => ctx.backend.auth.createUser('kuller@example.ee', 'salasona1').then(() => ctx.backend.auth.signOut()));
+    await renderScreen(ctx, AuthGate);
+    await flush();
+
+    await signInThroughForm('kuller@example.ee', 'salasona1');
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    expect(ctx.backend.auth.currentUser()?.email).toBe('kuller@example.ee');
   });
 
   test('a signed-in user whose profile gets disabled is signed out with the block message', async () => {

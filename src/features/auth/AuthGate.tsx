@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../../app/navigation';
 import { accents, white } from '../../theme/theme';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
+import { dataOr } from '../../state/streamAtom';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { HomeScreen } from '../home/HomeScreen';
-import { authStateChangesProvider } from './authProviders';
+import { authStateChangesProvider, authStreamAttemptAtom, signInPendingProvider } from './authProviders';
 import { LoginScreen } from './LoginScreen';
 import { SilentLoginScreen } from './SilentLoginScreen';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';
@@ -18,6 +18,7 @@ import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 /** Follows the live sign-in state and swaps its content in place; it never navigates. */
 export function AuthGate() {
   const auth = useAtomValue(authStateChangesProvider);
+  const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
   const { message: blockedMessage, admitted } = useSignOutDisabledUser();
   const showSnackBar = useSnackBar();
   const t = useT();
@@ -27,15 +28,17 @@ export function AuthGate() {
 
   if (auth.state === 'loading') return <SilentLoginScreen />;
   if (auth.state === 'hasError') return <AuthErrorScreen error={auth.error} />;
-  if (auth.data === null) return <LoginScreen />;
-  // The home shell waits until the profile has been seen not to be blocked.
+  // The sign-in form stays while its sign-in is being decided, so a refusal reaches the form
+  // that asked. The home shell waits until the profile has been seen not to be blocked.
+  if (auth.data === null || signingIn) return <LoginScreen />;
   if (!admitted) return <SilentLoginScreen />;
   return <HomeScreen />;
 }
 
 function AuthErrorScreen({ error }: { error: unknown }) {
   const t = useT();
-  const navigation = useAppNavigation();
+  // Follows the sign-in state afresh; the gate then shows the sign-in form or the shell itself.
+  const retry = useSetAtom(authStreamAttemptAtom);
   return (
     <View style={styles.center} testID="auth-error">
       <View style={styles.iconBox}>
@@ -45,7 +48,7 @@ function AuthErrorScreen({ error }: { error: unknown }) {
       <Text style={styles.detail}>{t(errorText(error))}</Text>
       <Button
         mode="contained-tonal"
-        onPress={() => navigation.replace('Login')}
+        onPress={() => retry((attempt) => attempt + 1)}
         testID="auth-error-retry"
         accessibilityLabel={t('Proovi uuesti')}
       >

@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { backendProvider } from '../../backend/backendProvider';
-import { authControllerProvider, authStateChangesProvider } from './authProviders';
+import { dataOr } from '../../state/streamAtom';
+import { authControllerProvider, authStateChangesProvider, signInPendingProvider } from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 
 export interface DisabledUserCheck {
@@ -21,6 +22,9 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
   const auth = useAtomValue(authStateChangesProvider);
   const backend = useAtomValue(backendProvider);
   const controller = useAtomValue(authControllerProvider);
+  // While a sign-in is deciding, it refuses a blocked account itself and tells the form; a
+  // second sign-out from here would end the session under its profile read.
+  const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
   const [message, setMessage] = useState<string | null>(null);
   const [admittedUid, setAdmittedUid] = useState<string | null>(null);
   const uid = auth.state === 'hasData' ? (auth.data?.uid ?? null) : null;
@@ -43,6 +47,7 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
           return;
         }
         setAdmittedUid(null);
+        if (signingIn) return;
         // Only the account this watch belongs to; someone else may have signed in meanwhile.
         if (backend.auth.currentUser()?.uid !== uid) return;
         signingOut = true;
@@ -54,7 +59,7 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
       // An unreadable profile blocks nothing here; sign-in has already checked it.
       () => setAdmittedUid(uid),
     );
-  }, [backend, controller, uid]);
+  }, [backend, controller, uid, signingIn]);
 
   return { message, admitted: uid !== null && admittedUid === uid };
 }

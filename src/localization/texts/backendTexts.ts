@@ -9,4 +9,5 @@ export const backendTexts: Readonly<Record<string, string>> = {
   'Samal ajal muudeti samu andmeid liiga palju kordi. Proovi uuesti.':
     'The same data was changed too many times at once. Please try again.',
   'Salvestatud andmeid ei saanud lugeda.': 'Stored data could not be read.',
+  'Sisselogimine katkes. Proovi uuesti.': 'The sign-in was interrupted. Please try again.',
 };

@@ -1,0 +1,68 @@
+// Which backend the served export talks to, and what a journey may do to it from outside.
+// The runner (scripts/test-all.mjs) sets E2E_BACKEND, E2E_DIST and, for Firebase, the emulator
+// addresses and the project the export was built for; without them a journey runs against
+// `dist/` on the embedded backend.
+import { join } from 'node:path';
+
+/** "local" (embedded backend) or "firebase" (the emulators). */
+export const backendName = process.env.E2E_BACKEND === 'firebase' ? 'firebase' : 'local';
+
+export const onFirebase = backendName === 'firebase';
+
+/** The folder of the web export the journeys are served. */
+export const distDir = join(process.cwd(), process.env.E2E_DIST ?? 'dist');
+
+/** The administrator address both exports carry in EXPO_PUBLIC_ADMIN_EMAILS. */
+export const adminEmail = 'admin@tarmilo.test';
+
+/** Why a step is left out on Firebase: the Storage emulator cannot run on this machine. */
+export const noStorageOnFirebase = onFirebase
+  ? 'file uploads need the Storage emulator, which cannot run here; the embedded run covers them'
+  : false;
+
+function emulator() {
+  const projectId = process.env.E2E_FIREBASE_PROJECT;
+  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!projectId || !auth || !firestore) {
+    throw new Error(
+      'E2E_BACKEND=firebase needs E2E_FIREBASE_PROJECT, FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST (run the journeys through `node scripts/test-all.mjs --journeys`)',
+    );
+  }
+  return { projectId, auth: `http://${auth}`, firestore: `http://${firestore}` };
+}
+
+async function call(method, url, body) {
+  const response = await fetch(url, {
+    method,
+    // The emulators accept "owner" as the administrator's credential.
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+  return response.json().catch(() => ({}));
+}
+
+/** Empties accounts and documents, so every journey file starts as on a fresh embedded backend. */
+export async function resetBackend() {
+  if (!onFirebase) return;
+  const { projectId, auth, firestore } = emulator();
+  await call('DELETE', `${auth}/emulator/v1/projects/${projectId}/accounts`);
+  await call('DELETE', `${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`);
+}
+
+/**
+ * Gives an existing account the "admin" claim. On the embedded backend an allow-listed address
+ * carries it already. On Firebase the claim reaches the app with the next ID token: sign out and
+ * in again after this.
+ */
+export async function grantAdminClaim(email = adminEmail) {
+  if (!onFirebase) return;
+  const { projectId, auth } = emulator();
+  const base = `${auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}`;
+  const found = await call('POST', `${base}/accounts:lookup`, { email: [email] });
+  const user = found.users?.[0];
+  if (!user) throw new Error(`grantAdminClaim: no account for ${email}`);
+  const claims = { ...JSON.parse(user.customAttributes || '{}'), admin: true };
+  await call('POST', `${base}/accounts:update`, { localId: user.localId, customAttributes: JSON.stringify(claims) });
+}
