@@ -42,6 +42,12 @@ export function ClientRequestsPage() {
     requestAnimationFrame(() => scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true }));
   };
 
+  const submit = async () => {
+    const outcome = await composer.submit();
+    // The form closes after a post: show the list, and the banner when the request waits.
+    if (outcome !== 'refused') scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
   const sendQueued = async () => {
     const result = await queue.flush();
     if (!result) return;
@@ -83,7 +89,7 @@ export function ClientRequestsPage() {
               fileNames={composer.files.map((f) => f.name)}
               onPickFiles={() => void composer.pickFiles()}
               onRemoveFiles={composer.removeFiles}
-              onSubmit={() => void composer.submit()}
+              onSubmit={() => void submit()}
             />
           </View>
         ) : null}

@@ -27,7 +27,8 @@ export interface RequestComposer {
   readonly showForm: () => void;
   readonly pickFiles: () => Promise<void>;
   readonly removeFiles: () => void;
-  readonly submit: () => Promise<void>;
+  /** What became of the request: stored, queued on the device, or not sent (refused, or queueing failed). */
+  readonly submit: () => Promise<'sent' | 'queued' | 'refused'>;
 }
 
 /**
@@ -81,15 +82,23 @@ export function useRequestComposer(
     setFiles(kept);
   }, [platform, isMounted, showSnackBar, t]);
 
-  const submit = useCallback(async () => {
-    if (submitting) return;
+  // After a post, the form starts over with the addresses and package kept, as after a success.
+  const resetForm = useCallback(() => {
+    setErrors({});
+    setValues((v) => ({ ...v, notes: '', packageSafe: false, handlingTag: 'pole' }));
+    setFiles([]);
+    setFormVisible(false);
+  }, []);
+
+  const submit = useCallback(async (): Promise<'sent' | 'queued' | 'refused'> => {
+    if (submitting) return 'refused';
     const fieldErrors = validateRequestForm(values);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) return;
+    if (Object.keys(fieldErrors).length > 0) return 'refused';
     const refusal = checkSubmission(values, uid !== null, new Date());
     if (refusal !== null || uid === null) {
       showSnackBar(t(refusal ?? 'Logi sisse, et tellimusi lisada.'));
-      return;
+      return 'refused';
     }
     setSubmitting(true);
     const request = composeRequest(values, { uid, createdAt: new Date(), t });
@@ -98,24 +107,21 @@ export function useRequestComposer(
     try {
       await sendRequest(deps, request, shipmentId, files);
     } catch (error) {
-      await queueAfterFailure(error, { shipmentId, ownerId: uid, payload: buildOfflinePayload(request) });
-      return;
+      return queueAfterFailure(error, { shipmentId, ownerId: uid, payload: buildOfflinePayload(request) });
     }
-    if (!isMounted()) return;
+    if (!isMounted()) return 'sent';
     setSubmitting(false);
     try {
       await saveLastForm(preferences, values);
     } catch {
       // The request is stored; only the memory of the form is missing.
     }
-    if (!isMounted()) return;
-    setErrors({});
-    setValues((v) => ({ ...v, notes: '', packageSafe: false, handlingTag: 'pole' }));
-    setFiles([]);
-    setFormVisible(false);
+    if (!isMounted()) return 'sent';
+    resetForm();
     showSnackBar(t('Tellimus salvestatud ja nähtav kulleritele'));
+    return 'sent';
 
-    async function queueAfterFailure(error: unknown, entry: QueuedRequest) {
+    async function queueAfterFailure(error: unknown, entry: QueuedRequest): Promise<'queued' | 'refused'> {
       try {
         await enqueue(entry);
       } catch (queueError) {
@@ -123,14 +129,17 @@ export function useRequestComposer(
           setSubmitting(false);
           showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(queueError, t)}`);
         }
-        return;
+        return 'refused';
       }
-      if (!isMounted()) return;
+      if (!isMounted()) return 'queued';
       setSubmitting(false);
+      // The request waits on the device now; a form left filled in would invite posting it twice.
+      resetForm();
       const filesNote = files.length > 0 ? ` ${t('Lisatud faile ootel tellimusega ei hoitud.')}` : '';
       showSnackBar(`${t('Salvestamine ebaõnnestus, salvestasin offline')}: ${errorText(error, t)}${filesNote}`);
+      return 'queued';
     }
-  }, [submitting, values, uid, deps, files, isMounted, preferences, enqueue, showSnackBar, t]);
+  }, [submitting, values, uid, deps, files, isMounted, preferences, enqueue, showSnackBar, t, resetForm]);
 
   return {
     values,

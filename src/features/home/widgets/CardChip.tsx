@@ -38,8 +38,9 @@ const styles = StyleSheet.create({
     backgroundColor: white(0.05),
     borderWidth: 1,
     borderColor: white(0.08),
+    maxWidth: '100%',
   },
-  text: { fontSize: 12 },
+  text: { fontSize: 12, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowText: { flex: 1, fontWeight: '700' },
 });
