@@ -1,82 +1,26 @@
 // An administrator (allow-listed, with the "admin" claim) oversees a client: sees the client's
 // shipment, overrides its status, blocks and unblocks the client, and sends a broadcast the
-// client sees. Needs an export made with EXPO_PUBLIC_ADMIN_EMAILS=admin@tarmilo.test.
+// client sees. The exports carry EXPO_PUBLIC_ADMIN_EMAILS=admin@tarmilo.test (the runner sets it).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { adminEmail, grantAdminClaim } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
+import { postRequest, visible } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
 
-const ADMIN = { email: 'admin@tarmilo.test', password: 'salasona9' };
+const ADMIN = { email: adminEmail, password: 'salasona9' };
 const CLIENT = { email: 'kati.kask@example.ee', password: 'salasona1' };
 const BLOCKED = 'Konto on blokeeritud. Võta ühendust toega.';
-
-const visible = (locator) => locator.filter({ visible: true }).first();
 
 async function signIn(page, { email, password }) {
   await visible(page.getByTestId('login-email')).fill(email);
   await visible(page.getByTestId('login-password')).fill(password);
   await visible(page.getByTestId('login-submit')).click();
   await page.getByTestId('home-bell').waitFor({ timeout: 15000 });
-}
-
-/**
- * The client posts a request. Until the client's request form is part of the app, the client's
- * page hands the shipment document to the shared embedded backend the way a second tab's commit
- * arrives; the administrator's page receives it like any other tab's write.
- */
-async function postShipment(page, { clientName }) {
-  return page.evaluate(async (name) => {
-    const id = `e2e${Date.now().toString(36)}`;
-    const now = Date.now();
-    const ts = (ms) => ({ __ts: [Math.floor(ms / 1000), (ms % 1000) * 1e6] });
-    const session = localStorage.getItem('tarmilo.db:session');
-    const doc = {
-      clientId: session,
-      clientName: name,
-      contactPhone: '',
-      country: 'Eesti',
-      region: 'Harjumaa',
-      pickupAddress: 'Narva mnt 5, Tallinn',
-      dropoffAddress: 'Riia 10, Tartu',
-      packageType: 'Väike pakk',
-      weight: '3',
-      size: '30x20x10 cm',
-      timeWindow: 'Pickup: täna 14:00 • Tarne: täna 18:00',
-      speed: 'fast',
-      packageSafe: true,
-      handlingTag: 'pole',
-      packageSafeAt: ts(now),
-      budget: null,
-      declaredValue: null,
-      insuranceSelected: false,
-      insuranceFee: null,
-      status: 'pending',
-      courierId: null,
-      cancelled: false,
-      cancelledAt: null,
-      cancellationFee: 0,
-      notes: '',
-      offers: [],
-      acceptedOfferId: null,
-      createdAt: ts(now),
-      courierRating: null,
-      courierFeedback: null,
-      deliveredAt: null,
-      deliveryProof: null,
-      photoUrl: null,
-      cmr: null,
-      cmrFileUrl: null,
-      cmrFiles: [],
-    };
-    const channel = new BroadcastChannel('tarmilo-local-backend');
-    channel.postMessage({ kind: 'tarmilo.db.commit', docs: [[`shipments/${id}`, doc]], accounts: [], files: [] });
-    channel.close();
-    return id;
-  }, clientName);
 }
 
 test('an administrator overrides a shipment, blocks and unblocks its client and reaches them with a broadcast', async () => {
@@ -91,17 +35,24 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   // The client signs up and posts a request.
   await openLanding(client, app.url());
   await registerClient(client, { ...CLIENT });
-  await openLanding(admin, app.url());
-  const shipmentId = await postShipment(client, { clientName: 'Kati Kask' });
-  await shotClient('client-signed-in');
+  await postRequest(client, { name: 'Kati Kask', pickup: 'Narva mnt 5, Tallinn', dropoff: 'Riia 10, Tartu', shot: shotClient });
+  await shotClient('request-posted');
 
-  // The administrator's own account; the allow-list gives it the claim on the embedded backend.
+  // The administrator's own account. On the embedded backend the allow-list carries the claim;
+  // on Firebase the claim is granted as the README's script does, and read at the next sign-in.
+  await openLanding(admin, app.url());
   await registerClient(admin, { ...ADMIN, shot });
+  await grantAdminClaim(ADMIN.email);
+  await admin.getByTestId('home-logout').click();
+  await admin.getByTestId('confirm-ok').click();
+  await admin.getByTestId('landing-start-client').click();
+  await signIn(admin, ADMIN);
   await admin.getByTestId('home-admin').click();
   await admin.getByTestId('admin-screen').waitFor();
-  const card = admin.getByTestId(`admin-shipment-${shipmentId}`);
+  // The card's own test id is "admin-shipment-" and the document id; its buttons add a suffix.
+  const card = admin.getByTestId(/^admin-shipment-[A-Za-z0-9]+$/).filter({ hasText: 'Kati Kask' });
   await card.waitFor({ timeout: 15000 });
-  await card.getByText('Kati Kask').waitFor();
+  const shipmentId = (await card.getAttribute('data-testid')).replace('admin-shipment-', '');
   assert.equal(await admin.getByTestId('admin-metric-rate-subtitle').innerText(), '0/1 kohaletoimetatud');
   await shot('panel-shipments');
 
