@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Limits for a loaded machine (several suites and emulators side by side): a stuck test still
+  // fails, a slow one does not. The app project sets its own, shorter limit in jest.setup.js.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

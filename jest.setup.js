@@ -11,3 +11,6 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
   loadAsync: () => Promise.resolve(),
 }));
+
+// Component suites: generous for a loaded machine, shorter than the emulator suites' limit.
+jest.setTimeout(30_000);

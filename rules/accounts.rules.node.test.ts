@@ -83,6 +83,18 @@ describeRules('account, invoice and administrator rules', (kit) => {
       );
     });
 
+    test('an address holding "/" or "%" is held under its encoded key, by the user and by an administrator', async () => {
+      const ann: Caller = { uid: 'ann', email: 'Ann/Tamm@example.com' };
+      await kit.seed('users/ann', { ...aliceProfile, email: 'ann/tamm@example.com' });
+      await profiles(kit, ann).softDeleteAccount(ann.uid);
+      expect(await kit.read('deleted_accounts/ann%2Ftamm@example.com')).toMatchObject({ email: 'ann/tamm@example.com', uid: 'ann' });
+      await profiles(kit, admin).addDeletionHoldForAdmin('mari%kask@example.com', 'mari');
+      expect(await kit.read('deleted_accounts/mari%25kask@example.com')).toMatchObject({ deletedByAdmin: true });
+      expect(await profiles(kit, null).validateDeletionHold('ann/tamm@example.com')).toBe(
+        'See e-mail on 30 päeva ootel pärast konto kustutamist.',
+      );
+    });
+
     test.each([
       ['expired', { email: 'old@example.com', uid: 'x', deletedAt: Timestamp.fromMillis(Date.now() - 31 * DAY), deletedByAdmin: false }],
       ['without a time', { email: 'old@example.com', uid: 'x' }],
@@ -163,6 +175,10 @@ describeRules('account, invoice and administrator rules', (kit) => {
         { email: 'bob@example.com', uid: 'alice', deletedAt: Timestamp.now(), deletedByAdmin: false })],
       ['a user writing an administrator\'s hold', alice, (k) => db(k, alice).set('deleted_accounts/alice@example.com',
         { email: 'alice@example.com', uid: 'alice', deletedAt: Timestamp.now(), deletedByAdmin: true })],
+      ['a hold under a key that is not its address', alice, (k) => db(k, alice).set('deleted_accounts/someone@example.com',
+        { email: 'alice@example.com', uid: 'alice', deletedAt: Timestamp.now(), deletedByAdmin: false })],
+      ['an administrator\'s hold under the raw form of an address holding "%"', admin, (k) => db(k, admin).set(
+        'deleted_accounts/mari%kask@example.com', { email: 'mari%kask@example.com', uid: 'mari', deletedAt: Timestamp.now(), deletedByAdmin: true })],
       ['removing a running hold signed out', null, (k) => db(k, null).delete('deleted_accounts/carol@example.com')],
       ['removing a running hold signed in', alice, (k) => db(k, alice).delete('deleted_accounts/carol@example.com')],
       ['listing the holds', null, (k) => db(k, null).getQuery({ collection: 'deleted_accounts', filters: [], orderBy: [] })],

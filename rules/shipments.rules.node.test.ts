@@ -2,7 +2,7 @@ import { Timestamp, orderBy, query, type Backend, type DocData } from '../src/ba
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
-import { shipmentFixture } from '../src/features/home/shipment_board/shipmentFixture';
+import { shipmentFixture } from '../src/testing/shipmentFixture';
 import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
 import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
 

@@ -132,6 +132,7 @@ try {
         E2E_BACKEND: 'firebase',
         E2E_DIST: firebaseDist,
         E2E_FIREBASE_PROJECT: projectId,
+        E2E_AUTH_PROJECT: emulators.env.GCLOUD_PROJECT,
         FIREBASE_AUTH_EMULATOR_HOST: authHost,
         FIRESTORE_EMULATOR_HOST: firestoreHost,
       });

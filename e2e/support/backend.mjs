@@ -29,7 +29,10 @@ function emulator() {
       'E2E_BACKEND=firebase needs E2E_FIREBASE_PROJECT, FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST (run the journeys through `node scripts/test-all.mjs --journeys`)',
     );
   }
-  return { projectId, auth: `http://${auth}`, firestore: `http://${firestore}` };
+  // The Auth emulator keeps the accounts that the app's SDK makes under the project it was
+  // started for (the app's API key names none); Firestore keeps the app's own project.
+  const authProjectId = process.env.E2E_AUTH_PROJECT ?? projectId;
+  return { projectId, authProjectId, auth: `http://${auth}`, firestore: `http://${firestore}` };
 }
 
 async function call(method, url, body) {
@@ -46,8 +49,8 @@ async function call(method, url, body) {
 /** Empties accounts and documents, so every journey file starts as on a fresh embedded backend. */
 export async function resetBackend() {
   if (!onFirebase) return;
-  const { projectId, auth, firestore } = emulator();
-  await call('DELETE', `${auth}/emulator/v1/projects/${projectId}/accounts`);
+  const { projectId, authProjectId, auth, firestore } = emulator();
+  await call('DELETE', `${auth}/emulator/v1/projects/${authProjectId}/accounts`);
   await call('DELETE', `${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`);
 }
 
@@ -58,11 +61,45 @@ export async function resetBackend() {
  */
 export async function grantAdminClaim(email = adminEmail) {
   if (!onFirebase) return;
-  const { projectId, auth } = emulator();
-  const base = `${auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}`;
+  const { authProjectId, auth } = emulator();
+  const base = `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}`;
   const found = await call('POST', `${base}/accounts:lookup`, { email: [email] });
   const user = found.users?.[0];
   if (!user) throw new Error(`grantAdminClaim: no account for ${email}`);
   const claims = { ...JSON.parse(user.customAttributes || '{}'), admin: true };
   await call('POST', `${base}/accounts:update`, { localId: user.localId, customAttributes: JSON.stringify(claims) });
+}
+
+/**
+ * Blocks an account as the administrator's block does (`"disabled": true` in its profile), from
+ * outside the app. On the embedded backend the profile lives in the page's storage: `page` must
+ * be an open page of the app, which is reloaded so the app reads the change.
+ */
+export async function blockAccount(email, page) {
+  if (onFirebase) {
+    const { projectId, authProjectId, auth, firestore } = emulator();
+    const found = await call('POST', `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`, { email: [email] });
+    const uid = found.users?.[0]?.localId;
+    if (!uid) throw new Error(`blockAccount: no account for ${email}`);
+    await call(
+      'PATCH',
+      `${firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}?updateMask.fieldPaths=disabled`,
+      { fields: { disabled: { booleanValue: true } } },
+    );
+    return;
+  }
+  const blocked = await page.evaluate((address) => {
+    let count = 0;
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith('tarmilo.db:doc:users/')) continue;
+      const profile = JSON.parse(localStorage.getItem(key) ?? 'null');
+      if (profile?.email !== address) continue;
+      localStorage.setItem(key, JSON.stringify({ ...profile, disabled: true }));
+      count += 1;
+    }
+    return count;
+  }, email);
+  if (blocked === 0) throw new Error(`blockAccount: no stored profile for ${email}`);
+  await page.reload();
 }

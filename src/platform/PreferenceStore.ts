@@ -48,9 +48,10 @@ export function preferenceStoreOver(raw: RawStore): PreferenceStore {
       return typeof v === 'number' && Number.isInteger(v) ? v : null;
     },
     setInt: (key, value) => write(key, Math.trunc(value)),
+    // One entry of another kind (a damaged or foreign write) costs only itself, not the list.
     async getStringList(key) {
       const v = await read(key);
-      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]) : null;
+      return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : null;
     },
     setStringList: (key, value) => write(key, [...value]),
     remove: (key) => raw.removeItem(key),

@@ -15,6 +15,14 @@ export type Subscribe<T> = (onNext: (value: T) => void, onError: (error: unknown
 /** A source that never delivers: the stream stays loading. */
 export const never: Subscribe<never> = () => () => undefined;
 
+/** A source that delivers one value at once and nothing after. */
+export function just<T>(value: T): Subscribe<T> {
+  return (onNext) => {
+    onNext(value);
+    return () => undefined;
+  };
+}
+
 /**
  * Turns a subscription chosen from other atoms into an atom of loading / error / data.
  * When the atoms it reads change, the old subscription ends and a new one starts.

@@ -1,6 +1,6 @@
 import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBackend';
 import { isBackendError, Timestamp } from '../../backend/types';
-import { dataOf, signedInDevice, storeFor } from '../home/shipment_board/boardTestKit';
+import { dataOf, signedInDevice, storeFor } from '../../testing/boardTestKit';
 import { AdminRepository } from './AdminRepository';
 import { adminUsersProvider } from './providers';
 
@@ -29,6 +29,18 @@ describeOnEveryBackend('AdminRepository', (suite) => {
       ['old', 'client', 'vana@example.ee'],
     ]);
     expect(users[0].createdAt).toEqual(new Date(2000));
+  });
+
+  it('lists the other users when one profile cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await suite.backend.db.set('users/broken', { email: 'katki@example.ee', displayName: 7, createdAt: Timestamp.fromMillis(3000) });
+      const users = await dataOf(storeFor(suite.backend), adminUsersProvider, (l) => l.length === 2);
+      expect(users.map((u) => u.id)).toEqual(['new', 'old']);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('users/broken');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('changes role and blocking of an existing user only', async () => {

@@ -1,5 +1,6 @@
 import { orderBy, query, serverTimestamp, type Backend } from '../../backend/types';
 import { AppException } from '../../errors/AppException';
+import { mapSnapshots } from '../../state/mapSnapshots';
 import type { Subscribe } from '../../state/streamAtom';
 import type { Audience } from '../home/Audience';
 import { AdminUser } from './AdminUser';
@@ -13,21 +14,7 @@ export class AdminRepository {
   /** Every user document, newest first. */
   streamUsers(): Subscribe<AdminUser[]> {
     const q = query(USERS, orderBy('createdAt', 'desc'));
-    return (onNext, onError) =>
-      this.backend.db.watchQuery(
-        q,
-        (snap) => {
-          let users: AdminUser[];
-          try {
-            users = snap.docs.map(AdminUser.fromDoc);
-          } catch (error) {
-            onError(error);
-            return;
-          }
-          onNext(users);
-        },
-        onError,
-      );
+    return mapSnapshots((next, fail) => this.backend.db.watchQuery(q, next, fail), AdminUser.fromDoc);
   }
 
   /** Fails with "not-found" when the user has no document. */

@@ -122,6 +122,33 @@ describe('validateDeletionHold', () => {
     expect((await hold(backend, 'anna@example.com')) !== undefined).toBe(kept);
   });
 
+  test('holds an address with "/" or "%" under its own key, apart from look-alike keys', async () => {
+    const { backend, repo } = setup();
+    await repo.addDeletionHoldForAdmin('Ann/Tamm@example.ee', 'u1');
+    await repo.addDeletionHoldForAdmin('mari%kask@example.ee', 'u2');
+    expect(await hold(backend, 'ann%2Ftamm@example.ee')).toMatchObject({ email: 'ann/tamm@example.ee', uid: 'u1' });
+    expect(await hold(backend, 'mari%25kask@example.ee')).toMatchObject({ email: 'mari%kask@example.ee', uid: 'u2' });
+    // The clock of the test is fixed; the holds were written at the real time, well within 30 days.
+    const later = new UserProfileRepository(backend);
+    expect(await later.validateDeletionHold('ann/tamm@example.ee')).toBe(holdMessage);
+    expect(await later.validateDeletionHold('mari%kask@example.ee')).toBe(holdMessage);
+    expect(await later.validateDeletionHold('ann%2Ftamm@example.ee')).toBeNull();
+  });
+
+  test('still reads a hold written under the raw address before keys were encoded', async () => {
+    const { backend, repo } = setup();
+    await backend.db.set('deleted_accounts/mari%kask@example.ee', {
+      email: 'mari%kask@example.ee',
+      uid: 'old',
+      deletedAt: Timestamp.fromMillis(now - day),
+      deletedByAdmin: false,
+    });
+    expect(await repo.validateDeletionHold('Mari%Kask@example.ee')).toBe(holdMessage);
+    await backend.db.update('deleted_accounts/mari%kask@example.ee', { deletedAt: Timestamp.fromMillis(now - 31 * day) });
+    expect(await repo.validateDeletionHold('mari%kask@example.ee')).toBeNull();
+    expect(await hold(backend, 'mari%kask@example.ee')).toBeUndefined();
+  });
+
   test('no hold, or a blank address, lets registration proceed', async () => {
     const { backend, repo } = setup();
     const get = jest.spyOn(backend.db, 'get');

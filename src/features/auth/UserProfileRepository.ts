@@ -6,6 +6,7 @@ import {
   type Backend,
   type DocData,
 } from '../../backend/types';
+import type { Subscribe } from '../../state/streamAtom';
 
 const usersCollection = 'users';
 const deletedAccountsCollection = 'deleted_accounts';
@@ -67,7 +68,23 @@ function millisOf(value: unknown): number | null {
 }
 
 const userPath = (uid: string) => `${usersCollection}/${uid}`;
-const holdPath = (email: string) => `${deletedAccountsCollection}/${email}`;
+
+/**
+ * The hold document's id: the normalised address with "%" and "/" percent-encoded, so an address
+ * holding "/" names one document and no two addresses share one. Every ordinary address keeps
+ * its raw form; the database rules compute the same key.
+ */
+function holdKey(normalizedEmail: string): string {
+  return normalizedEmail.replace(/%/g, '%25').replace(/\//g, '%2F');
+}
+
+const holdPath = (normalizedEmail: string) => `${deletedAccountsCollection}/${holdKey(normalizedEmail)}`;
+
+/** Where holds were written before the key was encoded: the raw address, when that is a document id. */
+function legacyHoldPath(normalizedEmail: string): string | null {
+  if (normalizedEmail.includes('/') || holdKey(normalizedEmail) === normalizedEmail) return null;
+  return `${deletedAccountsCollection}/${normalizedEmail}`;
+}
 
 /** Creates, updates, closes and reads the user's own profile document ("users/{uid}"). */
 export class UserProfileRepository {
@@ -85,6 +102,12 @@ export class UserProfileRepository {
       if (isBackendError(error, 'permission-denied')) return null;
       throw error;
     }
+  }
+
+  /** The profile's fields as they change; null while the document does not exist. */
+  watchProfile(uid: string): Subscribe<DocData | null> {
+    return (onNext, onError) =>
+      this.backend.db.watchDoc(userPath(uid), (snap) => onNext(snap.exists ? (snap.data() ?? null) : null), onError);
   }
 
   /** After a sign-in or registration: the whole document the first time, a few fields later. */
@@ -195,13 +218,15 @@ export class UserProfileRepository {
   async validateDeletionHold(email: string): Promise<string | null> {
     const normalized = normalizeEmail(email);
     if (!normalized) return null;
-    const path = holdPath(normalized);
     try {
-      const snap = await this.backend.db.get(path);
-      if (!snap.exists) return null;
-      const deletedAt = millisOf(snap.data()?.deletedAt);
-      if (deletedAt !== null && this.now() < deletedAt + deletionHoldMs) return deletionHoldMessage;
-      await this.backend.db.delete(path);
+      for (const path of [holdPath(normalized), legacyHoldPath(normalized)]) {
+        if (path === null) continue;
+        const snap = await this.backend.db.get(path);
+        if (!snap.exists) continue;
+        const deletedAt = millisOf(snap.data()?.deletedAt);
+        if (deletedAt !== null && this.now() < deletedAt + deletionHoldMs) return deletionHoldMessage;
+        await this.backend.db.delete(path);
+      }
       return null;
     } catch (error) {
       if (isBackendError(error, 'permission-denied', 'unauthenticated')) return null;

@@ -2,18 +2,19 @@ import { atom } from 'jotai';
 
 import { requireBackend } from '../../backend/backendProvider';
 import type { DocData } from '../../backend/types';
-import { futureAtom } from '../../state/streamAtom';
+import { dataOr, just, streamAtom } from '../../state/streamAtom';
+import { authStateChangesProvider } from './authProviders';
 import { UserProfileRepository } from './UserProfileRepository';
 
 export const userProfileRepositoryProvider = atom((get) => new UserProfileRepository(requireBackend(get)));
 
 /**
- * The profile of whoever is signed in when it is first read. It reads the current user once
- * and does not follow sign-out or sign-in.
+ * The signed-in user's profile document, followed live: its fields are written after the sign-in
+ * that starts the subscription (the role at registration, the consent later), and a new sign-in
+ * follows the new account. Null while signed out or while the document does not exist.
  */
-export const currentUserProfileProvider = futureAtom(async (get): Promise<DocData | null> => {
-  const backend = requireBackend(get);
-  const repository = get(userProfileRepositoryProvider);
-  const user = backend.auth.currentUser();
-  return user ? repository.fetchProfile(user.uid) : null;
+export const currentUserProfileProvider = streamAtom((get) => {
+  const user = dataOr(get(authStateChangesProvider), null);
+  if (!user) return just<DocData | null>(null);
+  return get(userProfileRepositoryProvider).watchProfile(user.uid);
 });

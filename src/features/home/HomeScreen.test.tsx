@@ -1,6 +1,3 @@
-// The stack navigator needs the gesture handler's test doubles.
-import 'react-native-gesture-handler/jestSetup';
-
 import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';

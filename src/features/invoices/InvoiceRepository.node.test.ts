@@ -1,6 +1,6 @@
 import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBackend';
 import { Timestamp } from '../../backend/types';
-import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from '../home/shipment_board/boardTestKit';
+import { dataOf, keepMounted, nextValue, signedInDevice, sleep, storeFor } from '../../testing/boardTestKit';
 import type { Invoice } from './Invoice';
 import { invoiceFixture } from './invoiceFixture';
 import { InvoiceRepository } from './InvoiceRepository';
@@ -44,6 +44,19 @@ describeOnEveryBackend('InvoiceRepository', (suite) => {
       }, reject);
     });
     expect(list).toEqual([newer, older]);
+  });
+
+  it('lists the other invoices when one cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await repo.createInvoice(invoice('u1'));
+      await suite.backend.db.set('invoices/broken', { clientId: 'u1', amount: 'palju', issuedAt: Timestamp.now() });
+      const list = await nextValue(repo.watchInvoicesForUser('u1'), (l) => l.length > 0);
+      expect(list.map((i) => i.invoiceNumber)).toEqual(['INV-1']);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('invoices/broken');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('follows the signed-in user and delivers nothing while signed out', async () => {

@@ -1,4 +1,5 @@
 import { Timestamp, orderBy, query, serverTimestamp, where, type Backend } from '../../backend/types';
+import { mapSnapshots } from '../../state/mapSnapshots';
 import type { Subscribe } from '../../state/streamAtom';
 import { Invoice } from './Invoice';
 
@@ -26,20 +27,6 @@ export class InvoiceRepository {
   /** The user's invoices, newest issue first. */
   watchInvoicesForUser(uid: string): Subscribe<Invoice[]> {
     const q = query(INVOICES, where('clientId', '==', uid), orderBy('issuedAt', 'desc'));
-    return (onNext, onError) =>
-      this.backend.db.watchQuery(
-        q,
-        (snap) => {
-          let invoices: Invoice[];
-          try {
-            invoices = snap.docs.map(Invoice.fromDoc);
-          } catch (error) {
-            onError(error);
-            return;
-          }
-          onNext(invoices);
-        },
-        onError,
-      );
+    return mapSnapshots((next, fail) => this.backend.db.watchQuery(q, next, fail), Invoice.fromDoc);
   }
 }

@@ -43,6 +43,25 @@ describe('recent e-mails', () => {
     expect(preferences.entries.get('recent_emails')).toBe(JSON.stringify(['a@x.ee']));
   });
 
+  test.each([
+    { name: 'an entry that is not text drops only itself', stored: ['a@x.ee', 7, null, { e: 1 }, 'b@x.ee', ''], expected: ['a@x.ee', 'b@x.ee'] },
+    {
+      name: 'a list longer than five loads as its first five',
+      stored: Array.from({ length: 2002 }, (_, i) => `u${i}@x.ee`),
+      expected: ['u0@x.ee', 'u1@x.ee', 'u2@x.ee', 'u3@x.ee', 'u4@x.ee'],
+    },
+    { name: 'a stored value that is not a list loads as none', stored: 'a@x.ee', expected: [] },
+  ])('$name', async ({ stored, expected }) => {
+    const { local } = storeWith({ recent_emails: stored });
+    expect(await local.loadEmails()).toEqual(expected);
+  });
+
+  test('saving over a damaged list keeps its valid addresses', async () => {
+    const { local } = storeWith({ recent_emails: ['a@x.ee', 42, 'b@x.ee'] });
+    await local.saveEmail('c@x.ee');
+    expect(await local.loadEmails()).toEqual(['c@x.ee', 'a@x.ee', 'b@x.ee']);
+  });
+
   test('nothing stored loads as an empty list', async () => {
     expect(await storeWith().local.loadEmails()).toEqual([]);
   });

@@ -33,8 +33,10 @@ export class LocalStore {
     }
   }
 
+  /** The newest first; a list stored by something else is cut to the same length as on write. */
   async loadEmails(): Promise<string[]> {
-    return (await this.preferences.getStringList(recentEmailsKey)) ?? [];
+    const stored = (await this.preferences.getStringList(recentEmailsKey)) ?? [];
+    return stored.filter((e) => e.trim() !== '').slice(0, maxRecentEmails);
   }
 
   async removeEmail(email: string): Promise<void> {

@@ -1,9 +1,9 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import type { Backend, DocumentDb, Transaction } from '../../../backend/types';
 import { errorText } from '../../../errors/AppException';
-import { signedInDevice, sleep } from './boardTestKit';
+import { signedInDevice, sleep } from '../../../testing/boardTestKit';
 import type { CourierOffer } from './CourierOffer';
-import { shipmentFixture } from './shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 

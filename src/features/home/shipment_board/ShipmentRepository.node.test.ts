@@ -1,9 +1,9 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
-import { nextValue, signedInDevice } from './boardTestKit';
+import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
 import type { CourierOffer } from './CourierOffer';
-import { shipmentFixture } from './shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
@@ -215,10 +215,35 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
   });
 
-  it('treats an offer on a deleted shipment as a quiet no-op', async () => {
-    await expect(repo.addOffer(offer('c1'), 'gone')).resolves.toBeUndefined();
-    expect((await suite.backend.db.get('shipments/gone')).exists).toBe(false);
-    expect(await auditOf(suite.backend, 'gone')).toHaveLength(0);
+  it.each([
+    ['a shipment that does not exist', undefined, offer('c1'), 'Shipment not found.'],
+    ['a request the same account posted', { clientId: 'c1' }, offer('c1'), 'Oma tellimusele ei saa pakkumist teha.'],
+  ])('addOffer refuses %s and writes nothing', async (_label, fields, sent, message) => {
+    const id = fields ? await repo.createShipment(shipmentFixture(fields)) : 'gone';
+    const error = await repo.addOffer(sent, id).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AppException);
+    expect(errorText(error)).toBe(`Exception: ${message}`);
+    expect((await docOf(suite.backend, `shipments/${id}`))?.offers ?? []).toEqual([]);
+    expect(await auditOf(suite.backend, id)).toHaveLength(0);
+  });
+
+  it('keeps stored offers it cannot read, and their courier keeps the one place', async () => {
+    const id = await repo.createShipment(shipmentFixture());
+    const unreadable = [
+      { id: 'offer-c1', courierId: 'c1', price: 'kakskümmend', eta: '25 min' },
+      { id: 'offer-c3', courierId: 3, price: 10 },
+      'junk',
+    ];
+    await suite.backend.db.update(`shipments/${id}`, { offers: unreadable });
+
+    await expect(repo.addOffer(offer('c1', { id: 'offer-new' }), id)).rejects.toThrow('Oled sellele tööle juba pakkumise teinud.');
+    await repo.addOffer(offer('c2'), id);
+
+    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as unknown[];
+    expect(stored.slice(0, 3)).toEqual(unreadable);
+    expect(stored[3]).toMatchObject({ id: 'offer-c2', courierId: 'c2', price: 25 });
+    const [read] = await nextValue(repo.watchShipments(), (l) => l.length === 1);
+    expect(read.offers.map((o) => o.courierId)).toEqual(['c2']);
   });
 
   it.each([
@@ -249,9 +274,24 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(all.map((s) => s.createdAt.getTime())).toEqual([t, t - MINUTE, t - 3 * MINUTE]);
   });
 
-  it('makes the list stream fail when a document cannot be read', async () => {
-    await suite.backend.db.set('shipments/bad', { clientName: 42, createdAt: Timestamp.now() });
-    await expect(nextValue(repo.watchShipments())).rejects.toThrow(TypeError);
+  it('leaves a document it cannot read out of every list, names it once and shows the rest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await suite.backend.db.set('shipments/bad', { clientId: 'u1', clientName: 42, createdAt: Timestamp.now() });
+      const good = await repo.createShipment(shipmentFixture({ clientId: 'u1' }));
+      expect((await nextValue(repo.watchShipments(), (l) => l.length > 0)).map((s) => s.id)).toEqual([good]);
+      expect((await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length > 0)).map((s) => s.id)).toEqual([good]);
+      expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('shipments/bad'))).toHaveLength(2);
+
+      // One subscription names it once, however often the list comes again.
+      warn.mockClear();
+      const later = await repo.createShipment(shipmentFixture({ clientId: 'u1' }));
+      const list = await nextValue(repo.watchShipments(), (l) => l.length === 2);
+      expect(list.map((s) => s.id).sort()).toEqual([good, later].sort());
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('streams messages oldest first with their sender', async () => {

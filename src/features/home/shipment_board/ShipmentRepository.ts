@@ -6,9 +6,10 @@ import {
   serverTimestamp,
   where,
   type Backend,
-  type QuerySnapshot,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
+import { isMap, readList } from '../../../records/docFields';
+import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierOffer } from './CourierOffer';
 import { distanceKmForShipment } from './distance';
@@ -28,22 +29,16 @@ function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
 }
 
-/** Maps each snapshot to records; a document that cannot be read fails the stream, not the app. */
-function mapSnapshots<T>(
-  subscribe: (onNext: (snap: QuerySnapshot) => void, onError: (e: unknown) => void) => () => void,
-  map: (snap: QuerySnapshot) => T,
-): Subscribe<T> {
-  return (onNext, onError) =>
-    subscribe((snap) => {
-      let value: T;
-      try {
-        value = map(snap);
-      } catch (error) {
-        onError(error);
-        return;
-      }
-      onNext(value);
-    }, onError);
+/** A missing or null text reads as empty, as the offer record reads it; another kind is unreadable. */
+function storedText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** One offer per courier and offer id, counting stored entries whose other fields are broken. */
+function holdsPlaceOf(entry: unknown, offer: CourierOffer): boolean {
+  if (!isMap(entry)) return false;
+  return storedText(entry.courierId) === offer.courierId || storedText(entry.id) === offer.id;
 }
 
 /** Every read and write of the "shipments" documents. Holds only the backend handle. */
@@ -96,22 +91,16 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) => snap.docs.map(ShipmentRequest.fromDoc),
-    );
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentRequest.fromDoc);
   }
 
   /** The shipments the user posted or carries, newest first. */
   watchShipmentsForUser(uid: string): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, or(where('clientId', '==', uid), where('courierId', '==', uid)));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) =>
-        snap.docs
-          .map(ShipmentRequest.fromDoc)
-          .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()),
-    );
+    const list = mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentRequest.fromDoc);
+    // An "or" query cannot be ordered by the database.
+    return (onNext, onError) =>
+      list((shipments) => onNext(shipments.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())), onError);
   }
 
   /** Removes the document only; its messages and audit trail stay. */
@@ -154,28 +143,29 @@ export class ShipmentRepository {
   /**
    * Adds one courier's offer. The checks and the rewrite of the offer list run in one
    * transaction, so simultaneous offers all land and none lands after an acceptance.
-   * A shipment deleted meanwhile is a quiet no-op.
+   * Stored entries that cannot be read are written back as they were, and still hold their
+   * courier's place.
    */
   async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
     if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
     if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
 
     const path = shipmentPath(shipmentId);
-    const stored = await this.db.runTransaction(async (tx) => {
+    await this.db.runTransaction(async (tx) => {
       const snap = await tx.get(path);
-      if (!snap.exists) return false;
+      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
       const shipment = ShipmentRequest.fromDoc(snap);
       if (shipment.status !== 'pending') throw new AppException(shipmentRefusals.notOpen);
-      if (shipment.offers.some((o) => o.courierId === offer.courierId || o.id === offer.id)) {
-        throw new AppException(shipmentRefusals.alreadyOffered);
+      if (shipment.clientId !== '' && shipment.clientId === offer.courierId) {
+        throw new AppException(shipmentRefusals.ownRequest);
       }
+      const stored = readList(snap.data() ?? {}, 'offers');
+      if (stored.some((entry) => holdsPlaceOf(entry, offer))) throw new AppException(shipmentRefusals.alreadyOffered);
       const distance = await distanceKmForShipment(tx, shipmentId);
       const windowEnd = shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
       if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
-      tx.update(path, { offers: [...shipment.offers, offer].map(CourierOffer.toJson) });
-      return true;
+      tx.update(path, { offers: [...stored, CourierOffer.toJson(offer)] });
     });
-    if (!stored) return;
     await this.db.add(`${path}/offers_audit`, {
       offer: CourierOffer.toJson(offer),
       courierId: offer.courierId,
@@ -207,10 +197,7 @@ export class ShipmentRepository {
   /** The chat of one shipment, oldest first. */
   watchMessages(shipmentId: string): Subscribe<ShipmentMessage[]> {
     const q = query(`${shipmentPath(shipmentId)}/messages`, orderBy('createdAt', 'asc'));
-    return mapSnapshots(
-      (next, fail) => this.db.watchQuery(q, next, fail),
-      (snap) => snap.docs.map(ShipmentMessage.fromDoc),
-    );
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentMessage.fromDoc);
   }
 
   async addMessage(shipmentId: string, text: string): Promise<void> {

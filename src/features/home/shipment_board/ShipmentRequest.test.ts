@@ -183,6 +183,28 @@ describe('ShipmentRequest.toJson', () => {
     expect(json).toEqual(full);
   });
 
+  it.each([
+    ['a request as this system creates it', [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }], 'https://f/a.pdf'],
+    ['an older document with the address only', [], 'https://f/scan.jpg'],
+    ['a listed file that looks like the derived entry', [{ name: 'CMR', url: 'https://f/b.jpg', mime: 'image/jpeg' }], 'https://f/b.jpg'],
+  ])('keeps the files of %s stable across read and write', (_label, cmrFiles, cmrFileUrl) => {
+    const first = ShipmentRequest.fromDoc(snap({ ...full, cmrFiles, cmrFileUrl }));
+    const second = ShipmentRequest.fromDoc(snap(ShipmentRequest.toJson(first)));
+    const third = ShipmentRequest.fromDoc(snap(ShipmentRequest.toJson(second)));
+    expect(first.cmrFiles.filter((f) => f.name === 'CMR').length).toBeGreaterThan(0);
+    expect(second.cmrFiles).toEqual(first.cmrFiles);
+    expect(third.cmrFiles).toEqual(first.cmrFiles);
+  });
+
+  it('writes every file of a new request, including one named like the derived entry', () => {
+    const files = [
+      { name: 'CMR', url: 'https://f/x.pdf', mime: 'application/pdf' },
+      { name: 'b.jpg', url: 'https://f/b.jpg', mime: 'image/jpeg' },
+    ];
+    const r = { ...ShipmentRequest.fromDoc(snap(full)), cmrFiles: files, cmrFileUrl: 'https://f/x.pdf' };
+    expect(ShipmentRequest.toJson(r).cmrFiles).toEqual(files);
+  });
+
   it('stores "cancelled" true for a cancelled status whatever the flag says', () => {
     const r = { ...ShipmentRequest.fromDoc(snap(full)), status: 'cancelled' as const, cancelled: false };
     expect(ShipmentRequest.toJson(r).cancelled).toBe(true);

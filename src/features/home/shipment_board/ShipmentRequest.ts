@@ -73,6 +73,25 @@ function parseDate(value: unknown): Date | undefined {
   return undefined;
 }
 
+/** The file entry that reading adds for "cmrFileUrl". */
+function fileOfCmrUrl(url: string): CmrFile {
+  const mime = url.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/jpeg';
+  return { name: 'CMR', url, mime };
+}
+
+/**
+ * The files as stored: without the trailing entry that reading derives from "cmrFileUrl", so a
+ * record read and written back does not gain one more "CMR" entry per round trip. Dropping an
+ * entry equal to the derived one loses nothing: the next read adds it again.
+ */
+function storedCmrFiles(r: ShipmentRequest): readonly CmrFile[] {
+  const last = r.cmrFiles[r.cmrFiles.length - 1];
+  if (r.cmrFileUrl === undefined || last === undefined) return r.cmrFiles;
+  const derived = fileOfCmrUrl(r.cmrFileUrl);
+  const isDerived = last.name === derived.name && last.url === derived.url && last.mime === derived.mime;
+  return isDerived ? r.cmrFiles.slice(0, -1) : r.cmrFiles;
+}
+
 /** A broken offer is dropped rather than failing the whole shipment. */
 function parseOfferSafe(value: unknown): CourierOffer | undefined {
   if (!isMap(value)) return undefined;
@@ -99,11 +118,8 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
     .filter(isMap)
     .map((m) => CmrFile.fromJson({ ...m }));
   const cmrFileUrl = readOptText(data, 'cmrFileUrl');
-  if (cmrFileUrl !== undefined) {
-    // Kept even when the same address is already listed: older documents only had this key.
-    const mime = cmrFileUrl.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/jpeg';
-    cmrFiles.push({ name: 'CMR', url: cmrFileUrl, mime });
-  }
+  // Kept even when the same address is already listed: older documents only had this key.
+  if (cmrFileUrl !== undefined) cmrFiles.push(fileOfCmrUrl(cmrFileUrl));
   const status = parseShipmentStatus(data.status);
   const acceptedOfferId = readOptText(data, 'acceptedOfferId');
 
@@ -191,7 +207,7 @@ function toJson(r: ShipmentRequest): DocData {
     photoUrl: r.photoUrl ?? null,
     cmr: r.cmr ?? null,
     cmrFileUrl: r.cmrFileUrl ?? null,
-    cmrFiles: r.cmrFiles.map(CmrFile.toJson),
+    cmrFiles: storedCmrFiles(r).map(CmrFile.toJson),
   };
 }
 

@@ -1,9 +1,10 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp } from '../../../backend/types';
 import type { AsyncValue } from '../../../state/streamAtom';
-import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from './boardTestKit';
+import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from '../../../testing/boardTestKit';
 import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
-import { shipmentFixture } from './shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { UserProfileRepository } from '../../auth/UserProfileRepository';
 import { ShipmentRepository } from './ShipmentRepository';
 import type { ShipmentRequest } from './ShipmentRequest';
 
@@ -55,6 +56,20 @@ describeOnEveryBackend('shipment board providers', (suite) => {
     const firstWide = seen.findIndex((l) => l.length === 3);
     expect(seen.slice(0, firstWide).every((l) => JSON.stringify(l) === JSON.stringify(narrow))).toBe(true);
     expect(seen.slice(firstWide)).toEqual(seen.slice(firstWide).map(() => all));
+  });
+
+  it('lists every shipment to a new courier whose profile is written after the board subscribed', async () => {
+    // Registration's order: the account signs in first, its profile with the role comes after.
+    const user = await signedInDevice(suite.harness, 'uuskuller');
+    await boardFor(user.uid);
+    const store = storeFor(user.backend);
+    keepMounted(store, shipmentsProvider);
+    expect(ids(await dataOf(store, shipmentsProvider))).toEqual([board.carried, board.own]);
+
+    const authUser = { uid: user.uid, email: user.email, displayName: null };
+    await new UserProfileRepository(user.backend).ensureUserProfile(authUser, { role: 'courier' });
+    const all = await dataOf(store, shipmentsProvider, (l) => l.length === 3);
+    expect(ids(all)).toEqual([board.others, board.carried, board.own]);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { atom, type Getter } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import { requireBackend } from '../../../backend/backendProvider';
-import { dataOr, futureAtom, never, streamAtom } from '../../../state/streamAtom';
+import { dataOr, never, streamAtom } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';
-import { userProfileRepositoryProvider } from '../../auth/profileProviders';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { seesAllShipments } from './seesAllShipments';
 import { ShipmentRepository } from './ShipmentRepository';
 import { TelemetryRepository } from './TelemetryRepository';
@@ -18,25 +18,21 @@ function signedInUser(get: Getter) {
   return dataOr(get(authStateChangesProvider), null);
 }
 
-/** The signed-in user's profile, fetched once per sign-in; only the board's list uses it. */
-const userProfileProvider = futureAtom(async (get) => {
-  const user = signedInUser(get);
-  if (!user) return null;
-  return get(userProfileRepositoryProvider).fetchProfile(user.uid);
-});
+/** Only a change of the decision starts another list: other profile fields change often. */
+const seesAllProvider = atom((get) =>
+  seesAllShipments(dataOr(get(userClaimsProvider), null), dataOr(get(currentUserProfileProvider), null)),
+);
 
 /**
  * The shipments the signed-in user may see, newest first. Claims and profile arrive after the
- * first computation, so a courier first gets the own list and then the full one. Signed out,
- * the stream delivers nothing.
+ * first computation (a new courier's role is written after the sign-in), so a courier first gets
+ * the own list and then the full one. Signed out, the stream delivers nothing.
  */
 export const shipmentsProvider = streamAtom((get) => {
   const user = signedInUser(get);
   if (!user) return never;
-  const claims = dataOr(get(userClaimsProvider), null);
-  const profile = dataOr(get(userProfileProvider), null);
   const repository = get(shipmentRepositoryProvider);
-  return seesAllShipments(claims, profile) ? repository.watchShipments() : repository.watchShipmentsForUser(user.uid);
+  return get(seesAllProvider) ? repository.watchShipments() : repository.watchShipmentsForUser(user.uid);
 });
 
 /** The messages of one shipment, oldest first. */

@@ -9,5 +9,6 @@ export const shipmentRefusals = {
   etaRequired: 'ETA is required.',
   notOpen: 'Saadetis pole enam avatud pakkumistele.',
   alreadyOffered: 'Oled sellele tööle juba pakkumise teinud.',
+  ownRequest: 'Oma tellimusele ei saa pakkumist teha.',
   windowClosed: 'Pakkumiste aken on suletud.',
 } as const;

@@ -1,4 +1,4 @@
-import type { ShipmentRequest } from './ShipmentRequest';
+import type { ShipmentRequest } from '../features/home/shipment_board/ShipmentRequest';
 
 /** A complete pending request as the composer would post it; override what a test is about. */
 export function shipmentFixture(overrides: Partial<ShipmentRequest> = {}): ShipmentRequest {

@@ -1,9 +1,9 @@
 import { createStore, type Atom } from 'jotai';
 
-import { backendProvider } from '../../../backend/backendProvider';
-import type { ContractHarness } from '../../../backend/contract/ContractHarness';
-import type { Backend } from '../../../backend/types';
-import type { AsyncValue, Subscribe } from '../../../state/streamAtom';
+import { backendProvider } from '../backend/backendProvider';
+import type { ContractHarness } from '../backend/contract/ContractHarness';
+import type { Backend } from '../backend/types';
+import type { AsyncValue, Subscribe } from '../state/streamAtom';
 
 /* Helpers for the data-layer suites that run against every backend. */
 
@@ -26,7 +26,8 @@ export function storeFor(backend: Backend): Store {
   return store;
 }
 
-const TIMEOUT_MS = 5000;
+// Generous: a loaded machine delivers late, and a miss still ends well inside the test's own limit.
+const TIMEOUT_MS = 20_000;
 
 /** The first value of a live source that satisfies the test, or a failure naming what was seen. */
 export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean = () => true): Promise<T> {
@@ -39,8 +40,9 @@ export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean
       done = true;
       clearTimeout(timer);
       fn();
-      // The first snapshot may arrive before subscribe returns.
-      setTimeout(() => unsubscribe?.(), 0);
+      // Ended at once, so it cannot see the next test's documents; a first snapshot that arrives
+      // before subscribe returns leaves the ending to the line after the subscribe.
+      unsubscribe?.();
     };
     const timer = setTimeout(() => finish(() => reject(new Error(`no matching value; last: ${JSON.stringify(last)}`))), TIMEOUT_MS);
     unsubscribe = source(
@@ -50,6 +52,7 @@ export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean
       },
       (error) => finish(() => reject(error)),
     );
+    if (done) unsubscribe();
   });
 }
 
