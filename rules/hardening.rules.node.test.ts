@@ -5,7 +5,7 @@ import { textLimits } from '../src/records/textLimits';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
-import { shipmentFixture } from '../src/features/home/shipment_board/shipmentFixture';
+import { shipmentFixture } from '../src/testing/shipmentFixture';
 import { describeRules, outcome, type Caller, type RulesKit } from './rulesTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };

@@ -3,7 +3,7 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 import { BackendError, type Query } from '../../../backend/types';
 import type { TestContext } from '../../../testing/testContext';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
-import { shipmentFixture } from '../../home/shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 

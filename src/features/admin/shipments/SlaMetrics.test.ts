@@ -1,5 +1,5 @@
 import type { CourierOffer } from '../../home/shipment_board/CourierOffer';
-import { shipmentFixture } from '../../home/shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { accents } from '../../../theme/theme';
 import { filterShipments } from './filterShipments';

@@ -1,4 +1,5 @@
 import { limit, orderBy, query, where, type Backend } from '../../../backend/types';
+import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import type { Audience } from '../Audience';
 import { Broadcast } from './Broadcast';
@@ -10,20 +11,6 @@ export class BroadcastRepository {
   /** The newest broadcasts of one audience, newest first, at most `max`. */
   watchAudience(audience: Audience, max: number): Subscribe<Broadcast[]> {
     const q = query('broadcasts', where('audience', '==', audience), orderBy('createdAt', 'desc'), limit(max));
-    return (onNext, onError) =>
-      this.backend.db.watchQuery(
-        q,
-        (snap) => {
-          let list: Broadcast[];
-          try {
-            list = snap.docs.map(Broadcast.fromDoc);
-          } catch (error) {
-            onError(error);
-            return;
-          }
-          onNext(list);
-        },
-        onError,
-      );
+    return mapSnapshots((next, fail) => this.backend.db.watchQuery(q, next, fail), Broadcast.fromDoc);
   }
 }

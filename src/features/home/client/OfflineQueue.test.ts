@@ -2,7 +2,7 @@ import { createMemoryBackend } from '../../../backend/local';
 import { query } from '../../../backend/types';
 import { memoryPreferences } from '../../../platform/memoryPreferences';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
-import { shipmentFixture } from '../shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
 import { OFFLINE_QUEUE_KEY, OfflineQueue, UNREADABLE_QUEUE_KEY, type QueuedRequest } from './OfflineQueue';
 

@@ -1,5 +1,5 @@
 import type { CourierOffer } from '../shipment_board/CourierOffer';
-import { shipmentFixture } from '../shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { newOfferNotices } from './newOfferNotices';
 
 const offer = (n: number): CourierOffer => ({

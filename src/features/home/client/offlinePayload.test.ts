@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
 
 const createdAt = new Date('2026-03-01T08:15:30.000Z');
