@@ -19,8 +19,6 @@ export const adminTexts: Readonly<Record<string, string>> = {
   Tundmatu: 'Unknown',
   Skoor: 'Score',
   'Täitmisi': 'Deliveries',
-  Hinne: 'Rating',
-  'Tühista': 'Cancel',
   'Esimese pakkumise ajad': 'First-offer times',
   'Pakkumisi pole veel': 'No offers yet',
   'Konto lubatud': 'Account enabled',
@@ -30,6 +28,7 @@ export const adminTexts: Readonly<Record<string, string>> = {
   'Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.':
     'The message reaches the notifications of the signed-in users of the chosen role at once; it sends no phone push notifications.',
   Kellele: 'Audience',
+  'See eemaldab saadetise ja pakkumised. Kas jätkame?': 'This removes the shipment and its offers. Continue?',
   'Kinnitatud töödega kullereid pole veel.': 'No couriers with accepted jobs yet.',
   'Teade on liiga pikk. Lubatud märke': 'The message is too long. Characters allowed',
 };
