@@ -145,8 +145,10 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 12,
     backgroundColor: withAlpha('#FFFFFF', 0.06),
+    maxWidth: '100%',
   },
-  pillText: { fontSize: 12 },
+  // A long time window wraps inside its pill instead of running off the card.
+  pillText: { fontSize: 12, flexShrink: 1 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontWeight: '700', fontSize: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
