@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient } from './support/flows.mjs';
+import { askToLogOut, openLanding, registerClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -38,7 +38,7 @@ test('client registers from the landing screen, uses the shell and logs out', as
   await appBar.getByTestId('locale-toggle-et').click();
   await page.getByText('Minu saadetised').first().waitFor();
 
-  await byId('home-logout').click();
+  await askToLogOut(page);
   await page.getByText('Kas soovid konto välja logida ja naasta avalehele?').waitFor();
   await shot('logout-question');
   await byId('confirm-ok').click();

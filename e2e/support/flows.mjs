@@ -24,3 +24,10 @@ export async function openLanding(page, url) {
   await page.goto(url);
   await page.getByTestId('landing-start-client').waitFor({ timeout: 30000 });
 }
+
+/** Asks to log out from the home shell's app bar (on a phone the action sits in the overflow menu). */
+export async function askToLogOut(page) {
+  const more = page.getByTestId('home-more');
+  if (await more.isVisible().catch(() => false)) await more.click();
+  await page.getByTestId('home-logout').click();
+}

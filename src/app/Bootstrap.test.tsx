@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
+import { BackendError } from '../backend/BackendError';
 import { localeProvider } from '../localization/localeProvider';
 import { createTestContext } from '../testing/testContext';
 import { Bootstrap } from './Bootstrap';
@@ -34,9 +35,15 @@ describe('Bootstrap', () => {
     expect(await screen.findByTestId('landing-start-client')).toBeOnTheScreen();
   });
 
-  test.each([
+  test.each<[unknown, string | RegExp]>([
     [new Error('projectId puudub'), 'projectId puudub'],
     [undefined, 'Tundmatu viga'],
+    // A browser that refuses storage: the embedded store is named, not a raw English detail.
+    [
+      new BackendError('device-storage-unavailable', 'IndexedDB: The operation is insecure.'),
+      /^Sisseehitatud tausta andmehoidla selles seadmes ei ole kasutatav/,
+    ],
+    [new BackendError('unavailable', 'Could not reach Cloud Firestore backend.'), 'Ühendus puudub. Proovi hiljem uuesti.'],
   ])('a failed start-up stays on the Estonian failure screen (%s)', async (error, detail) => {
     const ctx = createTestContext({ preferences: { selected_locale: 'en' } });
     ctx.store.sub(localeProvider, () => undefined);
@@ -49,7 +56,7 @@ describe('Bootstrap', () => {
     await act(async () => start.reject(error));
     await flush();
     expect(screen.getByText('Firebase käivitamine ebaõnnestus')).toBeOnTheScreen();
-    expect(screen.getByText(detail)).toBeOnTheScreen();
+    expect(screen.getByTestId('bootstrap-error-detail')).toHaveTextContent(detail);
     expect(screen.queryByTestId('landing-start-client')).toBeNull();
   });
 });

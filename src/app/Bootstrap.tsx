@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { BackendError } from '../backend/BackendError';
+import { backendFailureText } from '../errors/AppException';
 import { TarmiloApp } from './TarmiloApp';
 
 type Outcome = { state: 'pending' } | { state: 'done' } | { state: 'failed'; error: unknown };
@@ -32,18 +34,32 @@ function LoadingScreen() {
   );
 }
 
+// Fixed texts: this screen shows before the language is known.
+const STORAGE_UNAVAILABLE =
+  'Sisseehitatud tausta andmehoidla selles seadmes ei ole kasutatav: brauser ei luba andmeid salvestada. ' +
+  'Luba saidi andmete salvestamine või ava rakendus teises brauseris.';
+
+/** What the failure screen says about the error under its fixed title. */
+export function startFailureText(error: unknown): string {
+  if (error === undefined || error === null) return 'Tundmatu viga';
+  if (error instanceof BackendError) {
+    if (error.code === 'device-storage-unavailable') return STORAGE_UNAVAILABLE;
+    const known = backendFailureText(error.code);
+    if (known !== backendFailureText('')) return known;
+  }
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
 function ErrorScreen({ error }: { error: unknown }) {
-  const text =
-    error === undefined || error === null
-      ? 'Tundmatu viga'
-      : error instanceof Error
-        ? error.message || String(error)
-        : String(error);
+  const text = startFailureText(error);
   return (
     <View style={[styles.center, styles.errorBackground]} testID="bootstrap-error">
       <MaterialCommunityIcons name="alert" size={64} color="#FF5252" />
       <Text style={styles.title}>Firebase käivitamine ebaõnnestus</Text>
-      <Text style={styles.detail}>{text}</Text>
+      <Text style={styles.detail} testID="bootstrap-error-detail">
+        {text}
+      </Text>
     </View>
   );
 }

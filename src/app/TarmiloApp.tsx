@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,6 +11,7 @@ import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import type { RouteName } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { useBrowserBackKey } from './useBrowserBackKey';
 import { appTheme } from '../theme/theme';
 
 const navigationTheme: Theme = {
@@ -27,13 +28,17 @@ const navigationTheme: Theme = {
 /** The application root: theme, language, the decorative background and the route stack. */
 export function TarmiloApp({ initialRoute }: { initialRoute?: RouteName }) {
   const t = useT();
+  const navigation = useNavigationContainerRef();
+  useBrowserBackKey(navigation);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <View style={styles.fill}>
             <AppBackground />
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => t('Tarmilo') }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme} documentTitle={{ formatter: () => t('Tarmilo') }}>
               <RootNavigator initialRoute={initialRoute} />
             </NavigationContainer>
             <ConfirmDialogHost />

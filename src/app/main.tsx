@@ -1,12 +1,5 @@
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Roboto_900Black,
-} from '@expo-google-fonts/roboto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { Provider, createStore } from 'jotai';
 
 import { settings } from '../config/settings';
@@ -16,17 +9,13 @@ import { backendProvider } from '../backend/backendProvider';
 import { Bootstrap } from './Bootstrap';
 import { createBackend } from './createBackend';
 import { platformProvider } from '../platform/platformProvider';
+import { loadRobotoFonts } from '../theme/loadRobotoFonts';
 
 type Store = ReturnType<typeof createStore>;
 
 /** Connects the backend and the device services; the app shows only after this completes. */
 async function bootstrapFuture(store: Store): Promise<void> {
-  const fonts = Font.loadAsync({
-    Roboto: Roboto_400Regular,
-    Roboto_500Medium,
-    Roboto_700Bold,
-    Roboto_900Black,
-  }).catch(() => undefined); // the system font is an acceptable fallback
+  const fonts = loadRobotoFonts().catch(() => undefined); // the system font is an acceptable fallback
   const backend = await createBackend(settings, {
     getItem: (k) => AsyncStorage.getItem(k),
     setItem: (k, v) => AsyncStorage.setItem(k, v),

@@ -8,6 +8,7 @@ import { Linking, Platform } from 'react-native';
 import { isDeviceOffline } from './isDeviceOffline';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { openInNewTab } from './openInNewTab';
 import type { PickedFile, PlatformServices } from './services';
 
 async function readPicked(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
@@ -24,10 +25,9 @@ export function devicePlatform(): PlatformServices {
     urlLauncher: {
       async openExternal(url) {
         try {
-          if (Platform.OS === 'web') {
-            return globalThis.window?.open(url, '_blank', 'noopener') != null;
-          }
-          await Linking.openURL(url);
+          if (Platform.OS === 'web') return openInNewTab(globalThis.window, url);
+          if (url.trim() === '') return false;
+          await Linking.openURL(url.trim());
           return true;
         } catch {
           return false;

@@ -1,4 +1,4 @@
-import { schemeColors, withAlpha } from './theme';
+import { appTheme, schemeColors, withAlpha } from './theme';
 
 describe('theme', () => {
   it('keeps the brand overrides and generates a green primary from the seed', () => {
@@ -17,5 +17,11 @@ describe('theme', () => {
     ['#000000', 0, 'rgba(0, 0, 0, 0)'],
   ])('withAlpha(%s, %s)', (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
+  });
+
+  it('dims what lies behind a dialog or sheet instead of veiling it in grey', () => {
+    const [r, g, b, a] = appTheme.colors.backdrop.match(/[\d.]+/g)!.map(Number);
+    expect([r, g, b]).toEqual([0, 0, 0]);
+    expect(a).toBeGreaterThanOrEqual(0.5);
   });
 });

@@ -6,6 +6,9 @@ import {
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+/** The family name the theme uses for every text. */
+export const ROBOTO = 'Roboto';
+
 const SEED = 0xff00c26e;
 const SURFACE = '#08140F';
 const SECONDARY = '#66FFB2';
@@ -72,6 +75,9 @@ export const schemeColors = {
   surfaceContainerHighest: role(c.surfaceContainerHighest),
 } as const;
 
+/** How much the scrim behind a dialog or sheet darkens the page. */
+export const SCRIM_ALPHA = 0.6;
+
 /** Card colour of the theme: the high surface-container colour. */
 export const cardColor = schemeColors.surfaceContainerHigh;
 
@@ -79,7 +85,7 @@ export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  fonts: configureFonts({ config: { fontFamily: ROBOTO } }),
   colors: {
     ...MD3DarkTheme.colors,
     primary: schemeColors.primary,
@@ -110,6 +116,8 @@ export const appTheme: MD3Theme = {
     inverseSurface: schemeColors.surfaceContainerHighest,
     inverseOnSurface: schemeColors.onSurface,
     inversePrimary: schemeColors.inversePrimary,
+    // Dialogs and sheets dim what is behind them; the toolkit's own grey veil lightens the page.
+    backdrop: black(SCRIM_ALPHA),
     elevation: {
       level0: 'transparent',
       level1: schemeColors.surface,

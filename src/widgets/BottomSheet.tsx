@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor, white } from '../theme/theme';
+import { useOverlay } from './overlayStack';
 
 interface Props {
   readonly visible: boolean;
@@ -29,6 +30,7 @@ export function BottomSheet({
   showHandle = true,
 }: Props) {
   const insets = useSafeAreaInsets();
+  useOverlay(visible, onDismiss);
   return (
     <Portal>
       <Modal

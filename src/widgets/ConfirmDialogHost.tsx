@@ -1,6 +1,7 @@
 import { useAtom } from 'jotai';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from './AppDialog';
 import { componentStyles } from '../theme/theme';
 import { confirmRequestAtom } from './confirmState';
 
@@ -12,7 +13,7 @@ export function ConfirmDialogHost() {
   };
   return (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => answer(false)} testID="confirm-dialog">
+      <AppDialog visible={request !== null} onDismiss={() => answer(false)} testID="confirm-dialog">
         <Dialog.Title>{request?.title}</Dialog.Title>
         <Dialog.Content>
           <Text>{request?.message}</Text>
@@ -35,7 +36,7 @@ export function ConfirmDialogHost() {
             {request?.confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

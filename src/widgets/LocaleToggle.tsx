@@ -49,7 +49,8 @@ export function LocaleToggle() {
 }
 
 const styles = StyleSheet.create({
-  group: { alignSelf: 'flex-start' },
+  // Centred on the row it sits in (an app bar is taller than the switch).
+  group: { alignSelf: 'center' },
   segment: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 52 },
   // Segments keep their label's width; the group never stretches across the top row.
   label: { marginHorizontal: 0, marginVertical: -1, fontWeight: '700' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
+import { createMemoryBackend, type LocalBackend } from '../../backend/local';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
@@ -50,18 +51,36 @@ describe('LoginScreen', () => {
   });
 
   test('password reset needs an address and sends nothing without one', async () => {
-    const ctx = createTestContext();
+    // A Firebase deployment (the embedded store stands in for its services).
+    const local = createMemoryBackend({ hashCost: 'test' });
+    const ctx = createTestContext({ backend: { ...local, kind: 'firebase' } as unknown as LocalBackend });
     await existingAccount(ctx, 'mari@example.ee', 'salasona1');
     await open(ctx);
 
     await fireEventAsync.press(screen.getByTestId('login-forgot'));
     expect(await screen.findByText('Sisesta e-mail parooli lähtestamiseks')).toBeOnTheScreen();
-    expect(ctx.backend.passwordResetRequests()).toEqual([]);
+    expect(local.passwordResetRequests()).toEqual([]);
 
     fireEvent.changeText(emailField(), ' mari@example.ee ');
     await fireEventAsync.press(screen.getByTestId('login-forgot'));
     expect(await screen.findByText('Saatsime parooli lähtestamise meili')).toBeOnTheScreen();
-    expect(ctx.backend.passwordResetRequests()).toEqual(['mari@example.ee']);
+    expect(local.passwordResetRequests()).toEqual(['mari@example.ee']);
+  });
+
+  test('with the embedded backend a reset says plainly that no e-mail goes out', async () => {
+    const ctx = createTestContext({ settings: { backend: 'local' } });
+    await existingAccount(ctx, 'mari@example.ee', 'salasona1');
+    await open(ctx);
+
+    fireEvent.changeText(emailField(), 'mari@example.ee');
+    await fireEventAsync.press(screen.getByTestId('login-forgot'));
+    expect(
+      await screen.findByText(
+        "Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Saatsime parooli lähtestamise meili')).toBeNull();
+    expect(ctx.backend.passwordResetRequests()).toEqual([]);
   });
 
   test.each([

@@ -1,47 +1,34 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { pushForResult } from '../../app/routeResults';
-import { accents, componentStyles, white, withAlpha } from '../../theme/theme';
-import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
-import { FieldError } from '../../widgets/FieldError';
+import { ChipRow, ChoiceChip } from '../../widgets/ChoiceChip';
 import { FormCard } from '../../widgets/FormCard';
-import { GradientBox } from '../../widgets/GradientBox';
+import { FormTextField } from '../../widgets/FormTextField';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
-import { outlinedField } from '../../widgets/outlinedField';
 import { PasswordField } from '../../widgets/PasswordField';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
 import { authControllerProvider } from './authProviders';
+import { LoginIntro } from './LoginIntro';
+import { usePasswordReset } from './usePasswordReset';
+import { useRecentEmails } from './useRecentEmails';
+import { signInIsValid, validateSignIn, type SignInErrors } from './validateSignIn';
 
-interface FieldErrors {
-  readonly email: string | null;
-  readonly password: string | null;
-}
+const noErrors: SignInErrors = { email: null, password: null };
 
-const noErrors: FieldErrors = { email: null, password: null };
-
-function validate(email: string, password: string): FieldErrors {
-  const trimmed = email.trim();
-  let emailError: string | null = null;
-  if (trimmed.length === 0) emailError = 'Sisesta e-mail';
-  else if (!trimmed.includes('@')) emailError = 'Kontrolli e-maili vormingut';
-  let passwordError: string | null = null;
-  if (password.length === 0) passwordError = 'Sisesta parool';
-  // The length is checked on what was typed, before trimming.
-  else if (password.length < 6) passwordError = 'Parool peab olema vähemalt 6 tähemärki';
-  return { email: emailError, password: passwordError };
-}
+// Height of the top row with its outer inset; snack bars show just under it.
+const TOP_ROW_HEIGHT = 64;
 
 /** E-mail and password sign-in; the gate around it swaps in the home shell on success. */
 export function LoginScreen() {
@@ -50,46 +37,33 @@ export function LoginScreen() {
   const store = useStore();
   const authController = useAtomValue(authControllerProvider);
   const localStore = useAtomValue(localStoreProvider);
-  const { recentEmailExcluded } = useAtomValue(settingsProvider);
   const roleController = useRoleController();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
+  // On a small phone the sign-in button sits low: messages show at the top, under the top row
+  // (its back button and language switch stay reachable).
+  useSnackBarPlacement({ top: TOP_ROW_HEIGHT });
 
   const [email, setEmailState] = useState('');
   const emailRef = useRef('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [resetting, setResetting] = useState(false);
   const [obscured, setObscured] = useState(true);
-  const [recentEmails, setRecentEmails] = useState<readonly string[]>([]);
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = useState<SignInErrors>(noErrors);
 
   const setEmail = (value: string) => {
     emailRef.current = value;
     setEmailState(value);
   };
 
-  useEffect(() => {
-    const loadRecentEmails = async () => {
-      try {
-        await localStore.removeEmail(recentEmailExcluded);
-        const list = await localStore.loadEmails();
-        if (!isMounted()) return;
-        setRecentEmails(list);
-        // Never overwrite what the user has started typing meanwhile.
-        if (emailRef.current.length === 0 && list.length > 0) setEmail(list[0]);
-      } catch {
-        // The recent list is a convenience; without it the form works as before.
-      }
-    };
-    void loadRecentEmails();
-  }, [localStore, recentEmailExcluded, isMounted]);
+  const recentEmails = useRecentEmails(() => emailRef.current, setEmail);
+  const { resetting, resetPassword } = usePasswordReset();
 
   const submit = async () => {
     if (busy) return;
-    const found = validate(email, password);
+    const found = validateSignIn({ email, password });
     setErrors(found);
-    if (found.email || found.password) return;
+    if (!signInIsValid(found)) return;
     setBusy(true);
     const role = store.get(selectedRoleProvider) === 'courier' ? 'courier' : 'client';
     const trimmedEmail = email.trim();
@@ -100,19 +74,6 @@ export function LoginScreen() {
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) showSnackBar(t(message));
-  };
-
-  const resetPassword = async () => {
-    const trimmed = email.trim();
-    if (trimmed.length === 0) {
-      showSnackBar(t('Sisesta e-mail parooli lähtestamiseks'));
-      return;
-    }
-    setResetting(true);
-    const message = await authController.resetPassword(trimmed);
-    if (!isMounted()) return;
-    setResetting(false);
-    showSnackBar(t(message ?? 'Saatsime parooli lähtestamise meili'));
   };
 
   const openRegistration = async () => {
@@ -149,75 +110,49 @@ export function LoginScreen() {
             <LocaleToggle />
           </View>
 
-          <HeroHeader />
-
-          <View>
-            <Text style={styles.title}>{t('Logi sisse')}</Text>
-            <Text style={styles.subtitle}>
-              {t('Jätka tööpäeva – lae aktiivsed tellimused ja navigeeri kiiremini.')}
-            </Text>
-          </View>
-
-          <View style={styles.infoBox}>
-            <MaterialCommunityIcons name="information-outline" size={20} color={accents.lightGrey} />
-            <Text style={styles.infoText}>
-              {t('Veebis logime sind turvalisuse huvides välja, kui sulged või värskendad lehe.')}
-            </Text>
-          </View>
+          <LoginIntro />
 
           <FormCard>
-            <View>
-              <TextInput
-                {...outlinedField}
-                label={t('E-mail')}
-                value={email}
-                onChangeText={setEmail}
-                left={<TextInput.Icon icon="email-outline" />}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                returnKeyType="next"
-                error={errors.email !== null}
-                testID="login-email"
-                accessibilityLabel={t('E-mail')}
-              />
-              <FieldError message={errors.email && t(errors.email)} testID="login-email-error" />
-            </View>
+            <FormTextField
+              label={t('E-mail')}
+              icon="email-outline"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              returnKeyType="next"
+              error={errors.email && t(errors.email)}
+              testID="login-email"
+            />
 
             {recentEmails.length > 0 ? (
-              <View style={styles.chips}>
+              <ChipRow>
                 {recentEmails.map((address) => (
-                  <Chip
+                  <ChoiceChip
                     key={address}
-                    icon={({ color }) => <MaterialCommunityIcons name="history" size={16} color={color} />}
+                    label={address}
+                    icon="history"
+                    selected={false}
                     onPress={() => setEmail(address)}
-                    style={styles.chip}
-                    textStyle={componentStyles.chip.labelStyle}
                     testID={`login-recent-${address}`}
-                    accessibilityLabel={address}
-                  >
-                    {address}
-                  </Chip>
+                  />
                 ))}
-              </View>
+              </ChipRow>
             ) : null}
 
-            <View>
-              <PasswordField
-                label={t('Parool')}
-                value={password}
-                onChangeText={setPassword}
-                obscured={obscured}
-                onToggleObscured={() => setObscured((o) => !o)}
-                toggleTestID="login-toggle-password"
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
-                error={errors.password !== null}
-                testID="login-password"
-                accessibilityLabel={t('Parool')}
-              />
-              <FieldError message={errors.password && t(errors.password)} testID="login-password-error" />
-            </View>
+            <PasswordField
+              label={t('Parool')}
+              value={password}
+              onChangeText={setPassword}
+              obscured={obscured}
+              onToggleObscured={() => setObscured((o) => !o)}
+              toggleTestID="login-toggle-password"
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              error={errors.password && t(errors.password)}
+              testID="login-password"
+            />
 
             <PrimaryButton
               label={t('Logi sisse')}
@@ -231,7 +166,7 @@ export function LoginScreen() {
             <Button
               mode="text"
               icon={resetting ? () => <ActivityIndicator size={16} /> : 'lock-reset'}
-              onPress={() => void resetPassword()}
+              onPress={() => void resetPassword(email)}
               disabled={busy || resetting}
               testID="login-forgot"
               accessibilityLabel={t('Unustasid parooli?')}
@@ -256,62 +191,11 @@ export function LoginScreen() {
   );
 }
 
-function HeroHeader() {
-  const theme = useTheme();
-  const t = useT();
-  return (
-    <GradientBox
-      colors={[withAlpha(theme.colors.primary, 0.12), withAlpha(theme.colors.primary, 0.04)]}
-      style={[styles.hero, { borderColor: withAlpha(theme.colors.primary, 0.25) }]}
-    >
-      <View style={[styles.heroIcon, { backgroundColor: withAlpha(theme.colors.primary, 0.16) }]}>
-        <MaterialCommunityIcons name="moped" size={34} color={theme.colors.primary} />
-      </View>
-      <View style={styles.flex}>
-        <HeaderTitle />
-        <HeaderSubtitle text={t('Lihtne vaade aktiivsetele tellimustele.')} />
-      </View>
-    </GradientBox>
-  );
-}
-
-function HeaderTitle() {
-  const t = useT();
-  return <Text style={styles.heroTitle}>{t('Tarmilo')}</Text>;
-}
-
-function HeaderSubtitle({ text }: { text: string }) {
-  return <Text style={styles.grey}>{text}</Text>;
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  // Top-aligned: a centred column would jump every time an error line appears.
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 18 },
   topRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 18, borderWidth: 1 },
-  heroIcon: { width: 58, height: 58, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  heroTitle: { fontSize: 18, fontWeight: '800' },
-  grey: { color: accents.lightGrey },
-  title: { fontSize: 28, fontWeight: '900', letterSpacing: 0.2 },
-  subtitle: { color: white(0.75), marginTop: 4 },
-  infoBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: white(0.04),
-    borderWidth: 1,
-    borderColor: white(0.08),
-  },
-  infoText: { flex: 1, color: accents.lightGrey, fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-start' },
-  chip: {
-    backgroundColor: componentStyles.chip.backgroundColor,
-    borderColor: componentStyles.chip.borderColor,
-    borderWidth: 1,
-    borderRadius: componentStyles.chip.borderRadius,
-  },
   registerLabel: { fontWeight: '600' },
 });

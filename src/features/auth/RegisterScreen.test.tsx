@@ -1,5 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
+import { snackBarOffset } from '../../testing/snackBarOffset';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { setRoleAtom } from '../role/RoleController';
 import type { UserRole } from '../role/UserRole';
@@ -57,6 +58,7 @@ describe('RegisterScreen', () => {
   test('a courier registration creates the account and the profile with vehicle and plate', async () => {
     const { ctx } = await open('courier');
     fillCourier();
+    expect(screen.getByTestId('register-plate')).toHaveDisplayValue(' 123 ABC ');
     await submit();
 
     expect(await screen.findByText('Konto loodud! Suuname sisselogimisse.')).toBeOnTheScreen();
@@ -66,7 +68,8 @@ describe('RegisterScreen', () => {
       accountType: 'individual',
       phone: '+372 5555 1234',
       vehicleType: 'mootorratas',
-      licensePlate: '123 abc',
+      // Raised to capitals as typed, on every platform.
+      licensePlate: '123 ABC',
       locationSharingConsent: true,
       registryNumber: null,
     });
@@ -152,6 +155,9 @@ describe('RegisterScreen', () => {
   test.each([
     ['an address without a domain dot', { email: 'uus@example' }, 'Kontrolli e-maili vormingut'],
     ['a blank address', { email: '  ' }, 'Sisesta e-mail'],
+    ['an address that displays reversed', { email: '\u202Eee.lanoitanretni@example.ee' }, 'Kontrolli e-maili vormingut'],
+    ['an address with a zero-width space', { email: 'an\u200Bna@example.ee' }, 'Kontrolli e-maili vormingut'],
+    ['an address of 255 characters', { email: `${'a'.repeat(244)}@example.ee` }, 'Liiga pikk (kuni 254 märki)'],
     ['a phone with letters', { phone: '+372 55A5 1234' }, 'Lisa korrektne telefoninumber'],
     ['a phone that is too short', { phone: '+372 55' }, 'Lisa korrektne telefoninumber'],
     ['a blank phone', { phone: '   ' }, 'Telefon on kohustuslik'],
@@ -165,6 +171,14 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(createUser).not.toHaveBeenCalled();
+  });
+
+  test('its messages show at the top, clear of the submit button at the bottom', async () => {
+    await open('client');
+    await submit();
+    expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
+    const { top } = snackBarOffset();
+    expect(top).toBeGreaterThanOrEqual(64);
   });
 
   test('mismatching passwords and a missing plate are each marked on their field', async () => {

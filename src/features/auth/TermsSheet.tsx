@@ -2,11 +2,14 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { black } from '../../theme/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { termsText } from '../../localization/termsText';
 import { useT } from '../../localization/useT';
 import { BottomSheet } from '../../widgets/BottomSheet';
+
+// Black at 90 % over the app's background, made opaque: the form behind must not show through
+// the text.
+const TERMS_SHEET_COLOR = '#000201';
 
 interface Props {
   readonly visible: boolean;
@@ -22,7 +25,7 @@ export function TermsSheet({ visible, onDismiss }: Props) {
       visible={visible}
       onDismiss={onDismiss}
       fullHeight
-      backgroundColor={black(0.9)}
+      backgroundColor={TERMS_SHEET_COLOR}
       contentStyle={styles.content}
       testID="terms-sheet"
     >

@@ -1,9 +1,10 @@
 import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Platform, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
 
 import type { DocData } from '../../backend/types';
+import { snackBarOffset } from '../../testing/snackBarOffset';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { AdminScreen } from '../admin/AdminScreen';
 import { AuthGate } from '../auth/AuthGate';
@@ -128,6 +129,17 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Klient kinnitas pakkumise s1.')).toBeOnTheScreen();
   });
 
+  test.each(['client', 'courier'] as const)('in the %s shell a snack bar shows above the bottom bar', async (role) => {
+    const ctx = await signedIn(role);
+    await open(ctx);
+    fireEvent(screen.getByTestId('home-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 412, height: 92 } },
+    });
+    act(() => notificationsCenter(ctx.store).push('Klient kinnitas pakkumise s1.', role));
+    await screen.findByText('Klient kinnitas pakkumise s1.');
+    expect(snackBarOffset()).toEqual({ bottom: 100 });
+  });
+
   test('back on the map tab returns to the orders tab, then asks; cancelling keeps the session', async () => {
     const ctx = await signedIn('courier');
     await open(ctx);
@@ -179,6 +191,30 @@ describe('HomeScreen', () => {
     await open(ctx);
     await fireEventAsync.press(await screen.findByTestId('home-admin'));
     expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+  });
+
+  test('on a phone the role pill, the administrator entry and log-out sit in the overflow menu', async () => {
+    const window = { width: 360, height: 740, scale: 2, fontScale: 1 };
+    const dimensions = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+    try {
+      const ctx = await signedIn('client', { adminEmails: ['mari@example.ee'] });
+      await open(ctx);
+      expect(screen.getByTestId('home-bell')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-logout')).toBeNull();
+      expect(screen.queryByTestId('home-role-chip')).toBeNull();
+
+      await fireEventAsync.press(screen.getByTestId('home-more'));
+      expect(await screen.findByTestId('home-role-chip')).toHaveTextContent(/Klient/);
+      await fireEventAsync.press(await screen.findByTestId('home-logout'));
+      expect(await screen.findByText('Logi välja?')).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+
+      await fireEventAsync.press(screen.getByTestId('home-more'));
+      await fireEventAsync.press(await screen.findByTestId('home-admin'));
+      expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+    } finally {
+      dimensions.mockRestore();
+    }
   });
 
   test('the back key on the administrator panel leaves the panel, not the session', async () => {
@@ -250,6 +286,25 @@ describe('HomeScreen', () => {
 
     await fireEventAsync.press(dialog.getByText('Laadi alla'));
     expect(ctx.platform.opened).toEqual(['https://example.test/t.apk']);
+  });
+
+  test('a browser never offers the Android package, however old its build number', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const ctx = await signedIn('courier', {
+        updateDoc: { build: 15, minBuild: 10, apkUrl: 'https://example.test/t.apk' },
+        buildNumber: '0',
+      });
+      const packageInfo = jest.spyOn(ctx.platform.packageInfo, 'get');
+      await open(ctx);
+      await flush();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+      expect(packageInfo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('orders-page')).toBeOnTheScreen();
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   test('a required update has no "later" and ignores taps outside it', async () => {

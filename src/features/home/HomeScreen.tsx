@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, IconButton, Tooltip } from 'react-native-paper';
+import { BottomNavigation } from 'react-native-paper';
 
 import { backendProvider } from '../../backend/backendProvider';
 import { resetTo, useAppNavigation } from '../../app/navigation';
@@ -10,24 +10,21 @@ import { platformProvider } from '../../platform/platformProvider';
 import { cardColor, componentStyles } from '../../theme/theme';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
-import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { TarmiloBottomNavBar } from '../../widgets/TarmiloBottomNavBar';
 import { useConfirm } from '../../widgets/useConfirm';
 import { useIsMounted } from '../../widgets/useIsMounted';
+import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
-import { Badge } from './Badge';
 import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
-import { NotificationsSheet } from './NotificationsSheet';
-import { notificationsProvider, useNotificationsCenter } from './NotificationsCenter';
+import { HomeAppBar } from './HomeAppBar';
+import { notificationsProvider } from './NotificationsCenter';
 import { OrdersPage } from './OrdersPage';
 import { ProfilePage } from './ProfilePage';
-import { RoleChip } from './RoleChip';
 import { UpdateDialog } from './UpdateDialog';
-import { adminAccessProvider } from '../auth/claimsProviders';
 import { authControllerProvider } from '../auth/authProviders';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
@@ -63,8 +60,11 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   const t = useT();
   // The shell is keyed by audience, so one tab index serves either shell.
   const [tab, setTab] = useState(0);
+  const [barHeight, setBarHeight] = useState<number | null>(null);
   useBackToFirstTab(tab, () => setTab(0), onLogout);
   useBroadcastDelivery(audience);
+  // Snack bars show above the bottom bar, never over its labels.
+  useSnackBarPlacement(barHeight === null ? null : { bottom: barHeight });
 
   const titles =
     audience === 'client' ? [t('Minu saadetised'), t('Profiil')] : [t('Tellimused'), t('Kaart'), t('Profiil')];
@@ -92,62 +92,14 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
           </View>
         ))}
       </View>
-      {audience === 'client' ? (
-        <ClientNavigationBar index={tab} onSelect={setTab} />
-      ) : (
-        <TarmiloBottomNavBar selectedIndex={tab} onSelect={setTab} />
-      )}
+      <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))} testID="home-bottom-bar">
+        {audience === 'client' ? (
+          <ClientNavigationBar index={tab} onSelect={setTab} />
+        ) : (
+          <TarmiloBottomNavBar selectedIndex={tab} onSelect={setTab} />
+        )}
+      </View>
     </View>
-  );
-}
-
-function HomeAppBar({ title, audience, onLogout }: { title: string; audience: Audience; onLogout: () => void }) {
-  const t = useT();
-  const navigation = useAppNavigation();
-  const adminAccess = useAtomValue(adminAccessProvider);
-  const isAdmin = adminAccess.state === 'hasData' && adminAccess.data === true;
-  // Watched so that a push re-renders the badge; opening the sheet re-renders it as well.
-  useAtomValue(notificationsProvider);
-  const center = useNotificationsCenter();
-  const [sheetAudience, setSheetAudience] = useState<Audience | null>(null);
-  const unread = center.unreadCount(audience);
-
-  const openNotificationsSheet = () => {
-    center.markRead(audience);
-    setSheetAudience(audience);
-  };
-
-  return (
-    <>
-      <Appbar.Header style={componentStyles.appBar}>
-        <Appbar.Content title={title} titleStyle={componentStyles.appBarTitle} testID="home-title" />
-        <LocaleToggle />
-        {isAdmin ? (
-          <Tooltip title={t('Admin paneel')}>
-            <IconButton
-              icon="shield-account"
-              onPress={() => navigation.push('Admin')}
-              testID="home-admin"
-              accessibilityLabel={t('Admin paneel')}
-            />
-          </Tooltip>
-        ) : null}
-        <Tooltip title={t('Logi välja')}>
-          <IconButton icon="logout" onPress={onLogout} testID="home-logout" accessibilityLabel={t('Logi välja')} />
-        </Tooltip>
-        <View>
-          <IconButton
-            icon="bell-outline"
-            onPress={openNotificationsSheet}
-            testID="home-bell"
-            accessibilityLabel={t('Teated')}
-          />
-          {unread > 0 ? <Badge count={unread} /> : null}
-        </View>
-        <RoleChip audience={audience} />
-      </Appbar.Header>
-      <NotificationsSheet audience={sheetAudience} onDismiss={() => setSheetAudience(null)} />
-    </>
   );
 }
 
@@ -280,6 +232,8 @@ function useUpdateCheckOnce() {
   useEffect(() => {
     if (done.current) return;
     done.current = true;
+    // Only Android installs the package; a browser (build 0) would be offered it at every sign-in.
+    if (Platform.OS !== 'android') return;
     const check = async () => {
       try {
         const backend = store.get(backendProvider);

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { accents, componentStyles } from '../../theme/theme';
 import { useT } from '../../localization/useT';
+import { AppDialog } from '../../widgets/AppDialog';
 import type { AppUpdateInfo } from './AppUpdateService';
 
 interface Props {
@@ -21,49 +22,50 @@ export function UpdateDialog({ update, onClose, onDownload }: Props) {
   const required = update?.force ?? false;
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={update !== null}
         onDismiss={onClose}
         dismissable={!required}
         dismissableBackButton
         testID="update-dialog"
       >
+        {/* Direct children only: the dialog styles its first child, which a fragment cannot take. */}
+        {update ? <Dialog.Title>{required ? t('Vajalik uuendus') : t('Uus versioon saadaval')}</Dialog.Title> : null}
         {update ? (
-          <>
-            <Dialog.Title>{required ? t('Vajalik uuendus') : t('Uus versioon saadaval')}</Dialog.Title>
-            <Dialog.Content>
-              <Text testID="update-build">{`${t('Build')}: ${update.build}`}</Text>
-              {update.minBuild !== null ? (
-                <Text style={styles.grey} testID="update-min-build">
-                  {`${t('Miinimum toetatud')}: ${update.minBuild}`}
-                </Text>
-              ) : null}
-              <View style={styles.gap} />
-              {update.changelog !== '' ? <Text testID="update-changelog">{update.changelog}</Text> : null}
-            </Dialog.Content>
-            <Dialog.Actions>
-              {!required ? (
-                <Button onPress={onClose} testID="update-later" accessibilityLabel={t('Hiljem')}>
-                  {t('Hiljem')}
-                </Button>
-              ) : null}
-              <Button
-                mode="contained"
-                icon="download"
-                onPress={() => {
-                  onClose();
-                  onDownload(update);
-                }}
-                testID="update-download"
-                accessibilityLabel={required ? t('Uuenda nüüd') : t('Laadi alla')}
-                style={{ borderRadius: componentStyles.filledButton.borderRadius }}
-              >
-                {required ? t('Uuenda nüüd') : t('Laadi alla')}
-              </Button>
-            </Dialog.Actions>
-          </>
+          <Dialog.Content>
+            <Text testID="update-build">{`${t('Build')}: ${update.build}`}</Text>
+            {update.minBuild !== null ? (
+              <Text style={styles.grey} testID="update-min-build">
+                {`${t('Miinimum toetatud')}: ${update.minBuild}`}
+              </Text>
+            ) : null}
+            <View style={styles.gap} />
+            {update.changelog !== '' ? <Text testID="update-changelog">{update.changelog}</Text> : null}
+          </Dialog.Content>
         ) : null}
-      </Dialog>
+        {update ? (
+          <Dialog.Actions>
+            {!required ? (
+              <Button onPress={onClose} testID="update-later" accessibilityLabel={t('Hiljem')}>
+                {t('Hiljem')}
+              </Button>
+            ) : null}
+            <Button
+              mode="contained"
+              icon="download"
+              onPress={() => {
+                onClose();
+                onDownload(update);
+              }}
+              testID="update-download"
+              accessibilityLabel={required ? t('Uuenda nüüd') : t('Laadi alla')}
+              style={{ borderRadius: componentStyles.filledButton.borderRadius }}
+            >
+              {required ? t('Uuenda nüüd') : t('Laadi alla')}
+            </Button>
+          </Dialog.Actions>
+        ) : null}
+      </AppDialog>
     </Portal>
   );
 }

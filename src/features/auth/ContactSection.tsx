@@ -1,0 +1,36 @@
+import { useT } from '../../localization/useT';
+import { FormTextField } from '../../widgets/FormTextField';
+import type { RegistrationSectionProps } from './registrationForm';
+
+/** E-mail and phone of the new account. */
+export function ContactSection({ form, set, error, busy }: RegistrationSectionProps) {
+  const t = useT();
+  return (
+    <>
+      <FormTextField
+        label={t('E-mail')}
+        icon="email-outline"
+        value={form.email}
+        onChangeText={(text) => set('email', text)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="next"
+        disabled={busy}
+        error={error('email')}
+        testID="register-email"
+      />
+      <FormTextField
+        label={t('Telefon')}
+        icon="phone-outline"
+        value={form.phone}
+        onChangeText={(text) => set('phone', text)}
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        disabled={busy}
+        error={error('phone')}
+        testID="register-phone"
+      />
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import { fitsLimit, textLimits } from '../../records/textLimits';
+import { emailError, passwordError, tooLongMessage } from './credentialRules';
+
+export type VehicleType = 'auto' | 'mootorratas' | 'jalgratas';
+export const vehicleTypes: readonly VehicleType[] = ['auto', 'mootorratas', 'jalgratas'];
+
+export interface RegistrationValues {
+  readonly courier: boolean;
+  readonly email: string;
+  readonly phone: string;
+  readonly company: boolean;
+  readonly registry: string;
+  readonly plate: string;
+  readonly password: string;
+  readonly passwordAgain: string;
+  readonly courierConfirmed: boolean;
+  readonly locationConsent: boolean;
+  readonly clientConfirmed: boolean;
+  readonly termsAccepted: boolean;
+}
+
+export type RegistrationField = 'email' | 'phone' | 'registry' | 'plate' | 'password' | 'passwordAgain';
+export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
+
+export interface RegistrationVerdict {
+  /** Message keys per field. */
+  readonly errors: RegistrationErrors;
+  /** Why the form is not sent (a snack bar text key); null when it may be sent. */
+  readonly refusal: string | null;
+}
+
+const PHONE_PATTERN = /^\+?\d{7,15}$/;
+
+function requiredText(value: string, missing: string, limit: number): string | undefined {
+  const trimmed = value.trim();
+  if (trimmed.length === 0) return missing;
+  if (trimmed.length > limit) return tooLongMessage(limit);
+  return undefined;
+}
+
+function fieldErrors(v: RegistrationValues): RegistrationErrors {
+  const errors: { -readonly [K in RegistrationField]?: string } = {};
+  errors.email = emailError(v.email, 'registration') ?? undefined;
+  const phone = v.phone.trim();
+  if (phone.length === 0) errors.phone = 'Telefon on kohustuslik';
+  else if (!fitsLimit(phone, 'phone')) errors.phone = tooLongMessage(textLimits.phone);
+  else if (!PHONE_PATTERN.test(phone.replace(/ /g, ''))) errors.phone = 'Lisa korrektne telefoninumber';
+  if (v.company) errors.registry = requiredText(v.registry, 'Registri nr on kohustuslik', textLimits.short);
+  if (v.courier) errors.plate = requiredText(v.plate, 'Numbrimärk on kohustuslik', textLimits.short);
+  errors.password = passwordError(v.password) ?? undefined;
+  if (v.passwordAgain !== v.password) errors.passwordAgain = 'Paroolid ei klapi';
+  for (const key of Object.keys(errors) as RegistrationField[]) if (errors[key] === undefined) delete errors[key];
+  return errors;
+}
+
+/** The boxes a registration must have ticked, in the order they are asked for. */
+function uncheckedRefusal(v: RegistrationValues): string | null {
+  if (v.courier && !v.courierConfirmed) {
+    return 'Kinnita, et vastad kulleri eeltingimustele (sõidukogemus, hooldus, kindlustus).';
+  }
+  if (v.courier && !v.locationConsent) return 'Palun kinnita asukoha jagamine';
+  if (!v.courier && !v.clientConfirmed) return 'Kinnita, et paki sisu on seaduslik ja võtad vastutuse.';
+  if (!v.termsAccepted) return 'Palun kinnita kasutustingimused ja privaatsusteade.';
+  return null;
+}
+
+/** Field messages first; only a form whose fields are all valid is checked for its boxes. */
+export function validateRegistration(values: RegistrationValues): RegistrationVerdict {
+  const errors = fieldErrors(values);
+  if (Object.keys(errors).length > 0) return { errors, refusal: 'Täida kõik kohustuslikud väljad' };
+  return { errors, refusal: uncheckedRefusal(values) };
+}
