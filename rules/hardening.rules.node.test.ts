@@ -212,7 +212,8 @@ describeRules('rules against what the app never writes', (kit) => {
 
     test('nobody offers on the own request; another courier does', async () => {
       await seedOpen(kit);
-      expect(await outcome(repo(kit, clientAsCourier).addOffer(offer(clientAsCourier.uid), 's1'))).toBe('permission-denied');
+      // The raw write: the repository refuses it before it reaches the database.
+      expect(await outcome(appendOffer(kit, clientAsCourier, offer(clientAsCourier.uid)))).toBe('permission-denied');
       expect(await outcome(repo(kit, courier).addOffer(offer(courier.uid), 's1'))).toBe('ok');
     });
   });

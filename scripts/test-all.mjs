@@ -92,7 +92,7 @@ try {
 
 try {
   if (!journeysOnly) {
-    await step('Jest: app, contract and rules suites', bin('jest'), ['--ci'], emulators?.env ?? {});
+    await step('Jest: app, contract and rules suites', bin('jest'), ['--ci', '--maxWorkers=2'], emulators?.env ?? {});
     await step('Node: build settings', process.execPath, ['--test', 'scripts/metroConfig.test.cjs']);
     await runExport('Android bundle', 'android', 'dist/android', { EXPO_PUBLIC_BACKEND: 'local' });
   }

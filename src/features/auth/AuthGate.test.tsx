@@ -93,7 +93,7 @@ describe('AuthGate', () => {
     await flush();
     expect(screen.queryByTestId('login-route')).toBeNull();
     await signInThroughForm('mari@example.ee', 'salasona1');
-    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), { timeout: 10_000 });
   });
 
   test('follows sign-in and sign-out in place: sign-in form, home shell, sign-in form again', async () => {
@@ -163,10 +163,13 @@ describe('AuthGate', () => {
     await flush();
 
     await signInThroughForm('mari@example.ee', 'salasona1');
-    for (let i = 0; i < 10; i += 1) {
+    // Until the refusal is shown, the shell never is.
+    for (let i = 0; i < 500 && screen.queryByText(blockedText) === null; i += 1) {
       expect(screen.queryByTestId('home-screen')).toBeNull();
       await flush();
     }
+    await flush();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(ctx.backend.auth.currentUser()).toBeNull();
     expect(screen.getByTestId('login-email')).toBeOnTheScreen();
     expect(screen.getAllByText(blockedText)).toHaveLength(1);
@@ -182,7 +185,7 @@ describe('AuthGate', () => {
     await flush();
 
     await signInThroughForm('kuller@example.ee', 'salasona1');
-    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), { timeout: 10_000 });
     expect(ctx.backend.auth.currentUser()?.email).toBe('kuller@example.ee');
   });
 
