@@ -1,8 +1,9 @@
-// Filling the client's request form as a person does: text fields, the date and time pickers,
-// the package menu and the safe-packing mark.
+// The client's request form, filled in as a person does: the date and time pickers, a drop-down,
+// an attached file.
+import { Buffer } from 'node:buffer';
 
 /** The one match of a locator that is shown (screens lower in the stack stay mounted). */
-export const visible = (locator) => locator.filter({ visible: true }).first();
+const visible = (locator) => locator.filter({ visible: true }).first();
 
 /** Picks a day in the open date picker, moving to the next month when the day lies there. */
 async function pickDay(page, day) {
@@ -27,7 +28,7 @@ async function pickTime(page, title, [hours, minutes]) {
   await heading.waitFor({ state: 'hidden' });
 }
 
-async function pickWindow(page, section, day, from, to) {
+export async function pickWindow(page, section, day, from, to) {
   await page.getByTestId(`${section}-date`).click();
   await pickDay(page, day);
   await page.getByTestId(`${section}-time`).click();
@@ -35,24 +36,30 @@ async function pickWindow(page, section, day, from, to) {
   await pickTime(page, 'Lõpp', to);
 }
 
-/** From the client's empty request list: fills a request for tomorrow and posts it. */
-export async function postRequest(page, { name, pickup, dropoff, shot = async () => {} }) {
+/**
+ * Opens the form and fills every required field; both windows lie on `day` (10:00–11:00 and
+ * 12:00–13:30). Leaves the form ready to submit.
+ */
+export async function fillRequest(page, { pickup, dropoff, day, withFile, shot }) {
   const byId = (id) => page.getByTestId(id);
-  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
   await byId('request-start').click();
   await byId('request-form').waitFor();
-  await byId('request-name').fill(name);
+  await byId('request-name').fill('Mari Maasikas');
   await byId('request-phone').fill('+372 5555 1234');
   await byId('request-pickupAddress').fill(pickup);
   await pickWindow(page, 'request-pickup', day, [10, 0], [11, 0]);
   await byId('request-dropoffAddress').fill(dropoff);
   await pickWindow(page, 'request-delivery', day, [12, 0], [13, 30]);
+  await shot?.('windows-picked');
   await byId('request-packageType').click();
   await visible(page.getByRole('menuitem', { name: 'Väike pakk (kuni 5 kg / 40x40x40 cm)' })).click();
   await byId('request-weight').fill('4,5');
   await byId('request-packageSafe').click();
-  await shot('request-filled');
-  await byId('request-submit').click();
-  await page.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor();
-  await page.getByText(`${pickup} → ${dropoff}`).waitFor();
+  if (withFile) {
+    const chooser = page.waitForEvent('filechooser');
+    await byId('request-files-pick').click();
+    await (await chooser).setFiles({ name: 'cmr-1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+    await page.getByText('CMR fail: cmr-1.pdf').waitFor();
+  }
+  await shot?.('form-filled');
 }

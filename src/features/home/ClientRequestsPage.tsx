@@ -45,7 +45,9 @@ export function ClientRequestsPage() {
   const submit = async () => {
     const outcome = await composer.submit();
     // The form closes after a post: show the list, and the banner when the request waits.
-    if (outcome !== 'refused') scroll.current?.scrollTo({ y: 0, animated: true });
+    if (outcome === 'sent' || outcome === 'queued') scroll.current?.scrollTo({ y: 0, animated: true });
+    // Field messages stand under their fields, from the top of the form on.
+    if (outcome === 'invalid') scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true });
   };
 
   const sendQueued = async () => {

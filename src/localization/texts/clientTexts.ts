@@ -14,6 +14,7 @@ export const clientTexts: Readonly<Record<string, string>> = {
   'Lõpp': 'End',
   OK: 'OK',
   'Teavituste kanalid': 'Notification channels',
+  'CMR number või link': 'CMR number or link',
   'Rahvusvahelistel vedudel vajalik. Lisa number või URL.':
     'Required for international transport. Add a number or a URL.',
   'Lisa CMR foto/PDF': 'Add a CMR photo/PDF',

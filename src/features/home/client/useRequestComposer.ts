@@ -17,6 +17,9 @@ import { sendRequest } from './sendRequest';
 import { useSendDeps } from './useSendDeps';
 import { validateRequestForm, type RequestFormErrors } from './validateRequestForm';
 
+/** Stored; queued on the device; a field of the form is wrong; or refused with a message. */
+export type SubmitOutcome = 'sent' | 'queued' | 'invalid' | 'refused';
+
 export interface RequestComposer {
   readonly values: RequestFormValues;
   readonly errors: RequestFormErrors;
@@ -28,7 +31,7 @@ export interface RequestComposer {
   readonly pickFiles: () => Promise<void>;
   readonly removeFiles: () => void;
   /** What became of the request: stored, queued on the device, or not sent (refused, or queueing failed). */
-  readonly submit: () => Promise<'sent' | 'queued' | 'refused'>;
+  readonly submit: () => Promise<SubmitOutcome>;
 }
 
 /**
@@ -90,11 +93,11 @@ export function useRequestComposer(
     setFormVisible(false);
   }, []);
 
-  const submit = useCallback(async (): Promise<'sent' | 'queued' | 'refused'> => {
+  const submit = useCallback(async (): Promise<SubmitOutcome> => {
     if (submitting) return 'refused';
     const fieldErrors = validateRequestForm(values);
     setErrors(fieldErrors);
-    if (Object.keys(fieldErrors).length > 0) return 'refused';
+    if (Object.keys(fieldErrors).length > 0) return 'invalid';
     const refusal = checkSubmission(values, uid !== null, new Date());
     if (refusal !== null || uid === null) {
       showSnackBar(t(refusal ?? 'Logi sisse, et tellimusi lisada.'));
