@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { adminEmail, grantAdminClaim } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
-import { postRequest, visible } from './support/requestForm.mjs';
+import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -15,6 +15,9 @@ const app = servedApp();
 const ADMIN = { email: adminEmail, password: 'salasona9' };
 const CLIENT = { email: 'kati.kask@example.ee', password: 'salasona1' };
 const BLOCKED = 'Konto on blokeeritud. Võta ühendust toega.';
+
+/** The one match of a locator that is shown (screens lower in the stack stay mounted). */
+const visible = (locator) => locator.filter({ visible: true }).first();
 
 async function signIn(page, { email, password }) {
   await visible(page.getByTestId('login-email')).fill(email);
@@ -35,7 +38,11 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   // The client signs up and posts a request.
   await openLanding(client, app.url());
   await registerClient(client, { ...CLIENT });
-  await postRequest(client, { name: 'Kati Kask', pickup: 'Narva mnt 5, Tallinn', dropoff: 'Riia 10, Tartu', shot: shotClient });
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  await fillRequest(client, { pickup: 'Narva mnt 5, Tallinn', dropoff: 'Riia 10, Tartu', day: tomorrow, withFile: false, shot: shotClient });
+  await client.getByTestId('request-submit').click();
+  await client.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor();
+  await client.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').waitFor();
   await shotClient('request-posted');
 
   // The administrator's own account. On the embedded backend the allow-list carries the claim;
@@ -50,7 +57,7 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await admin.getByTestId('home-admin').click();
   await admin.getByTestId('admin-screen').waitFor();
   // The card's own test id is "admin-shipment-" and the document id; its buttons add a suffix.
-  const card = admin.getByTestId(/^admin-shipment-[A-Za-z0-9]+$/).filter({ hasText: 'Kati Kask' });
+  const card = admin.getByTestId(/^admin-shipment-[A-Za-z0-9]+$/).filter({ hasText: 'Mari Maasikas' });
   await card.waitFor({ timeout: 15000 });
   const shipmentId = (await card.getAttribute('data-testid')).replace('admin-shipment-', '');
   assert.equal(await admin.getByTestId('admin-metric-rate-subtitle').innerText(), '0/1 kohaletoimetatud');

@@ -1,7 +1,6 @@
 // A client composes a request through the real pickers with a file, posts it, posts a second one
 // while offline (it waits on the device), sends it once back online, and accepts a courier's offer.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { noStorageOnFirebase } from './support/backend.mjs';
