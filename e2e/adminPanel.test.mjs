@@ -83,6 +83,8 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
   await admin.getByText('Staatus uuendatud: accepted.').waitFor();
   await card.getByText('Kinnitatud').waitFor();
+  // Let the snack bar finish fading in.
+  await admin.waitForTimeout(400);
   await shot('status-overridden');
 
   // Block the client: the client's page is signed out with the block text.
@@ -117,9 +119,11 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await shot('broadcast-written');
   await admin.getByTestId('admin-broadcast-send').click();
   await admin.getByText('Teade saadetud: Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  await admin.waitForTimeout(400);
   await shot('broadcast-sent');
 
   await client.getByText('Homme 9–10 hooldus, tellimused ootavad.').first().waitFor({ timeout: 15000 });
+  await client.waitForTimeout(400);
   await shotClient('client-snack-bar');
   await client.getByTestId('home-bell').click();
   await client.getByTestId('notifications-sheet').getByText('Homme 9–10 hooldus, tellimused ootavad.').waitFor();
