@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 
 /** The one match of a locator that is shown (screens lower in the stack stay mounted). */
-const visible = (locator) => locator.filter({ visible: true }).first();
+export const visible = (locator) => locator.filter({ visible: true }).first();
 
 /** Picks a day in the open date picker, moving to the next month when the day lies there. */
 async function pickDay(page, day) {
