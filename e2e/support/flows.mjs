@@ -33,3 +33,23 @@ export async function askToLogOut(page) {
   if (await visible('home-more').count()) await visible('home-more').click();
   await visible('home-logout').click();
 }
+
+/** From the landing screen: join as a courier (car, location shared). Ends on the orders board. */
+export async function registerCourier(page, { email, password, shot = async () => {} }) {
+  const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
+  await byId('landing-join-courier').click();
+  await byId('login-register').click();
+  await byId('register-email').waitFor();
+  await byId('register-courier-prerequisites').click();
+  await byId('register-vehicle-auto').click();
+  await byId('register-plate').fill('123 ABC');
+  await byId('register-location-consent').click();
+  await byId('register-email').fill(email);
+  await byId('register-phone').fill('+372 5123 4567');
+  await byId('register-password').fill(password);
+  await byId('register-password-again').fill(password);
+  await byId('register-terms').click();
+  await shot('courier-registration-filled');
+  await byId('register-submit').click();
+  await byId('orders-page').waitFor({ timeout: 15000 });
+}

@@ -13,6 +13,7 @@ const RoleSelectScreen = lazyScreen(() => import('../features/role/RoleSelectScr
 const LoginScreen = lazyScreen(() => import('../features/auth/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen));
 const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
+const ShipmentChatPage = lazyScreen(() => import('../features/home/chat/ShipmentChatPage').then((m) => m.ShipmentChatPage));
 const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
 
 /** Fetched after the landing has settled, so "Logi sisse" opens without a wait. */
@@ -41,6 +42,7 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
+      <Stack.Screen name="ShipmentChat" component={ShipmentChatPage} />
       <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
     </Stack.Navigator>
   );
