@@ -19,6 +19,7 @@ import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
 import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
+import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
 import { HomeAppBar } from './HomeAppBar';
 import { notificationsProvider } from './NotificationsCenter';
 import { OrdersPage } from './OrdersPage';
@@ -76,6 +77,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
 
   return (
     <View style={styles.fill}>
+      {audience === 'courier' ? <CourierPositionPublisher /> : null}
       <HomeAppBar title={titles[tab]} audience={audience} onLogout={onLogout} />
       <View style={styles.fill}>
         {pages.map((page, index) => (

@@ -1,8 +1,9 @@
-import type { Backend } from '../../../backend/types';
+import { serverTimestamp, type Backend, type DocData } from '../../../backend/types';
+import type { PositionFix } from '../../../platform/services';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierLocation } from './CourierLocation';
 
-/** Reads the courier positions written into "shipments/{id}/tracking" from outside the app. */
+/** The courier positions under "shipments/{id}/tracking": read by clients, written by the carrying courier. */
 export class TelemetryRepository {
   constructor(private readonly backend: Backend) {}
 
@@ -24,5 +25,13 @@ export class TelemetryRepository {
         },
         onError,
       );
+  }
+
+  /** Writes the carrying courier's position, stamped with the server's time. */
+  async publishLocation(shipmentId: string, fix: PositionFix): Promise<void> {
+    const data: DocData = { lat: fix.lat, lng: fix.lng, updatedAt: serverTimestamp() };
+    if (fix.heading !== undefined) data.heading = fix.heading;
+    if (fix.speed !== undefined) data.speed = fix.speed;
+    await this.backend.db.set(`shipments/${shipmentId}/tracking/current`, data);
   }
 }
