@@ -18,7 +18,7 @@ import { PdfDocumentView } from './PdfDocumentView';
 import { preparePdf, type PreparedPdf } from './preparePdf';
 import { ZoomableImage } from './ZoomableImage';
 
-type Shown = { state: 'loading' } | { state: 'error'; text: string } | { state: 'pdf'; pdf: PreparedPdf } | { state: 'image' };
+type PdfState = { state: 'loading' } | { state: 'error'; text: string } | { state: 'pdf'; pdf: PreparedPdf };
 
 /** One consignment-note file inside the app: a PDF in a PDF view, anything else as a zoomable image. */
 export function CmrViewerPage() {
@@ -28,15 +28,11 @@ export function CmrViewerPage() {
   const file: CmrFile = useMemo(() => ({ url, name, mime: contentType ?? '' }), [url, name, contentType]);
   const platform = useAtomValue(platformProvider);
   const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const isPdf = isPdfFile(file);
+  const [shown, setShown] = useState<PdfState>({ state: 'loading' });
 
   useEffect(() => {
-    if (!isPdfFile(file)) {
-      setShown({ state: 'image' });
-      return;
-    }
-    if (!platform) return;
-    setShown({ state: 'loading' });
+    if (!isPdf || !platform) return;
     preparePdf(platform, file).then(
       (pdf) => {
         if (isMounted()) setShown({ state: 'pdf', pdf });
@@ -45,10 +41,11 @@ export function CmrViewerPage() {
         if (isMounted()) setShown({ state: 'error', text: errorText(error, t) });
       },
     );
-  }, [file, platform, isMounted, t]);
+  }, [isPdf, file, platform, isMounted, t]);
 
   let body;
-  if (shown.state === 'loading') body = <ActivityIndicator style={styles.center} testID="cmr-viewer-loading" />;
+  if (!isPdf) body = <ZoomableImage uri={url} label={name} />;
+  else if (shown.state === 'loading') body = <ActivityIndicator style={styles.center} testID="cmr-viewer-loading" />;
   else if (shown.state === 'error')
     body = (
       <View style={styles.center}>
@@ -57,8 +54,7 @@ export function CmrViewerPage() {
         </Text>
       </View>
     );
-  else if (shown.state === 'pdf') body = <PdfDocumentView pdf={shown.pdf} name={name} />;
-  else body = <ZoomableImage uri={url} label={name} />;
+  else body = <PdfDocumentView pdf={shown.pdf} name={name} />;
 
   return (
     <SafeAreaView style={pinnedScreen} edges={['left', 'right', 'bottom']} testID="cmr-viewer-page">

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -19,22 +19,21 @@ export function PdfDocumentView({ pdf, name }: { pdf: PreparedPdf; name: string 
   const platform = useAtomValue(platformProvider);
   const isMounted = useIsMounted();
   const [refused, setRefused] = useState(false);
-  const open = async () => {
-    if (!platform || !pdf.localUri) return;
-    const opened = await platform.fileDownloader.openWithSystemViewer(pdf.localUri, 'application/pdf');
-    if (isMounted()) setRefused(!opened);
-  };
-  useEffect(() => {
-    void open();
-    // Opened once per downloaded file.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pdf.localUri]);
+  const { localUri } = pdf;
+  const open = useCallback(() => {
+    if (!platform || !localUri) return;
+    void platform.fileDownloader.openWithSystemViewer(localUri, 'application/pdf').then((opened) => {
+      if (isMounted()) setRefused(!opened);
+    });
+  }, [platform, localUri, isMounted]);
+  // Opened once per downloaded file, and again from the button.
+  useEffect(open, [open]);
   return (
     <View style={styles.center} testID="cmr-viewer-pdf">
       <MaterialCommunityIcons name="file-pdf-box" size={64} color={white(0.7)} />
       <Text style={styles.name}>{name}</Text>
       {refused ? <Text style={styles.dim}>{t('Seadmes pole PDF-i avamiseks rakendust.')}</Text> : null}
-      <Button mode="contained-tonal" icon="open-in-new" onPress={() => void open()} testID="cmr-viewer-open-pdf" accessibilityLabel={t('Ava PDF')}>
+      <Button mode="contained-tonal" icon="open-in-new" onPress={open} testID="cmr-viewer-open-pdf" accessibilityLabel={t('Ava PDF')}>
         {t('Ava PDF')}
       </Button>
     </View>

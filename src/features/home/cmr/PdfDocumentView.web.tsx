@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { accents } from '../../../theme/theme';
 import type { PreparedPdf } from './preparePdf';
 
 type PdfJs = typeof import('pdfjs-dist');
+type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 
 let pdfjs: Promise<PdfJs> | null = null;
 
@@ -26,12 +27,10 @@ function loadPdfJs(): Promise<PdfJs> {
 export function PdfDocumentView({ pdf }: { pdf: PreparedPdf; name: string }) {
   const t = useT();
   const [width, setWidth] = useState(0);
-  const [pageCount, setPageCount] = useState(0);
+  const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
-  const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
 
   useEffect(() => {
-    if (width === 0) return undefined;
     let cancelled = false;
     let destroy: (() => void) | null = null;
     (async () => {
@@ -39,24 +38,8 @@ export function PdfDocumentView({ pdf }: { pdf: PreparedPdf; name: string }) {
       // pdf.js takes over the buffer it is given; keep the caller's bytes intact.
       const task = lib.getDocument({ data: pdf.bytes.slice() });
       destroy = () => void task.destroy();
-      const doc = await task.promise;
-      if (cancelled) return;
-      setPageCount(doc.numPages);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (let n = 1; n <= doc.numPages && !cancelled; n += 1) {
-        const page = await doc.getPage(n);
-        const canvas = canvases.current[n - 1];
-        if (!canvas || cancelled) continue;
-        const scale = width / page.getViewport({ scale: 1 }).width;
-        const ratio = globalThis.devicePixelRatio ?? 1;
-        const viewport = page.getViewport({ scale: scale * ratio });
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
-        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-        await page.render({ canvas, viewport }).promise;
-        if (n === 1) canvas.dataset.rendered = 'true';
-      }
+      const loaded = await task.promise;
+      if (!cancelled) setDoc(loaded);
     })().catch((error: unknown) => {
       if (!cancelled) setFailure(error);
     });
@@ -64,7 +47,7 @@ export function PdfDocumentView({ pdf }: { pdf: PreparedPdf; name: string }) {
       cancelled = true;
       destroy?.();
     };
-  }, [pdf.bytes, width]);
+  }, [pdf.bytes]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   if (failure) {
@@ -72,21 +55,64 @@ export function PdfDocumentView({ pdf }: { pdf: PreparedPdf; name: string }) {
   }
   return (
     <View style={styles.fill} onLayout={onLayout} testID="cmr-viewer-pdf">
-      {pageCount === 0 ? <ActivityIndicator style={styles.busy} /> : null}
-      <ScrollView contentContainerStyle={styles.pages}>
-        {Array.from({ length: pageCount }, (_, i) =>
-          createElement('canvas', {
-            key: i,
-            ref: (el: HTMLCanvasElement | null) => {
-              canvases.current[i] = el;
-            },
-            'data-testid': `cmr-viewer-page-${i + 1}`,
-            'aria-label': `PDF ${i + 1}`,
-            style: { display: 'block', background: '#FFFFFF', marginBottom: 8 },
-          }),
-        )}
-      </ScrollView>
+      {doc === null || width === 0 ? (
+        <ActivityIndicator style={styles.busy} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.pages}>
+          {Array.from({ length: doc.numPages }, (_, i) => (
+            <PdfPage key={i} doc={doc} number={i + 1} width={width} onFailure={setFailure} />
+          ))}
+        </ScrollView>
+      )}
     </View>
+  );
+}
+
+function PdfPage({
+  doc,
+  number,
+  width,
+  onFailure,
+}: {
+  doc: PdfDocument;
+  number: number;
+  width: number;
+  onFailure: (error: unknown) => void;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let cancelRender: (() => void) | null = null;
+    (async () => {
+      const page = await doc.getPage(number);
+      const canvas = canvasRef.current;
+      if (!canvas || cancelled) return;
+      const ratio = globalThis.devicePixelRatio ?? 1;
+      const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
+      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      const task = page.render({ canvas, viewport });
+      cancelRender = () => task.cancel();
+      await task.promise;
+      if (!cancelled) canvas.dataset.rendered = 'true';
+    })().catch((error: unknown) => {
+      // A render cancelled by a new width is not a failure.
+      if (!cancelled) onFailure(error);
+    });
+    return () => {
+      cancelled = true;
+      cancelRender?.();
+    };
+  }, [doc, number, width, onFailure]);
+  return (
+    <canvas
+      ref={canvasRef}
+      data-testid={`cmr-viewer-page-${number}`}
+      aria-label={`PDF ${number}`}
+      style={{ display: 'block', background: '#FFFFFF', marginBottom: 8 }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
@@ -6,13 +6,19 @@ import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 
-interface Transform {
+interface Placement {
   readonly scale: number;
   readonly x: number;
   readonly y: number;
 }
 
-const REST: Transform = { scale: 1, x: 0, y: 0 };
+interface Transform extends Placement {
+  /** Where the running gesture started from. */
+  readonly base: Placement;
+}
+
+const REST: Transform = { scale: 1, x: 0, y: 0, base: { scale: 1, x: 0, y: 0 } };
+const fromHere = (v: Transform): Transform => ({ ...v, base: { scale: v.scale, x: v.x, y: v.y } });
 const MAX_SCALE = 5;
 
 /** An image fitted inside its box that pinches to zoom, pans when zoomed and resets on a double tap. */
@@ -20,29 +26,19 @@ export function ZoomableImage({ uri, label }: { uri: string; label: string }) {
   const t = useT();
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState<Transform>(REST);
-  const start = useRef<Transform>(REST);
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onStart(() => {
-      start.current = view;
-    })
-    .onUpdate((e) => {
-      const scale = Math.min(MAX_SCALE, Math.max(1, start.current.scale * e.scale));
-      setView((v) => ({ ...v, scale }));
-    });
+    .onStart(() => setView(fromHere))
+    .onUpdate((e) => setView((v) => ({ ...v, scale: Math.min(MAX_SCALE, Math.max(1, v.base.scale * e.scale)) })));
   const pan = Gesture.Pan()
     .runOnJS(true)
-    .onStart(() => {
-      start.current = view;
-    })
-    .onUpdate((e) => {
-      setView((v) => (v.scale <= 1 ? v : { ...v, x: start.current.x + e.translationX, y: start.current.y + e.translationY }));
-    });
+    .onStart(() => setView(fromHere))
+    .onUpdate((e) => setView((v) => (v.scale <= 1 ? v : { ...v, x: v.base.x + e.translationX, y: v.base.y + e.translationY })));
   const reset = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
-    .onEnd(() => setView((v) => (v.scale > 1 ? REST : { scale: 2.5, x: 0, y: 0 })));
+    .onEnd(() => setView((v) => (v.scale > 1 ? REST : { ...REST, scale: 2.5 })));
 
   if (failed) {
     return (
