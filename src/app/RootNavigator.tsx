@@ -9,6 +9,7 @@ import { CmrViewerPage } from '../features/home/cmr/CmrViewerPage';
 import { MyCompletedDeliveriesPage } from '../features/home/deliveries/MyCompletedDeliveriesPage';
 import { MyShipmentsPage } from '../features/home/myShipments/MyShipmentsPage';
 import { ShipmentTrackingScreen } from '../features/home/tracking/ShipmentTrackingScreen';
+import { MyInvoicesPage } from '../features/invoices/MyInvoicesPage';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
 import type { RootStackParamList, RouteName } from './navigation';
@@ -39,6 +40,7 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="MyShipments" component={MyShipmentsPage} />
       <Stack.Screen name="CmrViewer" component={CmrViewerPage} />
       <Stack.Screen name="MyCompletedDeliveries" component={MyCompletedDeliveriesPage} />
+      <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
     </Stack.Navigator>
   );
 }
