@@ -52,5 +52,5 @@ export async function registerCourier(page, { email, password, shot = async () =
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await byId('orders-page').waitFor({ timeout: 15000 });
 }
