@@ -125,10 +125,7 @@ async function journey({ t, context, clientPage, courierPage, shotClient, shotCo
   const completed = visible(courierPage.getByTestId('completed-page'));
   await completed.waitFor();
   await shotCourier('completed-all');
-  await completed.getByTestId('completed-period').click();
-  await courierPage.waitForTimeout(500);
-  await shotCourier('period-menu');
-  await visible(courierPage.getByTestId('completed-period-0').filter({ hasText: 'Täna' })).click();
+  await completed.getByText('Täna', { exact: true }).click();
   await completed.locator('[data-testid^="completed-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
   await completed.getByTestId('completed-count').getByText('1 tellimust').waitFor();
   await completed.getByTestId('completed-total').getByText('€18.50').waitFor();

@@ -27,7 +27,6 @@ export const untranslatedTexts: readonly string[] = [
   // Tracking, my shipments, the file viewer and completed deliveries
   'Lõpetatud',
   'Toimetatud kohale',
-  'Minu tehtud tellimused',
   'Logi sisse, et näha tehtud tellimusi.',
   'Periood',
   'tellimust',

@@ -24,7 +24,6 @@ describe('MyCompletedDeliveriesPage', () => {
     expect(screen.getByTestId('completed-total')).toHaveTextContent('€40.00');
     expect(screen.getByTestId('completed-old')).toBeOnTheScreen();
 
-    await fireEventAsync.press(screen.getByTestId('completed-period'));
     await fireEventAsync.press(screen.getByTestId('completed-period-0'));
     await settleUi();
 
@@ -32,7 +31,6 @@ describe('MyCompletedDeliveriesPage', () => {
     expect(screen.queryByTestId('completed-old')).toBeNull();
     expect(screen.getByTestId('completed-count')).toHaveTextContent('0 tellimust');
     // The way back out of the empty period.
-    await fireEventAsync.press(screen.getByTestId('completed-period'));
     await fireEventAsync.press(screen.getByTestId('completed-period-1'));
     await settleUi();
     expect(screen.getByTestId('completed-old')).toBeOnTheScreen();
@@ -43,7 +41,6 @@ describe('MyCompletedDeliveriesPage', () => {
     await storeShipment(ctx, 'job', { status: 'accepted', courierId: ctx.uid });
     await renderScreen(ctx, MyCompletedDeliveriesPage);
     await settleUi();
-    await fireEventAsync.press(screen.getByTestId('completed-period'));
     await fireEventAsync.press(screen.getByTestId('completed-period-0'));
     await settleUi();
     expect(screen.getByTestId('completed-empty')).toBeOnTheScreen();

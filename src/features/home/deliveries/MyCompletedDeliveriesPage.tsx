@@ -8,10 +8,10 @@ import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
+import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
 import { useSignedInUid } from '../client/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
-import { MenuSelect } from '../widgets/MenuSelect';
 import { completedDeliveries, earnedTotal, periods } from './completedDeliveries';
 import { DeliveryTile } from './DeliveryTile';
 
@@ -49,19 +49,25 @@ function Body({ courierId }: { courierId: string }) {
 
   // The selector stays also over an empty period, or the courier could not choose another one.
   const header = (
-    <View style={styles.header}>
-      <Text style={styles.bold}>{t('Periood')}</Text>
-      <MenuSelect
-        label={t('Periood')}
-        options={periods.map((p, i) => ({ value: String(i), label: t(p.label) }))}
-        value={String(periodIndex)}
-        onSelect={(v) => setPeriodIndex(Number(v))}
-        testID="completed-period"
-      />
-      <View style={styles.totals}>
-        <Text testID="completed-count">{`${kept.length} ${t('tellimust')}`}</Text>
-        <Text style={styles.total} testID="completed-total">{`€${earnedTotal(kept).toFixed(2)}`}</Text>
+    <View style={styles.headerBlock}>
+      <View style={styles.header}>
+        <Text style={styles.bold}>{t('Periood')}</Text>
+        <View style={styles.totals}>
+          <Text testID="completed-count">{`${kept.length} ${t('tellimust')}`}</Text>
+          <Text style={styles.total} testID="completed-total">{`€${earnedTotal(kept).toFixed(2)}`}</Text>
+        </View>
       </View>
+      <ChipRow>
+        {periods.map((p, i) => (
+          <ChoiceChip
+            key={p.label}
+            label={t(p.label)}
+            selected={i === periodIndex}
+            onPress={() => setPeriodIndex(i)}
+            testID={`completed-period-${i}`}
+          />
+        ))}
+      </ChipRow>
     </View>
   );
   return (
@@ -92,7 +98,8 @@ const styles = StyleSheet.create({
   dim: { color: white(0.6) },
   list: { padding: 16 },
   gap: { height: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  headerBlock: { gap: 8, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bold: { fontWeight: '700' },
   totals: { flex: 1, alignItems: 'flex-end' },
   total: { fontSize: 22, fontWeight: '700' },
