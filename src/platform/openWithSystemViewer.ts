@@ -1,5 +1,4 @@
 import { File } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 // Android lets another app read a cache file only through a content address with a read grant.
@@ -9,6 +8,8 @@ const GRANT_READ_URI_PERMISSION = 1;
 export async function openWithSystemViewer(localUri: string, mime: string): Promise<boolean> {
   try {
     if (Platform.OS === 'android') {
+      // Loaded on first use: the native module exists only inside an Android app.
+      const IntentLauncher = await import('expo-intent-launcher');
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
         data: new File(localUri).contentUri,
         type: mime,
