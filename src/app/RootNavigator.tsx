@@ -14,6 +14,14 @@ const LoginScreen = lazyScreen(() => import('../features/auth/LoginScreen').then
 const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen));
 const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
 const ShipmentChatPage = lazyScreen(() => import('../features/home/chat/ShipmentChatPage').then((m) => m.ShipmentChatPage));
+const ShipmentTrackingScreen = lazyScreen(() =>
+  import('../features/home/tracking/ShipmentTrackingScreen').then((m) => m.ShipmentTrackingScreen),
+);
+const MyShipmentsPage = lazyScreen(() => import('../features/home/myShipments/MyShipmentsPage').then((m) => m.MyShipmentsPage));
+const CmrViewerPage = lazyScreen(() => import('../features/home/cmr/CmrViewerPage').then((m) => m.CmrViewerPage));
+const MyCompletedDeliveriesPage = lazyScreen(() =>
+  import('../features/home/deliveries/MyCompletedDeliveriesPage').then((m) => m.MyCompletedDeliveriesPage),
+);
 const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
 
 /** Fetched after the landing has settled, so "Logi sisse" opens without a wait. */
@@ -43,6 +51,10 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="ShipmentChat" component={ShipmentChatPage} />
+      <Stack.Screen name="ShipmentTracking" component={ShipmentTrackingScreen} />
+      <Stack.Screen name="MyShipments" component={MyShipmentsPage} />
+      <Stack.Screen name="CmrViewer" component={CmrViewerPage} />
+      <Stack.Screen name="MyCompletedDeliveries" component={MyCompletedDeliveriesPage} />
       <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
     </Stack.Navigator>
   );
