@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { embeddedOnly } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import {
   fillClientRegistration,
@@ -16,7 +17,7 @@ import { servedApp } from './support/servedApp.mjs';
 const app = servedApp();
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-test('two registrations from two tabs 0–200 ms apart both stay, and both accounts sign in after a reload', async () => {
+test('two registrations from two tabs 0–200 ms apart both stay, and both accounts sign in after a reload', { skip: embeddedOnly }, async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
   const first = await context.newPage();
   const second = await context.newPage();
@@ -71,7 +72,7 @@ test('two registrations from two tabs 0–200 ms apart both stay, and both accou
   await context.close();
 });
 
-test('data an earlier version kept in localStorage moves into the database once, and its account signs in', async () => {
+test('data an earlier version kept in localStorage moves into the database once, and its account signs in', { skip: embeddedOnly }, async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
   const page = await context.newPage();
   const shot = screenshotter(page, 'embedded-legacy-data');

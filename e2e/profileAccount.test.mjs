@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { onFirebase } from './support/backend.mjs';
+import { authAccountExists, onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -11,18 +11,6 @@ import { servedApp } from './support/servedApp.mjs';
 const app = servedApp();
 const run = Date.now().toString(36);
 const viewport = { width: 412, height: 900 };
-
-/** On the emulators: whether the Auth service still has an account for the address. */
-async function authAccountExists(email) {
-  const base = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${process.env.E2E_FIREBASE_PROJECT}`;
-  const response = await fetch(`${base}/accounts:lookup`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: [email] }),
-  });
-  assert.ok(response.ok, `account lookup: ${response.status}`);
-  return ((await response.json()).users ?? []).length > 0;
-}
 
 /** The one match of a label or test id that is on screen (lower screens stay mounted). */
 const visible = (locator) => locator.locator('visible=true').first();

@@ -127,7 +127,22 @@ describe('ProfilePage: the four loads at start', () => {
 
   test('after a restart the stored quiet hours show on the switch and quiet the centre', async () => {
     const { ctx } = await signedIn('client', { phone: '+1' }, { quiet_hours: true });
+    // The profile (without the flag) answers first, so the device's value is the one that lands.
+    const profileRead = deferred<void>();
+    const realFetch = UserProfileRepository.prototype.fetchProfile;
+    jest.spyOn(UserProfileRepository.prototype, 'fetchProfile').mockImplementation(async function (this: UserProfileRepository, uid) {
+      const data = await realFetch.call(this, uid);
+      profileRead.resolve();
+      return data;
+    });
+    const realGetBool = ctx.platform.preferences.getBool;
+    ctx.platform.preferences.getBool = async (key) => {
+      await profileRead.promise;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return realGetBool(key);
+    };
     await open(ctx);
+    await flush();
     expect(switchOn('profile-quiet-hours')).toBe(true);
     expect(notificationsCenter(ctx.store).quiet).toBe(true);
   });
