@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
+import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -43,61 +44,13 @@ async function registerCourier(page, email, shot) {
   await byId('orders-page').waitFor({ timeout: 15000 });
 }
 
-/** Today's date plus one day, as the date picker shows it (the next month a page further on). */
-async function pickTomorrow(page, buttonId) {
-  const today = new Date();
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  await visible(page, buttonId).click();
-  if (tomorrow.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Järgmine' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: String(tomorrow.getDate()), exact: true }).filter({ visible: true }).click();
-  await page.getByText('Salvesta', { exact: true }).filter({ visible: true }).click();
-}
-
-/** Replaces what a time field holds by typing, as a person does after selecting it. */
-async function typeInto(field, text) {
-  await field.focus();
-  await field.press('Control+a');
-  await field.pressSequentially(text, { delay: 30 });
-}
-
-/** The start and then the end time, typed into the time pickers that open one after the other. */
-async function pickTimes(page, buttonId, [startH, endH]) {
-  await visible(page, buttonId).click();
-  for (const hours of [startH, endH]) {
-    const clock = page.locator('input:not([data-testid])').filter({ visible: true });
-    await clock.nth(1).waitFor();
-    // The picker opens on its dial; its keyboard button switches to typing.
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await page.getByRole('button', { name: 'toggle keyboard' }).filter({ visible: true }).click();
-      await page.waitForTimeout(200);
-      await typeInto(clock.nth(0), hours);
-      if ((await clock.nth(0).inputValue()) === hours) break;
-    }
-    await typeInto(clock.nth(1), '00');
-    await page.getByText('OK', { exact: true }).filter({ visible: true }).click();
-    await page.waitForTimeout(300);
-  }
-}
-
 // The client's side, through the client workspace's screens.
 const client = {
   async postRequest(page, shot) {
-    const byId = (id) => visible(page, id);
-    await byId('request-add').click();
-    await byId('request-name').fill('Kati Kask');
-    await byId('request-phone').fill('+372 5555 1234');
-    await byId('request-pickupAddress').fill(pickup);
-    await pickTomorrow(page, 'request-pickup-date');
-    await pickTimes(page, 'request-pickup-time', ['10', '12']);
-    await byId('request-dropoffAddress').fill(dropoff);
-    await pickTomorrow(page, 'request-delivery-date');
-    await pickTimes(page, 'request-delivery-time', ['13', '15']);
-    await byId('request-packageType').click();
-    await page.getByRole('menuitem').filter({ visible: true }).first().click();
-    await byId('request-weight').fill('4');
-    await byId('request-packageSafe').click();
-    await shot('client-request-filled');
-    await byId('request-submit').click();
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    await fillRequest(page, { pickup, dropoff, day: tomorrow, withFile: false, shot });
+    await visible(page, 'request-submit').click();
     await page.locator('[data-testid^="request-card-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
   },
   card(page) {
@@ -180,6 +133,8 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   const sheet = visible(courierPage, 'offer-sheet');
   await visible(courierPage, 'offer-price').click();
   await visible(courierPage, 'offer-price').fill('18,50');
+  // The field's label floats up in a short animation; let it settle for the picture.
+  await courierPage.waitForTimeout(500);
   await shotCourier('offer-sheet-filled');
   await visible(courierPage, 'offer-send').click();
   await snackSays(courierPage, 'Pakkumine edastatud kliendile');

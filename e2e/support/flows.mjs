@@ -25,6 +25,15 @@ export async function openLanding(page, url) {
   await page.getByTestId('landing-start-client').waitFor({ timeout: 30000 });
 }
 
+/** Asks to log out from the home shell's app bar (on a phone the action sits in the overflow menu). */
+export async function askToLogOut(page) {
+  const visible = (id) => page.getByTestId(id).filter({ visible: true }).first();
+  // Whichever the bar shows once it is drawn: the action itself or the menu that holds it.
+  await visible('home-more').or(visible('home-logout')).first().waitFor();
+  if (await visible('home-more').count()) await visible('home-more').click();
+  await visible('home-logout').click();
+}
+
 /** From the landing screen: join as a courier (car, location shared). Ends on the orders board. */
 export async function registerCourier(page, { email, password, shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
@@ -43,13 +52,4 @@ export async function registerCourier(page, { email, password, shot = async () =
   await shot('courier-registration-filled');
   await byId('register-submit').click();
   await byId('orders-page').waitFor({ timeout: 15000 });
-}
-
-/** Asks to log out from the home shell's app bar (on a phone the action sits in the overflow menu). */
-export async function askToLogOut(page) {
-  const visible = (id) => page.getByTestId(id).filter({ visible: true }).first();
-  // Whichever the bar shows once it is drawn: the action itself or the menu that holds it.
-  await visible('home-more').or(visible('home-logout')).first().waitFor();
-  if (await visible('home-more').count()) await visible('home-more').click();
-  await visible('home-logout').click();
 }
