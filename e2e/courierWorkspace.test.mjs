@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient } from './support/flows.mjs';
+import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
@@ -22,26 +22,6 @@ const orderCard = (page) => page.locator('[data-testid^="order-card-"]', { hasTe
 
 async function snackSays(page, text) {
   await page.getByTestId('snack-bar-text').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
-}
-
-/** From the landing screen: join as a courier (car, location shared) and land on the board. */
-async function registerCourier(page, email, shot) {
-  const byId = (id) => visible(page, id);
-  await byId('landing-join-courier').click();
-  await byId('login-register').click();
-  await byId('register-email').waitFor();
-  await byId('register-courier-prerequisites').click();
-  await byId('register-vehicle-auto').click();
-  await byId('register-plate').fill('123 ABC');
-  await byId('register-location-consent').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5123 4567');
-  await byId('register-password').fill(password);
-  await byId('register-password-again').fill(password);
-  await byId('register-terms').click();
-  await shot('courier-registration-filled');
-  await byId('register-submit').click();
-  await byId('orders-page').waitFor({ timeout: 15000 });
 }
 
 // The client's side, through the client workspace's screens.
@@ -117,14 +97,14 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   await shotClient('client-request-posted');
 
   // A courier joins and finds it on the board.
-  await registerCourier(courierPage, 'mati.kuller@example.ee', shotCourier);
+  await registerCourier(courierPage, { email: 'mati.kuller@example.ee', password, shot: shotCourier });
   const card = orderCard(courierPage);
   await card.waitFor({ timeout: 15000 });
   await assert.doesNotReject(card.getByText('Avalik pakkumisteks').waitFor());
   await shotCourier('board-with-request');
 
   // A second courier sees it too.
-  await registerCourier(rivalPage, 'juri.kuller@example.ee', shotRival);
+  await registerCourier(rivalPage, { email: 'juri.kuller@example.ee', password, shot: shotRival });
   await orderCard(rivalPage).waitFor({ timeout: 15000 });
   await shotRival('rival-board-with-request');
 

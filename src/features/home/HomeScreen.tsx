@@ -17,8 +17,10 @@ import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
+import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
+import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
 import { HomeAppBar } from './HomeAppBar';
 import { notificationsProvider } from './NotificationsCenter';
 import { OrdersPage } from './OrdersPage';
@@ -61,6 +63,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   const [tab, setTab] = useState(0);
   const [barHeight, setBarHeight] = useState<number | null>(null);
   useBackToFirstTab(tab, () => setTab(0), onLogout);
+  useBroadcastDelivery(audience);
   // Snack bars show above the bottom bar, never over its labels.
   useSnackBarPlacement(barHeight === null ? null : { bottom: barHeight });
 
@@ -76,6 +79,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
 
   return (
     <View style={styles.fill}>
+      {audience === 'courier' ? <CourierPositionPublisher /> : null}
       <HomeAppBar title={titles[tab]} audience={audience} onLogout={onLogout} />
       <View style={styles.fill}>
         {pages.map((page, index) => (
