@@ -2,6 +2,8 @@
 export const profileTexts: Readonly<Record<string, string>> = {
   'Telefon puudub': 'No phone',
   Sõidukid: 'Vehicles',
+  Lisa: 'Add',
+  Eemalda: 'Remove',
   'Lisa sõiduk': 'Add vehicle',
   kaubik: 'Van',
   'Märkus (hooldus vms)': 'Note (maintenance etc.)',
