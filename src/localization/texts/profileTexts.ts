@@ -38,7 +38,6 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Vaata kõiki kliendina lisatud saadetisi': 'See all shipments you added as a client',
   'Minu tehtud tellimused': 'My completed orders',
   'Kõik lõpetatud veod': 'All completed deliveries',
-  'Liiga pikk: lubatud kuni {n} märki': 'Too long: at most {n} characters',
   'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.':
     'The profile is closed, but the sign-in account is still there. Contact support to have it removed.',
   'Logi uuesti sisse': 'Sign in again',
