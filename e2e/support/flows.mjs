@@ -31,3 +31,22 @@ export async function askToLogOut(page) {
   if (await more.isVisible().catch(() => false)) await more.click();
   await page.getByTestId('home-logout').click();
 }
+
+/** From the landing screen: join as a courier (car, location shared). Ends in the courier shell. */
+export async function registerCourier(page, { email, password, shot = async () => {} }) {
+  const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
+  await byId('landing-join-courier').click();
+  await byId('login-register').click();
+  await byId('register-email').waitFor();
+  await byId('register-courier-prerequisites').click();
+  await byId('register-vehicle-auto').click();
+  await byId('register-location-consent').click();
+  await byId('register-email').fill(email);
+  await byId('register-phone').fill('+372 5123 4567');
+  await byId('register-password').fill(password);
+  await byId('register-password-again').fill(password);
+  await byId('register-terms').click();
+  await shot('courier-registration-filled');
+  await byId('register-submit').click();
+  await byId('home-bell').waitFor({ timeout: 15000 });
+}

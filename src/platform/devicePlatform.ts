@@ -5,6 +5,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
+import { isDeviceOffline } from './isDeviceOffline';
+
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { openInNewTab } from './openInNewTab';
 import type { PickedFile, PlatformServices } from './services';
@@ -63,5 +65,6 @@ export function devicePlatform(): PlatformServices {
         return file.uri;
       },
     },
+    connectivity: { isOffline: isDeviceOffline },
   };
 }

@@ -9,6 +9,8 @@ export interface MemoryPlatform extends PlatformServices {
   nextPick: PickedFile[];
   launcherResult: boolean;
   packageInfoResult: PackageInfo | Error;
+  /** What the connectivity twin reports. */
+  offline: boolean;
 }
 
 /** In-memory twins of every device service, recording what the app asked of them. */
@@ -24,6 +26,7 @@ export function memoryPlatform(
     nextPick: [],
     launcherResult: overrides.launcherResult ?? true,
     packageInfoResult: overrides.packageInfoResult ?? { versionName: '1.0.0', buildNumber: '1' },
+    offline: false,
     urlLauncher: {
       async openExternal(url) {
         platform.opened.push(url);
@@ -52,6 +55,11 @@ export function memoryPlatform(
     fileDownloader: {
       async toTemporaryFile(url, fileName) {
         return `memory://tmp/${fileName}?from=${encodeURIComponent(url)}`;
+      },
+    },
+    connectivity: {
+      async isOffline() {
+        return platform.offline;
       },
     },
   };

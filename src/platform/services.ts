@@ -34,6 +34,11 @@ export interface FileDownloader {
   toTemporaryFile(url: string, fileName: string): Promise<string>;
 }
 
+export interface Connectivity {
+  /** True only when the device knows it has no network; unknown counts as online. */
+  isOffline(): Promise<boolean>;
+}
+
 /** Every device service the app reaches, so a test can swap them all at once. */
 export interface PlatformServices {
   readonly preferences: PreferenceStore;
@@ -42,4 +47,5 @@ export interface PlatformServices {
   readonly filePicker: FilePicker;
   readonly packageInfo: PackageInfoSource;
   readonly fileDownloader: FileDownloader;
+  readonly connectivity: Connectivity;
 }

@@ -1,6 +1,121 @@
-import { PagePlaceholder } from '../../widgets/PagePlaceholder';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-/** The client's request page; not built yet. */
+import { errorText } from '../../errors/AppException';
+import { useT } from '../../localization/useT';
+import { useSnackBar } from '../../widgets/useSnackBar';
+import { ExpandAllRow } from './client/ExpandAllRow';
+import { NewRequestCard } from './client/NewRequestCard';
+import { OfflineBanner } from './client/OfflineBanner';
+import { QuickAddressChips } from './client/QuickAddressChips';
+import { RequestList } from './client/RequestList';
+import { useExpandAll } from './client/useExpandAll';
+import { useNewOfferNotifications } from './client/useNewOfferNotifications';
+import { useOfflineQueue } from './client/useOfflineQueue';
+import { useQuickAddresses } from './client/useQuickAddresses';
+import { useRequestActions } from './client/useRequestActions';
+import { useRequestComposer } from './client/useRequestComposer';
+import { useSignedInUid } from './client/useSignedInUid';
+import type { ShipmentRequest } from './shipment_board/ShipmentRequest';
+import { ClientRequestForm } from './widgets/ClientRequestForm';
+import { RateCourierSheet } from './widgets/RateCourierSheet';
+
+/** The client's page: start a request, the queue waiting on the device, and the own shipments. */
 export function ClientRequestsPage() {
-  return <PagePlaceholder title="Minu saadetised" testID="client-requests-page" />;
+  const t = useT();
+  const showSnackBar = useSnackBar();
+  const uid = useSignedInUid();
+  const queue = useOfflineQueue(uid);
+  const composer = useRequestComposer(uid, queue.enqueue);
+  const quick = useQuickAddresses();
+  const expand = useExpandAll();
+  const actions = useRequestActions();
+  useNewOfferNotifications(uid);
+  const [rating, setRating] = useState<ShipmentRequest | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  const formY = useRef<number | null>(null);
+
+  const showFormAndScroll = () => {
+    composer.showForm();
+    // The form may not be laid out yet: then its position arrives with onLayout below.
+    requestAnimationFrame(() => scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true }));
+  };
+
+  const submit = async () => {
+    const outcome = await composer.submit();
+    // The form closes after a post: show the list, and the banner when the request waits.
+    if (outcome === 'sent' || outcome === 'queued') scroll.current?.scrollTo({ y: 0, animated: true });
+    // Field messages stand under their fields, from the top of the form on.
+    if (outcome === 'invalid') scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true });
+  };
+
+  const sendQueued = async () => {
+    const result = await queue.flush();
+    if (!result) return;
+    if (result.remaining.length > 0) {
+      showSnackBar(`${t('Saatmine ebaõnnestus')}: ${errorText(result.lastError, t)}`);
+    } else if (result.sent > 0) {
+      showSnackBar(t('Ootel tellimused saadetud'));
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="client-requests-page">
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NewRequestCard onStart={showFormAndScroll} />
+        <QuickAddressChips
+          saved={quick.saved}
+          onUsePickup={(pickupAddress) => {
+            composer.change({ pickupAddress });
+            showFormAndScroll();
+          }}
+          onUseDropoff={(dropoffAddress) => {
+            composer.change({ dropoffAddress });
+            showFormAndScroll();
+          }}
+          onClear={() => void quick.clear()}
+        />
+        <OfflineBanner count={queue.entries.length} flushing={queue.flushing} onSend={() => void sendQueued()} />
+        <ExpandAllRow expandAll={expand.expandAll} onToggle={expand.toggle} />
+        <Button mode="contained-tonal" icon="plus" onPress={showFormAndScroll} testID="request-add" accessibilityLabel={t('Lisa saadetis')}>
+          {t('Lisa saadetis')}
+        </Button>
+        {composer.formVisible ? (
+          <View onLayout={(e) => (formY.current = e.nativeEvent.layout.y)}>
+            <ClientRequestForm
+              values={composer.values}
+              errors={composer.errors}
+              onChange={composer.change}
+              submitting={composer.submitting}
+              fileNames={composer.files.map((f) => f.name)}
+              onPickFiles={() => void composer.pickFiles()}
+              onRemoveFiles={composer.removeFiles}
+              onSubmit={() => void submit()}
+            />
+          </View>
+        ) : null}
+        <RequestList
+          uid={uid}
+          expandAll={expand.expandAll}
+          generation={expand.generation}
+          actions={actions}
+          onRate={setRating}
+          onShowForm={showFormAndScroll}
+        />
+      </ScrollView>
+      {rating ? (
+        <RateCourierSheet
+          shipment={rating}
+          onClose={() => setRating(null)}
+          onSave={(value, feedback) => actions.rateCourier(rating.id, value, feedback)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 14, paddingBottom: 48 },
+});

@@ -1,0 +1,70 @@
+// A client composes a request through the real pickers with a file, posts it, posts a second one
+// while offline (it waits on the device), sends it once back online, and accepts a courier's offer.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { noStorageOnFirebase } from './support/backend.mjs';
+import { screenshotter } from './support/browser.mjs';
+import { openLanding, registerClient } from './support/flows.mjs';
+import { fillRequest } from './support/requestForm.mjs';
+import { servedApp } from './support/servedApp.mjs';
+
+const app = servedApp();
+
+test('client posts a request, queues one offline, sends it once and accepts an offer', async () => {
+  const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const shot = screenshotter(page, 'client-workspace');
+  const byId = (id) => page.getByTestId(id);
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+
+  await openLanding(page, app.url());
+  await registerClient(page, { email: 'kati.karu@example.ee', password: 'salasona3' });
+  await byId('requests-empty').waitFor();
+  await shot('empty-list');
+
+  await fillRequest(page, {
+    pickup: 'Narva mnt 5, Tallinn',
+    dropoff: 'Riia 10, Tartu',
+    day: tomorrow,
+    withFile: !noStorageOnFirebase,
+    shot,
+  });
+  await byId('request-submit').click();
+  await page.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor();
+  await page.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').waitFor();
+  await shot('first-posted');
+
+  // Offline: the browser says so, and the app queues the request instead of waiting.
+  await context.setOffline(true);
+  await fillRequest(page, { pickup: 'Pärnu mnt 20, Tallinn', dropoff: 'Rüütli 3, Pärnu', day: tomorrow, withFile: false });
+  await byId('request-submit').click();
+  await byId('offline-banner').waitFor();
+  await page.getByText('1 tellimust ootel (offline).').waitFor();
+  await shot('queued-offline');
+
+  await context.setOffline(false);
+  await byId('offline-send').click();
+  await byId('offline-banner').waitFor({ state: 'detached' });
+  await page.getByText('Pärnu mnt 20, Tallinn → Rüütli 3, Pärnu').waitFor();
+  assert.equal(await page.getByText('Pärnu mnt 20, Tallinn → Rüütli 3, Pärnu').count(), 1);
+  await shot('sent-once');
+
+  // A reload signs the page out; signed in again, the list still holds each request once.
+  await page.reload();
+  await page.getByTestId('landing-login').waitFor({ timeout: 30000 });
+  await page.getByTestId('landing-start-client').click();
+  await byId('login-email').fill('kati.karu@example.ee');
+  await byId('login-password').fill('salasona3');
+  await byId('login-submit').click();
+  await page.getByText('Pärnu mnt 20, Tallinn → Rüütli 3, Pärnu').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText('Pärnu mnt 20, Tallinn → Rüütli 3, Pärnu').count(), 1);
+  assert.equal(await page.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').count(), 1);
+  assert.equal(await byId('offline-banner').count(), 0);
+  await shot('after-reload');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

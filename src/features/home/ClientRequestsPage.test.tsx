@@ -1,0 +1,222 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { notificationsProvider } from './NotificationsCenter';
+import { ShipmentRepository } from './shipment_board/ShipmentRepository';
+import { shipmentFixture } from '../../testing/shipmentFixture';
+import {
+  fillAndSubmit,
+  openPage,
+  rememberedForm,
+  settle,
+  shipmentsIn,
+  signedInClient,
+  waitForSnack,
+} from './client/clientPageKit';
+import { memoryKeys } from './client/formMemory';
+import { buildOfflinePayload } from './client/offlinePayload';
+import { OFFLINE_QUEUE_KEY } from './client/OfflineQueue';
+import { sendLimitsProvider } from './client/useSendDeps';
+
+
+const queued = (ctx: { platform: { preferences: { entries: Map<string, string> } } }) =>
+  (JSON.parse(ctx.platform.preferences.entries.get(OFFLINE_QUEUE_KEY) ?? '[]') as string[]).map((t) => JSON.parse(t));
+
+describe('composing a request', () => {
+  test('a complete form is stored once, the form closes and memory is written', async () => {
+    const ctx = await signedInClient(rememberedForm());
+    await openPage(ctx);
+    await fillAndSubmit();
+
+    await waitForSnack('Tellimus salvestatud ja nähtav kulleritele');
+    const [stored] = await shipmentsIn(ctx);
+    expect(stored).toMatchObject({
+      clientId: ctx.uid,
+      clientName: 'Kati Kask',
+      pickupAddress: 'Narva mnt 5, Tallinn',
+      packageType: 'Väike pakk (kuni 5 kg / 40x40x40 cm)',
+      weight: '4,5',
+      packageSafe: true,
+      contactPhone: '',
+    });
+    // The phone is kept where only the client and the accepted courier read it.
+    expect((await ctx.backend.db.get(`shipments/${stored.id}/private/contact`)).data()).toEqual({
+      contactPhone: '+372 5555 1234',
+      clientId: ctx.uid,
+    });
+    expect(screen.queryByTestId('request-form')).toBeNull();
+    expect(ctx.platform.preferences.entries.get(memoryKeys.pickupEnd)).toBe('"11:0"');
+  });
+
+  test('checks stop the submission with their message and leave the values', async () => {
+    const ctx = await signedInClient(rememberedForm());
+    await openPage(ctx);
+    await fireEventAsync.press(screen.getByTestId('request-start'));
+    await fireEventAsync.changeText(screen.getByTestId('request-name'), '   ');
+    await fireEventAsync.press(screen.getByTestId('request-submit'));
+    expect(screen.getByTestId('request-name-error')).toHaveTextContent('Nimi kohustuslik');
+
+    await fireEventAsync.changeText(screen.getByTestId('request-name'), 'Kati');
+    await fireEventAsync.press(screen.getByTestId('request-submit'));
+    await waitForSnack('Sisesta telefon kujul +372... (ainult numbrid).');
+    expect(await shipmentsIn(ctx)).toEqual([]);
+    expect(screen.getByTestId('request-name').props.value).toBe('Kati');
+  });
+
+  test('offline, the request is queued under the id of its first attempt and the client is told the files stayed out', async () => {
+    const ctx = await signedInClient(rememberedForm());
+    ctx.platform.offline = true;
+    ctx.platform.nextPick = [{ name: 'cmr.pdf', mime: 'application/pdf', bytes: new Uint8Array([1, 2, 3]) }];
+    await openPage(ctx);
+    await fireEventAsync.press(screen.getByTestId('request-start'));
+    await fireEventAsync.press(screen.getByTestId('request-files-pick'));
+    await settle();
+    expect(screen.getByText('CMR fail: cmr.pdf')).toBeOnTheScreen();
+    await fillAndSubmit();
+
+    await waitForSnack(
+      'Salvestamine ebaõnnestus, salvestasin offline: Ühendus puudub. Proovi hiljem uuesti. Lisatud faile ootel tellimusega ei hoitud.',
+    );
+    const [entry] = queued(ctx);
+    expect(entry).toMatchObject({ clientId: ctx.uid, pickupAddress: 'Narva mnt 5, Tallinn' });
+    expect(typeof entry.shipmentId).toBe('string');
+    expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
+    // The memory is written only after a stored request.
+    expect(ctx.platform.preferences.entries.get(memoryKeys.pickupEnd)).toBe('"11:0"');
+
+    ctx.platform.offline = false;
+    await fireEventAsync.press(screen.getByTestId('offline-send'));
+    await settle();
+    await waitForSnack('Ootel tellimused saadetud');
+    const stored = await shipmentsIn(ctx);
+    expect(stored.map((s) => s.id)).toEqual([entry.shipmentId]);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(queued(ctx)).toEqual([]);
+  });
+
+  test('a write not confirmed in time is queued; the write that lands later is not posted again', async () => {
+    const ctx = await signedInClient(rememberedForm());
+    ctx.store.set(sendLimitsProvider, { writeMs: 50, uploadMs: 50 });
+    const realTransaction = ctx.backend.db.runTransaction.bind(ctx.backend.db);
+    let land: () => void = () => undefined;
+    const spy = jest.spyOn(ctx.backend.db, 'runTransaction').mockImplementationOnce(
+      (fn) =>
+        new Promise((resolve, reject) => {
+          // Held back like a write waiting for the network, then it does reach the database.
+          land = () => void realTransaction(fn).then(resolve, reject);
+        }),
+    );
+    await openPage(ctx);
+    await fillAndSubmit();
+    await waitForSnack(/^Salvestamine ebaõnnestus, salvestasin offline: Ühendus on liiga aeglane/);
+    expect(queued(ctx)).toHaveLength(1);
+
+    land();
+    await settle();
+    spy.mockRestore();
+    await fireEventAsync.press(screen.getByTestId('offline-send'));
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+    expect(await shipmentsIn(ctx)).toHaveLength(1);
+  });
+
+  test('the banner’s resend while still offline keeps the entry and says why', async () => {
+    const ctx = await signedInClient();
+    const payload = buildOfflinePayload(shipmentFixture({ clientId: '' }));
+    ctx.platform.offline = true;
+    await ctx.platform.preferences.setStringList(OFFLINE_QUEUE_KEY, [
+      JSON.stringify({ ...payload, clientId: ctx.uid, shipmentId: 'queued-1' }),
+    ]);
+    await openPage(ctx);
+    expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('offline-send'));
+    await settle();
+    await waitForSnack('Saatmine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.');
+    expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
+    expect(queued(ctx)).toHaveLength(1);
+  });
+
+  test('leaving the page during a flush stores the remaining queue; opening it again posts nothing twice', async () => {
+    const ctx = await signedInClient();
+    const entries = ['first', 'second'].map((pickupAddress, i) =>
+      JSON.stringify({
+        ...buildOfflinePayload(shipmentFixture({ clientId: ctx.uid, pickupAddress })),
+        shipmentId: `queued-${i}`,
+      }),
+    );
+    await ctx.platform.preferences.setStringList(OFFLINE_QUEUE_KEY, entries);
+    const realTransaction = ctx.backend.db.runTransaction.bind(ctx.backend.db);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest
+      .spyOn(ctx.backend.db, 'runTransaction')
+      .mockImplementationOnce((fn) => realTransaction(fn))
+      .mockImplementationOnce((fn) => held.then(() => realTransaction(fn)));
+
+    const view = await openPage(ctx);
+    await view.unmountAsync();
+    release();
+    await settle(50);
+    spy.mockRestore();
+
+    expect(queued(ctx)).toEqual([]);
+    await openPage(ctx);
+    await settle(50);
+    expect((await shipmentsIn(ctx)).map((s) => s.pickupAddress).sort()).toEqual(['first', 'second']);
+  });
+
+  test('another person’s queued request is neither shown nor sent', async () => {
+    const ctx = await signedInClient();
+    await ctx.platform.preferences.setStringList(OFFLINE_QUEUE_KEY, [
+      JSON.stringify({ ...buildOfflinePayload(shipmentFixture({ clientId: 'someone-else' })), shipmentId: 'theirs' }),
+    ]);
+    await openPage(ctx);
+    await settle(50);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(await shipmentsIn(ctx)).toEqual([]);
+    expect(queued(ctx).map((e) => e.shipmentId)).toEqual(['theirs']);
+  });
+});
+
+describe('the list', () => {
+  test('an offer arriving on an open shipment is announced once, naming the courier and price', async () => {
+    const ctx = await signedInClient();
+    const repository = new ShipmentRepository(ctx.backend);
+    const id = await repository.createShipment(shipmentFixture({ clientId: ctx.uid }));
+    await openPage(ctx);
+    const offer = { id: 'offer-1', courierId: 'c1', courierName: 'Kuller Kalle', price: 12.5, eta: '20 min', message: '', createdAt: new Date() };
+    await repository.addOffer(offer, id);
+    await settle();
+    const notices = ctx.store.get(notificationsProvider).filter((n) => n.audience === 'client');
+    expect(notices.map((n) => n.message)).toEqual(['Uus pakkumine: Kuller Kalle (€12.50)']);
+  });
+
+  test.each([
+    ['loading', () => () => undefined, 'requests-loading'],
+    [
+      'failed',
+      (_q: unknown, _next: unknown, fail?: (e: unknown) => void) => {
+        fail?.(new Error('boom'));
+        return () => undefined;
+      },
+      'requests-error',
+    ],
+  ])('while %s it says so, not that there are no shipments', async (_state, watch, testID) => {
+    const ctx = await signedInClient();
+    jest.spyOn(ctx.backend.db, 'watchQuery').mockImplementation(watch as never);
+    await openPage(ctx);
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.queryByText('Sul pole veel ühtegi avaldatud saadetist.')).toBeNull();
+    if (testID === 'requests-error') expect(screen.getByTestId(testID)).toHaveTextContent('Laadimine ebaõnnestus: boom');
+  });
+
+  test('with no own shipments it shows the empty text, whose button opens the form', async () => {
+    const ctx = await signedInClient();
+    await new ShipmentRepository(ctx.backend).createShipment(shipmentFixture({ clientId: 'someone-else' }));
+    await openPage(ctx);
+    expect(screen.getByText('Sul pole veel ühtegi avaldatud saadetist.')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('requests-empty-add'));
+    expect(screen.getByTestId('request-form')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,71 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { errorText } from '../../../errors/AppException';
+import { useT } from '../../../localization/useT';
+import { accents, white } from '../../../theme/theme';
+import { shipmentsProvider } from '../shipment_board/providers';
+import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { ClientRequestCard } from '../widgets/ClientRequestCard';
+import type { useRequestActions } from './useRequestActions';
+
+interface Props {
+  readonly uid: string | null;
+  readonly expandAll: boolean;
+  readonly generation: number;
+  readonly actions: ReturnType<typeof useRequestActions>;
+  readonly onRate: (shipment: ShipmentRequest) => void;
+  readonly onShowForm: () => void;
+}
+
+/** The client's own shipments, newest first: loading, the failure, the empty text or the cards. */
+export function RequestList({ uid, expandAll, generation, actions, onRate, onShowForm }: Props) {
+  const t = useT();
+  const shipments = useAtomValue(shipmentsProvider);
+  if (shipments.state === 'loading') {
+    return <ActivityIndicator style={styles.centre} testID="requests-loading" />;
+  }
+  if (shipments.state === 'hasError') {
+    return (
+      <Text style={styles.error} testID="requests-error">
+        {`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}
+      </Text>
+    );
+  }
+  const own = shipments.data.filter((s) => s.clientId === uid);
+  if (own.length === 0) {
+    return (
+      <View style={styles.empty} testID="requests-empty">
+        <Text style={styles.emptyText}>{t('Sul pole veel ühtegi avaldatud saadetist.')}</Text>
+        <Button mode="outlined" icon="plus" onPress={onShowForm} testID="requests-empty-add" accessibilityLabel={t('Lisa saadetis')}>
+          {t('Lisa saadetis')}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list} testID="requests-list">
+      {own.map((s) => (
+        <ClientRequestCard
+          key={s.id}
+          shipment={s}
+          initiallyExpanded={expandAll}
+          expandGeneration={generation}
+          onAccept={(offer) => void actions.acceptOffer(s.id, offer)}
+          onCancel={(fee) => void actions.cancelShipment(s.id, fee)}
+          onDelete={() => void actions.deleteShipment(s.id)}
+          onRate={() => onRate(s)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { marginVertical: 24 },
+  error: { color: accents.red, textAlign: 'center', marginVertical: 24 },
+  empty: { alignItems: 'center', gap: 12, marginVertical: 24 },
+  emptyText: { color: white(0.7), textAlign: 'center' },
+  list: { gap: 12 },
+});

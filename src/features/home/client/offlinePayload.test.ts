@@ -1,0 +1,51 @@
+import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
+
+const createdAt = new Date('2026-03-01T08:15:30.000Z');
+
+describe('offline payload', () => {
+  test.each([
+    ['plain', shipmentFixture({ createdAt, packageSafeAt: createdAt })],
+    [
+      'insured with a declared value and a CMR number',
+      shipmentFixture({
+        createdAt,
+        packageSafeAt: createdAt,
+        declaredValue: 50,
+        insuranceSelected: true,
+        insuranceFee: 1,
+        cancellationFee: 1,
+        cmr: 'CMR-7',
+        speed: 'express',
+        handlingTag: 'õrn',
+      }),
+    ],
+  ])('round trip keeps the request (%s)', (_case, request) => {
+    const payload = JSON.parse(JSON.stringify(buildOfflinePayload(request)));
+    expect(buildShipmentFromPayload(payload)).toEqual({ ...request, cmrFileUrl: undefined, cmrFiles: [] });
+  });
+
+  test('the payload has the stored keys and no files', () => {
+    const payload = buildOfflinePayload(shipmentFixture({ createdAt, cmrFileUrl: 'x', cmrFiles: [{ name: 'a', url: 'x', mime: 'application/pdf' }] }));
+    expect(payload).toMatchObject({ createdAt: createdAt.toISOString(), cmrFileUrl: null, photoUrl: null, budget: null, status: 'pending' });
+    expect(payload).not.toHaveProperty('cmrFiles');
+  });
+
+  test.each([
+    ['missing texts and flags give the defaults', {}, { clientId: '', handlingTag: 'pole', speed: 'standard', status: 'pending', packageSafe: false }],
+    ['unknown names give standard and pending', { speed: 'rocket', status: 'lost' }, { speed: 'standard', status: 'pending' }],
+    ['only the boolean true is true', { packageSafe: 'true', cancelled: 1 }, { packageSafe: false, cancelled: false }],
+    ['a cancelled status does not set the flag', { status: 'cancelled' }, { status: 'cancelled', cancelled: false }],
+    ['numbers only', { declaredValue: '50', insuranceFee: 2 }, { declaredValue: undefined, insuranceFee: 2 }],
+    ['an absent optional time stays absent', { cancelledAt: null }, { cancelledAt: undefined }],
+  ])('%s', (_case, payload, expected) => {
+    expect(buildShipmentFromPayload(payload)).toMatchObject(expected);
+  });
+
+  test('unreadable times become the reading time', () => {
+    const before = Date.now();
+    const r = buildShipmentFromPayload({ createdAt: 'eile', deliveredAt: 'kunagi' });
+    expect(r.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(r.deliveredAt!.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});

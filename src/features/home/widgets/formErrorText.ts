@@ -1,0 +1,9 @@
+import { limitFor, TOO_LONG, type RequestFormErrors } from '../client/validateRequestForm';
+import type { TextFieldName } from '../client/RequestFormValues';
+
+/** The translated message of one field, with the limit filled into a length refusal. */
+export function formErrorText(errors: RequestFormErrors, field: TextFieldName, t: (text: string) => string): string | null {
+  const message = errors[field];
+  if (!message) return null;
+  return message === TOO_LONG ? t(TOO_LONG).replace('{n}', String(limitFor(field))) : t(message);
+}
