@@ -4,6 +4,7 @@ import { AdminScreen } from '../features/admin/AdminScreen';
 import { AuthGate } from '../features/auth/AuthGate';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { RegisterScreen } from '../features/auth/RegisterScreen';
+import { ShipmentChatPage } from '../features/home/chat/ShipmentChatPage';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
 import type { RootStackParamList, RouteName } from './navigation';
@@ -29,6 +30,7 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
+      <Stack.Screen name="ShipmentChat" component={ShipmentChatPage} />
     </Stack.Navigator>
   );
 }

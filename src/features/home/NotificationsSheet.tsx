@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useAppNavigation, type AppNavigation } from '../../app/navigation';
 import { accents } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
@@ -30,14 +31,24 @@ interface Props {
 
 /** The bell's sheet: one audience's notifications, newest first. */
 export function NotificationsSheet({ audience, onDismiss }: Props) {
+  // Taken here: the sheet's content renders in a portal outside the navigation tree.
+  const navigation = useAppNavigation();
   return (
     <BottomSheet visible={audience !== null} onDismiss={onDismiss} contentStyle={styles.content}>
-      {audience ? <SheetContent audience={audience} onDismiss={onDismiss} /> : null}
+      {audience ? <SheetContent audience={audience} onDismiss={onDismiss} navigation={navigation} /> : null}
     </BottomSheet>
   );
 }
 
-function SheetContent({ audience, onDismiss }: { audience: Audience; onDismiss: () => void }) {
+function SheetContent({
+  audience,
+  onDismiss,
+  navigation,
+}: {
+  audience: Audience;
+  onDismiss: () => void;
+  navigation: AppNavigation;
+}) {
   const t = useT();
   const { colors } = useTheme();
   const showSnackBar = useSnackBar();
@@ -50,7 +61,7 @@ function SheetContent({ audience, onDismiss }: { audience: Audience; onDismiss: 
     const found = dataOr(shipments, []).some((s) => s.id === shipmentId);
     onDismiss();
     if (!found) showSnackBar(t('Saadetist ei leitud. Proovi hiljem uuesti.'));
-    // A found shipment opens its chat once the chat screen is part of the app.
+    else navigation.navigate('ShipmentChat', { shipmentId });
   };
 
   return (

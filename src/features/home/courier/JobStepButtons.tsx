@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useT } from '../../../localization/useT';
+import { componentStyles } from '../../../theme/theme';
+
+export const consentHintColor = '#FFAB40';
+
+/** Pickup and completion stamps; pickup needs the courier's location-sharing consent. */
+export function JobStepButtons({
+  consent,
+  activeJob,
+  onPickup,
+  onComplete,
+}: {
+  consent: boolean;
+  activeJob: boolean;
+  onPickup: () => void;
+  onComplete: () => void;
+}) {
+  const t = useT();
+  const pickupLabel = t(consent ? 'Märgi pealevõtt' : 'Luba asukoha jagamine');
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <Button
+          mode="contained"
+          icon="flag-outline"
+          disabled={!consent}
+          onPress={onPickup}
+          testID="order-pickup"
+          accessibilityLabel={pickupLabel}
+          style={styles.button}
+        >
+          {pickupLabel}
+        </Button>
+        {activeJob ? (
+          <Button
+            mode="outlined"
+            icon="check"
+            onPress={onComplete}
+            testID="order-complete"
+            accessibilityLabel={t('Märgi lõpetatud')}
+            style={styles.button}
+          >
+            {t('Märgi lõpetatud')}
+          </Button>
+        ) : null}
+      </View>
+      {!consent ? (
+        <Text style={styles.hint} testID="order-consent-hint">
+          {t('Luba asukoha jagamine profiilis, et kinnitada pealevõtt.')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { borderRadius: componentStyles.filledButton.borderRadius },
+  hint: { color: consentHintColor, marginTop: 8, fontSize: 13 },
+});

@@ -1,0 +1,116 @@
+import { fireEventAsync, screen, within } from '@testing-library/react-native';
+
+import { notificationsProvider } from '../NotificationsCenter';
+import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { courierDevice, openBoard, settleUi, storeShipment, type CourierDevice } from './courierFixture';
+
+async function stored(ctx: CourierDevice, id: string) {
+  return ShipmentRequest.fromDoc(await ctx.backend.db.get(`shipments/${id}`));
+}
+
+async function openSheet(id: string) {
+  await fireEventAsync.press(within(screen.getByTestId(`order-card-${id}`)).getByTestId('order-offer'));
+  await settleUi();
+  expect(screen.getByTestId('offer-sheet')).toBeOnTheScreen();
+}
+
+async function send(fields: { price?: string; eta?: string; message?: string }) {
+  if (fields.price !== undefined) await fireEventAsync.changeText(screen.getByTestId('offer-price'), fields.price);
+  if (fields.eta !== undefined) await fireEventAsync.changeText(screen.getByTestId('offer-eta'), fields.eta);
+  if (fields.message !== undefined) await fireEventAsync.changeText(screen.getByTestId('offer-message'), fields.message);
+  await fireEventAsync.press(screen.getByTestId('offer-send'));
+  await settleUi();
+}
+
+describe('offer sheet', () => {
+  test("sends one offer under the courier's own name, tells the client's side and says so", async () => {
+    const ctx = await courierDevice({ displayName: 'Mari Maasikas' });
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    expect(screen.getByTestId('offer-window')).toHaveTextContent(/^Aken avatud kuni \d\d:\d\d$/);
+
+    await send({ price: '12,5', message: '' });
+
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Pakkumine edastatud kliendile');
+    const [offer] = (await stored(ctx, 's1')).offers;
+    expect(offer).toMatchObject({
+      courierId: ctx.uid,
+      courierName: 'Mari Maasikas',
+      price: 12.5,
+      eta: '25 min',
+      message: 'Saan kohe peale võtta.',
+    });
+    expect(offer.id).toMatch(/^offer-\d+$/);
+    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
+      message: 'Uus pakkumine s1 on kliendile saadetud.',
+      audience: 'client',
+    });
+    expect(within(screen.getByTestId('order-card-s1')).getByTestId('order-my-offer')).toHaveTextContent(/Sinu pakkumine: €12.50$/);
+  });
+
+  test('without a display name the offer carries the neutral "Kuller"', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await send({ price: '20' });
+    expect((await stored(ctx, 's1')).offers[0]?.courierName).toBe('Kuller');
+  });
+
+  test.each([
+    ['letters for a price', { price: 'kümme' }, 'Sisesta hind numbrina.'],
+    ['a negative price', { price: '-1' }, 'Sisesta hind numbrina.'],
+    ['an ETA of blanks', { price: '10', eta: '   ' }, 'Lisa ETA (nt 20 min).'],
+    ['an overlong message', { price: '10', message: 'x'.repeat(2001) }, 'Liiga pikk tekst, lubatud märke: 2000'],
+  ])('%s keeps the sheet open with its message and sends nothing', async (_, fields, message) => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await send(fields);
+    expect(screen.getByTestId('offer-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('offer-sheet')).toBeOnTheScreen();
+    expect((await stored(ctx, 's1')).offers).toEqual([]);
+  });
+
+  test('a closed window is refused before anything else', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 'late', { createdAt: new Date(Date.now() - 61 * 60_000) });
+    await openBoard(ctx);
+    expect(within(screen.getByTestId('order-card-late')).getByTestId('order-window')).toHaveTextContent(/Pakkumiste aken on suletud$/);
+    await openSheet('late');
+    expect(screen.getByTestId('offer-window')).toHaveTextContent('Pakkumiste aken on suletud');
+    await send({ price: 'abc' });
+    expect(screen.getByTestId('offer-error')).toHaveTextContent('Pakkumiste aken on suletud.');
+  });
+
+  test("a second offer is refused by the repository and its text shown after the sheet's prefix", async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await send({ price: '10' });
+    await openSheet('s1');
+    await send({ price: '9' });
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'Pakkumise saatmine ebaõnnestus: Exception: Oled sellele tööle juba pakkumise teinud.',
+    );
+    expect((await stored(ctx, 's1')).offers.map((o) => o.price)).toEqual([10]);
+  });
+
+  test('an offer on a shipment taken meanwhile is refused with the fixed text', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    // With every shipment listed the card stays while its shipment is taken by another courier.
+    await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
+    await openSheet('s1');
+    await ctx.backend.db.update('shipments/s1', { status: 'accepted', courierId: 'other', acceptedOfferId: 'x' });
+    await send({ price: '10' });
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',
+    );
+  });
+});

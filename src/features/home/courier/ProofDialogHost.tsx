@@ -1,0 +1,67 @@
+import { useAtom } from 'jotai';
+import { useState } from 'react';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useT } from '../../../localization/useT';
+import { textLimits } from '../../../records/textLimits';
+import { componentStyles } from '../../../theme/theme';
+import { FormTextField } from '../../../widgets/FormTextField';
+import { tooLongText } from './checkOfferInput';
+import { proofRequestAtom } from './proofPrompt';
+
+/** The delivery proof question; rendered by the board, so it outlives the card that asked. */
+export function ProofDialogHost() {
+  const [request, setRequest] = useAtom(proofRequestAtom);
+  if (!request) return null;
+  const answer = (value: string | null) => {
+    request.resolve(value);
+    setRequest(null);
+  };
+  return <ProofDialog initial={request.initial} onAnswer={answer} />;
+}
+
+function ProofDialog({ initial, onAnswer: answer }: { initial: string; onAnswer: (proof: string | null) => void }) {
+  const t = useT();
+  const [proof, setProof] = useState(initial);
+  const [error, setError] = useState<string | null>(null);
+
+  const confirm = () => {
+    const text = proof.trim();
+    if (text.length > textLimits.longText) {
+      setError(`${t(tooLongText)}: ${textLimits.longText}`);
+      return;
+    }
+    answer(text);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => answer(null)} testID="proof-dialog">
+        <Dialog.Title>{t('Kinnita kohaletoimetamine')}</Dialog.Title>
+        <Dialog.Content>
+          <FormTextField
+            label={t('Kinnitus (lühikirjeldus/link fotole)')}
+            value={proof}
+            onChangeText={setProof}
+            error={error}
+            testID="proof-text"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(null)} testID="proof-cancel" accessibilityLabel={t('Loobu')}>
+            {t('Loobu')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={confirm}
+            testID="proof-confirm"
+            accessibilityLabel={t('Kinnita')}
+            style={{ borderRadius: componentStyles.filledButton.borderRadius }}
+          >
+            {t('Kinnita')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,30 @@
+import { textLimits } from '../../../records/textLimits';
+
+export interface OfferInput {
+  readonly price: string;
+  readonly eta: string;
+  readonly message: string;
+}
+
+export type OfferCheck =
+  | { readonly ok: true; readonly price: number; readonly eta: string; readonly message: string }
+  /** `error` is a translation key; `limit`, when given, follows it after ": ". */
+  | { readonly ok: false; readonly error: string; readonly limit?: number };
+
+export const tooLongText = 'Liiga pikk tekst, lubatud märke';
+
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The offer sheet's checks in their order; the first that fails is the one shown. */
+export function checkOfferInput(input: OfferInput, windowEnd: Date, now: Date = new Date()): OfferCheck {
+  if (now.getTime() > windowEnd.getTime()) return { ok: false, error: 'Pakkumiste aken on suletud.' };
+  const priceText = input.price.replace(/,/g, '.').trim();
+  const price = Number(priceText);
+  if (!NUMBER.test(priceText) || price < 0) return { ok: false, error: 'Sisesta hind numbrina.' };
+  const eta = input.eta.trim();
+  if (eta === '') return { ok: false, error: 'Lisa ETA (nt 20 min).' };
+  if (eta.length > textLimits.short) return { ok: false, error: tooLongText, limit: textLimits.short };
+  const message = input.message.trim();
+  if (message.length > textLimits.longText) return { ok: false, error: tooLongText, limit: textLimits.longText };
+  return { ok: true, price, eta, message };
+}

@@ -1,0 +1,32 @@
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+
+import { shipmentsProvider } from '../shipment_board/providers';
+import { initialBoardFilters, type BoardFilters } from './boardFilters';
+import { boardList } from './boardList';
+import { courierProfileProvider } from './providers';
+import { useSignedInUid } from './useSignedInUid';
+
+type Choices = Pick<BoardFilters, 'onlyUnconfirmed' | 'speed' | 'status' | 'sort'>;
+
+/** The board's choices, the courier's vehicle and the listed shipments, recomputed only when one of them changes. */
+export function useOrdersBoard() {
+  const shipments = useAtomValue(shipmentsProvider);
+  const profile = useAtomValue(courierProfileProvider);
+  const uid = useSignedInUid();
+  const [choices, setChoices] = useState<Choices>(initialBoardFilters);
+
+  const vehicleType =
+    profile.state === 'hasData' && typeof profile.data?.vehicleType === 'string' ? profile.data.vehicleType : undefined;
+  // Signed out the profile is never read, so the bar keeps showing, as it always has.
+  const profileLoading = profile.state === 'loading' || uid === undefined;
+
+  const list = shipments.state === 'hasData' ? shipments.data : null;
+  const listed = useMemo(
+    () => (list ? boardList(list, { ...choices, vehicleType, uid }) : []),
+    [list, choices, vehicleType, uid],
+  );
+
+  const choose = (change: Partial<Choices>) => setChoices((c) => ({ ...c, ...change }));
+  return { shipments, listed, choices, choose, vehicleType, profileLoading };
+}

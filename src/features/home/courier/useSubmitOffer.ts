@@ -1,0 +1,50 @@
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+
+import { errorText } from '../../../errors/AppException';
+import { useT } from '../../../localization/useT';
+import { dataOr } from '../../../state/streamAtom';
+import { useIsMounted } from '../../../widgets/useIsMounted';
+import { useSnackBar } from '../../../widgets/useSnackBar';
+import { useNotificationsCenter } from '../NotificationsCenter';
+import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
+import { courierProfileProvider } from './providers';
+import { useSignedInUid } from './useSignedInUid';
+
+export interface CheckedOffer {
+  readonly price: number;
+  readonly eta: string;
+  readonly message: string;
+}
+
+/** Sends the courier's one offer on a shipment and tells how it went, while the card is shown. */
+export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Promise<void> {
+  const t = useT();
+  const uid = useSignedInUid();
+  const repository = useAtomValue(shipmentRepositoryProvider);
+  const profile = dataOr(useAtomValue(courierProfileProvider), null);
+  const center = useNotificationsCenter();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+
+  return useCallback(
+    async (input) => {
+      if (!uid) {
+        showSnackBar(t('Logi sisse, et pakkumisi teha.'));
+        return;
+      }
+      const offer = buildCourierOffer({ courierId: uid, courierName: courierNameFor(profile, t), ...input }, t);
+      try {
+        await repository.addOffer(offer, shipmentId);
+      } catch (error) {
+        if (isMounted()) showSnackBar(`${t('Pakkumise saatmine ebaõnnestus')}: ${errorText(error, t)}`);
+        return;
+      }
+      if (!isMounted()) return;
+      center.push(`${t('Uus pakkumine')} ${shipmentId} ${t('on kliendile saadetud.')}`, 'client');
+      showSnackBar(t('Pakkumine edastatud kliendile'));
+    },
+    [uid, profile, repository, shipmentId, center, showSnackBar, isMounted, t],
+  );
+}
