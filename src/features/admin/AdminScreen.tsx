@@ -1,28 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
 
-import { useAppNavigation } from '../../app/navigation';
-import { componentStyles } from '../../theme/theme';
-import { useT } from '../../localization/useT';
-import { PagePlaceholder } from '../../widgets/PagePlaceholder';
+import { adminAccessProvider, userClaimsProvider } from '../auth/claimsProviders';
+import { AdminClaimMissing } from './AdminClaimMissing';
+import { AdminForbidden } from './AdminForbidden';
+import { AdminPanel } from './AdminPanel';
 
-/** The administrator panel; not built yet. */
+/** The administrator panel: refused until access is known to be granted. */
 export function AdminScreen() {
-  const t = useT();
-  const navigation = useAppNavigation();
-  return (
-    <View style={styles.fill} testID="admin-screen">
-      <Appbar.Header style={componentStyles.appBar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="admin-back" accessibilityLabel={t('Tagasi')} />
-        ) : null}
-        <Appbar.Content title={t('Admin paneel')} titleStyle={componentStyles.appBarTitle} />
-      </Appbar.Header>
-      <PagePlaceholder />
-    </View>
-  );
+  const access = useAtomValue(adminAccessProvider);
+  const claims = useAtomValue(userClaimsProvider);
+  // Also while the check runs or when it failed.
+  if (access.state !== 'hasData' || access.data !== true) return <AdminForbidden />;
+  // Admitted by the allow-list alone, the database would show only a part of everything.
+  if (claims.state !== 'hasData' || claims.data.admin !== true) return <AdminClaimMissing />;
+  return <AdminPanel />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -17,6 +17,7 @@ import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
+import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
 import { HomeAppBar } from './HomeAppBar';
@@ -61,6 +62,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   const [tab, setTab] = useState(0);
   const [barHeight, setBarHeight] = useState<number | null>(null);
   useBackToFirstTab(tab, () => setTab(0), onLogout);
+  useBroadcastDelivery(audience);
   // Snack bars show above the bottom bar, never over its labels.
   useSnackBarPlacement(barHeight === null ? null : { bottom: barHeight });
 

@@ -1,2 +1,34 @@
 /** English of the texts the admin screens added beyond the original table, keyed by the Estonian. */
-export const adminTexts: Readonly<Record<string, string>> = {};
+export const adminTexts: Readonly<Record<string, string>> = {
+  'Administraatori õigused andmebaasis puuduvad': 'Administrator rights are missing in the database',
+  'Sinu e-mail on administraatorite loendis, kuid kontol puudub andmebaasi õigus (custom claim admin: true). Ilma selleta näeks paneel vaid osa saadetistest ja kasutajatest.':
+    'Your email is on the administrator list, but the account lacks the database right (custom claim admin: true). Without it the panel would see only part of the shipments and users.',
+  'Lisa õigus skriptiga scripts/set-admin-claim.mjs (README: „Making a user an administrator“), seejärel logi välja ja uuesti sisse.':
+    'Grant it with the script scripts/set-admin-claim.mjs (README: “Making a user an administrator”), then log out and in again.',
+  'Täitmisprotsent': 'Fulfilment rate',
+  kohaletoimetatud: 'delivered',
+  'Esimene pakkumine': 'First offer',
+  'Keskmine reageerimine': 'Average response',
+  'Kinnituse aeg': 'Confirmation time',
+  'Avaldamisest kinnitamiseni': 'From publishing to confirmation',
+  Alarmid: 'Alerts',
+  'Kõik korras': 'All good',
+  'Boonused (kullerid)': 'Bonuses (couriers)',
+  'Mõõdikud ebaõnnestusid': 'Metrics failed',
+  'Mõõdikud: pole saadetisi.': 'Metrics: no shipments.',
+  Tundmatu: 'Unknown',
+  Skoor: 'Score',
+  'Täitmisi': 'Deliveries',
+  'Esimese pakkumise ajad': 'First-offer times',
+  'Pakkumisi pole veel': 'No offers yet',
+  'Konto lubatud': 'Account enabled',
+  'Roll kehtib järgmise sisselogimiseni': 'The role lasts until the next sign-in',
+  'Rolli muutus vahetab kasutaja saadetiste vaate (kuller näeb kõiki, klient enda omi) kuni tema järgmise sisselogimiseni, mil kehtima hakkab seadmes valitud roll. Administraatori õigusi annab ainult custom claim admin.':
+    "A role change switches the user's shipment view (a courier sees all, a client their own) until their next sign-in, when the role chosen on their device applies again. Administrator rights come only from the custom claim admin.",
+  'Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.':
+    'The message reaches the notifications of the signed-in users of the chosen role at once; it sends no phone push notifications.',
+  Kellele: 'Audience',
+  'See eemaldab saadetise ja pakkumised. Kas jätkame?': 'This removes the shipment and its offers. Continue?',
+  'Kinnitatud töödega kullereid pole veel.': 'No couriers with accepted jobs yet.',
+  'Teade on liiga pikk. Lubatud märke': 'The message is too long. Characters allowed',
+};

@@ -1,0 +1,122 @@
+// An administrator (allow-listed, with the "admin" claim) oversees a client: sees the client's
+// shipment, overrides its status, blocks and unblocks the client, and sends a broadcast the
+// client sees. The exports carry EXPO_PUBLIC_ADMIN_EMAILS=admin@tarmilo.test (the runner sets it).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { adminEmail, grantAdminClaim } from './support/backend.mjs';
+import { screenshotter } from './support/browser.mjs';
+import { openLanding, registerClient } from './support/flows.mjs';
+import { fillRequest } from './support/requestForm.mjs';
+import { servedApp } from './support/servedApp.mjs';
+
+const app = servedApp();
+
+const ADMIN = { email: adminEmail, password: 'salasona9' };
+const CLIENT = { email: 'kati.kask@example.ee', password: 'salasona1' };
+const BLOCKED = 'Konto on blokeeritud. Võta ühendust toega.';
+
+/** The one match of a locator that is shown (screens lower in the stack stay mounted). */
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+async function signIn(page, { email, password }) {
+  await visible(page.getByTestId('login-email')).fill(email);
+  await visible(page.getByTestId('login-password')).fill(password);
+  await visible(page.getByTestId('login-submit')).click();
+  await page.getByTestId('home-bell').waitFor({ timeout: 15000 });
+}
+
+test('an administrator overrides a shipment, blocks and unblocks its client and reaches them with a broadcast', async () => {
+  const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
+  const client = await context.newPage();
+  const admin = await context.newPage();
+  const errors = [];
+  for (const page of [client, admin]) page.on('pageerror', (e) => errors.push(e.message));
+  const shotClient = screenshotter(client, 'admin-panel-client');
+  const shot = screenshotter(admin, 'admin-panel');
+
+  // The client signs up and posts a request.
+  await openLanding(client, app.url());
+  await registerClient(client, { ...CLIENT });
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  await fillRequest(client, { pickup: 'Narva mnt 5, Tallinn', dropoff: 'Riia 10, Tartu', day: tomorrow, withFile: false, shot: shotClient });
+  await client.getByTestId('request-submit').click();
+  await client.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor();
+  await client.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').waitFor();
+  await shotClient('request-posted');
+
+  // The administrator's own account. On the embedded backend the allow-list carries the claim;
+  // on Firebase the claim is granted as the README's script does, and read at the next sign-in.
+  await openLanding(admin, app.url());
+  await registerClient(admin, { ...ADMIN, shot });
+  await grantAdminClaim(ADMIN.email);
+  await admin.getByTestId('home-logout').click();
+  await admin.getByTestId('confirm-ok').click();
+  await admin.getByTestId('landing-start-client').click();
+  await signIn(admin, ADMIN);
+  await admin.getByTestId('home-admin').click();
+  await admin.getByTestId('admin-screen').waitFor();
+  // The card's own test id is "admin-shipment-" and the document id; its buttons add a suffix.
+  const card = admin.getByTestId(/^admin-shipment-[A-Za-z0-9]+$/).filter({ hasText: 'Mari Maasikas' });
+  await card.waitFor({ timeout: 15000 });
+  const shipmentId = (await card.getAttribute('data-testid')).replace('admin-shipment-', '');
+  assert.equal(await admin.getByTestId('admin-metric-rate-subtitle').innerText(), '0/1 kohaletoimetatud');
+  await shot('panel-shipments');
+
+  // Forced status change.
+  await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
+  await admin.getByText('Staatus uuendatud: accepted.').waitFor();
+  await card.getByText('Kinnitatud').waitFor();
+  await shot('status-overridden');
+
+  // Block the client: the client's page is signed out with the block text.
+  await admin.getByTestId('admin-tab-users').click();
+  const tile = admin.getByTestId('admin-users-tab').locator('[data-testid^="admin-user-"]').filter({ hasText: CLIENT.email }).first();
+  await tile.waitFor();
+  await admin.getByTestId('admin-users-search').fill('kati');
+  // Let the field's label settle above the typed text.
+  await admin.waitForTimeout(400);
+  await shot('users-found');
+  const userSwitch = tile.locator('[data-testid$="-enabled"]');
+  await userSwitch.click();
+  await client.getByText(BLOCKED).first().waitFor({ timeout: 15000 });
+  await visible(client.getByTestId('login-email')).waitFor();
+  assert.equal(await client.getByTestId('home-bell').count(), 0);
+  await shotClient('client-blocked');
+  await shot('client-blocked-in-panel');
+
+  // Unblock: the client can sign in again.
+  await userSwitch.click();
+  await tile.locator('[data-testid$="-busy"]').waitFor({ state: 'detached' });
+  await shot('client-unblocked');
+  await signIn(client, CLIENT);
+  await shotClient('client-signed-in-again');
+
+  // A broadcast to the clients reaches the client's page live.
+  await admin.getByTestId('admin-tab-broadcast').click();
+  await admin.getByTestId('admin-broadcast-audience').click();
+  await admin.getByRole('menuitem', { name: 'Kliendid' }).click();
+  await visible(admin.getByTestId('admin-broadcast-message')).fill('Homme 9–10 hooldus, tellimused ootavad.');
+  await admin.waitForTimeout(400);
+  await shot('broadcast-written');
+  await admin.getByTestId('admin-broadcast-send').click();
+  await admin.getByText('Teade saadetud: Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  await shot('broadcast-sent');
+
+  await client.getByText('Homme 9–10 hooldus, tellimused ootavad.').first().waitFor({ timeout: 15000 });
+  await shotClient('client-snack-bar');
+  await client.getByTestId('home-bell').click();
+  await client.getByTestId('notifications-sheet').getByText('Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  // The sheet slides up.
+  await client.waitForTimeout(600);
+  await shotClient('client-notifications');
+
+  // The figures on a wide screen.
+  await admin.setViewportSize({ width: 1280, height: 900 });
+  await admin.getByTestId('admin-tab-shipments').click();
+  await admin.getByTestId('admin-metrics').waitFor();
+  await shot('panel-wide');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

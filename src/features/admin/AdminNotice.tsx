@@ -1,0 +1,47 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useT } from '../../localization/useT';
+import { accents } from '../../theme/theme';
+
+interface Props {
+  readonly icon: string;
+  readonly iconColor: string;
+  /** Translated texts. */
+  readonly heading: string;
+  readonly lines: readonly string[];
+  readonly testID: string;
+}
+
+/** A full-screen refusal with a way back through the sign-in gate. */
+export function AdminNotice({ icon, iconColor, heading, lines, testID }: Props) {
+  const t = useT();
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.center} testID={testID}>
+      <MaterialCommunityIcons name={icon as never} size={64} color={iconColor} />
+      <Text style={styles.heading}>{heading}</Text>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.text}>
+          {line}
+        </Text>
+      ))}
+      <Button
+        mode="contained-tonal"
+        onPress={() => navigation.replace('AuthGate')}
+        testID={`${testID}-back`}
+        accessibilityLabel={t('Tagasi')}
+      >
+        {t('Tagasi')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  heading: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  text: { color: accents.lightGrey, textAlign: 'center', maxWidth: 520 },
+});

@@ -1,0 +1,68 @@
+import { useState, type ReactNode } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useT } from '../../localization/useT';
+import { componentStyles } from '../../theme/theme';
+import { AdminTabBar } from './AdminTabBar';
+import { AdminBroadcastTab } from './broadcast/AdminBroadcastTab';
+import { AdminShipmentsTab } from './shipments/AdminShipmentsTab';
+import { AdminUsersTab } from './users/AdminUsersTab';
+
+const TAB_COUNT = 3;
+// A swipe must be clearly sideways and long enough not to be a tap or a scroll.
+const SWIPE_START = 24;
+const SWIPE_DISTANCE = 60;
+
+/** The title bar and the three tabs; every tab stays mounted, so searches survive a switch. */
+export function AdminPanel() {
+  const t = useT();
+  const navigation = useAppNavigation();
+  const [tab, setTab] = useState(0);
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onPanResponderRelease: (_, g) => {
+        if (g.dx <= -SWIPE_DISTANCE) setTab((current) => Math.min(TAB_COUNT - 1, current + 1));
+        else if (g.dx >= SWIPE_DISTANCE) setTab((current) => Math.max(0, current - 1));
+      },
+    }),
+  );
+
+  const pages: ReactNode[] = [
+    <AdminShipmentsTab key="shipments" />,
+    <AdminUsersTab key="users" />,
+    <AdminBroadcastTab key="broadcast" />,
+  ];
+
+  return (
+    <View style={styles.fill} testID="admin-screen">
+      <Appbar.Header style={componentStyles.appBar}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="admin-back" accessibilityLabel={t('Tagasi')} />
+        ) : null}
+        <Appbar.Content title={t('Admin')} titleStyle={componentStyles.appBarTitle} />
+      </Appbar.Header>
+      <AdminTabBar selected={tab} onSelect={setTab} />
+      <View style={styles.fill} {...swipe.panHandlers}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+            pointerEvents={index === tab ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== tab}
+            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

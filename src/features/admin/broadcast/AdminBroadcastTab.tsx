@@ -1,0 +1,100 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { errorText } from '../../../errors/AppException';
+import { useT } from '../../../localization/useT';
+import { fitsLimit, textLimits } from '../../../records/textLimits';
+import { accents } from '../../../theme/theme';
+import { FormTextField } from '../../../widgets/FormTextField';
+import { useIsMounted } from '../../../widgets/useIsMounted';
+import { useSnackBar } from '../../../widgets/useSnackBar';
+import type { Audience } from '../../home/Audience';
+import { notificationsCenter } from '../../home/NotificationsCenter';
+import { DropDown } from '../DropDown';
+import { adminRepositoryProvider } from '../providers';
+import { useRunningActions } from '../useRunningActions';
+
+const audienceOptions: readonly { value: Audience; label: string }[] = [
+  { value: 'courier', label: 'Kullerid' },
+  { value: 'client', label: 'Kliendid' },
+];
+
+/** Writes a broadcast for one audience; the signed-in users of that audience see it arrive. */
+export function AdminBroadcastTab() {
+  const t = useT();
+  const store = useStore();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const { isRunning, run } = useRunningActions();
+  const [audience, setAudience] = useState<Audience>('courier');
+  const [message, setMessage] = useState('');
+  const sending = isRunning('send');
+  const tooLong = !fitsLimit(message.trim(), 'longText');
+
+  const send = () => {
+    const text = message.trim();
+    if (text === '' || tooLong) return;
+    void run('send', async () => {
+      try {
+        await store.get(adminRepositoryProvider).sendBroadcast(audience, text);
+        notificationsCenter(store).push(text, audience);
+        if (isMounted()) {
+          showSnackBar(`${t('Teade saadetud')}: ${text}`);
+          setMessage('');
+        }
+      } catch (error) {
+        if (isMounted()) showSnackBar(`${t('Saatmine ebaõnnestus')}: ${errorText(error, t)}`);
+      }
+    });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="admin-broadcast-tab">
+      <Text style={styles.heading}>{t('Teadete saatmine')}</Text>
+      <Text style={styles.note}>
+        {t('Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.')}
+      </Text>
+      <View style={styles.audience}>
+        <DropDown
+        options={audienceOptions.map((o) => ({ value: o.value, label: t(o.label) }))}
+        value={audience}
+        hint={t('Kellele')}
+        onSelect={setAudience}
+        disabled={sending}
+        testID="admin-broadcast-audience"
+        />
+      </View>
+      <FormTextField
+        label={t('Teate sisu')}
+        icon="chat"
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        numberOfLines={3}
+        editable={!sending}
+        error={tooLong ? `${t('Teade on liiga pikk. Lubatud märke')}: ${textLimits.longText}` : null}
+        testID="admin-broadcast-message"
+      />
+      <Button
+        mode="contained-tonal"
+        icon="send"
+        onPress={send}
+        loading={sending}
+        disabled={sending}
+        testID="admin-broadcast-send"
+        accessibilityLabel={t('Saada')}
+      >
+        {t('Saada')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  heading: { fontSize: 18, fontWeight: '800' },
+  note: { color: accents.lightGrey },
+  audience: { alignItems: 'flex-start' },
+});

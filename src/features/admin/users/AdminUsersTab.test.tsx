@@ -1,0 +1,157 @@
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+
+import { BackendError, Timestamp, type Query } from '../../../backend/types';
+import type { TestContext } from '../../../testing/testContext';
+import { userProfileRepositoryProvider } from '../../auth/profileProviders';
+import { adminRepositoryProvider } from '../providers';
+import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
+
+const users = {
+  'users/mari': {
+    email: 'mari@tarmilo.ee',
+    displayName: 'Mari Maasikas',
+    role: 'courier',
+    createdAt: Timestamp.fromMillis(3000),
+    cancellations: 13,
+  },
+  'users/jaan': { email: 'jaan@tarmilo.ee', role: 'client', createdAt: Timestamp.fromMillis(2000), disputes: 3 },
+  'users/ott': { email: 'ott@example.ee', role: 'courier', disabled: true, createdAt: Timestamp.fromMillis(1000) },
+};
+
+async function openUsers(ctx: TestContext) {
+  await openPanel(ctx);
+  await fireEventAsync.press(screen.getByTestId('admin-tab-users'));
+}
+
+const tile = (id: string) => within(screen.getByTestId(`admin-user-${id}`));
+
+function usersStream(ctx: TestContext, behaviour: 'silent' | 'fails') {
+  const watch = ctx.backend.db.watchQuery.bind(ctx.backend.db);
+  jest.spyOn(ctx.backend.db, 'watchQuery').mockImplementation((q: Query, onNext, onError) => {
+    if (q.collection !== 'users') return watch(q, onNext, onError);
+    if (behaviour === 'fails') onError?.(new BackendError('unavailable', 'offline'));
+    return () => undefined;
+  });
+}
+
+describe('AdminUsersTab', () => {
+  test.each([
+    ['silent', 'admin-users-loading', null],
+    ['fails', 'admin-users-error', 'Laadimine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.'],
+  ] as const)('a %s stream shows %s', async (behaviour, testID, text) => {
+    const ctx = await signedInAdmin();
+    usersStream(ctx, behaviour);
+    await openUsers(ctx);
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    if (text) expect(screen.getByTestId(testID)).toHaveTextContent(text);
+  });
+
+  test('lists newest first with risk colours; role filter and search combine', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, users);
+    await openUsers(ctx);
+    // Newest first; the administrator's own profile is not among the seeded documents.
+    const ids = screen.getAllByTestId(/^admin-user-[a-z]+$/).map((n) => n.props.testID);
+    expect(ids.slice(0, 3)).toEqual(['admin-user-mari', 'admin-user-jaan', 'admin-user-ott']);
+    expect(tile('mari').getByTestId('admin-user-mari-risk')).toHaveTextContent('Risk: 65.0');
+    expect(tile('mari').getByTestId('admin-user-mari-risk')).toHaveStyle({ color: '#FF5252' });
+    expect(tile('jaan').getByTestId('admin-user-jaan-risk')).toHaveStyle({ color: '#FFD740' });
+    // No display name: the e-mail twice and its first letter.
+    expect(tile('jaan').getAllByText('jaan@tarmilo.ee')).toHaveLength(2);
+    expect(tile('jaan').getByText('J')).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByTestId('admin-users-role-filter'));
+    await fireEventAsync.press(await screen.findByTestId('admin-users-role-filter-option-2'));
+    await fireEventAsync.changeText(screen.getByTestId('admin-users-search'), 'TARMILO');
+    expect(screen.getByTestId('admin-user-mari')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-user-jaan')).toBeNull();
+    expect(screen.queryByTestId('admin-user-ott')).toBeNull();
+
+    await fireEventAsync.changeText(screen.getByTestId('admin-users-search'), 'nobody');
+    expect(screen.getByTestId('admin-users-empty')).toHaveTextContent('Ühtegi kasutajat ei leitud.');
+  });
+
+  test('the switch shows the stored block; a failed change leaves it there', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, users);
+    await openUsers(ctx);
+    const switchOf = (id: string) => screen.getByTestId(`admin-user-${id}-enabled`);
+    // The Android switch carries its position as "on".
+    const isOn = (id: string) => switchOf(id).props.on as boolean;
+    expect(isOn('ott')).toBe(false);
+    expect(isOn('jaan')).toBe(true);
+
+    await fireEventAsync(switchOf('jaan'), 'valueChange', false);
+    await waitFor(async () => expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBe(true));
+    await waitFor(() => expect(isOn('jaan')).toBe(false));
+    expect(screen.queryByTestId('snack-bar-text')).toBeNull();
+
+    await fireEventAsync(switchOf('ott'), 'valueChange', true);
+    await waitFor(async () => expect((await ctx.backend.db.get('users/ott')).data()?.disabled).toBe(false));
+    await waitFor(() => expect(isOn('ott')).toBe(true));
+
+    jest.spyOn(ctx.store.get(adminRepositoryProvider), 'setDisabled').mockRejectedValue(new BackendError('permission-denied', 'x'));
+    await fireEventAsync(switchOf('ott'), 'valueChange', false);
+    expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
+    expect(isOn('ott')).toBe(true);
+  });
+
+  test('role choices are client and courier only; a change is stored and named', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, users);
+    await openUsers(ctx);
+    await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-role'));
+    expect(await screen.findByTestId('admin-user-jaan-role-option-1')).toHaveTextContent('Kuller');
+    expect(screen.queryByTestId('admin-user-jaan-role-option-2')).toBeNull();
+    expect(tile('jaan').getByText('Roll kehtib järgmise sisselogimiseni')).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByTestId('admin-user-jaan-role-option-1'));
+    expect(await screen.findByText('Roll muudetud: courier')).toBeOnTheScreen();
+    expect((await ctx.backend.db.get('users/jaan')).data()?.role).toBe('courier');
+  });
+
+  test('deletion writes the hold before removing the document, and a failed hold keeps it', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, users);
+    await openUsers(ctx);
+    const profiles = ctx.store.get(userProfileRepositoryProvider);
+    const admin = ctx.store.get(adminRepositoryProvider);
+    const order: string[] = [];
+    const realHold = profiles.addDeletionHoldForAdmin.bind(profiles);
+    const realRemove = admin.deleteUserDoc.bind(admin);
+    const hold = jest.spyOn(profiles, 'addDeletionHoldForAdmin');
+    const remove = jest.spyOn(admin, 'deleteUserDoc');
+
+    hold.mockRejectedValueOnce(new BackendError('permission-denied', 'x'));
+    await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-delete'));
+    expect(await screen.findByText('Kustuta kasutaja?')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-ok'));
+    expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
+    expect(remove).not.toHaveBeenCalled();
+    expect((await ctx.backend.db.get('users/jaan')).exists).toBe(true);
+
+    hold.mockImplementation(async (email, uid) => {
+      order.push('hold');
+      await realHold(email, uid);
+    });
+    remove.mockImplementation(async (uid) => {
+      order.push('document');
+      await realRemove(uid);
+    });
+    await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-delete'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
+    expect(
+      await screen.findByText(
+        'Kasutaja dokument kustutatud. Auth konto kustutamiseks kasuta Firebase Console/SDK. E-mail on 30 päeva ootel.',
+      ),
+    ).toBeOnTheScreen();
+    expect(order).toEqual(['hold', 'document']);
+    expect((await ctx.backend.db.get('deleted_accounts/jaan@tarmilo.ee')).data()).toMatchObject({
+      deletedByAdmin: true,
+      uid: 'jaan',
+    });
+    await waitFor(() => expect(screen.queryByTestId('admin-user-jaan')).toBeNull());
+    await flush();
+  });
+});
+

@@ -1,0 +1,107 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { errorText } from '../../../errors/AppException';
+import { useT } from '../../../localization/useT';
+import { accents } from '../../../theme/theme';
+import { FormTextField } from '../../../widgets/FormTextField';
+import { DropDown } from '../DropDown';
+import { adminUsersProvider } from '../providers';
+import { filterUsers } from './filterUsers';
+import { useAdminUserActions } from './useAdminUserActions';
+import { UserTile } from './UserTile';
+
+const roleFilters: readonly { value: string | null; label: string }[] = [
+  { value: null, label: 'Kõik' },
+  { value: 'client', label: 'Klient' },
+  { value: 'courier', label: 'Kuller' },
+  { value: 'admin', label: 'Admin' },
+];
+
+/** Every user document, newest first, searchable and filtered by role. */
+export function AdminUsersTab() {
+  const t = useT();
+  const users = useAtomValue(adminUsersProvider);
+  const [search, setSearch] = useState('');
+  const [role, setRole] = useState<string | null>(null);
+  const actions = useAdminUserActions();
+  const listed = users.state === 'hasData' ? filterUsers(users.data, role, search) : [];
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.filters}>
+        <View style={styles.search}>
+          <FormTextField
+            label={t('Otsi e-maili või nime järgi')}
+            icon="magnify"
+            value={search}
+            onChangeText={setSearch}
+            testID="admin-users-search"
+          />
+        </View>
+        <DropDown
+          options={roleFilters.map((o) => ({ value: o.value, label: t(o.label) }))}
+          // While the filter is none the drop-down shows its hint.
+          value={role ?? undefined}
+          hint={t('Roll')}
+          onSelect={setRole}
+          testID="admin-users-role-filter"
+        />
+      </View>
+      <Text style={styles.roleNote} testID="admin-users-role-note">
+        {t(
+          'Rolli muutus vahetab kasutaja saadetiste vaate (kuller näeb kõiki, klient enda omi) kuni tema järgmise sisselogimiseni, mil kehtima hakkab seadmes valitud roll. Administraatori õigusi annab ainult custom claim admin.',
+        )}
+      </Text>
+    </View>
+  );
+
+  let empty;
+  if (users.state === 'loading') empty = <ActivityIndicator style={styles.spinner} testID="admin-users-loading" />;
+  else if (users.state === 'hasError')
+    empty = (
+      <Text style={styles.note} testID="admin-users-error">
+        {`${t('Laadimine ebaõnnestus')}: ${errorText(users.error, t)}`}
+      </Text>
+    );
+  else
+    empty = (
+      <Text style={styles.note} testID="admin-users-empty">
+        {t('Ühtegi kasutajat ei leitud.')}
+      </Text>
+    );
+
+  return (
+    <FlatList
+      data={listed}
+      keyExtractor={(u) => u.id}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      extraData={actions.isBusy}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <UserTile
+          user={item}
+          busy={actions.isBusy(item.id)}
+          onRole={(r) => void actions.changeRole(item, r)}
+          onEnabled={(enabled) => void actions.setEnabled(item, enabled)}
+          onDelete={() => void actions.remove(item)}
+        />
+      )}
+      testID="admin-users-tab"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 32 },
+  header: { gap: 8, marginBottom: 12 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  search: { flexGrow: 1, flexBasis: 260 },
+  roleNote: { fontSize: 12, color: accents.lightGrey },
+  spinner: { marginTop: 24 },
+  note: { color: accents.lightGrey, textAlign: 'center', marginTop: 16 },
+});

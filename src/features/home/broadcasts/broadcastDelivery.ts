@@ -1,0 +1,40 @@
+import type { Broadcast } from './Broadcast';
+
+/** What the receiving device remembers between two lists of broadcasts. */
+export interface DeliveryState {
+  /** False until the first list has arrived: what it holds was there before this session. */
+  readonly primed: boolean;
+  readonly seen: ReadonlySet<string>;
+}
+
+export const initialDelivery: DeliveryState = { primed: false, seen: new Set() };
+
+/**
+ * Server times are compared with this device's clock at the session start; a clock running a
+ * little ahead must not swallow a broadcast sent just after it.
+ */
+export const CLOCK_SKEW_MS = 5 * 60_000;
+
+/**
+ * The broadcasts of a new list to announce, oldest first (so the newest ends up last): not seen
+ * before, not sent from this account (the sender's panel notes its own), and not older than the
+ * session. The first list only marks what is already there.
+ */
+export function nextDelivery(
+  state: DeliveryState,
+  list: readonly Broadcast[],
+  session: { readonly startedAtMs: number; readonly ownUid: string | null },
+): { readonly state: DeliveryState; readonly announce: readonly Broadcast[] } {
+  const seen = new Set(state.seen);
+  const announce: Broadcast[] = [];
+  for (const broadcast of list) {
+    if (seen.has(broadcast.id)) continue;
+    seen.add(broadcast.id);
+    if (!state.primed) continue;
+    if (broadcast.senderId !== null && broadcast.senderId === session.ownUid) continue;
+    if (broadcast.createdAt !== null && broadcast.createdAt.getTime() < session.startedAtMs - CLOCK_SKEW_MS) continue;
+    announce.push(broadcast);
+  }
+  announce.reverse();
+  return { state: { primed: true, seen }, announce };
+}

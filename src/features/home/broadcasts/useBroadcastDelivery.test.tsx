@@ -1,0 +1,47 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Timestamp, serverTimestamp } from '../../../backend/types';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
+import { AuthGate } from '../../auth/AuthGate';
+import { setRoleAtom } from '../../role/RoleController';
+import { notificationsProvider } from '../NotificationsCenter';
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+async function signedInClient(): Promise<TestContext> {
+  const ctx = createTestContext();
+  await ctx.backend.auth.createUser('kati@example.ee', 'salasona1');
+  await ctx.store.set(setRoleAtom, 'client');
+  return ctx;
+}
+
+/** A broadcast as an administrator's device writes it. */
+function broadcast(ctx: TestContext, audience: string, message: string, createdAt: unknown = serverTimestamp()) {
+  return act(async () => {
+    await ctx.backend.db.add('broadcasts', { message, audience, createdAt, senderId: 'admin-uid' });
+  });
+}
+
+describe('broadcast delivery in the home shell', () => {
+  test('a new broadcast to the own audience arrives live; older ones and other audiences do not', async () => {
+    const ctx = await signedInClient();
+    await broadcast(ctx, 'client', 'Eilne teade', Timestamp.fromMillis(Date.now() - 24 * 3_600_000));
+    await renderScreen(ctx, AuthGate);
+    await flush();
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+
+    await broadcast(ctx, 'courier', 'Kulleritele');
+    await broadcast(ctx, 'client', 'Homme hooldus 9–10');
+    expect(await screen.findByText('Homme hooldus 9–10', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('home-badge')).toHaveTextContent('1');
+    expect(ctx.store.get(notificationsProvider).map((n) => [n.message, n.audience])).toEqual([
+      ['Homme hooldus 9–10', 'client'],
+    ]);
+
+    fireEvent.press(screen.getByTestId('home-bell'));
+    const sheet = within(screen.getByTestId('notifications-sheet'));
+    expect(sheet.getByTestId('notification-row-0')).toHaveTextContent(/Homme hooldus 9–10/);
+    expect(sheet.queryByText('Eilne teade')).toBeNull();
+    expect(sheet.queryByText('Kulleritele')).toBeNull();
+  });
+});
