@@ -22,6 +22,7 @@ import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
 import { HomeAppBar } from './HomeAppBar';
 import { notificationsProvider } from './NotificationsCenter';
+import { useShipmentNotifications } from './notifications/useShipmentNotifications';
 import { OrdersPage } from './OrdersPage';
 import { ProfilePage } from './ProfilePage';
 import { UpdateDialog } from './UpdateDialog';
@@ -37,6 +38,7 @@ export function HomeScreen() {
   const [loggingOut, setLoggingOut] = useState(false);
   const update = useUpdateCheckOnce();
   useNotificationSnackBar();
+  useShipmentNotifications();
   const confirmAndLogout = useConfirmAndLogout(setLoggingOut);
 
   let content: ReactNode;

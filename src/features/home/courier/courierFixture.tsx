@@ -7,7 +7,7 @@ import type { DocData } from '../../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { ShipmentChatPage } from '../chat/ShipmentChatPage';
 import { OrdersPage } from '../OrdersPage';
-import { shipmentFixture } from '../shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 /* A courier's device with a signed-in courier and shipments stored as given, for the board's component suites. */

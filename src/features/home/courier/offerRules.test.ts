@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../shipment_board/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
 import { cardOfferWindow } from './cardOfferWindow';
 import { checkOfferInput } from './checkOfferInput';
