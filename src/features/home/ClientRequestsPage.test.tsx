@@ -2,7 +2,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { notificationsProvider } from './NotificationsCenter';
 import { ShipmentRepository } from './shipment_board/ShipmentRepository';
 import { shipmentFixture } from '../../testing/shipmentFixture';
 import {

@@ -1,7 +1,20 @@
-import * as Notifications from 'expo-notifications';
+import { isRunningInExpoGo } from 'expo';
 import { AppState, Platform } from 'react-native';
 
 const CHANNEL = 'shipments';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+let module: Promise<NotificationsModule | null> | null = null;
+
+/**
+ * The library, loaded on first use. Expo Go on Android refuses even its import (remote push was
+ * taken out of it), so there the in-app centre is all there is.
+ */
+function notifications(): Promise<NotificationsModule | null> {
+  module ??= isRunningInExpoGo() ? Promise.resolve(null) : import('expo-notifications').catch(() => null);
+  return module;
+}
 
 let prepared = false;
 
@@ -13,6 +26,8 @@ export function prepareSystemNotifications(channelName: string): void {
   if (prepared) return;
   prepared = true;
   const run = async () => {
+    const Notifications = await notifications();
+    if (!Notifications) return;
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL, {
         name: channelName,
@@ -23,7 +38,7 @@ export function prepareSystemNotifications(channelName: string): void {
     if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
   };
   run().catch(() => {
-    // Without the permission the in-app centre still tells everything.
+    // Without the permission the in-app centre still tells everything; ask again next time.
     prepared = false;
   });
 }
@@ -31,10 +46,14 @@ export function prepareSystemNotifications(channelName: string): void {
 /** Shown only while the app is not in front: in front, the shell's snack bar tells it. */
 export function showSystemNotification(title: string, body: string, shipmentId: string): void {
   if (AppState.currentState === 'active') return;
-  Notifications.scheduleNotificationAsync({
-    content: { title, body, data: { shipmentId } },
-    trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,
-  }).catch(() => {
+  const run = async () => {
+    const Notifications = await notifications();
+    await Notifications?.scheduleNotificationAsync({
+      content: { title, body, data: { shipmentId } },
+      trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,
+    });
+  };
+  run().catch(() => {
     // A refused permission: nothing to show.
   });
 }
