@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
+import { clientSteps, courierSteps, snackSays, visible } from './support/marketplace.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -13,15 +14,9 @@ const pickup = 'Kalaranna 7, Tallinn';
 const dropoff = 'Riia 24, Tartu';
 const password = 'salasona-42';
 
-/** The visible element with this test id (pages lower in the stack stay mounted, hidden). */
-const visible = (scope, testId) => scope.getByTestId(testId).filter({ visible: true }).first();
-
-/** The courier's card of the request, found by its pickup address as a person would. */
-const orderCard = (page) => page.locator('[data-testid^="order-card-"]', { hasText: pickup }).filter({ visible: true });
-
-async function snackSays(page, text) {
-  await page.getByTestId('snack-bar-text').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
-}
+const client = clientSteps(pickup);
+const courier = courierSteps(pickup);
+const orderCard = (page) => courier.orderCard(page);
 
 /** From the landing screen: join as a courier (car, location shared) and land on the board. */
 async function registerCourier(page, email, shot) {
@@ -79,50 +74,26 @@ async function pickTimes(page, buttonId, [startH, endH]) {
   }
 }
 
-// The client's side, through the client workspace's screens.
-const client = {
-  async postRequest(page, shot) {
-    const byId = (id) => visible(page, id);
-    await byId('request-add').click();
-    await byId('request-name').fill('Kati Kask');
-    await byId('request-phone').fill('+372 5555 1234');
-    await byId('request-pickupAddress').fill(pickup);
-    await pickTomorrow(page, 'request-pickup-date');
-    await pickTimes(page, 'request-pickup-time', ['10', '12']);
-    await byId('request-dropoffAddress').fill(dropoff);
-    await pickTomorrow(page, 'request-delivery-date');
-    await pickTimes(page, 'request-delivery-time', ['13', '15']);
-    await byId('request-packageType').click();
-    await page.getByRole('menuitem').filter({ visible: true }).first().click();
-    await byId('request-weight').fill('4');
-    await byId('request-packageSafe').click();
-    await shot('client-request-filled');
-    await byId('request-submit').click();
-    await page.locator('[data-testid^="request-card-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
-  },
-  card(page) {
-    return page.locator('[data-testid^="request-card-"]', { hasText: pickup }).filter({ visible: true }).first();
-  },
-  async openCard(page) {
-    const card = client.card(page);
-    if ((await card.getByTestId('request-card-expanded').count()) === 0) await card.getByTestId('request-card-toggle').click();
-    await card.getByTestId('request-card-expanded').waitFor();
-    return card;
-  },
-  async acceptFirstOffer(page, shot) {
-    const card = await client.openCard(page);
-    await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
-    await shot('client-sees-offer');
-    await card.getByTestId('offer-accept-0').click();
-    const confirm = visible(page, 'confirm-ok');
-    if (await confirm.isVisible().catch(() => false)) await confirm.click();
-  },
-  async write(page, text) {
-    const card = await client.openCard(page);
-    await card.getByTestId('request-card-message').fill(text);
-    await card.getByTestId('request-card-message-send').click();
-  },
-};
+/** The client posts the request through the client workspace's form. */
+async function postRequest(page, shot) {
+  const byId = (id) => visible(page, id);
+  await byId('request-add').click();
+  await byId('request-name').fill('Kati Kask');
+  await byId('request-phone').fill('+372 5555 1234');
+  await byId('request-pickupAddress').fill(pickup);
+  await pickTomorrow(page, 'request-pickup-date');
+  await pickTimes(page, 'request-pickup-time', ['10', '12']);
+  await byId('request-dropoffAddress').fill(dropoff);
+  await pickTomorrow(page, 'request-delivery-date');
+  await pickTimes(page, 'request-delivery-time', ['13', '15']);
+  await byId('request-packageType').click();
+  await page.getByRole('menuitem').filter({ visible: true }).first().click();
+  await byId('request-weight').fill('4');
+  await byId('request-packageSafe').click();
+  await shot('client-request-filled');
+  await byId('request-submit').click();
+  await page.locator('[data-testid^="request-card-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
+}
 
 test('a request goes from the client to a courier and is delivered, with a chat both ways', async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
@@ -151,7 +122,7 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
 
   // The client posts a request.
   await registerClient(clientPage, { email: 'kati.kask@example.ee', password, shot: shotClient });
-  await client.postRequest(clientPage, shotClient);
+  await postRequest(clientPage, shotClient);
   await shotClient('client-request-posted');
 
   // A courier joins and finds it on the board.
@@ -167,15 +138,7 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   await shotRival('rival-board-with-request');
 
   // The first courier offers.
-  await card.getByTestId('order-offer').click();
-  const sheet = visible(courierPage, 'offer-sheet');
-  await visible(courierPage, 'offer-price').click();
-  await visible(courierPage, 'offer-price').fill('18,50');
-  await shotCourier('offer-sheet-filled');
-  await visible(courierPage, 'offer-send').click();
-  await snackSays(courierPage, 'Pakkumine edastatud kliendile');
-  await sheet.waitFor({ state: 'hidden' });
-  await card.getByTestId('order-my-offer').filter({ hasText: '€18.50' }).waitFor();
+  await courier.offer(courierPage, '18,50', shotCourier);
   await shotCourier('offer-sent');
 
   // The client accepts it.

@@ -32,14 +32,15 @@ export async function askToLogOut(page) {
   await page.getByTestId('home-logout').click();
 }
 
-/** From the landing screen: join as a courier (car, location shared). Ends in the courier shell. */
-export async function registerCourier(page, { email, password, shot = async () => {} }) {
+/** From the landing screen: join as a courier (car with a plate, location shared). Ends in the courier shell. */
+export async function registerCourier(page, { email, password, plate = '123 ABC', shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
   await byId('landing-join-courier').click();
   await byId('login-register').click();
   await byId('register-email').waitFor();
   await byId('register-courier-prerequisites').click();
   await byId('register-vehicle-auto').click();
+  await byId('register-plate').fill(plate);
   await byId('register-location-consent').click();
   await byId('register-email').fill(email);
   await byId('register-phone').fill('+372 5123 4567');
