@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
+import { openLanding, registerClient, registerCourier, signInAfterReload } from './support/flows.mjs';
 import { clientSteps, courierSteps, snackSays, visible } from './support/marketplace.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -14,6 +14,8 @@ const app = servedApp();
 const pickup = 'Tähe 12, Tartu';
 const dropoff = 'Pikk 3, Tallinn';
 const password = 'salasona-77';
+const clientEmail = 'liis.lepp@example.ee';
+const courierEmail = 'toomas.tamm@example.ee';
 const client = clientSteps(pickup);
 const courier = courierSteps(pickup);
 
@@ -60,12 +62,12 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   for (const page of [clientPage, courierPage]) await openLanding(page, app.url());
 
   // The client posts a request; the courier finds it on the board.
-  await registerClient(clientPage, { email: 'liis.lepp@example.ee', password });
+  await registerClient(clientPage, { email: clientEmail, password });
   await fillRequest(clientPage, { pickup, dropoff, day: new Date(Date.now() + 24 * 3_600_000), withFile: false });
   await visible(clientPage, 'request-submit').click();
   await client.card(clientPage).waitFor({ timeout: 15000 });
   await shotClient('request-posted');
-  await registerCourier(courierPage, { email: 'toomas.tamm@example.ee', password });
+  await registerCourier(courierPage, { email: courierEmail, password });
   await courier.orderCard(courierPage).waitFor({ timeout: 15000 });
   await shotCourier('board-with-request');
 
@@ -115,10 +117,10 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await closeSheet(courierPage);
 
   // After a reload nothing old is told again.
-  for (const page of [clientPage, courierPage]) {
-    await page.reload();
-    await visible(page, 'home-bell').waitFor({ timeout: 30000 });
-  }
+  await clientPage.reload();
+  await signInAfterReload(clientPage, { email: clientEmail, password, role: 'client' });
+  await courierPage.reload();
+  await signInAfterReload(courierPage, { email: courierEmail, password, role: 'courier' });
   await client.card(clientPage).waitFor({ timeout: 15000 });
   await courier.orderCard(courierPage).waitFor({ timeout: 15000 });
   // Long enough for the lists and chats to arrive and be compared.

@@ -51,3 +51,19 @@ export async function registerCourier(page, { email, password, plate = '123 ABC'
   await byId('register-submit').click();
   await byId('home-bell').waitFor({ timeout: 15000 });
 }
+
+/**
+ * After a reload: signs in again through the landing screen's entry for the role when the page
+ * came back signed out (the embedded backend keeps no session in a browser), and waits for the shell.
+ */
+export async function signInAfterReload(page, { email, password, role }) {
+  const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
+  await page.locator('[data-testid="landing-login"], [data-testid="home-bell"]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+  if (await byId('landing-login').isVisible().catch(() => false)) {
+    await byId(role === 'courier' ? 'landing-join-courier' : 'landing-start-client').click();
+    await byId('login-email').fill(email);
+    await byId('login-password').fill(password);
+    await byId('login-submit').click();
+  }
+  await byId('home-bell').waitFor({ timeout: 15000 });
+}

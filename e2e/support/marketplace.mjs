@@ -25,8 +25,11 @@ export function clientSteps(pickup) {
       await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
       await shot('client-sees-offer');
       await card.getByTestId('offer-accept-0').click();
-      const confirm = visible(page, 'confirm-ok');
-      if (await confirm.isVisible().catch(() => false)) await confirm.click();
+      // The question opens a moment after the tap.
+      await visible(page, 'confirm-ok').waitFor();
+      await shot('client-accept-question');
+      await visible(page, 'confirm-ok').click();
+      await card.getByTestId('offer-accept-0').waitFor({ state: 'detached', timeout: 15000 });
     },
     async write(page, text) {
       const card = await steps.openCard(page);
