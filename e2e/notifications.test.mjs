@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier, signInAfterReload } from './support/flows.mjs';
-import { clientSteps, courierSteps, snackSays, visible } from './support/marketplace.mjs';
+import { clientSteps, courierSteps, settled, snackSays, visible } from './support/marketplace.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
@@ -25,6 +25,7 @@ async function sheetShows(page, text, shot, step) {
   const sheet = visible(page, 'notifications-sheet');
   await sheet.waitFor();
   await sheet.getByTestId('notification-row-0').filter({ hasText: text }).waitFor();
+  await settled(sheet);
   await shot(step);
   return sheet;
 }
@@ -94,6 +95,7 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await card.getByText('Kinnitatud pakkumine').waitFor({ timeout: 15000 });
   await card.getByTestId('order-chat').click();
   await visible(courierPage, 'chat-page').waitFor();
+  await settled(visible(courierPage, 'chat-input'));
   await visible(courierPage, 'chat-input').fill('Olen poole tunni pärast kohal.');
   await visible(courierPage, 'chat-send').click();
   await courierPage.getByText('Olen poole tunni pärast kohal.').filter({ visible: true }).waitFor();
@@ -103,6 +105,8 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   const sheet = await sheetShows(clientPage, 'Uus sõnum: Olen poole tunni pärast kohal.', shotClient, 'message-in-sheet');
   await sheet.getByTestId('notification-row-0').click();
   await visible(clientPage, 'chat-page').waitFor();
+  await clientPage.getByTestId('notifications-sheet').waitFor({ state: 'detached' });
+  await settled(visible(clientPage, 'chat-input'));
   await shotClient('row-opened-chat');
 
   // The client's answer reaches the courier.
@@ -131,6 +135,7 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
     await shot('reloaded');
     await visible(page, 'home-bell').click();
     await visible(page, 'notifications-sheet').getByText('Hetkel teateid pole.').waitFor();
+    await settled(visible(page, 'notifications-sheet'));
     await shot('reloaded-sheet-empty');
     await closeSheet(page);
   }

@@ -63,3 +63,26 @@ export function courierSteps(pickup) {
   };
   return steps;
 }
+
+/**
+ * Waits until the element has stopped moving and fading in (a sheet sliding up, a page sliding
+ * in), for a clear screenshot.
+ */
+export async function settled(locator) {
+  let last = null;
+  for (let i = 0; i < 50; i += 1) {
+    const box = await locator.boundingBox();
+    const opaque = await locator
+      .evaluate((element) => {
+        for (let node = element; node; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) < 1) return false;
+        }
+        return true;
+      })
+      .catch(() => false);
+    const now = box && `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+    if (opaque && now !== null && now === last) return;
+    last = now;
+    await locator.page().waitForTimeout(120);
+  }
+}
