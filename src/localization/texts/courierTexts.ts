@@ -47,5 +47,4 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Vestlus: 'Chat',
   'Alusta vestlust kulleriga.': 'Start a conversation with the courier.',
   'Saada sõnum...': 'Send a message...',
-  'Logi sisse, et saata sõnumeid.': 'Log in to send messages.',
 };
