@@ -98,7 +98,7 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await settled(visible(courierPage, 'chat-input'));
   await visible(courierPage, 'chat-input').fill('Olen poole tunni pärast kohal.');
   await visible(courierPage, 'chat-send').click();
-  await courierPage.getByText('Olen poole tunni pärast kohal.').filter({ visible: true }).waitFor();
+  await courierPage.getByTestId('chat-bubble-mine').filter({ visible: true, hasText: 'Olen poole tunni pärast kohal.' }).waitFor();
   await shotCourier('courier-wrote');
   await snackSays(clientPage, 'Uus sõnum: Olen poole tunni pärast kohal.');
   await badgeSays(clientPage, 1);
@@ -112,7 +112,7 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   // The client's answer reaches the courier.
   await visible(clientPage, 'chat-input').fill('Sobib, ootan.');
   await visible(clientPage, 'chat-send').click();
-  await clientPage.getByText('Sobib, ootan.').filter({ visible: true }).first().waitFor();
+  await clientPage.getByTestId('chat-bubble-mine').filter({ visible: true, hasText: 'Sobib, ootan.' }).first().waitFor();
   await shotClient('client-wrote');
   await snackSays(courierPage, 'Uus sõnum: Sobib, ootan.');
   await visible(courierPage, 'chat-back').click();
