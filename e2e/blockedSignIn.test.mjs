@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { blockAccount } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient } from './support/flows.mjs';
+import { askToLogOut, openLanding, registerClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -17,7 +17,9 @@ test('a blocked client signing in sees the block text and stays on the sign-in s
 
   await openLanding(page, app.url());
   await registerClient(page, { email, password: 'salasona3' });
-  await byId('home-logout').click();
+  // The app bar's menu does not open while the registration's snack bar shows.
+  await page.getByText('Konto loodud! Suuname sisselogimisse.').waitFor({ state: 'hidden', timeout: 15000 });
+  await askToLogOut(page);
   await byId('confirm-ok').click();
   await byId('landing-start-client').waitFor();
 

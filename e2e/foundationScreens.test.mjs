@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -66,14 +67,18 @@ for (const width of [360, 412]) {
     await shown(page, 'login-password').focus();
     await shot('sign-in-with-error');
 
-    // The embedded backend sends no mail, and says so.
+    // The embedded backend sends no mail, and says so; the Auth emulator refuses a reset for an
+    // address it does not know.
     await shown(page, 'login-email').fill('mari@example.ee');
     await shown(page, 'login-forgot').click();
-    const resetText = page.getByText("Parooli lähtestamiseks on vaja Firebase'i paigaldust.", { exact: false });
+    const resetText = page.getByText(
+      onFirebase ? 'Vale e-mail või parool.' : "Parooli lähtestamiseks on vaja Firebase'i paigaldust.",
+      { exact: false },
+    );
     await resetText.waitFor();
     // Shown at the top, clear of the sign-in button.
     assert.ok((await resetText.boundingBox()).y < (await shown(page, 'login-submit').boundingBox()).y);
-    await shot('password-reset-needs-firebase');
+    await shot(onFirebase ? 'password-reset-refused' : 'password-reset-needs-firebase');
 
     // Registration, first in English: the bar's title reads whole.
     await shown(page, 'login-register').click();
@@ -156,7 +161,9 @@ for (const width of [360, 412]) {
 
     // No page error and no console error (React's prop warnings among them) on the whole way.
     assert.deepEqual(pageErrors, []);
-    assert.deepEqual(consoleErrors, []);
+    // On Firebase the browser also logs the Auth emulator's 400 answer to the refused reset.
+    const expected = onFirebase ? ['Failed to load resource: the server responded with a status of 400 (Bad Request)'] : [];
+    assert.deepEqual(consoleErrors, expected);
     await context.close();
   });
 }

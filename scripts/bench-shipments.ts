@@ -89,6 +89,7 @@ async function main() {
   const repository = new ShipmentRepository(backend);
   const firstList: number[] = [];
   const update: number[] = [];
+  const board: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     let onList: ((list: ShipmentRequest[]) => void) | null = null;
     const next = () => new Promise<ShipmentRequest[]>((resolve) => (onList = resolve));
@@ -110,6 +111,17 @@ async function main() {
     const changed = await waiting;
     update.push(performance.now() - changeStart);
     if (!changed.some((s) => s.notes === `muudetud ${r}`)) throw new Error('update not delivered');
+
+    // The board: one shipment taken by a courier leaves the open list; measured from the write to
+    // the filtered, sorted list a courier sees.
+    waiting = next();
+    const boardStart = performance.now();
+    // Index 10k + 1 is a pending one (every tenth is accepted from the start).
+    const taken = `shipments/s${String((10 * r + 1) % COUNT).padStart(5, '0')}`;
+    await db.update(taken, { status: 'accepted', courierId: 'courier-2' });
+    const open = (await waiting).filter((s) => s.status === 'pending' && !s.cancelled);
+    board.push(performance.now() - boardStart);
+    if (open.length === 0) throw new Error('empty board');
     unsubscribe();
   }
 
@@ -120,6 +132,7 @@ async function main() {
   line('parse all with fromDoc', parse);
   line('live query: first list', firstList);
   line('live query: update after 1 change', update);
+  line('board update after 1 change', board);
 }
 
 main().catch((error) => {

@@ -20,6 +20,9 @@ export const noStorageOnFirebase = onFirebase
   ? 'file uploads need the Storage emulator, which cannot run here; the embedded run covers them'
   : false;
 
+/** Why a journey about the embedded backend's own browser storage does not run on Firebase. */
+export const embeddedOnly = onFirebase ? "about the embedded backend's own browser storage" : false;
+
 function emulator() {
   const projectId = process.env.E2E_FIREBASE_PROJECT;
   const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -72,8 +75,8 @@ export async function grantAdminClaim(email = adminEmail) {
 
 /**
  * Blocks an account as the administrator's block does (`"disabled": true` in its profile), from
- * outside the app. On the embedded backend the profile lives in the page's storage: `page` must
- * be an open page of the app, which is reloaded so the app reads the change.
+ * outside the app. On the embedded backend the profile lives in the page's database: `page` must
+ * be an open page of the app (no other tab of it open), which is reloaded so the app reads it.
  */
 export async function blockAccount(email, page) {
   if (onFirebase) {
@@ -88,18 +91,41 @@ export async function blockAccount(email, page) {
     );
     return;
   }
-  const blocked = await page.evaluate((address) => {
-    let count = 0;
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i);
-      if (!key?.startsWith('tarmilo.db:doc:users/')) continue;
-      const profile = JSON.parse(localStorage.getItem(key) ?? 'null');
-      if (profile?.email !== address) continue;
-      localStorage.setItem(key, JSON.stringify({ ...profile, disabled: true }));
-      count += 1;
-    }
-    return count;
-  }, email);
+  const blocked = await page.evaluate(
+    (address) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tarmilo-local-backend');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          const records = tx.objectStore('records');
+          let count = 0;
+          const all = records.getAll();
+          all.onsuccess = () => {
+            for (const row of all.result) {
+              if (!row.key.startsWith('doc:users/')) continue;
+              const profile = JSON.parse(row.text);
+              if (profile?.email !== address) continue;
+              records.put({ ...row, text: JSON.stringify({ ...profile, disabled: true }) });
+              count += 1;
+            }
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(count);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    email,
+  );
   if (blocked === 0) throw new Error(`blockAccount: no stored profile for ${email}`);
   await page.reload();
+}
+
+/** On Firebase: whether the Auth emulator still has an account for the address. */
+export async function authAccountExists(email) {
+  const { authProjectId, auth } = emulator();
+  const found = await call('POST', `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`, { email: [email] });
+  return (found.users ?? []).length > 0;
 }

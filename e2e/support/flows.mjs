@@ -27,9 +27,11 @@ export async function openLanding(page, url) {
 
 /** Asks to log out from the home shell's app bar (on a phone the action sits in the overflow menu). */
 export async function askToLogOut(page) {
-  const more = page.getByTestId('home-more');
-  if (await more.isVisible().catch(() => false)) await more.click();
-  await page.getByTestId('home-logout').click();
+  const visible = (id) => page.getByTestId(id).filter({ visible: true }).first();
+  // Whichever the bar shows once it is drawn: the action itself or the menu that holds it.
+  await visible('home-more').or(visible('home-logout')).first().waitFor();
+  if (await visible('home-more').count()) await visible('home-more').click();
+  await visible('home-logout').click();
 }
 
 /** From the landing screen: join as a courier (car with a plate, location shared). Ends in the courier shell. */

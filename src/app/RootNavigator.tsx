@@ -5,6 +5,7 @@ import { AuthGate } from '../features/auth/AuthGate';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { RegisterScreen } from '../features/auth/RegisterScreen';
 import { ShipmentChatPage } from '../features/home/chat/ShipmentChatPage';
+import { MyInvoicesPage } from '../features/invoices/MyInvoicesPage';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
 import type { RootStackParamList, RouteName } from './navigation';
@@ -31,6 +32,7 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="ShipmentChat" component={ShipmentChatPage} />
+      <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
     </Stack.Navigator>
   );
 }

@@ -20,6 +20,7 @@ async function bootstrapFuture(store: Store): Promise<void> {
     getItem: (k) => AsyncStorage.getItem(k),
     setItem: (k, v) => AsyncStorage.setItem(k, v),
     removeItem: (k) => AsyncStorage.removeItem(k),
+    getAllKeys: () => AsyncStorage.getAllKeys(),
     clear: async () => {
       const keys = await AsyncStorage.getAllKeys();
       await AsyncStorage.multiRemove(keys.filter((k) => k.startsWith(BACKEND_KEY_PREFIX)));

@@ -26,6 +26,7 @@ const backendFailureTexts: Readonly<Record<string, string>> = {
   'resource-exhausted': 'Seadme mälu on täis. Vabasta ruumi ja proovi uuesti.',
   aborted: 'Samal ajal muudeti samu andmeid liiga palju kordi. Proovi uuesti.',
   'data-loss': 'Salvestatud andmeid ei saanud lugeda.',
+  'device-write-failed': 'Andmeid ei saanud seadmesse salvestada. Proovi uuesti.',
 };
 
 /** The Estonian text for a backend failure code; "Midagi läks valesti" for an unknown one. */

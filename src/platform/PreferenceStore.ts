@@ -18,6 +18,8 @@ export interface RawStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Every key; the embedded backend lists its records with it. */
+  getAllKeys?(): Promise<readonly string[]>;
 }
 
 // Values are stored as JSON so that a boolean or a list keeps its type across restarts.

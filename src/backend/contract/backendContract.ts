@@ -59,7 +59,7 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(snap.data()).toBeUndefined();
       });
 
-      test('every value type survives a round trip, and reads are copies', async () => {
+      test('every value type survives a round trip, and changing a read does not change the store', async () => {
         const data = {
           text: 'Tere',
           count: 3,
@@ -76,8 +76,13 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(read).toEqual({ ...data, nested: { deep: { value: 'x' } } });
         expect(read.at).toBeInstanceOf(Timestamp);
         expect((read.at as Timestamp).isEqual(data.at)).toBe(true);
-        (read.nested as { deep: { value: string } }).deep.value = 'changed after read';
+        try {
+          (read.nested as { deep: { value: string } }).deep.value = 'changed after read';
+        } catch {
+          // A read-only value may refuse the change instead of being a copy.
+        }
         expect((await a.db.get('things/t1')).data()!.nested).toEqual({ deep: { value: 'x' } });
+        expect((await b.db.get('things/t1')).data()!.nested).toEqual({ deep: { value: 'x' } });
       });
 
       test('set replaces the document; set with merge merges maps deeply', async () => {
@@ -307,6 +312,21 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect((await a.db.get('counters/c')).data()).toEqual({ n: 10 });
       });
 
+      test('of two acceptances from two clients at once exactly one wins, and both read the winner', async () => {
+        await a.db.set('shipments/s1', { status: 'pending', courierId: null });
+        const accept = (client: Backend, courierId: string) =>
+          client.db.runTransaction(async (tx) => {
+            const snap = await tx.get('shipments/s1');
+            if (snap.data()!.status !== 'pending') throw new Error('Shipment already taken.');
+            tx.update('shipments/s1', { status: 'accepted', courierId });
+          });
+        const results = await Promise.allSettled([accept(a, 'k1'), accept(b, 'k2')]);
+        expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+        const winner = results[0].status === 'fulfilled' ? 'k1' : 'k2';
+        expect((await a.db.get('shipments/s1')).data()).toEqual({ status: 'accepted', courierId: winner });
+        expect((await b.db.get('shipments/s1')).data()).toEqual({ status: 'accepted', courierId: winner });
+      });
+
       test('a failing function writes nothing', async () => {
         await a.db.set('counters/c', { n: 1 });
         const run = a.db.runTransaction(async (tx) => {
@@ -374,6 +394,17 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         const email = kind === 'known' ? known : kind === 'unknown' ? uniqueEmail() : 'not-an-email';
         expect(codes).toContain(await codeOf(a.auth.signIn(email, password)));
         expect(a.auth.currentUser()).toBeNull();
+      });
+
+      test('one address signed up from two clients at once gives one account', async () => {
+        const email = uniqueEmail();
+        const results = await Promise.allSettled([a.auth.createUser(email, 'secret1'), b.auth.createUser(email, 'secret2')]);
+        expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+        const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+        expect(refused?.reason.code).toBe('email-already-in-use');
+        const winner = results[0].status === 'fulfilled' ? 'secret1' : 'secret2';
+        const c = await harness.newClient();
+        expect((await c.auth.signIn(email, winner)).email).toBe(email.toLowerCase());
       });
 
       test('the state callback gets the current user first, then every sign-in and sign-out', async () => {

@@ -1,14 +1,20 @@
+import { BackendError, isBackendError } from '../BackendError';
 import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { applyWrite, type DocWrite } from './applyWrite';
+import { freezeValue } from './documentValues';
+import type { CommitStore, DamagedEntry, StoreRead } from './CommitStore';
+import { memoryCommitStore } from './memoryCommitStore';
 import { newDocumentId } from './newDocumentId';
 import type { PasswordRecord } from './passwordHash';
 import { randomBytes } from './randomBytes';
+import { retryOnContention } from './retryOnContention';
+import { ACCOUNT, DOC, FILE, docKey } from './storeKeys';
 
 export interface StoredDoc {
   readonly path: string;
   readonly data: DocData;
-  /** Changes on every write of the document; a transaction compares it at commit. */
+  /** The store's version of the record; a transaction compares it at commit. */
   readonly version: number;
 }
 
@@ -26,22 +32,29 @@ export interface StoredFile {
   readonly contentType: string;
 }
 
-/** What one commit changed; null means removed. */
-export interface EngineChange {
-  readonly docs: ReadonlyMap<string, DocData | null>;
-  readonly accounts: ReadonlyMap<string, LocalAccount | null>;
-  readonly files: ReadonlyMap<string, StoredFile | null>;
+/** What one commit writes, by store key ("doc:…", "account:…", "file:…"); null removes. */
+export interface CommitPlan {
+  readonly writes: ReadonlyMap<string, unknown>;
+  /** Store versions the writes were computed from; 0 for "no record". */
+  readonly expected: ReadonlyMap<string, number>;
+  /** The server time in the writes (microseconds), which must be later than any stored. */
+  readonly time?: number;
 }
 
+const micros = (t: Timestamp) => t.seconds * 1e6 + Math.floor(t.nanoseconds / 1000);
+const fromMicros = (n: number) => new Timestamp(Math.floor(n / 1e6), (n % 1e6) * 1000);
+
 export interface EngineWatcher {
-  /** Called synchronously after a commit with the document paths it changed. */
+  /** Called synchronously after a change is applied, with the document paths it changed. */
   notify(changedPaths: readonly string[]): void;
 }
 
-/** Sees every local commit (not changes applied from elsewhere); a returned promise delays the write's result. */
-export type CommitListener = (change: EngineChange) => Promise<void> | void;
+/** Hears every commit of this engine once it is stored, with the keys it wrote. */
+export type CommitListener = (keys: readonly string[]) => void;
 
 export interface LocalEngineOptions {
+  /** Where the records live; by default this process's memory only. */
+  readonly store?: CommitStore;
   /** Clock for server timestamps. */
   readonly now?: () => Timestamp;
   readonly randomBytes?: (length: number) => Uint8Array;
@@ -52,29 +65,40 @@ export function parentPath(path: string): string {
   return i < 0 ? '' : path.slice(0, i);
 }
 
-function emptyChange(): { docs: Map<string, DocData | null>; accounts: Map<string, LocalAccount | null>; files: Map<string, StoredFile | null> } {
-  return { docs: new Map(), accounts: new Map(), files: new Map() };
+/** A key's last known state; a removed record keeps the version at which it was seen gone. */
+interface Slot {
+  readonly value: unknown;
+  readonly version: number;
 }
 
+type Change = readonly [key: string, value: unknown, version: number];
+
 /**
- * The shared state of the embedded backend: documents, accounts and files of one "server".
- * Several clients (each with its own sign-in) can sit on one engine. All changes go through
- * commit, which applies them synchronously, so a commit is atomic for every reader.
+ * One client's view of the embedded backend's records. Every change goes to the store first and
+ * reaches memory, watchers and other tabs only once it is stored. A commit names the versions it
+ * was computed from; when the store holds newer ones (another tab wrote), nothing is written,
+ * the fresh records are taken in and the caller computes again.
  */
 export class LocalEngine {
+  private readonly slots = new Map<string, Slot>();
   private readonly docs = new Map<string, StoredDoc>();
   private readonly accounts = new Map<string, LocalAccount>();
   private readonly files = new Map<string, StoredFile>();
+  private readonly damagedDocs = new Set<string>();
+  private readonly damagedEmails = new Set<string>();
+  private readonly damagedEntries: DamagedEntry[] = [];
   private readonly watchers = new Set<EngineWatcher>();
   private readonly listeners = new Set<CommitListener>();
   private readonly clock: () => Timestamp;
   private lastServerTime: Timestamp | null = null;
-  private versionCounter = 0;
+  private readonly inFlight = new Set<Promise<unknown>>();
+  readonly store: CommitStore;
   /** Lower-cased addresses of password reset requests, oldest first. */
   readonly passwordResets: string[] = [];
   readonly random: (length: number) => Uint8Array;
 
   constructor(options: LocalEngineOptions = {}) {
+    this.store = options.store ?? memoryCommitStore();
     this.clock = options.now ?? Timestamp.now;
     this.random = options.randomBytes ?? randomBytes;
   }
@@ -132,41 +156,154 @@ export class LocalEngine {
     return [...this.files.entries()];
   }
 
+  /** The store version this engine last saw for a key; 0 when there is no record. */
+  versionOf(key: string): number {
+    const slot = this.slots.get(key);
+    return slot && slot.value !== null ? slot.version : 0;
+  }
+
+  /** A document whose stored record could not be decoded: it reads as damaged, not as absent. */
+  isDamagedDoc(path: string): boolean {
+    return this.damagedDocs.has(path);
+  }
+
+  isDamagedAccount(email: string): boolean {
+    return this.damagedEmails.has(email.toLowerCase());
+  }
+
+  /** Records that could not be read, as they were found; each is kept under "damaged:" + key. */
+  damaged(): readonly DamagedEntry[] {
+    return this.damagedEntries;
+  }
+
+  /** Takes in everything the store holds. */
+  async load(): Promise<void> {
+    const { entries, damaged } = await this.store.loadAll();
+    this.markDamaged(damaged);
+    this.apply(entries.map((e) => [e.key, e.value, e.version] as const));
+  }
+
+  /** Reads keys again from the store (another tab changed them); true when anything was newer. */
+  async refresh(keys: readonly string[]): Promise<boolean> {
+    if (keys.length === 0) return false;
+    return this.applyRead(await this.store.read(keys));
+  }
+
   /**
-   * Applies document writes atomically: every write is computed first (so a failing one, such as
-   * an update of a missing document, leaves everything untouched), then all are stored at once.
+   * Reads every record under a key prefix again from the store (a collection's documents, all
+   * accounts): what it holds now, and which of the records known here are gone.
    */
-  commitWrites(writes: readonly DocWrite[]): Promise<void> {
+  async refreshPrefix(prefix: string): Promise<boolean> {
+    const read = await this.store.readPrefix(prefix);
+    const entries = new Map(read.entries);
+    for (const [key, slot] of this.slots) {
+      if (slot.value !== null && key.startsWith(prefix) && !entries.has(key)) entries.set(key, null);
+    }
+    return this.applyRead({ ...read, entries });
+  }
+
+  /**
+   * One attempt at a commit. True when stored and applied; false when the store held newer
+   * versions of what it was computed from, which are taken in for the next attempt.
+   */
+  async commitOnce(plan: CommitPlan): Promise<boolean> {
+    for (const key of plan.writes.keys()) this.refuseDamaged(key);
+    const result = await this.store.commit(plan);
+    if (!result.ok) {
+      this.applyRead(result.current);
+      // Another tab committed a later time: the next attempt's clock starts after it.
+      if (result.lastTime !== undefined && plan.time !== undefined && result.lastTime >= plan.time) {
+        const last = fromMicros(result.lastTime);
+        if (!this.lastServerTime || last.compareTo(this.lastServerTime) > 0) this.lastServerTime = last;
+      }
+      return false;
+    }
+    this.apply([...plan.writes].map(([k, v]) => [k, v, result.version] as const));
+    const keys = [...plan.writes.keys()];
+    for (const l of [...this.listeners]) l(keys);
+    return true;
+  }
+
+  /** Commits what `build` computes from the current records, again on fresh ones after a lost race. */
+  commit(build: () => CommitPlan): Promise<void> {
+    return this.track(retryOnContention(async () => ((await this.commitOnce(build())) ? { value: undefined } : null)));
+  }
+
+  /**
+   * Keeps a write (with its retries) in view until it settles, so a subscription made meanwhile
+   * starts from its result, as it would with a local write on Firestore.
+   */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const done = () => void this.inFlight.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  /** Resolves when the writes started so far have settled (later ones are not waited for). */
+  settled(): Promise<void> {
+    return Promise.allSettled([...this.inFlight]).then(() => undefined);
+  }
+
+  /**
+   * The plan for document writes: each computed from the stored document (so a failing one, such
+   * as an update of a missing document, stops the whole commit), checked against the versions
+   * read by a transaction and those of the documents an update or merge starts from.
+   */
+  docPlan(writes: readonly DocWrite[], reads: ReadonlyMap<string, number> = new Map()): CommitPlan {
     // All server timestamps of one commit share one time.
     const now = this.serverTime();
     const next = new Map<string, DocData | null>();
+    const expected = new Map<string, number>();
+    for (const [path, version] of reads) {
+      this.refuseDamaged(docKey(path));
+      expected.set(docKey(path), version);
+    }
     for (const w of writes) {
+      const key = docKey(w.path);
+      this.refuseDamaged(key);
+      const startsFromStored = w.kind === 'update' || (w.kind === 'set' && w.merge);
+      if (startsFromStored && !next.has(w.path) && !expected.has(key)) expected.set(key, this.versionOf(key));
       const current = next.has(w.path) ? (next.get(w.path) ?? undefined) : this.docs.get(w.path)?.data;
       next.set(w.path, applyWrite(current, w, now));
     }
-    return this.commit({ docs: next });
+    return { writes: new Map([...next].map(([path, data]) => [docKey(path), data])), expected, time: micros(now) };
   }
 
-  /** Applies a change made on this engine, tells watchers, then the commit listeners. */
-  commit(change: Partial<EngineChange>): Promise<void> {
-    const full = { ...emptyChange(), ...change };
-    this.apply(full);
-    const results = [...this.listeners].map((l) => l(full));
-    return Promise.all(results).then(() => undefined);
+  /**
+   * One attempt at document writes (with a transaction's reads); false means "compute again".
+   * An update of a document missing here first asks the store: another tab may have written it.
+   */
+  async commitDocsOnce(writes: readonly DocWrite[], reads?: ReadonlyMap<string, number>): Promise<boolean> {
+    let plan: CommitPlan;
+    try {
+      plan = this.docPlan(writes, reads);
+    } catch (error) {
+      const updated = writes.filter((w) => w.kind === 'update').map((w) => docKey(w.path));
+      if (isBackendError(error, 'not-found') && (await this.refresh(updated))) return false;
+      throw error;
+    }
+    return this.commitOnce(plan);
   }
 
-  /** A change committed elsewhere (another tab, or loaded from storage): no listener hears it. */
-  applyRemote(change: Partial<EngineChange>): void {
-    this.apply({ ...emptyChange(), ...change });
+  /** Document writes outside a transaction, retried on contention like one. */
+  commitWrites(writes: readonly DocWrite[]): Promise<void> {
+    return this.track(retryOnContention(async () => ((await this.commitDocsOnce(writes)) ? { value: undefined } : null)));
   }
 
-  /** Removes every document, account, file and reset request. */
-  reset(): void {
-    const docs = new Map<string, null>([...this.docs.keys()].map((p) => [p, null]));
+  /** Removes every record and reset request. */
+  async reset(): Promise<void> {
+    await this.store.clear();
+    const gone = [...this.docs.keys()];
+    this.slots.clear();
+    this.docs.clear();
     this.accounts.clear();
     this.files.clear();
+    this.damagedDocs.clear();
+    this.damagedEmails.clear();
+    this.damagedEntries.length = 0;
     this.passwordResets.length = 0;
-    this.apply({ docs, accounts: new Map(), files: new Map() });
+    if (gone.length > 0) for (const w of [...this.watchers]) w.notify(gone);
   }
 
   onCommit(listener: CommitListener): () => void {
@@ -179,26 +316,55 @@ export class LocalEngine {
     return () => this.watchers.delete(watcher);
   }
 
-  private apply(change: EngineChange): void {
-    const changed: string[] = [];
-    for (const [path, data] of change.docs) {
-      if (data === null) {
-        if (this.docs.delete(path)) changed.push(path);
-      } else {
-        this.versionCounter += 1;
-        this.docs.set(path, { path, data, version: this.versionCounter });
-        changed.push(path);
+  private refuseDamaged(key: string): void {
+    const damaged =
+      (key.startsWith(DOC) && this.damagedDocs.has(key.slice(DOC.length))) ||
+      (key.startsWith(ACCOUNT) && this.damagedEmails.has(key.slice(ACCOUNT.length)));
+    if (damaged) {
+      throw new BackendError('data-loss', `The stored record ${key} could not be read; it is kept as it was`);
+    }
+  }
+
+  private markDamaged(found: readonly DamagedEntry[]): void {
+    for (const d of found) {
+      if (this.damagedEntries.some((e) => e.key === d.key && e.text === d.text)) continue;
+      this.damagedEntries.push(d);
+      if (d.key.startsWith(DOC)) this.damagedDocs.add(d.key.slice(DOC.length));
+      if (d.key.startsWith(ACCOUNT) && d.key.includes('@')) this.damagedEmails.add(d.key.slice(ACCOUNT.length));
+      if (d.email) this.damagedEmails.add(d.email.toLowerCase());
+    }
+  }
+
+  private applyRead(read: StoreRead): boolean {
+    if (read.damaged) this.markDamaged(read.damaged);
+    return this.apply([...read.entries].map(([k, e]): Change => (e ? [k, e.value, e.version] : [k, null, read.version])));
+  }
+
+  /** Takes in records not older than what is known; tells watchers of changed documents. */
+  private apply(changes: readonly Change[]): boolean {
+    const changedDocs: string[] = [];
+    let changed = false;
+    for (const [key, value, version] of changes) {
+      const slot = this.slots.get(key);
+      if (slot && slot.version >= version) continue;
+      this.slots.set(key, { value, version });
+      if (slot?.value === value) continue;
+      changed = true;
+      if (key.startsWith(DOC)) {
+        const path = key.slice(DOC.length);
+        if (value === null) this.docs.delete(path);
+        else this.docs.set(path, { path, data: freezeValue(value as DocData), version });
+        changedDocs.push(path);
+      } else if (key.startsWith(ACCOUNT)) {
+        const before = slot?.value as LocalAccount | null | undefined;
+        if (before) this.accounts.delete(before.uid);
+        if (value !== null) this.accounts.set((value as LocalAccount).uid, value as LocalAccount);
+      } else if (key.startsWith(FILE)) {
+        if (value === null) this.files.delete(key.slice(FILE.length));
+        else this.files.set(key.slice(FILE.length), value as StoredFile);
       }
     }
-    for (const [uid, account] of change.accounts) {
-      if (account === null) this.accounts.delete(uid);
-      else this.accounts.set(uid, account);
-    }
-    for (const [path, file] of change.files) {
-      if (file === null) this.files.delete(path);
-      else this.files.set(path, file);
-    }
-    if (changed.length === 0) return;
-    for (const w of [...this.watchers]) w.notify(changed);
+    if (changedDocs.length > 0) for (const w of [...this.watchers]) w.notify(changedDocs);
+    return changed;
   }
 }

@@ -17,6 +17,7 @@ export function assembleLocalBackend(
     storage: localFileStorage(engine),
     setCustomClaims: auth.setCustomClaims,
     passwordResetRequests: auth.passwordResetRequests,
+    unreadableRecords: () => engine.damaged(),
     flush: lifecycle.flush,
     close: lifecycle.close,
   };

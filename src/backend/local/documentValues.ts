@@ -65,14 +65,14 @@ export function prepareData(data: DocData): DocData {
   return prepareValue(data, '', false) as DocData;
 }
 
-/** Deep copy of stored values for a reader. */
-export function cloneValue<T>(value: T): T {
-  if (value instanceof Uint8Array) return value.slice() as T;
-  if (Array.isArray(value)) return value.map(cloneValue) as T;
-  if (isMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = cloneValue(v);
-    return out as T;
-  }
+/**
+ * Makes a stored value read-only, all the way down, so what readers are handed cannot change the
+ * store. Parts already frozen (shared with an earlier version of the document) are not walked
+ * again. Bytes cannot be frozen; they are copied on the way in.
+ */
+export function freezeValue<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || value instanceof Uint8Array || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  for (const v of Object.values(value as object)) freezeValue(v);
   return value;
 }

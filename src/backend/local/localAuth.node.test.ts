@@ -8,7 +8,7 @@ describe('local auth', () => {
   test('an address on the admin allow-list gets the admin claim, merged with custom claims', async () => {
     const backend = createMemoryBackend({ adminEmails: [' Boss@Example.com '] });
     const boss = await backend.auth.createUser('boss@example.com', 'secret1');
-    backend.setCustomClaims(boss.uid, { role: 'courier' });
+    await backend.setCustomClaims(boss.uid, { role: 'courier' });
     expect(await backend.auth.getIdTokenClaims(true)).toEqual({ role: 'courier', admin: true });
     await backend.auth.createUser('worker@example.com', 'secret1');
     expect(await backend.auth.getIdTokenClaims()).toEqual({});
@@ -18,10 +18,10 @@ describe('local auth', () => {
     const engine = new LocalEngine();
     const phone = createMemoryBackend({ engine });
     const user = await phone.auth.createUser('k@example.com', 'secret1');
-    phone.setCustomClaims(user.uid, { admin: true });
+    await phone.setCustomClaims(user.uid, { admin: true });
     expect(await phone.auth.getIdTokenClaims()).toEqual({});
     expect(await phone.auth.getIdTokenClaims(true)).toEqual({ admin: true });
-    phone.setCustomClaims(user.uid, {});
+    await phone.setCustomClaims(user.uid, {});
     await phone.auth.signOut();
     await phone.auth.signIn('k@example.com', 'secret1');
     expect(await phone.auth.getIdTokenClaims()).toEqual({});

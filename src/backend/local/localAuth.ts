@@ -3,6 +3,7 @@ import type { AuthBackend, AuthUser } from '../types';
 import { later } from './later';
 import type { LocalAccount, LocalEngine } from './LocalEngine';
 import { hashPassword, verifyPassword, type HashCost } from './passwordHash';
+import { ACCOUNT, accountKey } from './storeKeys';
 
 export interface LocalAuthOptions {
   readonly adminEmails?: readonly string[];
@@ -14,7 +15,7 @@ export interface LocalAuthOptions {
 }
 
 export type LocalAuth = AuthBackend & {
-  setCustomClaims(uid: string, claims: Record<string, unknown>): void;
+  setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void>;
   passwordResetRequests(): readonly string[];
 };
 
@@ -33,6 +34,17 @@ function toUser(account: LocalAccount): AuthUser {
 function checkEmail(email: string): string {
   if (!EMAIL.test(email)) fail('invalid-email', 'The email address is badly formatted.');
   return email.toLowerCase();
+}
+
+function alreadyInUse(): never {
+  fail('email-already-in-use', 'The email address is already in use by another account.');
+}
+
+// An account record that could not be read still holds its address: never a fresh account over it.
+function refuseDamaged(engine: LocalEngine, email: string): void {
+  if (engine.isDamagedAccount(email)) {
+    fail('data-loss', 'The stored account record for this address could not be read; it is kept as it was');
+  }
 }
 
 /**
@@ -69,6 +81,13 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
 
   if (restored) tokenClaims = claimsOf(restored);
 
+  // The store is asked, as the Auth service would be: another tab may have made the account or
+  // changed its claims without this one having heard yet.
+  const findAccount = async (email: string): Promise<LocalAccount | undefined> => {
+    await engine.refresh([accountKey(email)]);
+    return engine.accountByEmail(email);
+  };
+
   return {
     currentUser: () => current,
     onAuthStateChanged(onNext) {
@@ -80,25 +99,23 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
     async signIn(email, password) {
       const normalised = checkEmail(email);
       if (password === '') fail('missing-password', 'A password is required.');
-      const account = engine.accountByEmail(normalised);
+      refuseDamaged(engine, normalised);
+      const account = await findAccount(normalised);
       if (!account) fail('user-not-found', 'There is no user record corresponding to this identifier.');
       if (!(await verifyPassword(password, account.password))) {
         fail('wrong-password', 'The password is invalid.');
       }
-      await changeUser(account);
-      return toUser(account);
+      // The token takes the claims as they are now, not as they were before the hash was checked.
+      const signedIn = engine.account(account.uid) ?? account;
+      await changeUser(signedIn);
+      return toUser(signedIn);
     },
     async createUser(email, password) {
       const normalised = checkEmail(email);
       if (password.length < MIN_PASSWORD) fail('weak-password', 'Password should be at least 6 characters');
-      if (engine.accountByEmail(normalised)) {
-        fail('email-already-in-use', 'The email address is already in use by another account.');
-      }
+      refuseDamaged(engine, normalised);
+      if (engine.accountByEmail(normalised)) alreadyInUse();
       const hashed = await hashPassword(password, cost, engine.random);
-      // Checked again: another sign-up for the address may have finished while hashing.
-      if (engine.accountByEmail(normalised)) {
-        fail('email-already-in-use', 'The email address is already in use by another account.');
-      }
       const account: LocalAccount = {
         uid: engine.newId(28),
         email: normalised,
@@ -106,7 +123,13 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
         password: hashed,
         claims: {},
       };
-      await engine.commit({ accounts: new Map([[account.uid, account]]) });
+      const key = accountKey(normalised);
+      // Two sign-ups for one address (two tabs) meet on this record; the second finds it taken.
+      await engine.commit(() => {
+        refuseDamaged(engine, normalised);
+        if (engine.accountByEmail(normalised)) alreadyInUse();
+        return { writes: new Map([[key, account]]), expected: new Map([[key, 0]]) };
+      });
       await changeUser(account);
       return toUser(account);
     },
@@ -115,15 +138,18 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
     },
     async sendPasswordReset(email) {
       const normalised = checkEmail(email);
-      if (!engine.accountByEmail(normalised)) {
+      if (!(await findAccount(normalised))) {
         fail('user-not-found', 'There is no user record corresponding to this identifier.');
       }
       engine.passwordResets.push(normalised);
     },
     async getIdTokenClaims(forceRefresh = false) {
-      if (!current) fail('unauthenticated', 'No user is signed in.');
+      const user = current;
+      if (!user) fail('unauthenticated', 'No user is signed in.');
       if (forceRefresh || tokenClaims === null) {
-        const account = engine.account(current.uid);
+        // A fresh token comes from the store, as from the server: the claims may be another tab's.
+        if (user.email) await engine.refresh([accountKey(user.email)]);
+        const account = engine.account(user.uid);
         if (!account) fail('user-token-expired', 'The user account no longer exists.');
         tokenClaims = claimsOf(account);
       }
@@ -131,14 +157,27 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
     },
     async deleteCurrentUser() {
       if (!current) fail('unauthenticated', 'No user is signed in.');
-      await engine.commit({ accounts: new Map([[current.uid, null]]) });
+      const uid = current.uid;
+      await engine.commit(() => {
+        const account = engine.account(uid);
+        if (!account) fail('user-token-expired', 'The user account no longer exists.');
+        const key = accountKey(account.email);
+        return { writes: new Map([[key, null]]), expected: new Map([[key, engine.versionOf(key)]]) };
+      });
       await changeUser(null);
     },
-    setCustomClaims(uid, claims) {
-      const account = engine.account(uid);
-      if (!account) fail('user-not-found', `No account ${uid}`);
-      // Admin tooling stand-in: the claims apply at once, a failing save to the device is not reported.
-      engine.commit({ accounts: new Map([[uid, { ...account, claims: { ...claims } }]]) }).catch(() => undefined);
+    async setCustomClaims(uid, claims) {
+      // The tooling may not have heard of an account another tab made just now.
+      if (!engine.account(uid)) await engine.refreshPrefix(ACCOUNT);
+      return engine.commit(() => {
+        const account = engine.account(uid);
+        if (!account) fail('user-not-found', `No account ${uid}`);
+        const key = accountKey(account.email);
+        return {
+          writes: new Map([[key, { ...account, claims: { ...claims } }]]),
+          expected: new Map([[key, engine.versionOf(key)]]),
+        };
+      });
     },
     passwordResetRequests: () => [...engine.passwordResets],
   };

@@ -1,7 +1,8 @@
-import { Timestamp, orderBy, query, serverTimestamp, where } from '../types';
+import { Timestamp, orderBy, query, serverTimestamp, where, type DocSnapshot } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { LocalEngine } from './LocalEngine';
 import { codeOf } from '../contract/codeOf';
+import { MAX_ATTEMPTS } from './retryOnContention';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -121,6 +122,53 @@ describe('local document engine', () => {
   });
 });
 
+describe('live query results kept up to date change by change', () => {
+  test('after each of many random changes the result is what a fresh query returns', async () => {
+    const { db } = createMemoryBackend();
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % n;
+    };
+    const q = query('jobs', where('status', 'in', ['pending', 'offered']), orderBy('price', 'desc'));
+    for (let i = 0; i < 30; i++) await db.set(`jobs/j${i}`, { status: 'pending', price: random(10) });
+    const seen: string[][] = [];
+    const stop = db.watchQuery(q, (s) => seen.push(s.docs.map((d) => d.id)));
+    await tick();
+    for (let step = 0; step < 200; step++) {
+      const path = `jobs/j${random(40)}`;
+      const kind = random(4);
+      // Several changes in one synchronous run arrive together.
+      const writes = [
+        kind === 0 ? db.delete(path) : db.set(path, { status: ['pending', 'offered', 'taken'][random(3)], price: random(10) }),
+        ...(random(3) === 0 ? [db.set(`jobs/j${random(40)}`, { status: 'offered', price: random(10), extra: step })] : []),
+      ];
+      await Promise.all(writes);
+      await tick();
+      const fresh = (await db.getQuery(q)).docs.map((d) => d.id);
+      expect(seen.at(-1)).toEqual(fresh);
+    }
+    stop();
+  });
+
+  test('documents that did not change keep their snapshot from one result to the next', async () => {
+    const { db } = createMemoryBackend();
+    for (let i = 0; i < 5; i++) await db.set(`jobs/j${i}`, { price: i });
+    const results: (readonly DocSnapshot[])[] = [];
+    const stop = db.watchQuery(query('jobs', orderBy('price')), (s) => results.push(s.docs));
+    await tick();
+    await db.update('jobs/j2', { price: 10 });
+    await tick();
+    stop();
+    const [before, after] = results;
+    expect(after.map((d) => d.id)).toEqual(['j0', 'j1', 'j3', 'j4', 'j2']);
+    for (const id of ['j0', 'j1', 'j3', 'j4']) {
+      expect(after.find((d) => d.id === id)).toBe(before.find((d) => d.id === id));
+    }
+    expect(after.find((d) => d.id === 'j2')!.data()).toEqual({ price: 10 });
+  });
+});
+
 describe('local transactions', () => {
   test('a read after a write fails', async () => {
     const { db } = createMemoryBackend();
@@ -173,7 +221,24 @@ describe('local transactions', () => {
     expect((await a.db.get('c/new')).data()).toEqual({ owner: 'b' });
   });
 
-  test('after five attempts on a document that keeps changing, it gives up with "aborted"', async () => {
+  test('50 read-modify-write transactions on one document at once all land', async () => {
+    const { db } = createMemoryBackend();
+    await db.set('c/1', { n: 0 });
+    const results = await Promise.allSettled(
+      Array.from({ length: 50 }, () =>
+        db.runTransaction(async (tx) => {
+          const n = (await tx.get('c/1')).data()!.n as number;
+          // A pause between read and write, as a screen's await would make.
+          await new Promise((r) => setTimeout(r, 1));
+          tx.update('c/1', { n: n + 1 });
+        }),
+      ),
+    );
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect((await db.get('c/1')).data()).toEqual({ n: 50 });
+  }, 60_000);
+
+  test('on a document that keeps changing, it gives up with "aborted" after the last attempt', async () => {
     const engine = new LocalEngine();
     const a = createMemoryBackend({ engine });
     const b = createMemoryBackend({ engine });
@@ -186,7 +251,7 @@ describe('local transactions', () => {
       tx.update('c/1', { n: -1 });
     });
     expect(await codeOf(run)).toBe('aborted');
-    expect(runs).toBe(5);
-    expect((await a.db.get('c/1')).data()).toEqual({ n: 5 });
-  });
+    expect(runs).toBe(MAX_ATTEMPTS);
+    expect((await a.db.get('c/1')).data()).toEqual({ n: MAX_ATTEMPTS });
+  }, 30_000);
 });

@@ -4,13 +4,13 @@ import type { Query } from '../query';
 import type { DocData, DocSnapshot, DocumentDb, QuerySnapshot, SetOptions, Transaction } from '../types';
 import type { DocWrite } from './applyWrite';
 import { valuesEqual } from './compareValues';
-import { cloneValue, isMap, prepareData } from './documentValues';
+import { isMap, prepareData } from './documentValues';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
 import { parentPath } from './LocalEngine';
 import { later } from './later';
-import { runQuery, validateQuery } from './runQuery';
-
-const MAX_ATTEMPTS = 5;
+import { retryOnContention } from './retryOnContention';
+import { compileQuery, runQuery, sortedIndex, validateQuery } from './runQuery';
+import { docKey } from './storeKeys';
 
 function segments(path: string): string[] {
   const parts = path.split('/');
@@ -32,13 +32,67 @@ function checkCollectionPath(path: string): void {
   }
 }
 
+// Stored values are frozen and never changed in place, so a reader gets them as they are.
 function snapshot(path: string, stored: StoredDoc | undefined): DocSnapshot {
   const data = stored?.data;
   return {
     id: path.slice(path.lastIndexOf('/') + 1),
     path,
     exists: data !== undefined,
-    data: () => (data === undefined ? undefined : cloneValue(data)),
+    data: () => data,
+  };
+}
+
+/** One snapshot per stored version of a document, so an unchanged document keeps its snapshot. */
+function snapshots(): (stored: StoredDoc) => DocSnapshot {
+  const made = new WeakMap<StoredDoc, DocSnapshot>();
+  return (stored) => {
+    let snap = made.get(stored);
+    if (!snap) {
+      snap = snapshot(stored.path, stored);
+      made.set(stored, snap);
+    }
+    return snap;
+  };
+}
+
+/**
+ * A query's live result kept up to date from the changed paths: each changed document leaves its
+ * old place and, when it still matches, goes to its new one, instead of the whole collection
+ * being filtered and sorted again. Limited queries and large batches are computed whole.
+ */
+function liveQuery(engine: LocalEngine, q: Query): (changed: ReadonlySet<string> | null) => StoredDoc[] {
+  const { accepts, compare, limit } = compileQuery(q);
+  let current: StoredDoc[] = [];
+  const byPath = new Map<string, StoredDoc>();
+  const whole = () => {
+    current = runQuery(engine.collection(q.collection), q);
+    byPath.clear();
+    for (const d of current) byPath.set(d.path, d);
+    return current;
+  };
+  return (changed) => {
+    if (changed === null || limit !== undefined || changed.size > 64) return whole();
+    let next: StoredDoc[] | null = null;
+    for (const path of changed) {
+      if (parentPath(path) !== q.collection) continue;
+      const before = byPath.get(path);
+      const now = engine.doc(path);
+      if (before === now) continue;
+      next ??= [...current];
+      if (before) {
+        const i = sortedIndex(next, before, compare);
+        if (next[i] !== before) return whole();
+        next.splice(i, 1);
+        byPath.delete(path);
+      }
+      if (now && accepts(now)) {
+        next.splice(sortedIndex(next, now, compare), 0, now);
+        byPath.set(path, now);
+      }
+    }
+    if (next) current = next;
+    return current;
   };
 }
 
@@ -87,8 +141,9 @@ function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
  */
 function subscribe(
   engine: LocalEngine,
-  read: () => StoredDoc[],
-  affected: (paths: readonly string[]) => boolean,
+  prime: () => Promise<unknown>,
+  read: (changed: ReadonlySet<string> | null) => StoredDoc[],
+  affected: (path: string) => boolean,
   deliver: (docs: StoredDoc[]) => void,
   onError?: (error: unknown) => void,
 ): () => void {
@@ -96,12 +151,15 @@ function subscribe(
   let started = false;
   let scheduled = false;
   let last: StoredDoc[] | null = null;
+  let changed = new Set<string>();
   const flush = () => {
     scheduled = false;
     if (!active) return;
     let docs: StoredDoc[];
+    const paths = changed;
+    changed = new Set();
     try {
-      docs = read();
+      docs = read(last === null ? null : paths);
     } catch (e) {
       active = false;
       stop();
@@ -114,15 +172,30 @@ function subscribe(
   };
   const stop = engine.watch({
     notify(paths) {
-      if (!active || !started || scheduled || !affected(paths)) return;
+      if (!active || !started) return;
+      for (const p of paths) if (affected(p)) changed.add(p);
+      if (scheduled || changed.size === 0) return;
       scheduled = true;
       later(flush);
     },
   });
-  later(() => {
-    started = true;
-    flush();
-  });
+  // Writes already under way when subscribing are in the first result, and so is what other
+  // tabs stored: the first result comes from the store, as Firestore's comes from its server.
+  engine
+    .settled()
+    .then(prime)
+    .then(
+      () => {
+        started = true;
+        flush();
+      },
+      (error: unknown) => {
+        if (!active) return;
+        active = false;
+        stop();
+        onError?.(error);
+      },
+    );
   return () => {
     active = false;
     stop();
@@ -132,11 +205,21 @@ function subscribe(
 /** Firestore's document operations over the shared engine. */
 export function localDocumentDb(engine: LocalEngine): DocumentDb {
   const queryDocs = (q: Query) => runQuery(engine.collection(q.collection), q);
+  const snapshotOf = snapshots();
+  // A record that could not be decoded must not read as "no document": that would invite a new one over it.
+  const readDoc = (path: string) => {
+    if (engine.isDamagedDoc(path)) {
+      throw new BackendError('data-loss', `The stored document ${path} could not be read; it is kept as it was`);
+    }
+    return engine.doc(path);
+  };
 
   return {
     async get(path) {
       checkDocPath(path);
-      return snapshot(path, engine.doc(path));
+      // As a get goes to the server on Firestore: another tab may have written since its broadcast.
+      await engine.refresh([docKey(path)]);
+      return snapshot(path, readDoc(path));
     },
     async set(path, data, options) {
       await engine.commitWrites([setWrite(path, data, options)]);
@@ -159,18 +242,20 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
     },
     async getQuery(q) {
       checkCollectionPath(q.collection);
-      return { docs: queryDocs(q).map((d) => snapshot(d.path, d)) };
+      await engine.refreshPrefix(docKey(`${q.collection}/`));
+      return { docs: queryDocs(q).map(snapshotOf) };
     },
     watchDoc(path, onNext, onError) {
       checkDocPath(path);
       return subscribe(
         engine,
+        () => engine.refresh([docKey(path)]),
         () => {
-          const d = engine.doc(path);
+          const d = readDoc(path);
           return d ? [d] : [];
         },
-        (paths) => paths.includes(path),
-        (docs) => onNext(snapshot(path, docs[0])),
+        (changed) => changed === path,
+        (docs) => onNext(docs[0] ? snapshotOf(docs[0]) : snapshot(path, undefined)),
         onError,
       );
     },
@@ -179,14 +264,15 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       validateQuery(q);
       return subscribe(
         engine,
-        () => queryDocs(q),
-        (paths) => paths.some((p) => parentPath(p) === q.collection),
-        (docs): void => onNext({ docs: docs.map((d) => snapshot(d.path, d)) } satisfies QuerySnapshot),
+        () => engine.refreshPrefix(docKey(`${q.collection}/`)),
+        liveQuery(engine, q),
+        (p) => parentPath(p) === q.collection,
+        (docs): void => onNext({ docs: docs.map(snapshotOf) } satisfies QuerySnapshot),
         onError,
       );
     },
-    async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-      for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
+    runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+      const run = retryOnContention(async () => {
         // Version 0 stands for "missing" so a document created meanwhile also counts as a change.
         const reads = new Map<string, number>();
         const writes: DocWrite[] = [];
@@ -199,8 +285,10 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
                 'Firestore transactions require all reads to be executed before all writes.',
               );
             }
-            const d = engine.doc(path);
-            reads.set(path, d?.version ?? 0);
+            // Read from the store, as Firestore reads from the server: this tab may not have heard yet.
+            await engine.refresh([docKey(path)]);
+            const d = readDoc(path);
+            reads.set(path, engine.versionOf(docKey(path)));
             return snapshot(path, d);
           },
           set(path, data, options) {
@@ -214,14 +302,11 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
           },
         };
         const result = await fn(tx);
-        // Check and commit run without an await between them, so no other commit can slip in.
-        const stale = [...reads].some(([path, version]) => (engine.doc(path)?.version ?? 0) !== version);
-        if (!stale) {
-          await engine.commitWrites(writes);
-          return result;
-        }
-      }
-      throw new BackendError('aborted', 'Transaction failed: too much contention on the documents it read');
+        if (writes.length === 0) return { value: result };
+        // The store checks every version read against its own, so a stale tab's commit fails here.
+        return (await engine.commitDocsOnce(writes, reads)) ? { value: result } : null;
+      });
+      return engine.track(run);
     },
   };
 }

@@ -2,6 +2,7 @@ import { BackendError } from '../BackendError';
 import type { FileStorage } from '../types';
 import { bytesToBase64 } from './base64';
 import type { LocalEngine } from './LocalEngine';
+import { fileKey } from './storeKeys';
 
 // A content type goes into a data: URL, so only a plain "type/subtype" is kept.
 const MIME = /^[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]*$/;
@@ -18,7 +19,8 @@ export function localFileStorage(engine: LocalEngine): FileStorage {
     async put(path, bytes, contentType) {
       checkPath(path);
       const type = MIME.test(contentType) ? contentType.toLowerCase() : 'application/octet-stream';
-      await engine.commit({ files: new Map([[path, { bytes: bytes.slice(), contentType: type }]]) });
+      const file = { bytes: bytes.slice(), contentType: type };
+      await engine.commit(() => ({ writes: new Map([[fileKey(path), file]]), expected: new Map() }));
     },
     async downloadUrl(path) {
       checkPath(path);

@@ -1,24 +1,15 @@
 import type { RawStore } from '../../platform/PreferenceStore';
-import { Timestamp, arrayUnion, query, serverTimestamp, where } from '../types';
+import { codeOf } from '../contract/codeOf';
+import { Timestamp, arrayUnion, serverTimestamp } from '../types';
+import { memoryRaw, type MemoryRaw } from './deviceStoreFixtures';
 import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend } from './openLocalBackend';
 
-function memoryRaw(): RawStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (k) => entries.get(k) ?? null,
-    setItem: async (k, v) => void entries.set(k, v),
-    removeItem: async (k) => void entries.delete(k),
-    clear: async () => entries.clear(),
-  };
-}
-
+// The phone's form: records in the device key-value store (AsyncStorage), one JavaScript context.
 const open = (raw: RawStore, session: 'page' | 'device' = 'page') =>
-  openLocalBackend({ raw, session, channel: null, hashCost: 'test' });
+  openLocalBackend({ raw, session, channel: null, hashCost: 'test', indexedDB: null });
 
 async function reopen(backend: LocalBackend, raw: RawStore, session: 'page' | 'device' = 'page') {
-  await backend.flush();
   backend.close();
   return open(raw, session);
 }
@@ -50,6 +41,8 @@ describe('openLocalBackend on the device store', () => {
     expect((await second.auth.signIn('mari@example.com', 'secret1')).uid).toBe(user.uid);
     expect([...raw.entries.keys()].every((k) => k.startsWith('tarmilo.db:'))).toBe(true);
     expect(raw.entries.has('tarmilo.db:doc:shipments/gone')).toBe(false);
+    expect(raw.entries.has('tarmilo.db:journal')).toBe(false);
+    expect(second.unreadableRecords()).toEqual([]);
     second.close();
   });
 
@@ -58,7 +51,6 @@ describe('openLocalBackend on the device store', () => {
     const backend = await open(raw);
     await backend.auth.createUser('a@example.com', 'same-secret-123');
     await backend.auth.createUser('b@example.com', 'same-secret-123');
-    await backend.flush();
     const everything = [...raw.entries.values()].join('\n');
     expect(everything).not.toContain('same-secret-123');
     const records = [...raw.entries]
@@ -92,72 +84,132 @@ describe('openLocalBackend on the device store', () => {
     expect(second.auth.currentUser()).toBeNull();
     second.close();
   });
+});
 
-  test('a failing device store fails the write that could not be kept', async () => {
+describe('a device store that fails', () => {
+  function failingFrom(raw: MemoryRaw, nth: number, error: () => Error) {
+    const setItem = raw.setItem;
+    let calls = 0;
+    raw.setItem = async (k, v) => {
+      calls += 1;
+      if (calls >= nth) throw error();
+      return setItem(k, v);
+    };
+    return () => {
+      raw.setItem = setItem;
+    };
+  }
+  const full = () => Object.assign(new Error('QuotaExceededError: the quota has been exceeded'), { name: 'QuotaExceededError' });
+
+  test.each([
+    // The journal itself does not fit: nothing was touched.
+    ['before anything is written', 1, 'resource-exhausted', full],
+    // The second record of the batch does not fit: the first one is put back.
+    ['half-way through a commit', 3, 'resource-exhausted', full],
+    ['with another fault', 2, 'device-write-failed', () => new Error('disk I/O error')],
+  ])('%s: the write fails with a code, and memory, watchers and storage keep the old state', async (_name, nth, code, error) => {
     const raw = memoryRaw();
     const backend = await open(raw);
-    raw.setItem = async () => {
-      throw new Error('QuotaExceededError');
-    };
-    await expect(backend.db.set('a/1', { n: 1 })).rejects.toThrow('QuotaExceededError');
-    raw.setItem = async (k, v) => void raw.entries.set(k, v);
+    await backend.db.set('a/1', { n: 1 });
     await backend.db.set('a/2', { n: 2 });
+    const before = new Map(raw.entries);
+    const seen: unknown[] = [];
+    const stop = backend.db.watchDoc('a/1', (s) => seen.push(s.data()));
+    await new Promise((r) => setTimeout(r, 0));
+
+    const restore = failingFrom(raw, nth, error);
+    const batch = backend.db.runTransaction(async (tx) => {
+      const one = await tx.get('a/1');
+      tx.update('a/1', { n: (one.data()!.n as number) + 10 });
+      tx.set('a/2', { n: 20 });
+      tx.set('a/3', { n: 30 });
+    });
+    expect(await codeOf(batch)).toBe(code);
+    expect((await backend.db.get('a/1')).data()).toEqual({ n: 1 });
+    expect((await backend.db.get('a/3')).exists).toBe(false);
+    // A start with the store as the failure left it reads the state before the commit.
+    const meanwhile = await open(memoryRaw(Object.fromEntries(raw.entries)));
+    expect(await Promise.all(['a/1', 'a/2', 'a/3'].map(async (p) => (await meanwhile.db.get(p)).data()))).toEqual([
+      { n: 1 },
+      { n: 2 },
+      undefined,
+    ]);
+    meanwhile.close();
+    restore();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([{ n: 1 }]);
+
+    // The retry after room was made goes through, from the stored state.
+    await backend.db.update('a/1', { n: 11 });
+    stop();
+    expect(raw.entries).toEqual(new Map([...before, ['tarmilo.db:doc:a/1', JSON.stringify({ n: 11 })]]));
     const again = await reopen(backend, raw);
-    expect((await again.db.get('a/2')).exists).toBe(true);
+    expect((await again.db.get('a/1')).data()).toEqual({ n: 11 });
+    expect((await again.db.get('a/2')).data()).toEqual({ n: 2 });
     again.close();
   });
 
-  test('a damaged entry is skipped and the rest loads', async () => {
+  test('a registration that cannot be stored leaves no account behind, and the address stays free', async () => {
     const raw = memoryRaw();
-    const first = await open(raw);
-    await first.db.set('a/1', { n: 1 });
-    await first.db.set('a/2', { n: 2 });
-    await first.flush();
-    raw.entries.set('tarmilo.db:doc:a/1', '{not json');
-    const second = await reopen(first, raw);
-    expect((await second.db.get('a/1')).exists).toBe(false);
-    expect((await second.db.get('a/2')).data()).toEqual({ n: 2 });
-    second.close();
+    const backend = await open(raw);
+    const restore = failingFrom(raw, 1, full);
+    expect(await codeOf(backend.auth.createUser('mari@example.com', 'secret1'))).toBe('resource-exhausted');
+    expect(backend.auth.currentUser()).toBeNull();
+    restore();
+    await backend.auth.createUser('mari@example.com', 'secret1');
+    const again = await reopen(backend, raw);
+    expect((await again.auth.signIn('mari@example.com', 'secret1')).email).toBe('mari@example.com');
+    again.close();
+  });
+
+  test('a commit cut off by the app stopping is undone at the next start', async () => {
+    const raw = memoryRaw();
+    const backend = await open(raw);
+    await backend.db.set('a/1', { n: 1 });
+    backend.close();
+    // What a commit of { a/1: 2, a/2: 2 } leaves when the app dies after its first record.
+    raw.entries.set(
+      'tarmilo.db:journal',
+      JSON.stringify({ undo: [['tarmilo.db:doc:a/1', raw.entries.get('tarmilo.db:doc:a/1')], ['tarmilo.db:doc:a/2', null]] }),
+    );
+    raw.entries.set('tarmilo.db:doc:a/1', JSON.stringify({ n: 2 }));
+    const again = await open(raw);
+    expect((await again.db.get('a/1')).data()).toEqual({ n: 1 });
+    expect((await again.db.get('a/2')).exists).toBe(false);
+    expect(raw.entries.has('tarmilo.db:journal')).toBe(false);
+    again.close();
   });
 });
 
-describe('tabs of one browser', () => {
-  test('see each other\'s writes live but keep their own sign-in', async () => {
-    const raw = memoryRaw();
-    const name = `tarmilo-test-${Date.now()}`;
-    const tabA = await openLocalBackend({ raw, session: 'page', channelName: name, hashCost: 'test' });
-    const tabB = await openLocalBackend({ raw, session: 'page', channelName: name, hashCost: 'test' });
-    try {
-      const seen: string[][] = [];
-      const stop = tabB.db.watchQuery(query('shipments', where('status', '==', 'pending')), (s) =>
-        seen.push(s.docs.map((d) => d.id)),
-      );
-      const waitFor = async (cond: () => boolean) => {
-        for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
-        expect(cond()).toBe(true);
-      };
-      await waitFor(() => seen.length === 1);
-      await tabA.db.set('shipments/s1', { status: 'pending', at: new Timestamp(5, 0) });
-      await waitFor(() => seen.at(-1)!.includes('s1'));
-      expect((await tabB.db.get('shipments/s1')).data()!.at).toEqual(new Timestamp(5, 0));
+describe('data of earlier versions on a phone', () => {
+  test('accounts keyed by uid move to their address; records a damaged id list left out come back', async () => {
+    const account = { ...(await accountRecord('vana@example.com', 'secret1')), uid: 'u-old' };
+    const raw = memoryRaw({
+      'tarmilo.db:index:doc': '{damaged',
+      'tarmilo.db:index:account': JSON.stringify([]),
+      'tarmilo.db:doc:users/u-old': JSON.stringify({ email: 'vana@example.com', role: 'client' }),
+      'tarmilo.db:doc:shipments/s1': JSON.stringify({ status: 'pending' }),
+      'tarmilo.db:account:u-old': JSON.stringify(account),
+    });
 
-      await tabA.db.update('shipments/s1', { status: 'accepted' });
-      await waitFor(() => seen.at(-1)!.length === 0);
-      stop();
-
-      const user = await tabA.auth.createUser('tab@example.com', 'secret1');
-      expect(tabB.auth.currentUser()).toBeNull();
-      // The account reaches the other tab like a document does.
-      let signedIn: string | null = null;
-      for (let i = 0; i < 200 && signedIn === null; i++) {
-        signedIn = await tabB.auth.signIn('tab@example.com', 'secret1').then((u) => u.uid, () => null);
-        if (signedIn === null) await new Promise((r) => setTimeout(r, 5));
-      }
-      expect(signedIn).toBe(user.uid);
-      expect(tabA.auth.currentUser()?.uid).toBe(user.uid);
-    } finally {
-      tabA.close();
-      tabB.close();
-    }
+    const backend = await open(raw);
+    expect((await backend.db.get('users/u-old')).data()).toEqual({ email: 'vana@example.com', role: 'client' });
+    expect((await backend.db.get('shipments/s1')).exists).toBe(true);
+    expect((await backend.auth.signIn('vana@example.com', 'secret1')).uid).toBe('u-old');
+    expect(await codeOf(backend.auth.createUser('vana@example.com', 'other-secret'))).toBe('email-already-in-use');
+    expect(raw.entries.has('tarmilo.db:account:vana@example.com')).toBe(true);
+    expect(raw.entries.has('tarmilo.db:account:u-old')).toBe(false);
+    expect([...raw.entries.keys()].some((k) => k.startsWith('tarmilo.db:index:'))).toBe(false);
+    expect(backend.unreadableRecords()).toEqual([]);
+    backend.close();
   });
 });
+
+/** An account record in its stored JSON form, as a fresh device store holds it. */
+export async function accountRecord(email: string, password: string): Promise<Record<string, unknown>> {
+  const raw = memoryRaw();
+  const backend = await open(raw);
+  await backend.auth.createUser(email, password);
+  backend.close();
+  return JSON.parse(raw.entries.get(`tarmilo.db:account:${email}`)!) as Record<string, unknown>;
+}

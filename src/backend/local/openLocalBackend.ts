@@ -1,13 +1,19 @@
 import type { RawStore } from '../../platform/PreferenceStore';
+import { BackendError } from '../BackendError';
 import { assembleLocalBackend } from './assembleLocalBackend';
-import { SESSION_KEY, loadFromDevice, persistToDevice } from './devicePersistence';
+import type { CommitStore } from './CommitStore';
+import { importLegacyEntries } from './importLegacyEntries';
+import { indexedDbCommitStore } from './indexedDbCommitStore';
+import { keyValueCommitStore, type ListableStore } from './keyValueCommitStore';
 import { localAuth } from './localAuth';
 import type { LocalBackend } from './LocalBackend';
 import { LocalEngine } from './LocalEngine';
 import type { HashCost } from './passwordHash';
+import { SESSION_KEY } from './storeKeys';
 import { connectTabs, type BroadcastPort } from './tabBroadcast';
 
 export interface LocalBackendOptions {
+  /** The device key-value store: the sign-in, and on a phone the records themselves. */
   readonly raw: RawStore;
   /** "page": signed in while the page lives, nothing kept; "device": the sign-in survives restarts. */
   readonly session: 'page' | 'device';
@@ -17,7 +23,12 @@ export interface LocalBackendOptions {
   /** A channel to use instead of a BroadcastChannel; null for none. */
   readonly channel?: (BroadcastPort & { close?(): void }) | null;
   readonly hashCost?: HashCost;
-  readonly engine?: LocalEngine;
+  /**
+   * The browser database every tab shares; by default the page's own `indexedDB`. Null keeps the
+   * records in `raw` (a phone: one JavaScript context).
+   */
+  readonly indexedDB?: IDBFactory | null;
+  readonly databaseName?: string;
 }
 
 type ChannelConstructor = new (name: string) => BroadcastPort & { close(): void; unref?(): void };
@@ -31,12 +42,45 @@ function openChannel(name: string): (BroadcastPort & { close(): void }) | null {
   return channel;
 }
 
+function unavailable(what: string): BackendError {
+  return new BackendError('device-storage-unavailable', what);
+}
+
+function listable(raw: RawStore): ListableStore {
+  const { getAllKeys } = raw as Partial<ListableStore>;
+  if (typeof getAllKeys !== 'function') throw unavailable('The device store cannot list its keys');
+  return raw as ListableStore;
+}
+
+async function openStore(options: LocalBackendOptions): Promise<CommitStore> {
+  const g = globalThis as { indexedDB?: IDBFactory; document?: unknown };
+  const factory = options.indexedDB !== undefined ? options.indexedDB : (g.indexedDB ?? null);
+  if (factory === null) {
+    // Tabs of a browser would each keep their own view of a key-value store: that is never safe.
+    if (g.document !== undefined && options.indexedDB === undefined) {
+      throw unavailable('This browser offers no database (IndexedDB) to the page');
+    }
+    return keyValueCommitStore(listable(options.raw));
+  }
+  const store = await indexedDbCommitStore(factory, options.databaseName ?? 'tarmilo-local-backend');
+  const { getAllKeys } = options.raw as Partial<ListableStore>;
+  if (typeof getAllKeys === 'function') await importLegacyEntries(options.raw as ListableStore, store);
+  return store;
+}
+
 /** The app's default backend: the data stored on the device, live with the other tabs. */
 export async function openLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const { raw } = options;
-  const engine = options.engine ?? new LocalEngine();
-  await loadFromDevice(raw, engine);
-  const persistence = persistToDevice(raw, engine);
+  const store = await openStore(options);
+  const engine = new LocalEngine({ store });
+  await engine.load();
+  const damaged = engine.damaged();
+  if (damaged.length > 0) {
+    // Said once per start; the records stay aside under "damaged:" for whoever repairs them.
+    console.warn(
+      `Some stored data could not be read and was kept aside (${damaged.length}): ${damaged.map((d) => d.key).join(', ')}`,
+    );
+  }
 
   let restoredUid: string | null = null;
   if (options.session === 'device') {
@@ -59,11 +103,12 @@ export async function openLocalBackend(options: LocalBackendOptions): Promise<Lo
   const disconnect = channel ? connectTabs(engine, channel) : () => undefined;
 
   return assembleLocalBackend(engine, auth, {
-    flush: () => persistence.flush(),
+    // A write resolves only once stored, so there is nothing left to wait for.
+    flush: async () => undefined,
     close() {
       disconnect();
       channel?.close?.();
-      persistence.stop();
+      store.close();
     },
   });
 }

@@ -92,27 +92,53 @@ export function validateQuery(q: Query): void {
   }
 }
 
+/** What a query keeps and in which order; the order is total (the path breaks ties). */
+export interface CompiledQuery {
+  accepts(candidate: QueryCandidate): boolean;
+  compare(a: QueryCandidate, b: QueryCandidate): number;
+  readonly limit: number | undefined;
+}
+
 /**
- * Filters and sorts the documents of one collection like Firestore: a document without a field
- * it is ordered by is left out, ties fall back to the document path in the last direction.
+ * Firestore's filter and order of one query: a document without a field it is ordered by is
+ * left out, ties fall back to the document path in the last direction.
  */
-export function runQuery<T extends QueryCandidate>(candidates: Iterable<T>, q: Query): T[] {
+export function compileQuery(q: Query): CompiledQuery {
   validateQuery(q);
   const order = effectiveOrder(q);
   const tieDirection = order.length > 0 ? order[order.length - 1].direction : 'asc';
+  return {
+    accepts: (c) =>
+      q.filters.every((f) => matches(f, c.data)) && order.every((o) => readField(c.data, o.field) !== undefined),
+    compare(a, b) {
+      for (const o of order) {
+        const c = compareValues(readField(a.data, o.field), readField(b.data, o.field));
+        if (c !== 0) return o.direction === 'desc' ? -c : c;
+      }
+      const p = comparePaths(a.path, b.path);
+      return tieDirection === 'desc' ? -p : p;
+    },
+    limit: q.limit,
+  };
+}
+
+/** Filters and sorts the documents of one collection like Firestore. */
+export function runQuery<T extends QueryCandidate>(candidates: Iterable<T>, q: Query): T[] {
+  const compiled = compileQuery(q);
   const picked: T[] = [];
-  for (const c of candidates) {
-    if (!q.filters.every((f) => matches(f, c.data))) continue;
-    if (!order.every((o) => readField(c.data, o.field) !== undefined)) continue;
-    picked.push(c);
+  for (const c of candidates) if (compiled.accepts(c)) picked.push(c);
+  picked.sort(compiled.compare);
+  return compiled.limit === undefined ? picked : picked.slice(0, compiled.limit);
+}
+
+/** Index of the first element not before `item` in a list sorted by `compare`. */
+export function sortedIndex<T>(list: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(list[mid], item) < 0) lo = mid + 1;
+    else hi = mid;
   }
-  picked.sort((a, b) => {
-    for (const o of order) {
-      const c = compareValues(readField(a.data, o.field), readField(b.data, o.field));
-      if (c !== 0) return o.direction === 'desc' ? -c : c;
-    }
-    const p = comparePaths(a.path, b.path);
-    return tieDirection === 'desc' ? -p : p;
-  });
-  return q.limit === undefined ? picked : picked.slice(0, q.limit);
+  return lo;
 }

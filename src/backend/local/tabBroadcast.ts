@@ -1,6 +1,4 @@
-import type { DocData } from '../types';
-import type { EngineChange, LocalAccount, LocalEngine, StoredFile } from './LocalEngine';
-import { decodeAccount, decodeDoc, decodeFile, encodeAccount, encodeDoc, encodeFile } from './storedForm';
+import type { LocalEngine } from './LocalEngine';
 
 /** The part of BroadcastChannel that is used; a test can hand in its own. */
 export interface BroadcastPort {
@@ -9,57 +7,30 @@ export interface BroadcastPort {
   removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
-const KIND = 'tarmilo.db.commit';
+const KIND = 'tarmilo.db.changed';
 
-type Entry = [string, unknown];
-
-interface CommitMessage {
+interface ChangedMessage {
   readonly kind: typeof KIND;
-  readonly docs: Entry[];
-  readonly accounts: Entry[];
-  readonly files: Entry[];
-}
-
-function entries<T>(map: ReadonlyMap<string, T | null>, encode: (v: T) => unknown): Entry[] {
-  return [...map].map(([k, v]) => [k, v === null ? null : encode(v)]);
-}
-
-function decodeEntries<T>(list: unknown, decode: (json: unknown) => T): Map<string, T | null> {
-  const out = new Map<string, T | null>();
-  if (!Array.isArray(list)) return out;
-  for (const item of list) {
-    if (!Array.isArray(item) || typeof item[0] !== 'string') continue;
-    try {
-      out.set(item[0], item[1] === null ? null : decode(item[1]));
-    } catch {
-      // A malformed entry from another tab is ignored.
-    }
-  }
-  return out;
+  /** Store keys a commit wrote. */
+  readonly keys: readonly string[];
 }
 
 /**
- * Shares commits between engines of one browser (its tabs): each local commit is posted, and a
- * posted commit of another tab is applied here so this tab's watchers see it. Sign-ins are not
- * shared; each tab has its own.
+ * Tells the other tabs of one browser which records a commit of this tab wrote, once they are
+ * stored; a tab that hears it reads those records from the shared store itself, never taking a
+ * peer's copy. Sign-ins are not shared; each tab has its own.
  */
 export function connectTabs(engine: LocalEngine, port: BroadcastPort): () => void {
-  const stopSending = engine.onCommit((change: EngineChange) => {
-    const message: CommitMessage = {
-      kind: KIND,
-      docs: entries<DocData>(change.docs, encodeDoc),
-      accounts: entries<LocalAccount>(change.accounts, encodeAccount),
-      files: entries<StoredFile>(change.files, encodeFile),
-    };
-    port.postMessage(message);
+  const stopSending = engine.onCommit((keys) => {
+    port.postMessage({ kind: KIND, keys: [...keys] } satisfies ChangedMessage);
   });
   const receive = (event: { data: unknown }) => {
-    const m = event.data as Partial<CommitMessage> | null;
-    if (m?.kind !== KIND) return;
-    engine.applyRemote({
-      docs: decodeEntries(m.docs, decodeDoc),
-      accounts: decodeEntries(m.accounts, decodeAccount),
-      files: decodeEntries(m.files, decodeFile),
+    const m = event.data as Partial<ChangedMessage> | null;
+    if (m?.kind !== KIND || !Array.isArray(m.keys)) return;
+    const keys = m.keys.filter((k): k is string => typeof k === 'string');
+    engine.refresh(keys).catch((error: unknown) => {
+      // The next commit touching these records reads them again; nothing is lost by waiting.
+      console.warn('Could not read records another tab changed', error);
     });
   };
   port.addEventListener('message', receive);

@@ -1,5 +1,5 @@
 import { isBackendError, type AuthUser } from '../../backend/types';
-import { errorText } from '../../errors/AppException';
+import { backendFailureText, errorText } from '../../errors/AppException';
 import type { Subscribe } from '../../state/streamAtom';
 import type { AuthService } from './AuthService';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
@@ -25,6 +25,8 @@ const authMessages: Readonly<Record<string, string>> = {
   'email-already-in-use': 'See e-mail on juba kasutusel.',
   'weak-password': 'Parool peab olema pikem (vähemalt 6 märki).',
   'user-disabled': blockedAccountMessage,
+  // The device's own store (embedded backend): full, failing, or holding a record it cannot read.
+  ...Object.fromEntries(['data-loss', 'resource-exhausted', 'device-write-failed', 'aborted'].map((c) => [c, backendFailureText(c)])),
 };
 
 function formatError(error: { code: string; message: string }): string {

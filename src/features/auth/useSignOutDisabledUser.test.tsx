@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { serverTimestamp } from '../../backend/types';
+import { closingAccountProvider } from './accountClosing';
 import { existingAccount, identityFixture, settle } from './identityFixture';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 
@@ -58,6 +60,22 @@ describe('useSignOutDisabledUser', () => {
     });
     await actUntil(() => hook.result.current.message === null);
     expect(backend.auth.currentUser()?.email).toBe('other@example.com');
+    expect(hook.result.current.message).toBeNull();
+  });
+
+  test("the owner's own closing on this device is not a block: the user stays in until the closing signs out", async () => {
+    const { backend, store, uid, hook } = await signedIn({ role: 'client', disabled: false });
+    act(() => store.set(closingAccountProvider, uid));
+    await act(async () => {
+      await backend.db.update(`users/${uid}`, { disabled: true, deletedAt: serverTimestamp() });
+    });
+    for (let i = 0; i < 5; i += 1) await act(settle);
+    expect(backend.auth.currentUser()?.uid).toBe(uid);
+    expect(hook.result.current).toEqual({ message: null, admitted: true });
+    // The closing can still remove the sign-in account, which a block would have prevented.
+    await act(() => backend.auth.deleteCurrentUser());
+    act(() => store.set(closingAccountProvider, null));
+    await act(settle);
     expect(hook.result.current.message).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { backendProvider } from '../../backend/backendProvider';
 import { dataOr } from '../../state/streamAtom';
+import { closingAccountProvider } from './accountClosing';
 import { authControllerProvider, authStateChangesProvider, signInPendingProvider } from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 
@@ -17,11 +18,16 @@ export interface DisabledUserCheck {
  * Keeps a blocked or closed account out while it is signed in: follows the user's profile
  * live and signs out once it is disabled. Until the profile has been seen the user is not
  * admitted, so a blocked account never gets a glimpse of the home shell.
+ *
+ * The owner's own closing on this device is not a block: its remaining steps (removing the
+ * sign-in account, signing out) run while the profile already reads disabled.
  */
 export function useSignOutDisabledUser(): DisabledUserCheck {
+  const store = useStore();
   const auth = useAtomValue(authStateChangesProvider);
   const backend = useAtomValue(backendProvider);
   const controller = useAtomValue(authControllerProvider);
+  const closing = useAtomValue(closingAccountProvider);
   // While a sign-in is deciding, it refuses a blocked account itself and tells the form; a
   // second sign-out from here would end the session under its profile read.
   const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
@@ -34,6 +40,7 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
     setWatchedUid(uid);
     setMessage(null);
   }
+  const closingHere = uid !== null && closing === uid;
 
   useEffect(() => {
     if (!backend || uid === null) return undefined;
@@ -42,7 +49,7 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
       `users/${uid}`,
       (snap) => {
         if (signingOut) return;
-        if (!isDisabledProfile(snap.data())) {
+        if (!isDisabledProfile(snap.data()) || store.get(closingAccountProvider) === uid) {
           setAdmittedUid(uid);
           return;
         }
@@ -59,7 +66,8 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
       // An unreadable profile blocks nothing here; sign-in has already checked it.
       () => setAdmittedUid(uid),
     );
-  }, [backend, controller, uid, signingIn]);
+    // Re-read when a closing ends, so a closing that failed half-way is not left signed in.
+  }, [backend, controller, store, uid, closingHere, signingIn]);
 
-  return { message, admitted: uid !== null && admittedUid === uid };
+  return { message, admitted: uid !== null && (admittedUid === uid || closingHere) };
 }

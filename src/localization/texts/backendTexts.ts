@@ -9,5 +9,6 @@ export const backendTexts: Readonly<Record<string, string>> = {
   'Samal ajal muudeti samu andmeid liiga palju kordi. Proovi uuesti.':
     'The same data was changed too many times at once. Please try again.',
   'Salvestatud andmeid ei saanud lugeda.': 'Stored data could not be read.',
+  'Andmeid ei saanud seadmesse salvestada. Proovi uuesti.': 'The data could not be saved on the device. Please try again.',
   'Sisselogimine katkes. Proovi uuesti.': 'The sign-in was interrupted. Please try again.',
 };

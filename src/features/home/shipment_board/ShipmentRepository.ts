@@ -6,6 +6,7 @@ import {
   serverTimestamp,
   where,
   type Backend,
+  type DocSnapshot,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
 import { isMap, readList } from '../../../records/docFields';
@@ -39,6 +40,23 @@ function storedText(value: unknown): string | undefined {
 function holdsPlaceOf(entry: unknown, offer: CourierOffer): boolean {
   if (!isMap(entry)) return false;
   return storedText(entry.courierId) === offer.courierId || storedText(entry.id) === offer.id;
+}
+
+/**
+ * A document's record that stays the same object while its snapshot does (the embedded backend
+ * keeps the snapshot of an unchanged document): a list update parses only what changed, and list
+ * rows see the same record.
+ */
+function keepingIdentity<T>(fromDoc: (doc: DocSnapshot) => T): (doc: DocSnapshot) => T {
+  const known = new WeakMap<DocSnapshot, T>();
+  return (doc) => {
+    let record = known.get(doc);
+    if (record === undefined) {
+      record = fromDoc(doc);
+      known.set(doc, record);
+    }
+    return record;
+  };
 }
 
 /** Every read and write of the "shipments" documents. Holds only the backend handle. */
@@ -91,13 +109,13 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
-    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentRequest.fromDoc);
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), keepingIdentity(ShipmentRequest.fromDoc));
   }
 
   /** The shipments the user posted or carries, newest first. */
   watchShipmentsForUser(uid: string): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, or(where('clientId', '==', uid), where('courierId', '==', uid)));
-    const list = mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), ShipmentRequest.fromDoc);
+    const list = mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), keepingIdentity(ShipmentRequest.fromDoc));
     // An "or" query cannot be ordered by the database.
     return (onNext, onError) =>
       list((shipments) => onNext(shipments.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())), onError);

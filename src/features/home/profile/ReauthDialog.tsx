@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useT } from '../../../localization/useT';
+import { FormTextField } from '../../../widgets/FormTextField';
+
+export interface ReauthRequest {
+  /** The last attempt's refusal, already in the screen's language. */
+  readonly error: string | null;
+  readonly busy: boolean;
+  readonly answer: (password: string | null) => void;
+}
+
+/**
+ * Asked when the service removes a sign-in account only after a recent sign-in: the password
+ * signs the same account in again, and the removal is repeated.
+ */
+export function ReauthDialog({ request }: { request: ReauthRequest | null }) {
+  return (
+    <Portal>
+      <Dialog visible={request !== null} onDismiss={() => request?.answer(null)} testID="reauth-dialog">
+        {request ? <ReauthFields request={request} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ReauthFields({ request }: { request: ReauthRequest }) {
+  const t = useT();
+  const [password, setPassword] = useState('');
+  return (
+    <>
+      <Dialog.Title>{t('Logi uuesti sisse')}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{t('Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.')}</Text>
+        <FormTextField
+          label={t('Parool')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoFocus
+          error={request.error}
+          testID="reauth-password"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => request.answer(null)} disabled={request.busy} testID="reauth-cancel" accessibilityLabel={t('Loobu')}>
+          {t('Loobu')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => request.answer(password)}
+          disabled={request.busy || password === ''}
+          loading={request.busy}
+          testID="reauth-ok"
+          accessibilityLabel={t('Kustuta konto')}
+        >
+          {t('Kustuta konto')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
