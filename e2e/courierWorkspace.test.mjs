@@ -104,6 +104,14 @@ test('a request goes from the client to a courier and is delivered, with a chat 
   const shotCourier = screenshotter(courierPage, 'courier-workspace-courier');
   const shotRival = screenshotter(rivalPage, 'courier-workspace-rival');
 
+  // The pages' own complaints, printed only when the journey stops.
+  const complaints = [];
+  for (const [name, page] of [['client', clientPage], ['courier', courierPage], ['rival', rivalPage]]) {
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') complaints.push(`${name}: ${m.text()}`);
+    });
+    page.on('pageerror', (e) => complaints.push(`${name}: ${e.message}`));
+  }
   try {
     await journey({ clientPage, courierPage, rivalPage, shotClient, shotCourier, shotRival });
   } catch (error) {
@@ -111,6 +119,7 @@ test('a request goes from the client to a courier and is delivered, with a chat 
     await shotClient('failure').catch(() => undefined);
     await shotCourier('failure').catch(() => undefined);
     await shotRival('failure').catch(() => undefined);
+    console.error(complaints.slice(-30).join('\n'));
     throw error;
   } finally {
     await context.close();
