@@ -19,6 +19,20 @@ const BLOCKED = 'Konto on blokeeritud. Võta ühendust toega.';
 /** The one match of a locator that is shown (screens lower in the stack stay mounted). */
 const visible = (locator) => locator.filter({ visible: true }).first();
 
+/**
+ * An app bar action; on a phone's width it sits in the overflow menu. A tap on the overflow
+ * button while a snack bar shows leaves the menu unable to open (seen on this build), so wait
+ * for the snack bar to go first.
+ */
+async function appBarAction(page, testId) {
+  const more = page.getByTestId('home-more');
+  if (await more.isVisible()) {
+    await page.getByTestId('snack-bar').waitFor({ state: 'hidden', timeout: 15000 });
+    await more.click();
+  }
+  await visible(page.getByTestId(testId)).click();
+}
+
 async function signIn(page, { email, password }) {
   await visible(page.getByTestId('login-email')).fill(email);
   await visible(page.getByTestId('login-password')).fill(password);
@@ -50,11 +64,13 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await openLanding(admin, app.url());
   await registerClient(admin, { ...ADMIN, shot });
   await grantAdminClaim(ADMIN.email);
-  await admin.getByTestId('home-logout').click();
+  // Logged out with the browser's Back, which asks the shell's log-out question.
+  await admin.goBack();
+  await admin.getByText('Kas soovid konto välja logida ja naasta avalehele?').waitFor();
   await admin.getByTestId('confirm-ok').click();
   await admin.getByTestId('landing-start-client').click();
   await signIn(admin, ADMIN);
-  await admin.getByTestId('home-admin').click();
+  await appBarAction(admin, 'home-admin');
   await admin.getByTestId('admin-screen').waitFor();
   // The card's own test id is "admin-shipment-" and the document id; its buttons add a suffix.
   const card = admin.getByTestId(/^admin-shipment-[A-Za-z0-9]+$/).filter({ hasText: 'Mari Maasikas' });
@@ -67,6 +83,8 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
   await admin.getByText('Staatus uuendatud: accepted.').waitFor();
   await card.getByText('Kinnitatud').waitFor();
+  // Let the snack bar finish fading in.
+  await admin.waitForTimeout(400);
   await shot('status-overridden');
 
   // Block the client: the client's page is signed out with the block text.
@@ -101,9 +119,11 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await shot('broadcast-written');
   await admin.getByTestId('admin-broadcast-send').click();
   await admin.getByText('Teade saadetud: Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  await admin.waitForTimeout(400);
   await shot('broadcast-sent');
 
   await client.getByText('Homme 9–10 hooldus, tellimused ootavad.').first().waitFor({ timeout: 15000 });
+  await client.waitForTimeout(400);
   await shotClient('client-snack-bar');
   await client.getByTestId('home-bell').click();
   await client.getByTestId('notifications-sheet').getByText('Homme 9–10 hooldus, tellimused ootavad.').waitFor();
