@@ -22,7 +22,7 @@ import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
 import { HomeAppBar } from './HomeAppBar';
 import { notificationsProvider } from './NotificationsCenter';
-import { useShipmentNotifications } from './notifications/useShipmentNotifications';
+import { ShipmentNotifications } from './notifications/ShipmentNotifications';
 import { OrdersPage } from './OrdersPage';
 import { ProfilePage } from './ProfilePage';
 import { UpdateDialog } from './UpdateDialog';
@@ -38,7 +38,6 @@ export function HomeScreen() {
   const [loggingOut, setLoggingOut] = useState(false);
   const update = useUpdateCheckOnce();
   useNotificationSnackBar();
-  useShipmentNotifications();
   const confirmAndLogout = useConfirmAndLogout(setLoggingOut);
 
   let content: ReactNode;
@@ -53,6 +52,7 @@ export function HomeScreen() {
   return (
     <View style={styles.fill} testID="home-screen">
       {content}
+      <ShipmentNotifications />
       <UpdateDialog update={update.info} onClose={update.close} onDownload={update.download} />
     </View>
   );
