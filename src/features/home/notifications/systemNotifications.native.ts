@@ -57,3 +57,20 @@ export function showSystemNotification(title: string, body: string, shipmentId: 
     // A refused permission: nothing to show.
   });
 }
+
+/** Calls back with the shipment id of a system notification the user tapped; returns the unsubscribe. */
+export function onSystemNotificationOpened(open: (shipmentId: string) => void): () => void {
+  let subscription: { remove(): void } | null = null;
+  let stopped = false;
+  void notifications().then((Notifications) => {
+    if (!Notifications || stopped) return;
+    subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const id: unknown = response.notification.request.content.data?.shipmentId;
+      if (typeof id === 'string' && id !== '') open(id);
+    });
+  });
+  return () => {
+    stopped = true;
+    subscription?.remove();
+  };
+}

@@ -9,3 +9,8 @@ export function prepareSystemNotifications(_channelName: string): void {
 export function showSystemNotification(_title: string, _body: string, _shipmentId: string): void {
   // The in-app centre has it already.
 }
+
+/** Calls back with the shipment id of a system notification the user tapped; returns the unsubscribe. */
+export function onSystemNotificationOpened(_open: (shipmentId: string) => void): () => void {
+  return () => undefined;
+}
