@@ -5,8 +5,8 @@ import { test } from 'node:test';
 
 import { noStorageOnFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient } from './support/flows.mjs';
-import { fillRequest } from './support/requestForm.mjs';
+import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
+import { fillRequest, visible } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -64,6 +64,44 @@ test('client posts a request, queues one offline, sends it once and accepts an o
   assert.equal(await page.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').count(), 1);
   assert.equal(await byId('offline-banner').count(), 0);
   await shot('after-reload');
+
+  // A courier, in a second page of the same browser, offers on the first request.
+  const courierPage = await context.newPage();
+  courierPage.on('pageerror', (e) => errors.push(e.message));
+  const courierShot = screenshotter(courierPage, 'client-workspace-courier');
+  await openLanding(courierPage, app.url());
+  await registerCourier(courierPage, { email: 'mati.kuller@example.ee', password: 'salasona4', shot: courierShot }).catch(
+    async (error) => {
+      await courierShot('failure');
+      throw error;
+    },
+  );
+  const order = courierPage.locator('[data-testid^="order-card-"]', { hasText: 'Narva mnt 5, Tallinn' }).filter({ visible: true }).first();
+  await order.waitFor({ timeout: 15000 });
+  await courierShot('board');
+  await order.getByTestId('order-offer').click();
+  await visible(courierPage.getByTestId('offer-price')).fill('18,50');
+  await courierShot('offer-filled');
+  await visible(courierPage.getByTestId('offer-send')).click();
+  await courierPage.getByTestId('snack-bar-text').filter({ hasText: 'Pakkumine edastatud kliendile' }).waitFor({ timeout: 15000 });
+  await courierShot('offer-sent');
+
+  // The client sees the offer arrive on the card and accepts it after the question.
+  await page.bringToFront();
+  const card = page.locator('[data-testid^="request-card-"]', { hasText: 'Narva mnt 5, Tallinn → Riia 10, Tartu' }).first();
+  await card.getByTestId('request-card-toggle').click();
+  await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
+  await card.getByTestId('request-card-offers').scrollIntoViewIfNeeded();
+  await shot('offer-live');
+  await card.getByTestId('offer-accept-0').click();
+  await page.getByTestId('confirm-dialog').getByText(/€18\.50/).waitFor();
+  await shot('accept-question');
+  await page.getByTestId('confirm-ok').click();
+  await page.getByText('Pakkumine kinnitatud, teavitasime kullerit').waitFor();
+  await card.getByTestId('request-card-status').getByText('Kinnitatud').waitFor();
+  assert.equal(await card.getByTestId('offer-accept-0').count(), 0);
+  await card.getByTestId('tracking-status').scrollIntoViewIfNeeded();
+  await shot('accepted');
 
   assert.deepEqual(errors, []);
   await context.close();

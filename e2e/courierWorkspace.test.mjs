@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient } from './support/flows.mjs';
-import { clientSteps, courierSteps, snackSays, visible } from './support/marketplace.mjs';
+import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
+import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -14,86 +14,48 @@ const pickup = 'Kalaranna 7, Tallinn';
 const dropoff = 'Riia 24, Tartu';
 const password = 'salasona-42';
 
-const client = clientSteps(pickup);
-const courier = courierSteps(pickup);
-const orderCard = (page) => courier.orderCard(page);
+/** The visible element with this test id (pages lower in the stack stay mounted, hidden). */
+const visible = (scope, testId) => scope.getByTestId(testId).filter({ visible: true }).first();
 
-/** From the landing screen: join as a courier (car, location shared) and land on the board. */
-async function registerCourier(page, email, shot) {
-  const byId = (id) => visible(page, id);
-  await byId('landing-join-courier').click();
-  await byId('login-register').click();
-  await byId('register-email').waitFor();
-  await byId('register-courier-prerequisites').click();
-  await byId('register-vehicle-auto').click();
-  await byId('register-plate').fill('123 ABC');
-  await byId('register-location-consent').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5123 4567');
-  await byId('register-password').fill(password);
-  await byId('register-password-again').fill(password);
-  await byId('register-terms').click();
-  await shot('courier-registration-filled');
-  await byId('register-submit').click();
-  await byId('orders-page').waitFor({ timeout: 15000 });
+/** The courier's card of the request, found by its pickup address as a person would. */
+const orderCard = (page) => page.locator('[data-testid^="order-card-"]', { hasText: pickup }).filter({ visible: true });
+
+async function snackSays(page, text) {
+  await page.getByTestId('snack-bar-text').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
 }
 
-/** Today's date plus one day, as the date picker shows it (the next month a page further on). */
-async function pickTomorrow(page, buttonId) {
-  const today = new Date();
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  await visible(page, buttonId).click();
-  if (tomorrow.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Järgmine' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: String(tomorrow.getDate()), exact: true }).filter({ visible: true }).click();
-  await page.getByText('Salvesta', { exact: true }).filter({ visible: true }).click();
-}
-
-/** Replaces what a time field holds by typing, as a person does after selecting it. */
-async function typeInto(field, text) {
-  await field.focus();
-  await field.press('Control+a');
-  await field.pressSequentially(text, { delay: 30 });
-}
-
-/** The start and then the end time, typed into the time pickers that open one after the other. */
-async function pickTimes(page, buttonId, [startH, endH]) {
-  await visible(page, buttonId).click();
-  for (const hours of [startH, endH]) {
-    const clock = page.locator('input:not([data-testid])').filter({ visible: true });
-    await clock.nth(1).waitFor();
-    // The picker opens on its dial; its keyboard button switches to typing.
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await page.getByRole('button', { name: 'toggle keyboard' }).filter({ visible: true }).click();
-      await page.waitForTimeout(200);
-      await typeInto(clock.nth(0), hours);
-      if ((await clock.nth(0).inputValue()) === hours) break;
-    }
-    await typeInto(clock.nth(1), '00');
-    await page.getByText('OK', { exact: true }).filter({ visible: true }).click();
-    await page.waitForTimeout(300);
-  }
-}
-
-/** The client posts the request through the client workspace's form. */
-async function postRequest(page, shot) {
-  const byId = (id) => visible(page, id);
-  await byId('request-add').click();
-  await byId('request-name').fill('Kati Kask');
-  await byId('request-phone').fill('+372 5555 1234');
-  await byId('request-pickupAddress').fill(pickup);
-  await pickTomorrow(page, 'request-pickup-date');
-  await pickTimes(page, 'request-pickup-time', ['10', '12']);
-  await byId('request-dropoffAddress').fill(dropoff);
-  await pickTomorrow(page, 'request-delivery-date');
-  await pickTimes(page, 'request-delivery-time', ['13', '15']);
-  await byId('request-packageType').click();
-  await page.getByRole('menuitem').filter({ visible: true }).first().click();
-  await byId('request-weight').fill('4');
-  await byId('request-packageSafe').click();
-  await shot('client-request-filled');
-  await byId('request-submit').click();
-  await page.locator('[data-testid^="request-card-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
-}
+// The client's side, through the client workspace's screens.
+const client = {
+  async postRequest(page, shot) {
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    await fillRequest(page, { pickup, dropoff, day: tomorrow, withFile: false, shot });
+    await visible(page, 'request-submit').click();
+    await page.locator('[data-testid^="request-card-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
+  },
+  card(page) {
+    return page.locator('[data-testid^="request-card-"]', { hasText: pickup }).filter({ visible: true }).first();
+  },
+  async openCard(page) {
+    const card = client.card(page);
+    if ((await card.getByTestId('request-card-expanded').count()) === 0) await card.getByTestId('request-card-toggle').click();
+    await card.getByTestId('request-card-expanded').waitFor();
+    return card;
+  },
+  async acceptFirstOffer(page, shot) {
+    const card = await client.openCard(page);
+    await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
+    await shot('client-sees-offer');
+    await card.getByTestId('offer-accept-0').click();
+    const confirm = visible(page, 'confirm-ok');
+    if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  },
+  async write(page, text) {
+    const card = await client.openCard(page);
+    await card.getByTestId('request-card-message').fill(text);
+    await card.getByTestId('request-card-message-send').click();
+  },
+};
 
 test('a request goes from the client to a courier and is delivered, with a chat both ways', async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
@@ -131,23 +93,33 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
 
   // The client posts a request.
   await registerClient(clientPage, { email: 'kati.kask@example.ee', password, shot: shotClient });
-  await postRequest(clientPage, shotClient);
+  await client.postRequest(clientPage, shotClient);
   await shotClient('client-request-posted');
 
   // A courier joins and finds it on the board.
-  await registerCourier(courierPage, 'mati.kuller@example.ee', shotCourier);
+  await registerCourier(courierPage, { email: 'mati.kuller@example.ee', password, shot: shotCourier });
   const card = orderCard(courierPage);
   await card.waitFor({ timeout: 15000 });
   await assert.doesNotReject(card.getByText('Avalik pakkumisteks').waitFor());
   await shotCourier('board-with-request');
 
   // A second courier sees it too.
-  await registerCourier(rivalPage, 'juri.kuller@example.ee', shotRival);
+  await registerCourier(rivalPage, { email: 'juri.kuller@example.ee', password, shot: shotRival });
   await orderCard(rivalPage).waitFor({ timeout: 15000 });
   await shotRival('rival-board-with-request');
 
   // The first courier offers.
-  await courier.offer(courierPage, '18,50', shotCourier);
+  await card.getByTestId('order-offer').click();
+  const sheet = visible(courierPage, 'offer-sheet');
+  await visible(courierPage, 'offer-price').click();
+  await visible(courierPage, 'offer-price').fill('18,50');
+  // The field's label floats up in a short animation; let it settle for the picture.
+  await courierPage.waitForTimeout(500);
+  await shotCourier('offer-sheet-filled');
+  await visible(courierPage, 'offer-send').click();
+  await snackSays(courierPage, 'Pakkumine edastatud kliendile');
+  await sheet.waitFor({ state: 'hidden' });
+  await card.getByTestId('order-my-offer').filter({ hasText: '€18.50' }).waitFor();
   await shotCourier('offer-sent');
 
   // The client accepts it.

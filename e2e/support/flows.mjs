@@ -34,7 +34,7 @@ export async function askToLogOut(page) {
   await visible('home-logout').click();
 }
 
-/** From the landing screen: join as a courier (car with a plate, location shared). Ends in the courier shell. */
+/** From the landing screen: join as a courier (car with a plate, location shared). Ends on the orders board. */
 export async function registerCourier(page, { email, password, plate = '123 ABC', shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
   await byId('landing-join-courier').click();
@@ -51,7 +51,7 @@ export async function registerCourier(page, { email, password, plate = '123 ABC'
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await byId('orders-page').waitFor({ timeout: 15000 });
 }
 
 /**

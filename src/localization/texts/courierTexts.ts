@@ -26,7 +26,6 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'CMR failid': 'CMR files',
   'Logi sisse, et pakkumisi teha.': 'Log in to make offers.',
   'Pakkumise saatmine ebaõnnestus': 'Sending the offer failed',
-  'Liiga pikk tekst, lubatud märke': 'Text too long, characters allowed',
   // Job steps and co-pilot
   'Märgi pealevõtt': 'Mark pickup',
   'Luba asukoha jagamine': 'Allow location sharing',

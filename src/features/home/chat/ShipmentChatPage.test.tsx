@@ -124,7 +124,7 @@ describe('ShipmentChatPage', () => {
     await type('x'.repeat(2001));
     await fireEventAsync.press(screen.getByTestId('chat-send'));
     await settleUi();
-    expect(screen.getByTestId('chat-input-error')).toHaveTextContent('Liiga pikk tekst, lubatud märke: 2000');
+    expect(screen.getByTestId('chat-input-error')).toHaveTextContent('Liiga pikk tekst (kuni 2000 märki)');
     expect(screen.queryByTestId('snack-bar-text')).toBeNull();
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
     expect(await messages(ctx)).toEqual([]);

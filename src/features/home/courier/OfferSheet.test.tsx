@@ -63,7 +63,7 @@ describe('offer sheet', () => {
     ['letters for a price', { price: 'kümme' }, 'Sisesta hind numbrina.'],
     ['a negative price', { price: '-1' }, 'Sisesta hind numbrina.'],
     ['an ETA of blanks', { price: '10', eta: '   ' }, 'Lisa ETA (nt 20 min).'],
-    ['an overlong message', { price: '10', message: 'x'.repeat(2001) }, 'Liiga pikk tekst, lubatud märke: 2000'],
+    ['an overlong message', { price: '10', message: 'x'.repeat(2001) }, 'Liiga pikk tekst (kuni 2000 märki)'],
   ])('%s keeps the sheet open with its message and sends nothing', async (_, fields, message) => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 's1');

@@ -6,8 +6,8 @@ import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { componentStyles } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { tooLongText } from './checkOfferInput';
 import { proofRequestAtom } from './proofPrompt';
+import { tooLongMessage } from './tooLongMessage';
 
 /** The delivery proof question; rendered by the board, so it outlives the card that asked. */
 export function ProofDialogHost() {
@@ -28,7 +28,7 @@ function ProofDialog({ initial, onAnswer: answer }: { initial: string; onAnswer:
   const confirm = () => {
     const text = proof.trim();
     if (text.length > textLimits.longText) {
-      setError(`${t(tooLongText)}: ${textLimits.longText}`);
+      setError(tooLongMessage(textLimits.longText, t));
       return;
     }
     answer(text);

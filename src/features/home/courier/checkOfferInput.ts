@@ -1,4 +1,5 @@
 import { textLimits } from '../../../records/textLimits';
+import { TOO_LONG } from '../client/validateRequestForm';
 
 export interface OfferInput {
   readonly price: string;
@@ -8,10 +9,8 @@ export interface OfferInput {
 
 export type OfferCheck =
   | { readonly ok: true; readonly price: number; readonly eta: string; readonly message: string }
-  /** `error` is a translation key; `limit`, when given, follows it after ": ". */
+  /** `error` is a translation key; `limit`, when given, fills the length refusal. */
   | { readonly ok: false; readonly error: string; readonly limit?: number };
-
-export const tooLongText = 'Liiga pikk tekst, lubatud märke';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -23,8 +22,8 @@ export function checkOfferInput(input: OfferInput, windowEnd: Date, now: Date = 
   if (!NUMBER.test(priceText) || price < 0) return { ok: false, error: 'Sisesta hind numbrina.' };
   const eta = input.eta.trim();
   if (eta === '') return { ok: false, error: 'Lisa ETA (nt 20 min).' };
-  if (eta.length > textLimits.short) return { ok: false, error: tooLongText, limit: textLimits.short };
+  if (eta.length > textLimits.short) return { ok: false, error: TOO_LONG, limit: textLimits.short };
   const message = input.message.trim();
-  if (message.length > textLimits.longText) return { ok: false, error: tooLongText, limit: textLimits.longText };
+  if (message.length > textLimits.longText) return { ok: false, error: TOO_LONG, limit: textLimits.longText };
   return { ok: true, price, eta, message };
 }

@@ -46,8 +46,8 @@ describe("the offer sheet's checks, in order", () => {
     ['empty price', { price: '' }, created, 'Sisesta hind numbrina.'],
     ['a bad price wins over an empty ETA', { price: 'x', eta: '' }, created, 'Sisesta hind numbrina.'],
     ['ETA of blanks', { eta: '   ' }, created, 'Lisa ETA (nt 20 min).'],
-    ['ETA over the short-text limit', { eta: 'x'.repeat(101) }, created, 'Liiga pikk tekst, lubatud märke'],
-    ['message over the long-text limit', { message: 'x'.repeat(2001) }, created, 'Liiga pikk tekst, lubatud märke'],
+    ['ETA over the short-text limit', { eta: 'x'.repeat(101) }, created, 'Liiga pikk tekst (kuni {n} märki)'],
+    ['message over the long-text limit', { message: 'x'.repeat(2001) }, created, 'Liiga pikk tekst (kuni {n} märki)'],
   ])('%s', (_, change, now, error) => {
     const result = checkOfferInput({ ...valid, ...change }, end, now);
     expect(result.ok ? null : result.error).toBe(error);

@@ -92,7 +92,7 @@ describe('job steps', () => {
     await settleUi();
     await fireEventAsync.changeText(screen.getByTestId('proof-text'), 'x'.repeat(2001));
     await fireEventAsync.press(screen.getByTestId('proof-confirm'));
-    expect(screen.getByTestId('proof-text-error')).toHaveTextContent('Liiga pikk tekst, lubatud märke: 2000');
+    expect(screen.getByTestId('proof-text-error')).toHaveTextContent('Liiga pikk tekst (kuni 2000 märki)');
     await fireEventAsync.press(screen.getByTestId('proof-cancel'));
     await settleUi();
     expect((await fields(ctx, 'job')).deliveredAt).toBeNull();
