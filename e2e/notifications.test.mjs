@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier, signInAfterReload } from './support/flows.mjs';
-import { clientSteps, courierSteps, settled, snackSays, visible } from './support/marketplace.mjs';
+import { acceptFirstOffer, orderCard, requestCard, sendOffer, settled, snackSays } from './support/marketplace.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
@@ -16,8 +16,8 @@ const dropoff = 'Pikk 3, Tallinn';
 const password = 'salasona-77';
 const clientEmail = 'liis.lepp@example.ee';
 const courierEmail = 'toomas.tamm@example.ee';
-const client = clientSteps(pickup);
-const courier = courierSteps(pickup);
+/** The visible element with this test id (pages lower in the stack stay mounted, hidden). */
+const visible = (scope, testId) => scope.getByTestId(testId).filter({ visible: true }).first();
 
 /** Opens the bell's sheet, checks that it lists `text` on top, and closes it again. */
 async function sheetShows(page, text, shot, step) {
@@ -66,14 +66,14 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await registerClient(clientPage, { email: clientEmail, password });
   await fillRequest(clientPage, { pickup, dropoff, day: new Date(Date.now() + 24 * 3_600_000), withFile: false });
   await visible(clientPage, 'request-submit').click();
-  await client.card(clientPage).waitFor({ timeout: 15000 });
+  await requestCard(clientPage, pickup).waitFor({ timeout: 15000 });
   await shotClient('request-posted');
   await registerCourier(courierPage, { email: courierEmail, password });
-  await courier.orderCard(courierPage).waitFor({ timeout: 15000 });
+  await orderCard(courierPage, pickup).waitFor({ timeout: 15000 });
   await shotCourier('board-with-request');
 
   // The courier's offer reaches the client: snack bar, badge, sheet.
-  await courier.offer(courierPage, '18,50', shotCourier);
+  await sendOffer(courierPage, pickup, '18,50', shotCourier);
   await shotCourier('offer-sent');
   await snackSays(clientPage, 'Uus pakkumine');
   await badgeSays(clientPage, 1);
@@ -82,8 +82,8 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await closeSheet(clientPage);
 
   // The client's acceptance reaches the courier.
-  await client.acceptFirstOffer(clientPage, shotClient);
-  await client.card(clientPage).getByText('Kinnitatud', { exact: false }).first().waitFor({ timeout: 15000 });
+  await acceptFirstOffer(clientPage, pickup, shotClient);
+  await requestCard(clientPage, pickup).getByText('Kinnitatud', { exact: false }).first().waitFor({ timeout: 15000 });
   await shotClient('offer-accepted');
   await snackSays(courierPage, 'Klient kinnitas pakkumise');
   await badgeSays(courierPage, 1);
@@ -91,7 +91,7 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await closeSheet(courierPage);
 
   // A message from the courier reaches the client, whose row opens the chat.
-  const card = courier.orderCard(courierPage);
+  const card = orderCard(courierPage, pickup);
   await card.getByText('Kinnitatud pakkumine').waitFor({ timeout: 15000 });
   await card.getByTestId('order-chat').click();
   await visible(courierPage, 'chat-page').waitFor();
@@ -125,8 +125,8 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await signInAfterReload(clientPage, { email: clientEmail, password, role: 'client' });
   await courierPage.reload();
   await signInAfterReload(courierPage, { email: courierEmail, password, role: 'courier' });
-  await client.card(clientPage).waitFor({ timeout: 15000 });
-  await courier.orderCard(courierPage).waitFor({ timeout: 15000 });
+  await requestCard(clientPage, pickup).waitFor({ timeout: 15000 });
+  await orderCard(courierPage, pickup).waitFor({ timeout: 15000 });
   // Long enough for the lists and chats to arrive and be compared.
   await clientPage.waitForTimeout(3000);
   for (const [page, shot] of [[clientPage, shotClient], [courierPage, shotCourier]]) {

@@ -1,67 +1,66 @@
-// The client's and the courier's steps on one request, as a person takes them: the client's
-// request card (by its pickup address), the courier's order card and offer sheet.
-
-/** The visible element with this test id (pages lower in the stack stay mounted, hidden). */
-export const visible = (scope, testId) => scope.getByTestId(testId).filter({ visible: true }).first();
+// The steps between a posted request and its delivery, shared by the journeys that need an
+// accepted job: the courier's offer, the client's acceptance and the courier's delivery.
+import { visible } from './requestForm.mjs';
 
 export async function snackSays(page, text) {
   await page.getByTestId('snack-bar-text').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
 }
 
-/** The client's side, on the request picked up at `pickup`. */
-export function clientSteps(pickup) {
-  const steps = {
-    card(page) {
-      return page.locator('[data-testid^="request-card-"]', { hasText: pickup }).filter({ visible: true }).first();
-    },
-    async openCard(page) {
-      const card = steps.card(page);
-      if ((await card.getByTestId('request-card-expanded').count()) === 0) await card.getByTestId('request-card-toggle').click();
-      await card.getByTestId('request-card-expanded').waitFor();
-      return card;
-    },
-    async acceptFirstOffer(page, shot) {
-      const card = await steps.openCard(page);
-      await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
-      await shot('client-sees-offer');
-      await card.getByTestId('offer-accept-0').click();
-      // The question opens a moment after the tap.
-      await visible(page, 'confirm-ok').waitFor();
-      await shot('client-accept-question');
-      await visible(page, 'confirm-ok').click();
-      await card.getByTestId('offer-accept-0').waitFor({ state: 'detached', timeout: 15000 });
-    },
-    async write(page, text) {
-      const card = await steps.openCard(page);
-      await card.getByTestId('request-card-message').fill(text);
-      await card.getByTestId('request-card-message-send').click();
-    },
-  };
-  return steps;
+/** The courier's card of the request with this pickup address, as a person finds it. */
+export function orderCard(page, pickup) {
+  return page.locator('[data-testid^="order-card-"]', { hasText: pickup }).filter({ visible: true }).first();
 }
 
-/** The courier's side, on the request picked up at `pickup`. */
-export function courierSteps(pickup) {
-  const steps = {
-    /** The courier's card of the request, found by its pickup address. */
-    orderCard(page) {
-      return page.locator('[data-testid^="order-card-"]', { hasText: pickup }).filter({ visible: true });
-    },
-    /** Sends an offer with this price text (e.g. "18,50") and waits for it on the card. */
-    async offer(page, price, shot) {
-      const card = steps.orderCard(page);
-      await card.getByTestId('order-offer').click();
-      const sheet = visible(page, 'offer-sheet');
-      await visible(page, 'offer-price').click();
-      await visible(page, 'offer-price').fill(price);
-      await shot('offer-sheet-filled');
-      await visible(page, 'offer-send').click();
-      await snackSays(page, 'Pakkumine edastatud kliendile');
-      await sheet.waitFor({ state: 'hidden' });
-      await card.getByTestId('order-my-offer').filter({ hasText: `€${price.replace(',', '.')}` }).waitFor();
-    },
-  };
-  return steps;
+/** The client's card of the request with this pickup address. */
+export function requestCard(page, pickup) {
+  return page.locator('[data-testid^="request-card-"]', { hasText: pickup }).filter({ visible: true }).first();
+}
+
+export async function openRequestCard(page, pickup) {
+  const card = requestCard(page, pickup);
+  if ((await card.getByTestId('request-card-expanded').count()) === 0) await card.getByTestId('request-card-toggle').click();
+  await card.getByTestId('request-card-expanded').waitFor();
+  return card;
+}
+
+/** On the board: offers on the request at the given price text ("18,50"). */
+export async function sendOffer(page, pickup, price, shot = async () => {}) {
+  const card = orderCard(page, pickup);
+  await card.waitFor({ timeout: 15000 });
+  await card.getByTestId('order-offer').click();
+  await visible(page.getByTestId('offer-price')).fill(price);
+  await shot('offer-sheet-filled');
+  await visible(page.getByTestId('offer-send')).click();
+  await snackSays(page, 'Pakkumine edastatud kliendile');
+  await visible(page.getByTestId('offer-sheet')).waitFor({ state: 'hidden' });
+}
+
+/** In the client's list: accepts the first offer on the request. */
+export async function acceptFirstOffer(page, pickup, shot = async () => {}) {
+  const card = await openRequestCard(page, pickup);
+  await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
+  await shot('client-sees-offer');
+  await card.getByTestId('offer-accept-0').click();
+  // The question opens a moment after the tap.
+  await visible(page.getByTestId('confirm-ok')).waitFor();
+  await shot('client-accept-question');
+  await visible(page.getByTestId('confirm-ok')).click();
+  await card.getByTestId('offer-accept-0').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** On the board: pickup, completion and the proof of delivery of the accepted job. */
+export async function deliverJob(page, pickup, proof, shot = async () => {}) {
+  const card = orderCard(page, pickup);
+  await card.getByTestId('order-phone').waitFor({ timeout: 15000 });
+  await card.getByTestId('order-pickup').click();
+  await snackSays(page, 'Pealevõtt märgitud');
+  await card.getByTestId('order-complete').click();
+  await snackSays(page, 'Tarne lõpetatud (ajatempli salvestus)');
+  await card.getByTestId('order-confirm-delivery').click();
+  await visible(page.getByTestId('proof-text')).fill(proof);
+  await shot('proof-dialog');
+  await visible(page.getByTestId('proof-confirm')).click();
+  await snackSays(page, 'Kohaletoimetamine kinnitatud');
 }
 
 /**

@@ -5,6 +5,10 @@ import { AuthGate } from '../features/auth/AuthGate';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { RegisterScreen } from '../features/auth/RegisterScreen';
 import { ShipmentChatPage } from '../features/home/chat/ShipmentChatPage';
+import { CmrViewerPage } from '../features/home/cmr/CmrViewerPage';
+import { MyCompletedDeliveriesPage } from '../features/home/deliveries/MyCompletedDeliveriesPage';
+import { MyShipmentsPage } from '../features/home/myShipments/MyShipmentsPage';
+import { ShipmentTrackingScreen } from '../features/home/tracking/ShipmentTrackingScreen';
 import { MyInvoicesPage } from '../features/invoices/MyInvoicesPage';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
@@ -32,6 +36,10 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="ShipmentChat" component={ShipmentChatPage} />
+      <Stack.Screen name="ShipmentTracking" component={ShipmentTrackingScreen} />
+      <Stack.Screen name="MyShipments" component={MyShipmentsPage} />
+      <Stack.Screen name="CmrViewer" component={CmrViewerPage} />
+      <Stack.Screen name="MyCompletedDeliveries" component={MyCompletedDeliveriesPage} />
       <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
     </Stack.Navigator>
   );
