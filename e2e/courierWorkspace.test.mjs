@@ -145,13 +145,13 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   await visible(courierPage, 'chat-page').waitFor();
   await visible(courierPage, 'chat-input').fill('Tere! Olen 20 minuti pärast kohal.');
   await visible(courierPage, 'chat-send').click();
-  await courierPage.getByText('Tere! Olen 20 minuti pärast kohal.').filter({ visible: true }).waitFor();
+  await courierPage.getByTestId('chat-bubble-mine').filter({ visible: true, hasText: 'Tere! Olen 20 minuti pärast kohal.' }).waitFor();
   await shotCourier('courier-wrote');
 
   await client.write(clientPage, 'Aitäh, ootan ukse juures.');
   await clientPage.getByText('Tere! Olen 20 minuti pärast kohal.').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   await shotClient('client-sees-courier-message');
-  await courierPage.getByText('Aitäh, ootan ukse juures.').filter({ visible: true }).waitFor({ timeout: 15000 });
+  await courierPage.getByTestId('chat-bubble-theirs').filter({ visible: true, hasText: 'Aitäh, ootan ukse juures.' }).waitFor({ timeout: 15000 });
   await shotCourier('courier-sees-client-message');
   await visible(courierPage, 'chat-back').click();
 

@@ -34,16 +34,15 @@ export async function askToLogOut(page) {
   await visible('home-logout').click();
 }
 
-/** From the landing screen: join as a courier (car, location shared). Ends on the orders board. */
-export async function registerCourier(page, { email, password, shot = async () => {} }) {
+/** From the landing screen: join as a courier (car with a plate, location shared). Ends on the orders board. */
+export async function registerCourier(page, { email, password, plate = '123 ABC', shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
   await byId('landing-join-courier').click();
   await byId('login-register').click();
   await byId('register-email').waitFor();
   await byId('register-courier-prerequisites').click();
   await byId('register-vehicle-auto').click();
-  // A car needs its plate.
-  await byId('register-plate').fill('123 ABC');
+  await byId('register-plate').fill(plate);
   await byId('register-location-consent').click();
   await byId('register-email').fill(email);
   await byId('register-phone').fill('+372 5123 4567');
@@ -53,4 +52,20 @@ export async function registerCourier(page, { email, password, shot = async () =
   await shot('courier-registration-filled');
   await byId('register-submit').click();
   await byId('orders-page').waitFor({ timeout: 15000 });
+}
+
+/**
+ * After a reload: signs in again through the landing screen's entry for the role when the page
+ * came back signed out (the embedded backend keeps no session in a browser), and waits for the shell.
+ */
+export async function signInAfterReload(page, { email, password, role }) {
+  const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
+  await page.locator('[data-testid="landing-login"], [data-testid="home-bell"]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+  if (await byId('landing-login').isVisible().catch(() => false)) {
+    await byId(role === 'courier' ? 'landing-join-courier' : 'landing-start-client').click();
+    await byId('login-email').fill(email);
+    await byId('login-password').fill(password);
+    await byId('login-submit').click();
+  }
+  await byId('home-bell').waitFor({ timeout: 15000 });
 }

@@ -41,9 +41,11 @@ export async function acceptFirstOffer(page, pickup, shot = async () => {}) {
   await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
   await shot('client-sees-offer');
   await card.getByTestId('offer-accept-0').click();
-  const confirm = visible(page.getByTestId('confirm-ok'));
-  if (await confirm.isVisible().catch(() => false)) await confirm.click();
-  await requestCard(page, pickup).getByText('Kinnitatud', { exact: false }).first().waitFor({ timeout: 15000 });
+  // The question opens a moment after the tap.
+  await visible(page.getByTestId('confirm-ok')).waitFor();
+  await shot('client-accept-question');
+  await visible(page.getByTestId('confirm-ok')).click();
+  await card.getByTestId('offer-accept-0').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** On the board: pickup, completion and the proof of delivery of the accepted job. */
@@ -59,4 +61,27 @@ export async function deliverJob(page, pickup, proof, shot = async () => {}) {
   await shot('proof-dialog');
   await visible(page.getByTestId('proof-confirm')).click();
   await snackSays(page, 'Kohaletoimetamine kinnitatud');
+}
+
+/**
+ * Waits until the element has stopped moving and fading in (a sheet sliding up, a page sliding
+ * in), for a clear screenshot.
+ */
+export async function settled(locator) {
+  let last = null;
+  for (let i = 0; i < 50; i += 1) {
+    const box = await locator.boundingBox();
+    const opaque = await locator
+      .evaluate((element) => {
+        for (let node = element; node; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) < 1) return false;
+        }
+        return true;
+      })
+      .catch(() => false);
+    const now = box && `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+    if (opaque && now !== null && now === last) return;
+    last = now;
+    await locator.page().waitForTimeout(120);
+  }
 }

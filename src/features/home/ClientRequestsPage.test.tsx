@@ -2,7 +2,6 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { notificationsProvider } from './NotificationsCenter';
 import { ShipmentRepository } from './shipment_board/ShipmentRepository';
 import { shipmentFixture } from '../../testing/shipmentFixture';
 import {
@@ -180,18 +179,6 @@ describe('composing a request', () => {
 });
 
 describe('the list', () => {
-  test('an offer arriving on an open shipment is announced once, naming the courier and price', async () => {
-    const ctx = await signedInClient();
-    const repository = new ShipmentRepository(ctx.backend);
-    const id = await repository.createShipment(shipmentFixture({ clientId: ctx.uid }));
-    await openPage(ctx);
-    const offer = { id: 'offer-1', courierId: 'c1', courierName: 'Kuller Kalle', price: 12.5, eta: '20 min', message: '', createdAt: new Date() };
-    await repository.addOffer(offer, id);
-    await settle();
-    const notices = ctx.store.get(notificationsProvider).filter((n) => n.audience === 'client');
-    expect(notices.map((n) => n.message)).toEqual(['Uus pakkumine: Kuller Kalle (€12.50)']);
-  });
-
   test.each([
     ['loading', () => () => undefined, 'requests-loading'],
     [

@@ -11,7 +11,6 @@ import { OfflineBanner } from './client/OfflineBanner';
 import { QuickAddressChips } from './client/QuickAddressChips';
 import { RequestList } from './client/RequestList';
 import { useExpandAll } from './client/useExpandAll';
-import { useNewOfferNotifications } from './client/useNewOfferNotifications';
 import { useOfflineQueue } from './client/useOfflineQueue';
 import { useQuickAddresses } from './client/useQuickAddresses';
 import { useRequestActions } from './client/useRequestActions';
@@ -31,7 +30,6 @@ export function ClientRequestsPage() {
   const quick = useQuickAddresses();
   const expand = useExpandAll();
   const actions = useRequestActions();
-  useNewOfferNotifications(uid);
   const [rating, setRating] = useState<ShipmentRequest | null>(null);
   const scroll = useRef<ScrollView>(null);
   const formY = useRef<number | null>(null);

@@ -23,6 +23,7 @@ import { MapPage } from './MapPage';
 import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
 import { HomeAppBar } from './HomeAppBar';
 import { notificationsProvider } from './NotificationsCenter';
+import { ShipmentNotifications } from './notifications/ShipmentNotifications';
 import { OrdersPage } from './OrdersPage';
 import { ProfilePage } from './ProfilePage';
 import { UpdateDialog } from './UpdateDialog';
@@ -52,6 +53,7 @@ export function HomeScreen() {
   return (
     <View style={styles.fill} testID="home-screen">
       {content}
+      <ShipmentNotifications />
       <UpdateDialog update={update.info} onClose={update.close} onDownload={update.download} />
     </View>
   );

@@ -45,6 +45,8 @@ export interface ShipmentRequest {
   readonly createdAt: Date;
   readonly courierRating?: number;
   readonly courierFeedback?: string;
+  /** Server time of the courier's pickup mark; read only, never written back by toJson. */
+  readonly pickedUpAt?: Date;
   /** Server time of the delivery confirmation. */
   readonly deliveredAt?: Date;
   readonly deliveryProof?: string;
@@ -156,6 +158,7 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
     createdAt: parseDate(data.createdAt) ?? new Date(),
     courierRating: parseDouble(data.courierRating),
     courierFeedback: readOptText(data, 'courierFeedback'),
+    pickedUpAt: parseDate(data.pickupTimestamp),
     deliveredAt: parseDate(data.deliveredAt),
     deliveryProof: readOptText(data, 'deliveryProof'),
     photoUrl: readOptText(data, 'photoUrl'),

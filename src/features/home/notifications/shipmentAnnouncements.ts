@@ -1,0 +1,118 @@
+import type { Audience } from '../Audience';
+import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
+import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+
+/** What the device has seen of the signed-in user's shipments and their chats. */
+export interface WatchedSnapshot {
+  /** Null until the first list has arrived. */
+  readonly shipments: ReadonlyMap<string, ShipmentRequest> | null;
+  /** The chats watched so far, by shipment id; a chat is absent until its first list arrives. */
+  readonly messages: ReadonlyMap<string, readonly ShipmentMessage[]>;
+}
+
+export const emptySnapshot: WatchedSnapshot = { shipments: null, messages: new Map() };
+
+/** One entry for the notification centre. */
+export interface Announcement {
+  readonly audience: Audience;
+  readonly message: string;
+  readonly shipmentId: string;
+}
+
+export interface AnnouncementSession {
+  /** This device's clock when the session started. */
+  readonly startedAtMs: number;
+  readonly uid: string;
+}
+
+/**
+ * Server times are compared with this device's clock at the session start; a clock running a
+ * little ahead must not swallow an event that happened just after it.
+ */
+export const CLOCK_SKEW_MS = 5 * 60_000;
+
+type Translate = (key: string) => string;
+
+const messageKey = (m: ShipmentMessage) => `${m.senderId}|${m.createdAt.getTime()}|${m.text}`;
+
+/**
+ * What others did on the user's shipments between two snapshots. Only changes count: whatever a
+ * shipment or chat held when it first came into view was there before, and so was anything whose
+ * own time lies before the session; the user's own actions are announced where they were taken.
+ */
+export function shipmentAnnouncements(
+  previous: WatchedSnapshot,
+  next: WatchedSnapshot,
+  session: AnnouncementSession,
+  t: Translate,
+): Announcement[] {
+  const out: Announcement[] = [];
+  const { uid } = session;
+  const recent = (at: Date | undefined) => at !== undefined && at.getTime() >= session.startedAtMs - CLOCK_SKEW_MS;
+
+  for (const shipment of next.shipments?.values() ?? []) {
+    const before = previous.shipments?.get(shipment.id);
+    const id = shipment.id;
+    const isClient = shipment.clientId === uid;
+    if (before) {
+      if (isClient) out.push(...clientShipmentEvents(before, shipment, uid, recent, t));
+      else out.push(...courierShipmentEvents(before, shipment, uid, t));
+    }
+
+    const chatBefore = previous.messages.get(id);
+    const chat = next.messages.get(id);
+    if (!chatBefore || !chat) continue;
+    const known = new Set(chatBefore.map(messageKey));
+    for (const m of chat) {
+      if (known.has(messageKey(m)) || m.senderId === uid || !recent(m.createdAt)) continue;
+      // A courier hears the client only; the client hears everyone else on the own shipment.
+      if (!isClient && m.senderId !== shipment.clientId) continue;
+      out.push({ audience: isClient ? 'client' : 'courier', message: `${t('Uus sõnum')}: ${m.text}`, shipmentId: id });
+    }
+  }
+  return out;
+}
+
+function clientShipmentEvents(
+  before: ShipmentRequest,
+  now: ShipmentRequest,
+  uid: string,
+  recent: (at: Date | undefined) => boolean,
+  t: Translate,
+): Announcement[] {
+  const out: Announcement[] = [];
+  const id = now.id;
+  const say = (message: string) => out.push({ audience: 'client', message, shipmentId: id });
+  if (now.status === 'pending') {
+    const known = new Set(before.offers.map((o) => o.id));
+    for (const offer of now.offers) {
+      if (known.has(offer.id) || offer.courierId === uid || !recent(offer.createdAt)) continue;
+      say(`${t('Uus pakkumine')}: ${offer.courierName} (€${offer.price.toFixed(2)})`);
+    }
+  }
+  if (now.courierId !== undefined && now.courierId !== uid && !now.cancelled) {
+    const moved = (a: Date | undefined, b: Date | undefined) => b !== undefined && b.getTime() !== a?.getTime();
+    if (moved(before.pickedUpAt, now.pickedUpAt) && recent(now.pickedUpAt)) {
+      say(`${t('Kuller võttis saadetise peale')}: ${id}`);
+    }
+    if (moved(before.deliveredAt, now.deliveredAt) && recent(now.deliveredAt)) {
+      say(`${t('Kohaletoimetamine kinnitatud')}: ${id}`);
+    }
+  }
+  return out;
+}
+
+function courierShipmentEvents(before: ShipmentRequest, now: ShipmentRequest, uid: string, t: Translate): Announcement[] {
+  const id = now.id;
+  const say = (message: string): Announcement[] => [{ audience: 'courier', message, shipmentId: id }];
+  // An acceptance carries no time of its own; the shipment being in view before it is what counts.
+  if (before.status === 'pending' && now.status === 'accepted') {
+    if (now.courierId === uid) return say(`${t('Klient kinnitas pakkumise')} ${id}.`);
+    if (now.offers.some((o) => o.courierId === uid)) return say(`${t('Klient valis teise kulleri pakkumise')}: ${id}`);
+    return [];
+  }
+  if (!before.cancelled && now.cancelled && now.courierId === uid && before.courierId === uid) {
+    return say(`${t('Klient tühistas saadetise')}: ${id}`);
+  }
+  return [];
+}
