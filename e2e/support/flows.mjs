@@ -42,6 +42,7 @@ export async function registerCourier(page, { email, password, shot = async () =
   await byId('register-email').waitFor();
   await byId('register-courier-prerequisites').click();
   await byId('register-vehicle-auto').click();
+  // A car needs its plate.
   await byId('register-plate').fill('123 ABC');
   await byId('register-location-consent').click();
   await byId('register-email').fill(email);

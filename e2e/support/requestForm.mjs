@@ -56,10 +56,13 @@ export async function fillRequest(page, { pickup, dropoff, day, withFile, shot }
   await byId('request-weight').fill('4,5');
   await byId('request-packageSafe').click();
   if (withFile) {
+    // `withFile` may be the file itself ({ name, mimeType, buffer }); `true` attaches a stand-in.
+    const file =
+      typeof withFile === 'object' ? withFile : { name: 'cmr-1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') };
     const chooser = page.waitForEvent('filechooser');
     await byId('request-files-pick').click();
-    await (await chooser).setFiles({ name: 'cmr-1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
-    await page.getByText('CMR fail: cmr-1.pdf').waitFor();
+    await (await chooser).setFiles(file);
+    await page.getByText(`CMR fail: ${file.name}`).waitFor();
   }
   await shot?.('form-filled');
 }

@@ -1,18 +1,37 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
-import { AdminScreen } from '../features/admin/AdminScreen';
 import { AuthGate } from '../features/auth/AuthGate';
-import { LoginScreen } from '../features/auth/LoginScreen';
-import { RegisterScreen } from '../features/auth/RegisterScreen';
-import { ShipmentChatPage } from '../features/home/chat/ShipmentChatPage';
-import { MyInvoicesPage } from '../features/invoices/MyInvoicesPage';
 import { LandingScreen } from '../features/landing/LandingScreen';
-import { RoleSelectScreen } from '../features/role/RoleSelectScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Only the landing and the gate are in the first load; every other route fetches its code on first open.
+const RoleSelectScreen = lazyScreen(() => import('../features/role/RoleSelectScreen').then((m) => m.RoleSelectScreen));
+const LoginScreen = lazyScreen(() => import('../features/auth/LoginScreen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen));
+const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
+const ShipmentChatPage = lazyScreen(() => import('../features/home/chat/ShipmentChatPage').then((m) => m.ShipmentChatPage));
+const ShipmentTrackingScreen = lazyScreen(() =>
+  import('../features/home/tracking/ShipmentTrackingScreen').then((m) => m.ShipmentTrackingScreen),
+);
+const MyShipmentsPage = lazyScreen(() => import('../features/home/myShipments/MyShipmentsPage').then((m) => m.MyShipmentsPage));
+const CmrViewerPage = lazyScreen(() => import('../features/home/cmr/CmrViewerPage').then((m) => m.CmrViewerPage));
+const MyCompletedDeliveriesPage = lazyScreen(() =>
+  import('../features/home/deliveries/MyCompletedDeliveriesPage').then((m) => m.MyCompletedDeliveriesPage),
+);
+const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
+
+/** Fetched after the landing has settled, so "Logi sisse" opens without a wait. */
+const nextScreens = [RoleSelectScreen];
+
 export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: RouteName }) {
+  useEffect(() => {
+    const timer = setTimeout(() => nextScreens.forEach((screen) => void screen.preload()), 2000);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
@@ -32,6 +51,10 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />
       <Stack.Screen name="ShipmentChat" component={ShipmentChatPage} />
+      <Stack.Screen name="ShipmentTracking" component={ShipmentTrackingScreen} />
+      <Stack.Screen name="MyShipments" component={MyShipmentsPage} />
+      <Stack.Screen name="CmrViewer" component={CmrViewerPage} />
+      <Stack.Screen name="MyCompletedDeliveries" component={MyCompletedDeliveriesPage} />
       <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
     </Stack.Navigator>
   );

@@ -1,7 +1,6 @@
 import { DarkTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { AppBackground } from '../widgets/AppBackground';
 import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import type { RouteName } from './navigation';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 import { useBrowserBackKey } from './useBrowserBackKey';
 import { appTheme } from '../theme/theme';
@@ -31,7 +31,7 @@ export function TarmiloApp({ initialRoute }: { initialRoute?: RouteName }) {
   const navigation = useNavigationContainerRef();
   useBrowserBackKey(navigation);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <View style={styles.fill}>
@@ -47,7 +47,7 @@ export function TarmiloApp({ initialRoute }: { initialRoute?: RouteName }) {
           <StatusBar style="light" />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
 import { Provider, createStore } from 'jotai';
+import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { BACKEND_KEY_PREFIX } from '../platform/asyncStoragePreferences';
@@ -15,7 +16,9 @@ type Store = ReturnType<typeof createStore>;
 
 /** Connects the backend and the device services; the app shows only after this completes. */
 async function bootstrapFuture(store: Store): Promise<void> {
-  const fonts = loadRobotoFonts().catch(() => undefined); // the system font is an acceptable fallback
+  // On the web the landing paints with the fallback font and swaps to Roboto when its files arrive;
+  // iOS draws a family only once it is registered, so there the start waits for it.
+  const fonts = loadRobotoFonts().catch(() => undefined);
   const backend = await createBackend(settings, {
     getItem: (k) => AsyncStorage.getItem(k),
     setItem: (k, v) => AsyncStorage.setItem(k, v),
@@ -28,7 +31,7 @@ async function bootstrapFuture(store: Store): Promise<void> {
   });
   store.set(platformProvider, devicePlatform());
   store.set(backendProvider, backend);
-  await fonts;
+  if (Platform.OS === 'ios') await fonts;
 }
 
 export function main(): void {

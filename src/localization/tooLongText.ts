@@ -1,5 +1,5 @@
 /** The refusal of a text over its length limit; "{n}" stands for the limit. */
-export const tooLongMessage = 'Liiga pikk: lubatud kuni {n} märki';
+export const tooLongMessage = 'Liiga pikk tekst (kuni {n} märki)';
 
 /** A refusal message in the screen's language, with its limit filled in when it has one. */
 export function limitedText(message: string, limit: number | undefined, t: (text: string) => string): string {

@@ -24,4 +24,23 @@ export const untranslatedTexts: readonly string[] = [
   'Laadi alla',
   // Pages still to be built
   'Pole veel valmis',
+  // Tracking, my shipments, the file viewer and completed deliveries
+  'Lõpetatud',
+  'Toimetatud kohale',
+  'Logi sisse, et näha tehtud tellimusi.',
+  'Periood',
+  'tellimust',
+  'Sul pole veel lõpetatud tellimusi.',
+  'Logi sisse, et näha oma saadetisi.',
+  'Sul pole veel saadetisi.',
+  'Saadetis',
+  'Aken',
+  'Kirjuta kullerile',
+  'Ootab kulleri kinnitamist',
+  'Jälgimine algab, kui kuller on määratud.',
+  'Ava CMR fail',
+  'Pilt ei laadunud',
+  'Ootel kullerit',
+  'Asukoht ootab',
+  'Ootel kinnitamist',
 ];

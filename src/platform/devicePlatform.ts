@@ -8,6 +8,8 @@ import { Linking, Platform } from 'react-native';
 import { isDeviceOffline } from './isDeviceOffline';
 
 import { asyncStoragePreferences } from './asyncStoragePreferences';
+import { devicePositionSource } from './devicePositionSource';
+import { openWithSystemViewer } from './openWithSystemViewer';
 import { openInNewTab } from './openInNewTab';
 import type { PickedFile, PlatformServices } from './services';
 
@@ -58,13 +60,16 @@ export function devicePlatform(): PlatformServices {
       },
     },
     fileDownloader: {
-      async toTemporaryFile(url, fileName) {
-        if (Platform.OS === 'web') return url;
+      async saveTemporaryFile(fileName, bytes) {
         const target = new File(Paths.cache, fileName);
-        const file = await File.downloadFileAsync(url, target, { idempotent: true });
-        return file.uri;
+        if (target.exists) target.delete();
+        target.create();
+        target.write(bytes);
+        return target.uri;
       },
+      openWithSystemViewer: openWithSystemViewer,
     },
     connectivity: { isOffline: isDeviceOffline },
+    positionSource: devicePositionSource(),
   };
 }

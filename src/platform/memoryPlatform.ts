@@ -1,5 +1,5 @@
 import { memoryPreferences } from './memoryPreferences';
-import type { PackageInfo, PickedFile, PlatformServices } from './services';
+import type { PackageInfo, PickedFile, PlatformServices, PositionFix } from './services';
 
 export interface MemoryPlatform extends PlatformServices {
   readonly preferences: ReturnType<typeof memoryPreferences>;
@@ -11,6 +11,16 @@ export interface MemoryPlatform extends PlatformServices {
   packageInfoResult: PackageInfo | Error;
   /** What the connectivity twin reports. */
   offline: boolean;
+  /** Files written to the temporary directory, by local address. */
+  readonly temporaryFiles: Map<string, Uint8Array>;
+  /** Local files handed to the system viewer. */
+  readonly viewed: string[];
+  /** The answer of the location permission prompt. */
+  locationPermission: boolean;
+  /** How many position watches are running. */
+  readonly positionWatchers: Set<(fix: PositionFix) => void>;
+  /** Delivers a position to every running watch. */
+  movePosition(fix: PositionFix): void;
 }
 
 /** In-memory twins of every device service, recording what the app asked of them. */
@@ -52,9 +62,33 @@ export function memoryPlatform(
         return result;
       },
     },
+    temporaryFiles: new Map(),
+    viewed: [],
+    locationPermission: true,
+    positionWatchers: new Set(),
+    movePosition(fix) {
+      for (const watcher of [...platform.positionWatchers]) watcher(fix);
+    },
     fileDownloader: {
-      async toTemporaryFile(url, fileName) {
-        return `memory://tmp/${fileName}?from=${encodeURIComponent(url)}`;
+      async saveTemporaryFile(fileName, bytes) {
+        const uri = `memory://tmp/${fileName}`;
+        platform.temporaryFiles.set(uri, bytes);
+        return uri;
+      },
+      async openWithSystemViewer(localUri) {
+        platform.viewed.push(localUri);
+        return platform.launcherResult;
+      },
+    },
+    positionSource: {
+      async requestPermission() {
+        return platform.locationPermission;
+      },
+      watch(onFix) {
+        platform.positionWatchers.add(onFix);
+        return () => {
+          platform.positionWatchers.delete(onFix);
+        };
       },
     },
     connectivity: {

@@ -30,8 +30,29 @@ export interface PackageInfoSource {
 }
 
 export interface FileDownloader {
-  /** Downloads the address into a temporary file and returns that file's local address. */
-  toTemporaryFile(url: string, fileName: string): Promise<string>;
+  /**
+   * Writes downloaded bytes into the temporary directory under `fileName` (a bare name, no
+   * folders), replacing a file of that name; returns the file's local address.
+   */
+  saveTemporaryFile(fileName: string, bytes: Uint8Array): Promise<string>;
+  /** Hands a local file to the system's viewer for its type; false when nothing could open it. */
+  openWithSystemViewer(localUri: string, mime: string): Promise<boolean>;
+}
+
+export interface PositionFix {
+  readonly lat: number;
+  readonly lng: number;
+  /** Degrees from north, when the device knows it. */
+  readonly heading?: number;
+  /** Metres per second, when the device knows it. */
+  readonly speed?: number;
+}
+
+export interface PositionSource {
+  /** Asks for the foreground location permission in the platform's way; false when refused. */
+  requestPermission(): Promise<boolean>;
+  /** Live positions until the returned function is called. */
+  watch(onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): () => void;
 }
 
 export interface Connectivity {
@@ -48,4 +69,5 @@ export interface PlatformServices {
   readonly packageInfo: PackageInfoSource;
   readonly fileDownloader: FileDownloader;
   readonly connectivity: Connectivity;
+  readonly positionSource: PositionSource;
 }

@@ -1,18 +1,16 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { Platform } from 'react-native';
 import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { schemeColors } from './schemeColors';
 
-/** The family name the theme uses for every text. */
+/** The family name the Roboto files are registered under. */
 export const ROBOTO = 'Roboto';
 
-const SEED = 0xff00c26e;
-const SURFACE = '#08140F';
-const SECONDARY = '#66FFB2';
-const TERTIARY = '#D8FFE8';
+/**
+ * What the theme's texts ask for: on the web a fallback stack, so the first paint uses a system
+ * sans-serif while the Roboto files still load.
+ */
+export const THEME_FONT_FAMILY = Platform.OS === 'web' ? `${ROBOTO}, system-ui, -apple-system, "Segoe UI", Arial, sans-serif` : ROBOTO;
+
 
 /** Named accents used across the screens (the Material accent shades). */
 export const accents = {
@@ -40,40 +38,7 @@ export function withAlpha(color: string, alpha: number): string {
 export const white = (alpha: number) => withAlpha('#FFFFFF', alpha);
 export const black = (alpha: number) => withAlpha('#000000', alpha);
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
-const role = (r: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(r.getArgb(scheme));
-const c = MaterialDynamicColors;
-
-/** Scheme colours generated from the seed, with the fixed overrides of the brand. */
-export const schemeColors = {
-  primary: role(c.primary),
-  onPrimary: role(c.onPrimary),
-  primaryContainer: role(c.primaryContainer),
-  onPrimaryContainer: role(c.onPrimaryContainer),
-  secondary: SECONDARY,
-  onSecondary: role(c.onSecondary),
-  secondaryContainer: role(c.secondaryContainer),
-  onSecondaryContainer: role(c.onSecondaryContainer),
-  tertiary: TERTIARY,
-  onTertiary: role(c.onTertiary),
-  tertiaryContainer: role(c.tertiaryContainer),
-  onTertiaryContainer: role(c.onTertiaryContainer),
-  error: role(c.error),
-  onError: role(c.onError),
-  errorContainer: role(c.errorContainer),
-  onErrorContainer: role(c.onErrorContainer),
-  surface: SURFACE,
-  onSurface: role(c.onSurface),
-  surfaceVariant: role(c.surfaceVariant),
-  onSurfaceVariant: role(c.onSurfaceVariant),
-  outline: role(c.outline),
-  outlineVariant: role(c.outlineVariant),
-  inverseSurface: role(c.inverseSurface),
-  inverseOnSurface: role(c.inverseOnSurface),
-  inversePrimary: role(c.inversePrimary),
-  surfaceContainerHigh: role(c.surfaceContainerHigh),
-  surfaceContainerHighest: role(c.surfaceContainerHighest),
-} as const;
+export { schemeColors } from './schemeColors';
 
 /** How much the scrim behind a dialog or sheet darkens the page. */
 export const SCRIM_ALPHA = 0.6;
@@ -85,7 +50,7 @@ export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: ROBOTO } }),
+  fonts: configureFonts({ config: { fontFamily: THEME_FONT_FAMILY } }),
   colors: {
     ...MD3DarkTheme.colors,
     primary: schemeColors.primary,

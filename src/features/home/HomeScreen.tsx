@@ -20,6 +20,7 @@ import type { Audience } from './Audience';
 import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
 import { MapPage } from './MapPage';
+import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
 import { HomeAppBar } from './HomeAppBar';
 import { notificationsProvider } from './NotificationsCenter';
 import { OrdersPage } from './OrdersPage';
@@ -78,6 +79,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
 
   return (
     <View style={styles.fill}>
+      {audience === 'courier' ? <CourierPositionPublisher /> : null}
       <HomeAppBar title={titles[tab]} audience={audience} onLogout={onLogout} />
       <View style={styles.fill}>
         {pages.map((page, index) => (

@@ -1,6 +1,32 @@
-import { PagePlaceholder } from '../../widgets/PagePlaceholder';
+import { useAtomValue } from 'jotai';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** The courier's map page; not built yet. */
+import { courierLocationProvider } from './shipment_board/providers';
+import { activeShipmentProvider } from './map/activeShipmentProvider';
+import { LiveMapCard } from './map/LiveMapCard';
+import { ActionStrip, TimelineCard } from './map/MapExtras';
+import { mapStage } from './map/mapStage';
+import { MetricCard } from './map/MetricCard';
+
+const DEMO_ID = 'demo-shipment';
+
+/** The courier's "Kaart" tab: the current shipment's live map card and stage. */
 export function MapPage() {
-  return <PagePlaceholder title="Kaart" testID="map-page" />;
+  const shipment = useAtomValue(activeShipmentProvider);
+  const trackedId = shipment?.id ?? DEMO_ID;
+  const location = useAtomValue(courierLocationProvider(trackedId));
+  // A failing stream counts as no position; the demo id never has one.
+  const here = trackedId !== DEMO_ID && location.state === 'hasData' ? location.data : null;
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="map-page">
+      <LiveMapCard location={here} />
+      <ActionStrip />
+      <MetricCard stage={mapStage(shipment, here !== null)} />
+      <TimelineCard />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 14, paddingBottom: 32 },
+});

@@ -1,5 +1,6 @@
 import { textLimits, type TextLimitKind } from '../../../records/textLimits';
 import type { RequestFormValues, TextFieldName } from './RequestFormValues';
+import { tooLongMessage } from '../../../localization/tooLongText';
 
 /** Untranslated field messages; the form passes them through `t`. */
 export type RequestFormErrors = Partial<Record<TextFieldName, string>>;
@@ -32,7 +33,7 @@ const limitOf: Record<TextFieldName, TextLimitKind> = {
 };
 
 /** Text of the length refusal; `{n}` is the limit. */
-export const TOO_LONG = 'Liiga pikk tekst (kuni {n} märki)';
+export const TOO_LONG = tooLongMessage;
 
 /** The form's own checks: required fields and text lengths. Empty result means valid. */
 export function validateRequestForm(values: RequestFormValues): RequestFormErrors {

@@ -21,10 +21,10 @@ describe('validateProfile', () => {
     ['an individual needs none', { accountType: 'individual', registryNumber: '' }, false, null],
     ['a courier needs a plate', { licensePlate: '  ' }, true, 'Lisa numbrimärk kulleri jaoks'],
     ['a client or a device without a role does not', { licensePlate: '' }, false, null],
-    ['a phone over 32 characters', { phone: '1'.repeat(33) }, false, 'Liiga pikk: lubatud kuni 32 märki'],
-    ['a plate over 100 characters, for a courier', { licensePlate: 'A'.repeat(101) }, true, 'Liiga pikk: lubatud kuni 100 märki'],
+    ['a phone over 32 characters', { phone: '1'.repeat(33) }, false, 'Liiga pikk tekst (kuni 32 märki)'],
+    ['a plate over 100 characters, for a courier', { licensePlate: 'A'.repeat(101) }, true, 'Liiga pikk tekst (kuni 100 märki)'],
     ['a long plate is not sent for a client, so not refused', { licensePlate: 'A'.repeat(101) }, false, null],
-    ['a registry number over 100 for a company', { accountType: 'company', registryNumber: '9'.repeat(101) }, false, 'Liiga pikk: lubatud kuni 100 märki'],
+    ['a registry number over 100 for a company', { accountType: 'company', registryNumber: '9'.repeat(101) }, false, 'Liiga pikk tekst (kuni 100 märki)'],
   ])('%s', (_name, patch, isCourier, message) => {
     const refusal = validateProfile({ ...filled, ...patch }, isCourier);
     expect(refusal ? refusalText(refusal, t) : null).toBe(message);

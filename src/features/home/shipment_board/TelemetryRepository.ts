@@ -1,8 +1,12 @@
-import type { Backend } from '../../../backend/types';
+import { serverTimestamp, type Backend, type DocData } from '../../../backend/types';
+import type { PositionFix } from '../../../platform/services';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierLocation } from './CourierLocation';
 
-/** Reads the courier positions written into "shipments/{id}/tracking" from outside the app. */
+/** The highest speed the rules accept, metres per second. */
+const MAX_SPEED_MPS = 100;
+
+/** The courier positions under "shipments/{id}/tracking": read by clients, written by the carrying courier. */
 export class TelemetryRepository {
   constructor(private readonly backend: Backend) {}
 
@@ -24,5 +28,14 @@ export class TelemetryRepository {
         },
         onError,
       );
+  }
+
+  /** Writes the carrying courier's position, stamped with the server's time. */
+  async publishLocation(shipmentId: string, fix: PositionFix): Promise<void> {
+    const data: DocData = { lat: fix.lat, lng: fix.lng, updatedAt: serverTimestamp() };
+    // Values the rules would refuse are left out rather than losing the whole position.
+    if (fix.heading !== undefined && fix.heading >= 0 && fix.heading <= 360) data.heading = fix.heading;
+    if (fix.speed !== undefined && fix.speed >= 0 && fix.speed <= MAX_SPEED_MPS) data.speed = fix.speed;
+    await this.backend.db.set(`shipments/${shipmentId}/tracking/current`, data);
   }
 }

@@ -8,6 +8,7 @@ import { BottomSheet } from '../../../widgets/BottomSheet';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 
 interface Props {
   readonly shipment: ShipmentRequest;
@@ -56,7 +57,7 @@ export function RateCourierSheet({ shipment, onClose, onSave }: Props) {
         onChangeText={setFeedback}
         multiline
         numberOfLines={2}
-        error={tooLong ? t('Liiga pikk tekst (kuni {n} märki)').replace('{n}', String(textLimits.longText)) : null}
+        error={tooLong ? limitedText(tooLongMessage, textLimits.longText, t) : null}
         testID="rate-feedback"
       />
       <View style={styles.actions}>

@@ -11,7 +11,8 @@ export interface TimelineStep {
 }
 
 /** Steps top to bottom, done ones checked, joined by short connector lines. */
-export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
+/** `hideEmptyDetail` leaves out the detail line of a step whose detail is empty. */
+export function Timeline({ steps, hideEmptyDetail = false }: { steps: readonly TimelineStep[]; hideEmptyDetail?: boolean }) {
   return (
     <View>
       {steps.map((step, i) => (
@@ -26,7 +27,7 @@ export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
           </View>
           <View style={styles.texts}>
             <Text style={styles.title}>{step.title}</Text>
-            <Text style={styles.detail}>{step.detail}</Text>
+            {hideEmptyDetail && step.detail === '' ? null : <Text style={styles.detail}>{step.detail}</Text>}
           </View>
         </View>
       ))}

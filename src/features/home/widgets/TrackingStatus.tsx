@@ -9,6 +9,7 @@ import { accents, white, withAlpha } from '../../../theme/theme';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from './shipmentLabels';
+import { cardTrackingSteps } from './cardTrackingSteps';
 import { Timeline } from './Timeline';
 
 /** Delivery progress from the shipment's fields and the courier's live position. */
@@ -24,28 +25,7 @@ export function TrackingStatus({ shipment }: { shipment: ShipmentRequest }) {
     );
   }
   const here = location.state === 'hasData' ? location.data : null;
-  const coords = here ? `${here.lat.toFixed(4)}, ${here.lng.toFixed(4)}` : '';
-  const steps = [
-    { title: t('Avaldatud'), done: true, detail: formatDateTime(shipment.createdAt) },
-    {
-      title: t('Kuller kinnitatud'),
-      done: shipment.acceptedOfferId !== undefined,
-      detail:
-        shipment.acceptedOfferId === undefined
-          ? t('Ootab kinnitamist')
-          : (shipment.acceptedOffer?.courierName ?? '—'),
-    },
-    {
-      title: t('Teel'),
-      done: here !== null,
-      detail: location.state === 'loading' ? t('Laen...') : here ? coords : t('Asukoht puudub'),
-    },
-    {
-      title: t('Kohaletoimetatud'),
-      done: shipment.deliveredAt !== undefined,
-      detail: shipment.deliveredAt ? formatDateTime(shipment.deliveredAt) : t('Kuller kinnitab proofi'),
-    },
-  ];
+  const steps = cardTrackingSteps(shipment, location, t);
   return (
     <View style={styles.box} testID="tracking-status">
       <Text style={styles.heading}>{t('Tarne edenemine')}</Text>

@@ -1,0 +1,76 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, useTheme } from 'react-native-paper';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { useT } from '../../../localization/useT';
+import { cardColor, white } from '../../../theme/theme';
+import { shipmentMessagesProvider } from '../shipment_board/providers';
+import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
+import { messagePreview } from './messagePreview';
+
+const statusLabels: Record<ShipmentStatus, string> = { pending: 'Ootel', accepted: 'Töös', cancelled: 'Tühistatud' };
+
+/** One posted shipment: id, status, route, summary, the newest message and the way to the chat. */
+export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; uid: string }) {
+  const t = useT();
+  const { colors } = useTheme();
+  const navigation = useAppNavigation();
+  const messages = useAtomValue(shipmentMessagesProvider(s.id));
+  const preview = messages.state === 'hasData' ? messagePreview(messages.data, uid) : null;
+  return (
+    <View style={styles.tile} testID={`my-shipment-${s.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1}>{`${t('Saadetis')} ${s.id}`}</Text>
+        {preview?.fromOther ? (
+          <Chip compact style={styles.chip} testID={`my-shipment-new-${s.id}`}>
+            {t('Uus sõnum')}
+          </Chip>
+        ) : null}
+        <Chip compact style={styles.chip}>
+          {t(statusLabels[s.status])}
+        </Chip>
+      </View>
+      <Text>{`${s.pickupAddress} → ${s.dropoffAddress}`}</Text>
+      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${s.timeWindow}`}</Text>
+      {preview ? (
+        <View style={styles.row} testID={`my-shipment-preview-${s.id}`}>
+          <MaterialCommunityIcons
+            name={preview.fromOther ? 'message-badge' : 'message-outline'}
+            size={18}
+            color={preview.fromOther ? colors.primary : white(0.6)}
+          />
+          <Text numberOfLines={1} style={[styles.flex, preview.fromOther ? styles.unread : styles.dim]}>
+            {preview.text}
+          </Text>
+        </View>
+      ) : null}
+      {s.courierId !== undefined ? (
+        <Button
+          mode="text"
+          icon="chat"
+          style={styles.right}
+          onPress={() => navigation.navigate('ShipmentChat', { shipmentId: s.id })}
+          testID={`my-shipment-chat-${s.id}`}
+          accessibilityLabel={t('Saada sõnum')}
+        >
+          {t('Saada sõnum')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 14, padding: 14, gap: 6, backgroundColor: cardColor, borderWidth: 1, borderColor: white(0.06) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontWeight: '700' },
+  chip: { backgroundColor: white(0.08) },
+  small: { fontSize: 12, color: white(0.6) },
+  flex: { flex: 1 },
+  unread: { color: '#FFFFFF', fontWeight: '700' },
+  dim: { color: white(0.6) },
+  right: { alignSelf: 'flex-end' },
+});

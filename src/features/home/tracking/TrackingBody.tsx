@@ -1,0 +1,103 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import { useAppNavigation } from '../../../app/navigation';
+import { errorText } from '../../../errors/AppException';
+import { useT } from '../../../localization/useT';
+import { platformProvider } from '../../../platform/platformProvider';
+import { accents, white } from '../../../theme/theme';
+import { courierLocationProvider } from '../shipment_board/providers';
+import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { formatDateTime } from '../widgets/shipmentLabels';
+import { Timeline } from '../widgets/Timeline';
+import { StatCard } from './StatCard';
+import { TrackingFiles } from './TrackingFiles';
+import { TrackingMapCard } from './TrackingMapCard';
+import { coordsText, trackingSteps } from './trackingSteps';
+
+const ORANGE = '#FFAB40';
+
+/** Route picture, timeline, live location, window, courier and consignment-note data of one shipment. */
+export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
+  const t = useT();
+  const { colors } = useTheme();
+  const navigation = useAppNavigation();
+  const platform = useAtomValue(platformProvider);
+  const location = useAtomValue(courierLocationProvider(shipment.id));
+  const here = location.state === 'hasData' ? location.data : null;
+  const offer = shipment.acceptedOffer;
+
+  let live;
+  if (location.state === 'loading') live = <ProgressBar indeterminate style={styles.thin} testID="tracking-live-loading" />;
+  else if (location.state === 'hasError')
+    live = (
+      <StatCard icon="alert-circle" colour={accents.red} title={t('Jälgimine ebaõnnestus')} subtitle={errorText(location.error, t)} testID="tracking-live-failed" />
+    );
+  else if (!here) live = <Text style={styles.dim} testID="tracking-live-none">{t('Positsioon pole veel saadaval.')}</Text>;
+  else
+    live = (
+      <StatCard
+        icon="access-point"
+        colour={colors.primary}
+        title={t('Live jälgimine')}
+        subtitle={`${t('Uuendatud')}: ${formatDateTime(here.updatedAt)} • ${coordsText(here)}`}
+        testID="tracking-live"
+      />
+    );
+
+  return (
+    <>
+      <TrackingMapCard shipment={shipment} location={location} />
+      <View testID="tracking-timeline">
+        <Timeline steps={trackingSteps(shipment, location, t)} hideEmptyDetail />
+      </View>
+      {live}
+      <StatCard icon="timer-outline" colour={colors.secondary} title={t('Aken')} subtitle={shipment.timeWindow} />
+      {offer ? (
+        <StatCard icon="account-box-outline" colour={accents.lightGreen} title={t('Kuller')} subtitle={offer.courierName} testID="tracking-courier">
+          <Button
+            mode="contained-tonal"
+            icon="chat"
+            style={styles.right}
+            onPress={() => navigation.navigate('ShipmentChat', { shipmentId: shipment.id })}
+            testID="tracking-chat"
+            accessibilityLabel={t('Kirjuta kullerile')}
+          >
+            {t('Kirjuta kullerile')}
+          </Button>
+        </StatCard>
+      ) : (
+        <StatCard
+          icon="clock-outline"
+          colour={ORANGE}
+          title={t('Ootab kulleri kinnitamist')}
+          subtitle={t('Jälgimine algab, kui kuller on määratud.')}
+          testID="tracking-no-courier"
+        />
+      )}
+      {shipment.cmr ? (
+        <StatCard icon="file-document-outline" colour={colors.primary} title="CMR" subtitle={shipment.cmr} testID="tracking-cmr">
+          {shipment.cmrFileUrl ? (
+            <Button
+              mode="text"
+              style={styles.right}
+              onPress={() => void platform?.urlLauncher.openExternal(shipment.cmrFileUrl!).catch(() => false)}
+              testID="tracking-cmr-open"
+              accessibilityLabel={t('Ava CMR fail')}
+            >
+              {t('Ava CMR fail')}
+            </Button>
+          ) : null}
+        </StatCard>
+      ) : null}
+      <TrackingFiles shipment={shipment} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  thin: { height: 2 },
+  dim: { color: white(0.6) },
+  right: { alignSelf: 'flex-end', marginTop: 8 },
+});
