@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
 import { fillRequest } from './support/requestForm.mjs';
@@ -58,10 +59,15 @@ const client = {
 };
 
 test('a request goes from the client to a courier and is delivered, with a chat both ways', async () => {
-  const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
-  const clientPage = await context.newPage();
-  const courierPage = await context.newPage();
-  const rivalPage = await context.newPage();
+  // The embedded backend keeps its data in the browser, so its three people share one browser.
+  // On Firebase each has a browser of their own, as on their own phones: in one browser the
+  // three pages' hanging Firestore requests share the few connections a browser opens to one
+  // address, and a listener starved of one never hears of the others' later writes.
+  const newContext = () => app.browser().newContext({ viewport: { width: 412, height: 900 } });
+  const contexts = onFirebase ? [await newContext(), await newContext(), await newContext()] : [await newContext()];
+  const [clientPage, courierPage, rivalPage] = await Promise.all(
+    [0, 1, 2].map((i) => contexts[i % contexts.length].newPage()),
+  );
   const shotClient = screenshotter(clientPage, 'courier-workspace-client');
   const shotCourier = screenshotter(courierPage, 'courier-workspace-courier');
   const shotRival = screenshotter(rivalPage, 'courier-workspace-rival');
@@ -84,7 +90,7 @@ test('a request goes from the client to a courier and is delivered, with a chat 
     console.error(complaints.slice(-30).join('\n'));
     throw error;
   } finally {
-    await context.close();
+    await Promise.all(contexts.map((context) => context.close()));
   }
 });
 

@@ -35,9 +35,31 @@ export const shipmentsProvider = streamAtom((get) => {
   return get(seesAllProvider) ? repository.watchShipments() : repository.watchShipmentsForUser(user.uid);
 });
 
-/** The messages of one shipment, oldest first. */
+/**
+ * What decides whether the signed-in user may read a shipment's chat: the user, the shipment's
+ * client and courier, and whether the user has offered on it. Text, so that only a change of
+ * these (not of any other field) starts the conversation's listener again.
+ */
+const chatAccessProvider = atomFamily((shipmentId: string) =>
+  atom((get) => {
+    const uid = signedInUser(get)?.uid ?? null;
+    const shipment = dataOr(get(shipmentsProvider), []).find((s) => s.id === shipmentId);
+    if (!uid || !shipment) return JSON.stringify([uid]);
+    const offered = shipment.offers.some((offer) => offer.courierId === uid);
+    return JSON.stringify([uid, shipment.clientId, shipment.courierId ?? null, offered]);
+  }),
+);
+
+/**
+ * The messages of one shipment, oldest first. The server refuses a listener for good when it
+ * starts before the user may read (say, before the courier's offer or the acceptance has
+ * arrived), so the listener starts again whenever the access-deciding fields change.
+ */
 export const shipmentMessagesProvider = atomFamily((shipmentId: string) =>
-  streamAtom((get) => get(shipmentRepositoryProvider).watchMessages(shipmentId)),
+  streamAtom((get) => {
+    get(chatAccessProvider(shipmentId));
+    return get(shipmentRepositoryProvider).watchMessages(shipmentId);
+  }),
 );
 
 /** The live position of the courier carrying a shipment; null until there is one. */
