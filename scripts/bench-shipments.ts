@@ -7,6 +7,8 @@ import { performance } from 'node:perf_hooks';
 
 import { createMemoryBackend } from '../src/backend/local/createMemoryBackend';
 import { Timestamp } from '../src/backend/types';
+import { initialBoardFilters } from '../src/features/home/courier/boardFilters';
+import { boardList } from '../src/features/home/courier/boardList';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 
@@ -90,6 +92,8 @@ async function main() {
   const firstList: number[] = [];
   const update: number[] = [];
   const board: number[] = [];
+  // What a signed-in car courier sees first: open requests and the own job, newest first.
+  const boardFilters = { ...initialBoardFilters, uid: 'courier-1', vehicleType: 'auto' };
   for (let r = 0; r < ROUNDS; r++) {
     let onList: ((list: ShipmentRequest[]) => void) | null = null;
     const next = () => new Promise<ShipmentRequest[]>((resolve) => (onList = resolve));
@@ -119,7 +123,7 @@ async function main() {
     // Index 10k + 1 is a pending one (every tenth is accepted from the start).
     const taken = `shipments/s${String((10 * r + 1) % COUNT).padStart(5, '0')}`;
     await db.update(taken, { status: 'accepted', courierId: 'courier-2' });
-    const open = (await waiting).filter((s) => s.status === 'pending' && !s.cancelled);
+    const open = boardList(await waiting, boardFilters);
     board.push(performance.now() - boardStart);
     if (open.length === 0) throw new Error('empty board');
     unsubscribe();
