@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { localeProvider } from '../../localization/localeProvider';
+import { pickerLocale } from '../../localization/pickerLocale';
 import { limitedText } from '../../localization/tooLongText';
 import { useT } from '../../localization/useT';
 import { BottomSheet } from '../../widgets/BottomSheet';
@@ -84,7 +85,7 @@ export function CreateInvoiceSheet({ visible, input, saving, refusal, onChange, 
         {t('Salvesta arve')}
       </Button>
       <DatePickerModal
-        locale={locale === 'en' ? 'en' : 'et'}
+        locale={pickerLocale(locale)}
         mode="single"
         visible={picking}
         date={range.initial}

@@ -10,7 +10,7 @@ import { useIsMounted } from '../../../widgets/useIsMounted';
 import { formatDate, formatRange } from '../client/composeRequest';
 import type { TimeOfDay } from '../client/RequestFormValues';
 import { pickerInitialDay, startOfDay } from './pickerInitialDay';
-import { pickerLocale } from './pickerLocale';
+import { pickerLocale } from '../../../localization/pickerLocale';
 
 interface Props {
   readonly title: string;

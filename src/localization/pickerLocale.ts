@@ -1,6 +1,5 @@
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-
 // The pickers ship no Estonian; their own texts are registered here once.
 registerTranslation('et', {
   save: 'Salvesta',
