@@ -9,6 +9,7 @@ import { AdminTabBar } from './AdminTabBar';
 import { AdminBroadcastTab } from './broadcast/AdminBroadcastTab';
 import { AdminShipmentsTab } from './shipments/AdminShipmentsTab';
 import { AdminUsersTab } from './users/AdminUsersTab';
+import { KeptPages } from '../../widgets/KeptPages';
 
 const TAB_COUNT = 3;
 // A swipe must be clearly sideways and long enough not to be a tap or a scroll.
@@ -46,17 +47,7 @@ export function AdminPanel() {
       </Appbar.Header>
       <AdminTabBar selected={tab} onSelect={setTab} />
       <View style={styles.fill} {...swipe.panHandlers}>
-        {pages.map((page, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
-            pointerEvents={index === tab ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== tab}
-            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
-          >
-            {page}
-          </View>
-        ))}
+        <KeptPages pages={pages} selected={tab} />
       </View>
     </View>
   );
@@ -64,5 +55,4 @@ export function AdminPanel() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });

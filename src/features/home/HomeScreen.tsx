@@ -30,6 +30,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { authControllerProvider } from '../auth/authProviders';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
+import { KeptPages } from '../../widgets/KeptPages';
 
 const audienceOf = (role: string): Audience => (role === 'client' ? 'client' : 'courier');
 
@@ -84,17 +85,7 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
       {audience === 'courier' ? <CourierPositionPublisher /> : null}
       <HomeAppBar title={titles[tab]} audience={audience} onLogout={onLogout} />
       <View style={styles.fill}>
-        {pages.map((page, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
-            pointerEvents={index === tab ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== tab}
-            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
-          >
-            {page}
-          </View>
-        ))}
+        <KeptPages pages={pages} selected={tab} />
       </View>
       <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))} testID="home-bottom-bar">
         {audience === 'client' ? (
@@ -262,5 +253,4 @@ function useUpdateCheckOnce() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });
