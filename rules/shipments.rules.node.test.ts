@@ -2,6 +2,7 @@ import { Timestamp, orderBy, query, type Backend, type DocData } from '../src/ba
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import { barrier, pausingAfterFirstRead } from '../src/testing/forcedRace';
 import { shipmentFixture } from '../src/testing/shipmentFixture';
 import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
 import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
@@ -252,6 +253,38 @@ describeRules('shipment rules', (kit) => {
         db(kit, c).add(`${S}/offers_audit`, { offer: CourierOffer.toJson(o), courierId: o.courierId, createdAt: Timestamp.now() });
       expect(await outcome(audit(courier, offer(courier.uid)))).toBe('ok');
       expect(await outcome(audit(courier, offer(claimCourier.uid)))).toBe('permission-denied');
+    });
+  });
+
+  // Each device pauses after its first read, so both write on what they read before the other's
+  // write landed: the rules judge the later one against the newer document.
+  describe('two devices writing at the same moment', () => {
+    const racing = (caller: Caller, bothRead: () => Promise<void>) =>
+      new ShipmentRepository(pausingAfterFirstRead(kit.as(caller), S, bothRead));
+
+    test('both couriers\' offers land', async () => {
+      await seedShipment(kit);
+      const bothRead = barrier(2);
+      await Promise.all([
+        racing(courier, bothRead).addOffer(offer(courier.uid), 's1'),
+        racing(claimCourier, bothRead).addOffer(offer(claimCourier.uid, { price: 20 }), 's1'),
+      ]);
+      const offers = (await kit.read(S))!.offers as { courierId: string }[];
+      expect(offers.map((o) => o.courierId).sort()).toEqual([courier.uid, claimCourier.uid].sort());
+    });
+
+    test('of two acceptances one wins and the other is told the shipment is taken', async () => {
+      await seedShipment(kit, { offers: [offer(courier.uid), offer(claimCourier.uid)] });
+      const bothRead = barrier(2);
+      const results = await Promise.allSettled([
+        racing(client, bothRead).acceptOffer(courier.uid, `offer-${courier.uid}`, 's1'),
+        racing(client, bothRead).acceptOffer(claimCourier.uid, `offer-${claimCourier.uid}`, 's1'),
+      ]);
+      expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+      const lost = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+      expect(String(lost.reason)).toBe('Exception: Shipment already taken.');
+      const won = results.findIndex((r) => r.status === 'fulfilled');
+      expect((await kit.read(S))!.courierId).toBe([courier.uid, claimCourier.uid][won]);
     });
   });
 

@@ -1,6 +1,6 @@
 // Debian's Chromium (on PATH or CHROMIUM_PATH) driven by playwright-core; nothing is downloaded.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -38,8 +38,16 @@ export async function launchBrowser() {
 // One folder per backend, so the two runs of a journey keep their own screenshots.
 export const artifactsDir = join(process.cwd(), 'e2e', 'artifacts', backendName);
 
+// Journeys already given a folder in this run; a folder is emptied when first given, so that
+// no picture of an earlier run stays beside this run's.
+const started = new Set();
+
 export function screenshotter(page, journey) {
   const dir = join(artifactsDir, journey);
+  if (!started.has(dir)) {
+    started.add(dir);
+    rmSync(dir, { recursive: true, force: true });
+  }
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   let n = 0;
   return async (step) => {

@@ -34,12 +34,22 @@ export function backendFailureText(code: string): string {
   return backendFailureTexts[code] ?? 'Midagi läks valesti';
 }
 
+// The refusals whose fixed text is English, as people read them: the Estonian text, which the
+// screen's lookup turns back into English in English mode.
+const shownRefusals: Readonly<Record<string, string>> = {
+  'Shipment not found.': 'Saadetist ei leitud.',
+  'Shipment already taken.': 'Saadetis on juba võetud.',
+  'Price must be 0 or higher.': 'Hind peab olema 0 või suurem.',
+  'ETA is required.': 'ETA on kohustuslik.',
+};
+
 /**
  * The text of an error as screens show it after a translated prefix and ": ". Backend failures
- * become Estonian texts, passed through `t` when the screen gives its lookup.
+ * and the system's refusals become Estonian texts, passed through `t` when the screen gives its
+ * lookup; `toString()` keeps a refusal's own fixed text.
  */
 export function errorText(error: unknown, t: (text: string) => string = (text) => text): string {
-  if (error instanceof AppException) return error.toString();
+  if (error instanceof AppException) return `Exception: ${t(shownRefusals[error.message] ?? error.message)}`;
   if (error instanceof BackendError) return t(backendFailureText(error.code));
   if (error instanceof Error) return error.message;
   return String(error);

@@ -78,6 +78,28 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+// The rules judge a transaction's writes against the document as it is when the commit arrives.
+// When another device's write landed after this one's read, the commit is refused as
+// "permission-denied" rather than aborted for a retry, so the SDK gives up: two couriers
+// offering at once would see one of them told they have no right. A new attempt reads the newer
+// document, and the app's own checks then either pass or give the real reason; a write the
+// rules truly refuse is refused on every attempt.
+const REFUSED_COMMIT_ATTEMPTS = 5;
+
+async function retryingRefusedCommits<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let n = 1; ; n += 1) {
+    try {
+      return await guarded(attempt);
+    } catch (error) {
+      if (!(error instanceof BackendError) || error.code !== 'permission-denied' || n >= REFUSED_COMMIT_ATTEMPTS) {
+        throw error;
+      }
+      // Spread out, so that racing devices do not meet again at once.
+      await new Promise((resolve) => setTimeout(resolve, 50 * 2 ** (n - 1) + Math.random() * 100));
+    }
+  }
+}
+
 /** The port's DocumentDb over a Firestore instance of the modular SDK. */
 export function createFirestoreDb(firestore: Firestore): DocumentDb {
   const ref = (path: string) => doc(firestore, path);
@@ -131,7 +153,7 @@ export function createFirestoreDb(firestore: Firestore): DocumentDb {
       );
     },
     runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-      return guarded(() =>
+      return retryingRefusedCommits(() =>
         firestoreRunTransaction(firestore, (ftx) => {
           // The SDK refuses an update of a document it has read as missing with
           // "invalid-argument"; the port promises "not-found" for that case.

@@ -6,6 +6,7 @@ import { Appbar, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
 import { componentStyles } from '../../theme/theme';
+import { AppMenu } from '../../widgets/AppMenu';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { useOverlay } from '../../widgets/overlayStack';
 import { adminAccessProvider } from '../auth/claimsProviders';
@@ -78,8 +79,8 @@ export function HomeAppBar({ title, audience, onLogout }: Props) {
           {unread > 0 ? <Badge count={unread} /> : null}
         </View>
         {compact ? (
-          <Menu
-            visible={menuOpen}
+          <AppMenu
+            open={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
             anchor={
@@ -116,7 +117,7 @@ export function HomeAppBar({ title, audience, onLogout }: Props) {
               testID="home-logout"
               accessibilityLabel={t('Logi välja')}
             />
-          </Menu>
+          </AppMenu>
         ) : (
           <RoleChip audience={audience} />
         )}

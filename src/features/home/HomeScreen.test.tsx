@@ -210,8 +210,7 @@ describe('HomeScreen', () => {
       await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
 
       await fireEventAsync.press(screen.getByTestId('home-more'));
-      // The menu opens again after the question's closing; a loaded machine may take a while.
-      await fireEventAsync.press(await screen.findByTestId('home-admin', {}, { timeout: 10_000 }));
+      await fireEventAsync.press(await screen.findByTestId('home-admin'));
       expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
     } finally {
       dimensions.mockRestore();

@@ -48,7 +48,7 @@ describe('AdminBroadcastTab', () => {
     const ctx = await signedInAdmin();
     await openBroadcast(ctx);
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-audience'));
-    await fireEventAsync.press(await screen.findByTestId('admin-broadcast-audience-option-1'));
+    await fireEventAsync.press(await screen.findByTestId('admin-broadcast-audience-1'));
     await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'Tere, kliendid');
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
 

@@ -12,7 +12,7 @@ import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import type { Audience } from '../../home/Audience';
 import { notificationsCenter } from '../../home/NotificationsCenter';
-import { DropDown } from '../DropDown';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import { adminRepositoryProvider } from '../providers';
 import { useRunningActions } from '../useRunningActions';
 
@@ -57,10 +57,11 @@ export function AdminBroadcastTab() {
         {t('Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.')}
       </Text>
       <View style={styles.audience}>
-        <DropDown
+        <MenuSelect
         options={audienceOptions.map((o) => ({ value: o.value, label: t(o.label) }))}
         value={audience}
-        hint={t('Kellele')}
+        label={t('Kellele')}
+        choiceOnly
         onSelect={setAudience}
         disabled={sending}
         testID="admin-broadcast-audience"

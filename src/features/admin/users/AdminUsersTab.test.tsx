@@ -61,7 +61,7 @@ describe('AdminUsersTab', () => {
     expect(tile('jaan').getByText('J')).toBeOnTheScreen();
 
     await fireEventAsync.press(screen.getByTestId('admin-users-role-filter'));
-    await fireEventAsync.press(await screen.findByTestId('admin-users-role-filter-option-2'));
+    await fireEventAsync.press(await screen.findByTestId('admin-users-role-filter-2'));
     await fireEventAsync.changeText(screen.getByTestId('admin-users-search'), 'TARMILO');
     expect(screen.getByTestId('admin-user-mari')).toBeOnTheScreen();
     expect(screen.queryByTestId('admin-user-jaan')).toBeNull();
@@ -101,11 +101,11 @@ describe('AdminUsersTab', () => {
     await seed(ctx, users);
     await openUsers(ctx);
     await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-role'));
-    expect(await screen.findByTestId('admin-user-jaan-role-option-1')).toHaveTextContent('Kuller');
-    expect(screen.queryByTestId('admin-user-jaan-role-option-2')).toBeNull();
+    expect(await screen.findByTestId('admin-user-jaan-role-1')).toHaveTextContent('Kuller');
+    expect(screen.queryByTestId('admin-user-jaan-role-2')).toBeNull();
     expect(tile('jaan').getByText('Roll kehtib järgmise sisselogimiseni')).toBeOnTheScreen();
 
-    await fireEventAsync.press(screen.getByTestId('admin-user-jaan-role-option-1'));
+    await fireEventAsync.press(screen.getByTestId('admin-user-jaan-role-1'));
     expect(await screen.findByText('Roll muudetud: courier')).toBeOnTheScreen();
     expect((await ctx.backend.db.get('users/jaan')).data()?.role).toBe('courier');
   });

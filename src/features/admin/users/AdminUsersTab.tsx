@@ -7,7 +7,7 @@ import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { DropDown } from '../DropDown';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import { adminUsersProvider } from '../providers';
 import { filterUsers } from './filterUsers';
 import { useAdminUserActions } from './useAdminUserActions';
@@ -41,11 +41,12 @@ export function AdminUsersTab() {
             testID="admin-users-search"
           />
         </View>
-        <DropDown
+        <MenuSelect
           options={roleFilters.map((o) => ({ value: o.value, label: t(o.label) }))}
           // While the filter is none the drop-down shows its hint.
           value={role ?? undefined}
-          hint={t('Roll')}
+          label={t('Roll')}
+          choiceOnly
           onSelect={setRole}
           testID="admin-users-role-filter"
         />

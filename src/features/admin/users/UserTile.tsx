@@ -5,7 +5,7 @@ import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import { AdminUser } from '../AdminUser';
-import { DropDown } from '../DropDown';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import { riskColor } from './riskColor';
 
 interface Props {
@@ -49,10 +49,12 @@ export function UserTile({ user, busy, onRole, onEnabled, onDelete }: Props) {
       </View>
       <View style={styles.controls}>
         <View style={styles.controlRow}>
-          <DropDown
+          <MenuSelect
             options={roleOptions.map((o) => ({ value: o.value as string, label: t(o.label) }))}
             value={user.role}
-            hint={user.role === 'admin' ? t('Admin') : t('Roll')}
+            label={t('Roll')}
+            choiceOnly
+            placeholder={user.role === 'admin' ? t('Admin') : undefined}
             onSelect={onRole}
             disabled={busy}
             testID={`admin-user-${id}-role`}

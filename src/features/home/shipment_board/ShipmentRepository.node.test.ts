@@ -172,7 +172,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       // The shipment does not even exist: these checks come first.
       const error = await repo.addOffer(bad, 'missing').catch((e: unknown) => e);
       expect(error).toBeInstanceOf(AppException);
-      expect(errorText(error)).toBe(`Exception: ${message}`);
+      expect(String(error)).toBe(`Exception: ${message}`);
     });
 
     it.each([
@@ -222,7 +222,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     const id = fields ? await repo.createShipment(shipmentFixture(fields)) : 'gone';
     const error = await repo.addOffer(sent, id).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
-    expect(errorText(error)).toBe(`Exception: ${message}`);
+    expect(String(error)).toBe(`Exception: ${message}`);
     expect((await docOf(suite.backend, `shipments/${id}`))?.offers ?? []).toEqual([]);
     expect(await auditOf(suite.backend, id)).toHaveLength(0);
   });
@@ -253,14 +253,14 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     const id = await repo.createShipment(shipmentFixture(state));
     const before = await docOf(suite.backend, `shipments/${id}`);
     const error = await repo.acceptOffer('c1', 'offer-c1', id).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(`Exception: ${message}`);
+    expect(String(error)).toBe(`Exception: ${message}`);
     expect(await docOf(suite.backend, `shipments/${id}`)).toEqual(before);
   });
 
   it('acceptOffer refuses a deleted shipment with "Shipment not found."', async () => {
     const error = await repo.acceptOffer('c1', 'offer-c1', 'gone').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
-    expect(errorText(error)).toBe('Exception: Shipment not found.');
+    expect(errorText(error)).toBe('Exception: Saadetist ei leitud.');
   });
 
   it('lists a user only the shipments they posted or carry, newest first', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { useT } from '../../../localization/useT';
+import { AppMenu } from '../../../widgets/AppMenu';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
 import {
   speedFilterLabels,
@@ -73,11 +74,8 @@ function DropDown<T extends string>({
       {t(labels[value])}
     </Button>
   );
-  // The menu exists only while open: a closed one still runs its closing animation, whose end
-  // reaches for the page's focus on the web even when the menu never opened.
-  if (!open) return anchor;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
+    <AppMenu open={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {values.map((v) => (
         <Menu.Item
           key={v}
@@ -90,7 +88,7 @@ function DropDown<T extends string>({
           accessibilityLabel={t(labels[v])}
         />
       ))}
-    </Menu>
+    </AppMenu>
   );
 }
 

@@ -4,7 +4,7 @@ import { Checkbox, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { formErrorText } from './formErrorText';
-import { MenuSelect } from './MenuSelect';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import type { RequestFormSectionProps } from './requestFormProps';
 import { RequestTextField } from './RequestTextField';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import type { DeliverySpeed } from '../shipment_board/DeliverySpeed';
-import { MenuSelect } from './MenuSelect';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import type { RequestFormSectionProps } from './requestFormProps';
 
 const speeds: readonly { value: DeliverySpeed; label: string }[] = [
