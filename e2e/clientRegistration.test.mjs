@@ -21,6 +21,21 @@ test('client registers from the landing screen, uses the shell and logs out', as
   await page.getByText('Minu saadetised').first().waitFor();
   await shot('client-shell');
 
+  // On a phone the overflow menu opens while the welcome snack bar still shows, and again at
+  // once after a log-out question was turned down.
+  const shown = (id) => byId(id).filter({ visible: true }).first();
+  await shown('snack-bar-text').waitFor();
+  await shown('home-more').click();
+  await shown('home-role-chip').waitFor({ timeout: 5000 });
+  await shot('menu-over-snack-bar');
+  await shown('home-logout').click();
+  await shown('confirm-cancel').click();
+  await shown('home-more').click();
+  await shown('home-role-chip').waitFor({ timeout: 5000 });
+  await shot('menu-again-after-question');
+  await page.keyboard.press('Escape');
+  await shown('home-role-chip').waitFor({ state: 'hidden' });
+
   await byId('home-bell').click();
   await byId('notifications-sheet').waitFor();
   await page.getByText('Hetkel teateid pole.').waitFor();
@@ -49,6 +64,15 @@ test('client registers from the landing screen, uses the shell and logs out', as
     assert.equal(await byId(gone).count(), 0, `${gone} should be gone after log-out`);
   }
   await shot('landing-after-logout');
+
+  // Signed in again straight after a log-out through the menu, the menu opens at once.
+  await byId('landing-start-client').click();
+  await byId('login-email').fill('mari.maasikas@example.ee');
+  await byId('login-password').fill('salasona1');
+  await byId('login-submit').click();
+  await shown('home-more').click();
+  await shown('home-role-chip').waitFor({ timeout: 5000 });
+  await shot('menu-after-signing-in-again');
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -80,7 +80,9 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
 
   // Both offers are stored and every tab counts both.
   for (const page of [courierTab, rivalTab]) {
-    await orderCard(page, pickup).getByTestId('order-offer-count').filter({ hasText: 'Pakkumisi: 2' }).waitFor({ timeout: 15000 });
+    const count = orderCard(page, pickup).getByTestId('order-offer-count').filter({ hasText: 'Pakkumisi: 2' });
+    await count.waitFor({ timeout: 15000 });
+    await count.scrollIntoViewIfNeeded();
   }
   await shots.courierTab('both-offers-counted');
   await shots.rivalTab('both-offers-counted');
