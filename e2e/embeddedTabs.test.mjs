@@ -4,14 +4,8 @@ import { test } from 'node:test';
 
 import { embeddedOnly } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
-import {
-  fillClientRegistration,
-  legacyKeys,
-  legacyLocalStorage,
-  signInClient,
-  storedRecords,
-} from './support/embeddedStore.mjs';
-import { openLanding } from './support/flows.mjs';
+import { legacyKeys, legacyLocalStorage, storedRecords } from './support/embeddedStore.mjs';
+import { fillClientRegistration, openLanding, signInClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();

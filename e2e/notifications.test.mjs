@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { screenshotter } from './support/browser.mjs';
+import { watchedJourney } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier, signInAfterReload } from './support/flows.mjs';
 import { acceptFirstOffer, orderCard, requestCard, sendOffer, settled, snackSays } from './support/marketplace.mjs';
 import { fillRequest } from './support/requestForm.mjs';
@@ -43,17 +43,10 @@ test('offers, acceptances and chat messages reach the other person once', async 
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
   const clientPage = await context.newPage();
   const courierPage = await context.newPage();
-  const errors = [];
-  for (const page of [clientPage, courierPage]) page.on('pageerror', (e) => errors.push(e.message));
-  const shotClient = screenshotter(clientPage, 'notifications-client');
-  const shotCourier = screenshotter(courierPage, 'notifications-courier');
   try {
-    await journey({ clientPage, courierPage, shotClient, shotCourier });
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await shotClient('failure').catch(() => undefined);
-    await shotCourier('failure').catch(() => undefined);
-    throw error;
+    await watchedJourney('notifications', { client: clientPage, courier: courierPage }, (shots) =>
+      journey({ clientPage, courierPage, shotClient: shots.client, shotCourier: shots.courier }),
+    );
   } finally {
     await context.close();
   }

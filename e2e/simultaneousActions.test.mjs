@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { onFirebase } from './support/backend.mjs';
-import { screenshotter } from './support/browser.mjs';
-import { signInClient, storedRecords } from './support/embeddedStore.mjs';
-import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
+import { peoplePages, watchedJourney } from './support/browser.mjs';
+import { storedRecords } from './support/embeddedStore.mjs';
+import { openLanding, registerClient, registerCourier, signInClient } from './support/flows.mjs';
 import { openRequestCard, orderCard, requestCard, snackSays } from './support/marketplace.mjs';
 import { fillRequest, visible } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -21,32 +21,14 @@ const prices = { first: '18,50', second: '21,00' };
 const shown = { first: '€18.50', second: '€21.00' };
 
 test('two couriers offer at once and two tabs accept at once: both offers stay, one acceptance wins', async () => {
-  // On the embedded backend the tabs share one browser, as the backend's own promise says. On
-  // Firebase each has a browser of its own: one browser's few connections to the emulator would
-  // starve a listener of the others' writes.
-  const newContext = () => app.browser().newContext({ viewport: { width: 412, height: 900 } });
-  const contexts = onFirebase ? await Promise.all([0, 1, 2, 3].map(newContext)) : [await newContext()];
-  const [clientTab, secondClientTab, courierTab, rivalTab] = await Promise.all(
-    [0, 1, 2, 3].map((i) => contexts[i % contexts.length].newPage()),
-  );
-  const tabs = { clientTab, secondClientTab, courierTab, rivalTab };
-  const shots = Object.fromEntries(Object.entries(tabs).map(([name, page]) => [name, screenshotter(page, `simultaneous-${name}`)]));
-  // The pages' own complaints, printed only when the journey stops.
-  const complaints = [];
-  for (const [name, page] of Object.entries(tabs)) {
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') complaints.push(`${name}: ${m.text()}`);
-    });
-    page.on('pageerror', (e) => complaints.push(`${name}: ${e.message}`));
-  }
+  const people = await peoplePages(app.browser(), 4);
+  const [clientTab, secondClientTab, courierTab, rivalTab] = people.pages;
   try {
-    await journey(tabs, shots);
-  } catch (error) {
-    await Promise.all(Object.values(shots).map((shot) => shot('failure').catch(() => undefined)));
-    console.error(complaints.slice(-30).join('\n'));
-    throw error;
+    await watchedJourney('simultaneous', { clientTab, secondClientTab, courierTab, rivalTab }, (shots) =>
+      journey({ clientTab, secondClientTab, courierTab, rivalTab }, shots),
+    );
   } finally {
-    await Promise.all(contexts.map((context) => context.close()));
+    await people.close();
   }
 });
 

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { noStorageOnFirebase } from './support/backend.mjs';
-import { screenshotter } from './support/browser.mjs';
+import { watchedJourney } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
 import { acceptFirstOffer, deliverJob, openRequestCard, sendOffer } from './support/marketplace.mjs';
 import { fillRequest, visible } from './support/requestForm.mjs';
@@ -28,17 +28,10 @@ test('the client follows the courier live to the delivery; files open; the couri
   });
   const clientPage = await context.newPage();
   const courierPage = await context.newPage();
-  const errors = [];
-  for (const page of [clientPage, courierPage]) page.on('pageerror', (e) => errors.push(e.message));
-  const shotClient = screenshotter(clientPage, 'tracking-client');
-  const shotCourier = screenshotter(courierPage, 'tracking-courier');
   try {
-    await journey({ t, context, clientPage, courierPage, shotClient, shotCourier });
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await shotClient('failure').catch(() => undefined);
-    await shotCourier('failure').catch(() => undefined);
-    throw error;
+    await watchedJourney('tracking', { client: clientPage, courier: courierPage }, (shots) =>
+      journey({ t, context, clientPage, courierPage, shotClient: shots.client, shotCourier: shots.courier }),
+    );
   } finally {
     await context.close();
   }

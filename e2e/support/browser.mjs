@@ -1,11 +1,12 @@
 // Debian's Chromium (on PATH or CHROMIUM_PATH) driven by playwright-core; nothing is downloaded.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { backendName } from './backend.mjs';
+import { backendName, onFirebase } from './backend.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -54,4 +55,43 @@ export function screenshotter(page, journey) {
     n += 1;
     await page.screenshot({ path: join(dir, `${String(n).padStart(2, '0')}-${step}.png`) });
   };
+}
+
+/**
+ * Runs a journey over named pages: a screenshotter for each (folder `${journey}-${name}`), and
+ * when the journey stops, a picture of every page and the pages' last complaints. A page that
+ * failed with an uncaught error fails the journey.
+ */
+export async function watchedJourney(journey, pages, body) {
+  const shots = {};
+  const errors = [];
+  const complaints = [];
+  for (const [name, page] of Object.entries(pages)) {
+    shots[name] = screenshotter(page, `${journey}-${name}`);
+    page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') complaints.push(`${name}: ${m.text()}`);
+    });
+  }
+  try {
+    await body(shots);
+    assert.deepEqual(errors, [], 'no page failed with an uncaught error');
+  } catch (error) {
+    await Promise.all(Object.values(shots).map((shot) => shot('failure').catch(() => undefined)));
+    console.error(complaints.slice(-30).join('\n'));
+    throw error;
+  }
+}
+
+/**
+ * Pages for people acting side by side. On the embedded backend they are tabs of one browser,
+ * which share its data as the backend promises. On Firebase each has a browser of its own, as on
+ * their own phones: in one browser the pages' hanging Firestore requests share the few
+ * connections a browser opens to one address, and a listener starved of one never hears of the
+ * others' later writes.
+ */
+export async function peoplePages(browser, count, options = { viewport: { width: 412, height: 900 } }) {
+  const contexts = await Promise.all(Array.from({ length: onFirebase ? count : 1 }, () => browser.newContext(options)));
+  const pages = await Promise.all(Array.from({ length: count }, (_, i) => contexts[i % contexts.length].newPage()));
+  return { pages, close: () => Promise.all(contexts.map((context) => context.close())) };
 }

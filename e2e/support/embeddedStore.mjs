@@ -3,31 +3,6 @@ import { Buffer } from 'node:buffer';
 
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 
-/** The client registration form filled in, not yet sent (so two tabs can send at chosen moments). */
-export async function fillClientRegistration(page, { email, password }) {
-  const byId = (id) => page.getByTestId(id);
-  await byId('landing-start-client').click();
-  await byId('login-register').waitFor();
-  await byId('login-register').click();
-  await byId('register-email').waitFor();
-  await byId('register-client-obligations').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5555 1234');
-  await byId('register-password').fill(password);
-  await byId('register-password-again').fill(password);
-  await byId('register-terms').click();
-}
-
-/** From the landing screen: sign in as a client. Ends in the client shell. */
-export async function signInClient(page, { email, password }) {
-  await page.getByTestId('landing-start-client').click();
-  await page.getByTestId('login-email').waitFor();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-bell').waitFor({ timeout: 20000 });
-}
-
 /** Every record of the embedded backend's browser database, read in the page: { key: parsed value }. */
 export function storedRecords(page) {
   return page.evaluate(

@@ -1,7 +1,7 @@
 // Steps that several journeys share, written as a person would do them.
 
-/** From the landing screen: start as a client and create an account. Ends in the client shell. */
-export async function registerClient(page, { email, password, shot = async () => {} }) {
+/** From the landing screen: the client registration form filled in, not yet sent. */
+export async function fillClientRegistration(page, { email, password, shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id);
   await byId('landing-start-client').click();
   await byId('login-register').waitFor();
@@ -14,9 +14,24 @@ export async function registerClient(page, { email, password, shot = async () =>
   await byId('register-password').fill(password);
   await byId('register-password-again').fill(password);
   await byId('register-terms').click();
+}
+
+/** From the landing screen: start as a client and create an account. Ends in the client shell. */
+export async function registerClient(page, { email, password, shot = async () => {} }) {
+  await fillClientRegistration(page, { email, password, shot });
   await shot('registration-filled');
-  await byId('register-submit').click();
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('home-bell').waitFor({ timeout: 15000 });
+}
+
+/** From the landing screen: sign in as a client. Ends in the client shell. */
+export async function signInClient(page, { email, password }) {
+  await page.getByTestId('landing-start-client').click();
+  await page.getByTestId('login-email').waitFor();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-bell').waitFor({ timeout: 20000 });
 }
 
 /** Opens the app and waits for the landing screen. */

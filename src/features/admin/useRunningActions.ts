@@ -1,6 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { errorText } from '../../errors/AppException';
+import { useT } from '../../localization/useT';
 import { useIsMounted } from '../../widgets/useIsMounted';
+import { useSnackBar } from '../../widgets/useSnackBar';
 
 /**
  * Which actions are running, by key. Each key is marked on its own, so the end of one action
@@ -31,4 +34,31 @@ export function useRunningActions(): {
   );
   const isRunning = useCallback((key: string) => shown.has(key), [shown]);
   return { isRunning, run };
+}
+
+/**
+ * Running actions that tell how they went: the done text (when given) or the failure after its
+ * translated prefix, in a snack bar while the tab is shown.
+ */
+export function useReportedActions(): {
+  readonly isRunning: (key: string) => boolean;
+  readonly attempt: (key: string, work: () => Promise<void>, texts: { done?: string; failed: string }) => Promise<void>;
+} {
+  const t = useT();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const { isRunning, run } = useRunningActions();
+  const attempt = useCallback(
+    (key: string, work: () => Promise<void>, texts: { done?: string; failed: string }) =>
+      run(key, async () => {
+        try {
+          await work();
+          if (texts.done !== undefined && isMounted()) showSnackBar(texts.done);
+        } catch (error) {
+          if (isMounted()) showSnackBar(`${texts.failed}: ${errorText(error, t)}`);
+        }
+      }),
+    [isMounted, run, showSnackBar, t],
+  );
+  return { isRunning, attempt };
 }

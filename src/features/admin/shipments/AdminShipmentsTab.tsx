@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
-import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
-import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { AdminListTab } from '../AdminListTab';
 import { shipmentsProvider } from '../../home/shipment_board/providers';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
 import { AdminShipmentCard } from './AdminShipmentCard';
@@ -65,31 +64,15 @@ export function AdminShipmentsTab() {
     </View>
   );
 
-  let empty;
-  if (shipments.state === 'loading') empty = <ActivityIndicator style={styles.spinner} testID="admin-shipments-loading" />;
-  else if (shipments.state === 'hasError')
-    empty = (
-      <Text style={styles.note} testID="admin-shipments-error">
-        {`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}
-      </Text>
-    );
-  else
-    empty = (
-      <Text style={styles.note} testID="admin-shipments-empty">
-        {t('Ühtegi saadetist ei leitud sellise filtriga.')}
-      </Text>
-    );
-
   return (
-    <FlatList
-      data={listed}
-      keyExtractor={(s) => s.id}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+    <AdminListTab
+      source={shipments}
+      listed={listed}
+      keyOf={(s) => s.id}
+      header={header}
+      emptyText={t('Ühtegi saadetist ei leitud sellise filtriga.')}
       extraData={actions.isBusy}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => (
+      renderItem={(item) => (
         <AdminShipmentCard
           shipment={item}
           busy={actions.isBusy(item.id)}
@@ -97,13 +80,12 @@ export function AdminShipmentsTab() {
           onDelete={() => void actions.remove(item.id)}
         />
       )}
-      testID="admin-shipments-tab"
+      testID="admin-shipments"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 12 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   search: { flexGrow: 1, flexBasis: 260 },
@@ -111,6 +93,4 @@ const styles = StyleSheet.create({
   // Four Estonian labels have to fit a phone's width.
   segment: { minWidth: 0, paddingHorizontal: 0 },
   segmentLabel: { fontSize: 12, marginHorizontal: 2, letterSpacing: 0 },
-  spinner: { marginTop: 24 },
-  note: { color: accents.lightGrey, textAlign: 'center', marginTop: 16 },
 });

@@ -1,35 +1,26 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
-import { useIsMounted } from '../../../widgets/useIsMounted';
-import { useSnackBar } from '../../../widgets/useSnackBar';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
-import { useRunningActions } from '../useRunningActions';
+import { useReportedActions } from '../useRunningActions';
 
 /** Status override and deletion of shipments, each card busy while its own action runs. */
 export function useAdminShipmentActions() {
   const t = useT();
   const store = useStore();
   const confirm = useConfirm();
-  const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
-  const { isRunning, run } = useRunningActions();
+  const { isRunning, attempt } = useReportedActions();
 
   const setStatus = useCallback(
     (id: string, status: ShipmentStatus) =>
-      run(id, async () => {
-        try {
-          await store.get(shipmentRepositoryProvider).setStatus(id, status);
-          if (isMounted()) showSnackBar(`${t('Staatus uuendatud')}: ${status}.`);
-        } catch (error) {
-          if (isMounted()) showSnackBar(`${t('Uuendamine ebaõnnestus')}: ${errorText(error, t)}`);
-        }
+      attempt(id, () => store.get(shipmentRepositoryProvider).setStatus(id, status), {
+        done: `${t('Staatus uuendatud')}: ${status}.`,
+        failed: t('Uuendamine ebaõnnestus'),
       }),
-    [isMounted, run, showSnackBar, store, t],
+    [attempt, store, t],
   );
 
   const remove = useCallback(
@@ -42,16 +33,12 @@ export function useAdminShipmentActions() {
         confirmLabel: t('Kustuta'),
       });
       if (!confirmed) return;
-      await run(id, async () => {
-        try {
-          await store.get(shipmentRepositoryProvider).deleteShipment(id);
-          if (isMounted()) showSnackBar(t('Saadetis kustutatud'));
-        } catch (error) {
-          if (isMounted()) showSnackBar(`${t('Kustutamine ebaõnnestus')}: ${errorText(error, t)}`);
-        }
+      await attempt(id, () => store.get(shipmentRepositoryProvider).deleteShipment(id), {
+        done: t('Saadetis kustutatud'),
+        failed: t('Kustutamine ebaõnnestus'),
       });
     },
-    [confirm, isMounted, isRunning, run, showSnackBar, store, t],
+    [attempt, confirm, isRunning, store, t],
   );
 
   return { isBusy: isRunning, setStatus, remove };

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { AdminListTab } from '../AdminListTab';
 import { MenuSelect } from '../../../widgets/MenuSelect';
 import { adminUsersProvider } from '../providers';
 import { filterUsers } from './filterUsers';
@@ -59,31 +59,15 @@ export function AdminUsersTab() {
     </View>
   );
 
-  let empty;
-  if (users.state === 'loading') empty = <ActivityIndicator style={styles.spinner} testID="admin-users-loading" />;
-  else if (users.state === 'hasError')
-    empty = (
-      <Text style={styles.note} testID="admin-users-error">
-        {`${t('Laadimine ebaõnnestus')}: ${errorText(users.error, t)}`}
-      </Text>
-    );
-  else
-    empty = (
-      <Text style={styles.note} testID="admin-users-empty">
-        {t('Ühtegi kasutajat ei leitud.')}
-      </Text>
-    );
-
   return (
-    <FlatList
-      data={listed}
-      keyExtractor={(u) => u.id}
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+    <AdminListTab
+      source={users}
+      listed={listed}
+      keyOf={(u) => u.id}
+      header={header}
+      emptyText={t('Ühtegi kasutajat ei leitud.')}
       extraData={actions.isBusy}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => (
+      renderItem={(item) => (
         <UserTile
           user={item}
           busy={actions.isBusy(item.id)}
@@ -92,17 +76,14 @@ export function AdminUsersTab() {
           onDelete={() => void actions.remove(item)}
         />
       )}
-      testID="admin-users-tab"
+      testID="admin-users"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 32 },
   header: { gap: 8, marginBottom: 12 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   search: { flexGrow: 1, flexBasis: 260 },
   roleNote: { fontSize: 12, color: accents.lightGrey },
-  spinner: { marginTop: 24 },
-  note: { color: accents.lightGrey, textAlign: 'center', marginTop: 16 },
 });

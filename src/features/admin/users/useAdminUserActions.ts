@@ -1,55 +1,35 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
-import { useIsMounted } from '../../../widgets/useIsMounted';
-import { useSnackBar } from '../../../widgets/useSnackBar';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import type { AdminUser } from '../AdminUser';
 import { adminRepositoryProvider } from '../providers';
-import { useRunningActions } from '../useRunningActions';
+import { useReportedActions } from '../useRunningActions';
 
 /** Role change, blocking and deletion of users, each tile busy while its own action runs. */
 export function useAdminUserActions() {
   const t = useT();
   const store = useStore();
   const confirm = useConfirm();
-  const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
-  const { isRunning, run } = useRunningActions();
-  const failed = useCallback(
-    (error: unknown) => {
-      if (isMounted()) showSnackBar(`${t('Viga')}: ${errorText(error, t)}`);
-    },
-    [isMounted, showSnackBar, t],
-  );
+  const { isRunning, attempt } = useReportedActions();
+  const failed = t('Viga');
 
   const changeRole = useCallback(
     (user: AdminUser, role: string) =>
-      run(user.id, async () => {
-        try {
-          await store.get(adminRepositoryProvider).updateRole(user.id, role);
-          if (isMounted()) showSnackBar(`${t('Roll muudetud')}: ${role}`);
-        } catch (error) {
-          failed(error);
-        }
+      attempt(user.id, () => store.get(adminRepositoryProvider).updateRole(user.id, role), {
+        done: `${t('Roll muudetud')}: ${role}`,
+        failed,
       }),
-    [failed, isMounted, run, showSnackBar, store, t],
+    [attempt, failed, store, t],
   );
 
   /** `enabled` is where the switch was moved to; the stored value follows through the stream. */
   const setEnabled = useCallback(
     (user: AdminUser, enabled: boolean) =>
-      run(user.id, async () => {
-        try {
-          await store.get(adminRepositoryProvider).setDisabled(user.id, !enabled);
-        } catch (error) {
-          failed(error);
-        }
-      }),
-    [failed, run, store],
+      attempt(user.id, () => store.get(adminRepositoryProvider).setDisabled(user.id, !enabled), { failed }),
+    [attempt, failed, store],
   );
 
   const remove = useCallback(
@@ -64,24 +44,22 @@ export function useAdminUserActions() {
         confirmLabel: t('Kustuta'),
       });
       if (!confirmed) return;
-      await run(user.id, async () => {
-        try {
+      await attempt(
+        user.id,
+        async () => {
           // The hold first: a profile gone without it would let the address register again at once.
           await store.get(userProfileRepositoryProvider).addDeletionHoldForAdmin(user.email, user.id);
           await store.get(adminRepositoryProvider).deleteUserDoc(user.id);
-          if (isMounted()) {
-            showSnackBar(
-              t(
-                'Kasutaja dokument kustutatud. Auth konto kustutamiseks kasuta Firebase Console/SDK. E-mail on 30 päeva ootel.',
-              ),
-            );
-          }
-        } catch (error) {
-          failed(error);
-        }
-      });
+        },
+        {
+          done: t(
+            'Kasutaja dokument kustutatud. Auth konto kustutamiseks kasuta Firebase Console/SDK. E-mail on 30 päeva ootel.',
+          ),
+          failed,
+        },
+      );
     },
-    [confirm, failed, isMounted, isRunning, run, showSnackBar, store, t],
+    [attempt, confirm, failed, isRunning, store, t],
   );
 
   return { isBusy: isRunning, changeRole, setEnabled, remove };

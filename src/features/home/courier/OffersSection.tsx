@@ -6,7 +6,7 @@ import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { CardChip } from './CardChip';
+import { CardChip } from '../widgets/CardChip';
 import type { CardView } from './cardView';
 import { formatPriceRange, suggestedPriceRange } from './suggestedPriceRange';
 
@@ -16,7 +16,7 @@ export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest
   const { colors } = useTheme();
   const count = s.offers.length;
   const pending = s.status === 'pending';
-  const hiddenChip = <CardChip icon="lock-outline" label={t('Pakkumised on nähtavad vaid kliendile')} />;
+  const hiddenChip = <CardChip icon="lock-outline" text={t('Pakkumised on nähtavad vaid kliendile')} />;
 
   if (view.own) {
     if (count === 0 || s.status === 'cancelled') return null;
@@ -24,7 +24,7 @@ export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest
       <View style={styles.block}>
         <Divider style={styles.divider} />
         <ChipRow>
-          <CardChip icon="cash" label={`${t('Soovituslik vahemik')}: ${formatPriceRange(suggestedPriceRange(s))}`} />
+          <CardChip icon="cash" text={`${t('Soovituslik vahemik')}: ${formatPriceRange(suggestedPriceRange(s))}`} />
         </ChipRow>
         <Text style={styles.dim}>{t('Soovitus: vaata ETA-d, reitingut ja sobivust, mitte ainult hinda.')}</Text>
         <View style={styles.countRow}>
@@ -48,11 +48,11 @@ export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest
                 <Text style={styles.bold}>{o.courierName}</Text>
                 <Text style={styles.dim}>{o.message}</Text>
                 <ChipRow style={{ marginTop: 6 }}>
-                  <CardChip icon="currency-eur" label={`€${o.price.toFixed(2)}`} />
-                  <CardChip icon="timer-outline" label={o.eta} />
-                  {accepted ? <CardChip icon="check" label={t('Kinnitatud')} /> : null}
+                  <CardChip icon="currency-eur" text={`€${o.price.toFixed(2)}`} />
+                  <CardChip icon="timer-outline" text={o.eta} />
+                  {accepted ? <CardChip icon="check" text={t('Kinnitatud')} /> : null}
                   {s.acceptedOfferId === undefined ? (
-                    <CardChip icon="lock-outline" label={t('Kliendi kinnitus vajalik')} />
+                    <CardChip icon="lock-outline" text={t('Kliendi kinnitus vajalik')} />
                   ) : null}
                 </ChipRow>
               </View>
@@ -71,9 +71,9 @@ export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest
       {pending && count > 0 ? (
         <ChipRow style={{ marginTop: 8 }}>
           {hiddenChip}
-          <CardChip icon="inbox-outline" label={`${t('Pakkumisi')}: ${count}`} testID="order-offer-count" />
+          <CardChip icon="inbox-outline" text={`${t('Pakkumisi')}: ${count}`} testID="order-offer-count" />
           {view.myOffer ? (
-            <CardChip icon="account-cash-outline" label={`${t('Sinu pakkumine')}: €${view.myOffer.price.toFixed(2)}`} testID="order-my-offer" />
+            <CardChip icon="account-cash-outline" text={`${t('Sinu pakkumine')}: €${view.myOffer.price.toFixed(2)}`} testID="order-my-offer" />
           ) : null}
         </ChipRow>
       ) : null}

@@ -1,7 +1,7 @@
 import { useT } from '../../../localization/useT';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { CardChip } from './CardChip';
+import { CardChip } from '../widgets/CardChip';
 import { formatDateMinute } from './formatTimes';
 
 const speedLabels = { standard: 'Standard', fast: 'Kiire', express: 'Ekspress' } as const;
@@ -19,26 +19,26 @@ export function PackageChips({ shipment: s }: { shipment: ShipmentRequest }) {
   return (
     <>
       <ChipRow style={{ marginTop: 10 }}>
-        <CardChip icon="flag-outline" label={s.country} />
-        <CardChip icon="map-outline" label={s.region} />
+        <CardChip icon="flag-outline" text={s.country} />
+        <CardChip icon="map-outline" text={s.region} />
       </ChipRow>
       <ChipRow style={{ marginTop: 8 }}>
-        <CardChip icon="timer-outline" label={s.timeWindow} />
-        <CardChip icon="routes" label={s.size} />
-        <CardChip icon="rocket-launch-outline" label={t(speedLabels[s.speed])} />
+        <CardChip icon="timer-outline" text={s.timeWindow} />
+        <CardChip icon="routes" text={s.size} />
+        <CardChip icon="rocket-launch-outline" text={t(speedLabels[s.speed])} />
       </ChipRow>
       <ChipRow style={{ marginTop: 8 }}>
-        <CardChip icon="package-variant-closed" label={s.packageType} />
-        <CardChip icon="scale" label={s.weight} />
-        {s.declaredValue !== undefined ? <CardChip icon="lock-outline" label={t('Väärtus: peidetud')} /> : null}
-        <CardChip icon="shield-check-outline" label={t(s.packageSafe ? 'Pakend turvaline' : 'Pakend teadmata')} />
+        <CardChip icon="package-variant-closed" text={s.packageType} />
+        <CardChip icon="scale" text={s.weight} />
+        {s.declaredValue !== undefined ? <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} /> : null}
+        <CardChip icon="shield-check-outline" text={t(s.packageSafe ? 'Pakend turvaline' : 'Pakend teadmata')} />
         {s.packageSafeAt ? (
-          <CardChip icon="clock-check-outline" label={`${t('Kinnitatud')} ${formatDateMinute(s.packageSafeAt)}`} />
+          <CardChip icon="clock-check-outline" text={`${t('Kinnitatud')} ${formatDateMinute(s.packageSafeAt)}`} />
         ) : null}
         {s.handlingTag !== '' && s.handlingTag !== 'pole' ? (
-          <CardChip icon="hand-back-right-outline" label={handling ? t(handling) : s.handlingTag} />
+          <CardChip icon="hand-back-right-outline" text={handling ? t(handling) : s.handlingTag} />
         ) : null}
-        {s.photoUrl ? <CardChip icon="camera-outline" label={t('Foto lisatud')} /> : null}
+        {s.photoUrl ? <CardChip icon="camera-outline" text={t('Foto lisatud')} /> : null}
       </ChipRow>
     </>
   );

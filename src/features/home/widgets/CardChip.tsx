@@ -7,12 +7,13 @@ import { white } from '../../../theme/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** An icon and a label on a faint rounded background. */
-export function CardChip({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
+/** An icon and a label on a faint rounded background, as the shipment cards show their facts. */
+export function CardChip({ icon, text, testID, color }: { icon: IconName; text: string; testID?: string; color?: string }) {
   return (
     <View style={styles.chip} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={18} color={white(0.8)} />
-      <Text style={styles.text}>{text}</Text>
+      <MaterialCommunityIcons name={icon} size={18} color={color ?? white(0.8)} />
+      {/* Long texts (a time window with both days) wrap inside the card instead of running off it. */}
+      <Text style={[styles.text, color ? { color } : null]}>{text}</Text>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { accents, cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
-import { CardChip } from '../courier/CardChip';
+import { CardChip } from './CardChip';
 import { CardFooter } from '../courier/CardFooter';
 import { cardOfferWindow } from '../courier/cardOfferWindow';
 import { cardView } from '../courier/cardView';
@@ -56,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
     <View style={styles.card} testID={`order-card-${s.id}`}>
       <View style={styles.header}>
         <StatusPill status={s.status} />
-        {newMessage ? <CardChip icon="message-badge-outline" label={t('Uus sõnum')} /> : null}
+        {newMessage ? <CardChip icon="message-badge-outline" text={t('Uus sõnum')} /> : null}
         {s.deliveredAt ? (
           <View style={styles.delivered} testID="order-delivered">
             <Text style={styles.deliveredText}>{`✓ ${t('Kohaletoimetatud')}`}</Text>
@@ -70,7 +70,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
         <ChipRow style={styles.gap}>
           <CardChip
             icon="timer-sand"
-            label={window.open ? `${t('Pakkumiste aken')} ${formatHourMinute(window.end)}` : t('Pakkumiste aken on suletud')}
+            text={window.open ? `${t('Pakkumiste aken')} ${formatHourMinute(window.end)}` : t('Pakkumiste aken on suletud')}
             testID="order-window"
           />
         </ChipRow>
@@ -104,9 +104,9 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
       <CmrSection shipment={s} />
       {s.status === 'cancelled' ? (
         <ChipRow style={styles.gap}>
-          <CardChip icon="cancel" label={t('Tühistatud')} />
+          <CardChip icon="cancel" text={t('Tühistatud')} />
           {(s.cancellationFee ?? 0) > 0 ? (
-            <CardChip icon="cash" label={`${t('Tasud')} €${(s.cancellationFee ?? 0).toFixed(2)}`} />
+            <CardChip icon="cash" text={`${t('Tasud')} €${(s.cancellationFee ?? 0).toFixed(2)}`} />
           ) : null}
         </ChipRow>
       ) : null}
