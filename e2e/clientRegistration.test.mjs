@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import { screenshotter } from './support/browser.mjs';
 import { askToLogOut, openLanding, registerClient } from './support/flows.mjs';
+import { settled } from './support/marketplace.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -24,14 +25,16 @@ test('client registers from the landing screen, uses the shell and logs out', as
   // On a phone the overflow menu opens while the welcome snack bar still shows, and again at
   // once after a log-out question was turned down.
   const shown = (id) => byId(id).filter({ visible: true }).first();
+  // Drawn and faded in fully, not only laid out.
+  const menuShows = async () => assert.ok(await settled(shown('home-role-chip')), 'the overflow menu shows');
   await shown('snack-bar-text').waitFor();
   await shown('home-more').click();
-  await shown('home-role-chip').waitFor({ timeout: 5000 });
+  await menuShows();
   await shot('menu-over-snack-bar');
   await shown('home-logout').click();
   await shown('confirm-cancel').click();
   await shown('home-more').click();
-  await shown('home-role-chip').waitFor({ timeout: 5000 });
+  await menuShows();
   await shot('menu-again-after-question');
   await page.keyboard.press('Escape');
   await shown('home-role-chip').waitFor({ state: 'hidden' });
@@ -71,7 +74,7 @@ test('client registers from the landing screen, uses the shell and logs out', as
   await byId('login-password').fill('salasona1');
   await byId('login-submit').click();
   await shown('home-more').click();
-  await shown('home-role-chip').waitFor({ timeout: 5000 });
+  await menuShows();
   await shot('menu-after-signing-in-again');
   assert.deepEqual(errors, []);
   await page.close();

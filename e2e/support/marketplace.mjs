@@ -65,7 +65,7 @@ export async function deliverJob(page, pickup, proof, shot = async () => {}) {
 
 /**
  * Waits until the element has stopped moving and fading in (a sheet sliding up, a page sliding
- * in), for a clear screenshot.
+ * in), for a clear screenshot. False when it never settled.
  */
 export async function settled(locator) {
   let last = null;
@@ -80,8 +80,9 @@ export async function settled(locator) {
       })
       .catch(() => false);
     const now = box && `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
-    if (opaque && now !== null && now === last) return;
+    if (opaque && now !== null && now === last) return true;
     last = now;
     await locator.page().waitForTimeout(120);
   }
+  return false;
 }

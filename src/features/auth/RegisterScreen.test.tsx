@@ -157,7 +157,7 @@ describe('RegisterScreen', () => {
     ['a blank address', { email: '  ' }, 'Sisesta e-mail'],
     ['an address that displays reversed', { email: '\u202Eee.lanoitanretni@example.ee' }, 'Kontrolli e-maili vormingut'],
     ['an address with a zero-width space', { email: 'an\u200Bna@example.ee' }, 'Kontrolli e-maili vormingut'],
-    ['an address of 255 characters', { email: `${'a'.repeat(244)}@example.ee` }, 'Liiga pikk (kuni 254 märki)'],
+    ['an address of 255 characters', { email: `${'a'.repeat(244)}@example.ee` }, 'Liiga pikk tekst (kuni 254 märki)'],
     ['a phone with letters', { phone: '+372 55A5 1234' }, 'Lisa korrektne telefoninumber'],
     ['a phone that is too short', { phone: '+372 55' }, 'Lisa korrektne telefoninumber'],
     ['a blank phone', { phone: '   ' }, 'Telefon on kohustuslik'],

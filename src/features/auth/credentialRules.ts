@@ -1,3 +1,4 @@
+import { tooLongMessage as tooLongWording } from '../../localization/tooLongText';
 import { fitsLimit, textLimits } from '../../records/textLimits';
 
 /**
@@ -10,9 +11,12 @@ const REGISTRATION_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export const FORMAT_MESSAGE = 'Kontrolli e-maili vormingut';
 
-/** The message for a text longer than `limit` characters (a key of the translation table). */
+/**
+ * The message for a text longer than `limit` characters, worded as in every other form. The
+ * forms of this folder hand finished texts to the lookup, so each limit they use has its own key.
+ */
 export function tooLongMessage(limit: number): string {
-  return `Liiga pikk (kuni ${limit} märki)`;
+  return tooLongWording.replace('{n}', String(limit));
 }
 
 /**

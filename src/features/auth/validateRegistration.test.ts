@@ -26,7 +26,7 @@ describe('e-mail rules shared by sign-in and registration', () => {
     ['no dot in the domain', 'mari@example', null, 'Kontrolli e-maili vormingut'],
     ['a slash', 'ann/tamm@example.ee', null, null],
     ['254 characters', long(254), null, null],
-    ['255 characters', long(255), 'Liiga pikk (kuni 254 märki)', 'Liiga pikk (kuni 254 märki)'],
+    ['255 characters', long(255), 'Liiga pikk tekst (kuni 254 märki)', 'Liiga pikk tekst (kuni 254 märki)'],
     ...lookAlikes.map(
       ([name, email]): [string, string, string, string] => [
         name,
@@ -85,12 +85,12 @@ describe('validateRegistration', () => {
     ['a phone with letters', { ...client, phone: '+372 55A5 1234' }, { phone: 'Lisa korrektne telefoninumber' }],
     ['a phone too short', { ...client, phone: '+372 55' }, { phone: 'Lisa korrektne telefoninumber' }],
     ['a blank phone', { ...client, phone: '  ' }, { phone: 'Telefon on kohustuslik' }],
-    ['a phone over 32 characters', { ...client, phone: `+372 ${'5'.repeat(30)}` }, { phone: 'Liiga pikk (kuni 32 märki)' }],
+    ['a phone over 32 characters', { ...client, phone: `+372 ${'5'.repeat(30)}` }, { phone: 'Liiga pikk tekst (kuni 32 märki)' }],
     ['a company without a registry number', { ...client, company: true, registry: ' ' }, { registry: 'Registri nr on kohustuslik' }],
     ['a registry number of a private person', { ...client, registry: '' }, {}],
-    ['a registry number over 100', { ...client, company: true, registry: '1'.repeat(101) }, { registry: 'Liiga pikk (kuni 100 märki)' }],
+    ['a registry number over 100', { ...client, company: true, registry: '1'.repeat(101) }, { registry: 'Liiga pikk tekst (kuni 100 märki)' }],
     ['a courier without a plate', { ...courier, plate: '  ' }, { plate: 'Numbrimärk on kohustuslik' }],
-    ['a plate over 100', { ...courier, plate: 'A'.repeat(101) }, { plate: 'Liiga pikk (kuni 100 märki)' }],
+    ['a plate over 100', { ...courier, plate: 'A'.repeat(101) }, { plate: 'Liiga pikk tekst (kuni 100 märki)' }],
     ['a client needs no plate', { ...client, plate: '' }, {}],
     ['mismatching passwords', { ...client, passwordAgain: 'salasona2' }, { passwordAgain: 'Paroolid ei klapi' }],
     [

@@ -30,5 +30,4 @@ export const adminTexts: Readonly<Record<string, string>> = {
   Kellele: 'Audience',
   'See eemaldab saadetise ja pakkumised. Kas jätkame?': 'This removes the shipment and its offers. Continue?',
   'Kinnitatud töödega kullereid pole veel.': 'No couriers with accepted jobs yet.',
-  'Teade on liiga pikk. Lubatud märke': 'The message is too long. Characters allowed',
 };

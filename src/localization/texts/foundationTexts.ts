@@ -4,8 +4,8 @@ import { textLimits } from '../../records/textLimits';
 export const foundationTexts: Readonly<Record<string, string>> = {
   "Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta.":
     'Password reset needs the Firebase deployment. The embedded backend sends no e-mail.',
-  [`Liiga pikk (kuni ${textLimits.email} märki)`]: `Too long (at most ${textLimits.email} characters)`,
-  [`Liiga pikk (kuni ${textLimits.phone} märki)`]: `Too long (at most ${textLimits.phone} characters)`,
-  [`Liiga pikk (kuni ${textLimits.short} märki)`]: `Too long (at most ${textLimits.short} characters)`,
+  [`Liiga pikk tekst (kuni ${textLimits.email} märki)`]: `Text too long (up to ${textLimits.email} characters)`,
+  [`Liiga pikk tekst (kuni ${textLimits.phone} märki)`]: `Text too long (up to ${textLimits.phone} characters)`,
+  [`Liiga pikk tekst (kuni ${textLimits.short} märki)`]: `Text too long (up to ${textLimits.short} characters)`,
   'Rohkem toiminguid': 'More actions',
 };

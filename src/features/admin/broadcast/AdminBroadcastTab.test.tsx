@@ -66,7 +66,7 @@ describe('AdminBroadcastTab', () => {
 
     await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'x'.repeat(textLimits.longText + 1));
     expect(screen.getByTestId('admin-broadcast-message-error')).toHaveTextContent(
-      `Teade on liiga pikk. Lubatud märke: ${textLimits.longText}`,
+      `Liiga pikk tekst (kuni ${textLimits.longText} märki)`,
     );
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
     expect(await broadcasts(ctx)).toEqual([]);

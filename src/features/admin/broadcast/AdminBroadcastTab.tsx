@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { errorText } from '../../../errors/AppException';
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { accents } from '../../../theme/theme';
@@ -75,7 +76,7 @@ export function AdminBroadcastTab() {
         multiline
         numberOfLines={3}
         editable={!sending}
-        error={tooLong ? `${t('Teade on liiga pikk. Lubatud märke')}: ${textLimits.longText}` : null}
+        error={tooLong ? limitedText(tooLongMessage, textLimits.longText, t) : null}
         testID="admin-broadcast-message"
       />
       <Button

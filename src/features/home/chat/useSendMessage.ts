@@ -6,7 +6,7 @@ import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { tooLongMessage } from '../courier/tooLongMessage';
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useSignedInUid } from '../courier/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
@@ -41,7 +41,7 @@ export function useSendMessage(shipment: Pick<ShipmentRequest, 'id' | 'clientId'
       return;
     }
     if (sent.length > textLimits.longText) {
-      setError(tooLongMessage(textLimits.longText, t));
+      setError(limitedText(tooLongMessage, textLimits.longText, t));
       return;
     }
     setSending(true);

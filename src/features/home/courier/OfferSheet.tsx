@@ -10,7 +10,7 @@ import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { cardOfferWindow } from './cardOfferWindow';
 import { checkOfferInput } from './checkOfferInput';
 import { formatHourMinute } from './formatTimes';
-import { tooLongMessage } from './tooLongMessage';
+import { limitedText } from '../../../localization/tooLongText';
 import type { CheckedOffer } from './useSubmitOffer';
 
 interface Props {
@@ -33,7 +33,7 @@ export function OfferSheet({ shipment, onClose, onSend }: Props) {
   const send = () => {
     const checked = checkOfferInput({ price, eta, message }, window.end);
     if (!checked.ok) {
-      setError(checked.limit !== undefined ? tooLongMessage(checked.limit, t) : t(checked.error));
+      setError(limitedText(checked.error, checked.limit, t));
       return;
     }
     onClose();

@@ -7,7 +7,7 @@ import { textLimits } from '../../../records/textLimits';
 import { componentStyles } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { proofRequestAtom } from './proofPrompt';
-import { tooLongMessage } from './tooLongMessage';
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 
 /** The delivery proof question; rendered by the board, so it outlives the card that asked. */
 export function ProofDialogHost() {
@@ -28,7 +28,7 @@ function ProofDialog({ initial, onAnswer: answer }: { initial: string; onAnswer:
   const confirm = () => {
     const text = proof.trim();
     if (text.length > textLimits.longText) {
-      setError(tooLongMessage(textLimits.longText, t));
+      setError(limitedText(tooLongMessage, textLimits.longText, t));
       return;
     }
     answer(text);
