@@ -262,15 +262,19 @@ describeRules('shipment rules', (kit) => {
     const racing = (caller: Caller, bothRead: () => Promise<void>) =>
       new ShipmentRepository(pausingAfterFirstRead(kit.as(caller), S, bothRead));
 
-    test('both couriers\' offers land', async () => {
+    test.each([
+      ['', {}],
+      [', their devices having made the same offer id', { id: 'offer-1797746324679' }],
+    ])('both couriers\' offers land%s', async (_, sameId) => {
       await seedShipment(kit);
       const bothRead = barrier(2);
       await Promise.all([
-        racing(courier, bothRead).addOffer(offer(courier.uid), 's1'),
-        racing(claimCourier, bothRead).addOffer(offer(claimCourier.uid, { price: 20 }), 's1'),
+        racing(courier, bothRead).addOffer(offer(courier.uid, sameId), 's1'),
+        racing(claimCourier, bothRead).addOffer(offer(claimCourier.uid, { price: 20, ...sameId }), 's1'),
       ]);
-      const offers = (await kit.read(S))!.offers as { courierId: string }[];
+      const offers = (await kit.read(S))!.offers as { courierId: string; id: string }[];
       expect(offers.map((o) => o.courierId).sort()).toEqual([courier.uid, claimCourier.uid].sort());
+      expect(new Set(offers.map((o) => o.id)).size).toBe(2);
     });
 
     test('of two acceptances one wins and the other is told the shipment is taken', async () => {

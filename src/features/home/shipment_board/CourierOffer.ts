@@ -3,7 +3,10 @@ import { readNumber, readOptTimestamp, readText } from '../../../records/docFiel
 
 /** One courier's price offer on a shipment. */
 export interface CourierOffer {
-  /** Made by the courier's device: "offer-" + milliseconds since the epoch. */
+  /**
+   * Made by the courier's device: "offer-" + milliseconds since the epoch (the next free
+   * millisecond when another courier's offer on the shipment already has that one).
+   */
   readonly id: string;
   readonly courierId: string;
   readonly courierName: string;

@@ -164,6 +164,23 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(audit.createdAt).toBeInstanceOf(Timestamp);
   });
 
+  it('stores the offers of two couriers whose devices made them in the same millisecond, each under its own id', async () => {
+    const id = await repo.createShipment(shipmentFixture());
+    await repo.addOffer(offer('c1', { id: 'offer-1797746324679' }), id);
+    await repo.addOffer(offer('c2', { id: 'offer-1797746324679', price: 20 }), id);
+    await repo.addOffer(offer('c3', { id: 'offer-1797746324679', price: 30 }), id);
+
+    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as { id: string; courierId: string }[];
+    expect(stored.map((o) => [o.courierId, o.id])).toEqual([
+      ['c1', 'offer-1797746324679'],
+      ['c2', 'offer-1797746324680'],
+      ['c3', 'offer-1797746324681'],
+    ]);
+    // The audit names the id the offer was stored under.
+    const audited = (await auditOf(suite.backend, id)).map((a) => (a.offer as { id: string }).id).sort();
+    expect(audited).toEqual(stored.map((o) => o.id).sort());
+  });
+
   describe('addOffer refuses', () => {
     it.each([
       ['a negative price', offer('c1', { price: -0.01 }), 'Price must be 0 or higher.'],
@@ -184,13 +201,12 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toEqual([]);
     });
 
-    it.each([
-      ['the same courier at another price', offer('c1', { id: 'offer-2', price: 10 })],
-      ['a repeated offer id', offer('c2', { id: 'offer-c1' })],
-    ])('%s', async (_label, second) => {
+    it('a second offer of the same courier, at another price', async () => {
       const id = await repo.createShipment(shipmentFixture());
       await repo.addOffer(offer('c1'), id);
-      await expect(repo.addOffer(second, id)).rejects.toThrow('Oled sellele tööle juba pakkumise teinud.');
+      await expect(repo.addOffer(offer('c1', { id: 'offer-2', price: 10 }), id)).rejects.toThrow(
+        'Oled sellele tööle juba pakkumise teinud.',
+      );
       expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
       expect(await auditOf(suite.backend, id)).toHaveLength(1);
     });

@@ -36,10 +36,26 @@ function storedText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** One offer per courier and offer id, counting stored entries whose other fields are broken. */
+/** One offer per courier, counting stored entries whose other fields are broken. */
 function holdsPlaceOf(entry: unknown, offer: CourierOffer): boolean {
   if (!isMap(entry)) return false;
-  return storedText(entry.courierId) === offer.courierId || storedText(entry.id) === offer.id;
+  return storedText(entry.courierId) === offer.courierId;
+}
+
+const OFFER_ID_PREFIX = 'offer-';
+
+/**
+ * The offer under an id no stored entry has. Ids are made from the device's clock, so two
+ * couriers sending in the same millisecond make the same one; the later takes the next free
+ * millisecond, and acceptance by id still names one offer.
+ */
+function withFreeId(offer: CourierOffer, stored: readonly unknown[]): CourierOffer {
+  const taken = new Set(stored.map((entry) => (isMap(entry) ? storedText(entry.id) : undefined)));
+  if (!taken.has(offer.id)) return offer;
+  const made = Number(offer.id.slice(OFFER_ID_PREFIX.length));
+  let ms = offer.id.startsWith(OFFER_ID_PREFIX) && Number.isSafeInteger(made) ? made : Date.now();
+  while (taken.has(`${OFFER_ID_PREFIX}${ms}`)) ms += 1;
+  return { ...offer, id: `${OFFER_ID_PREFIX}${ms}` };
 }
 
 /**
@@ -169,6 +185,7 @@ export class ShipmentRepository {
     if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
 
     const path = shipmentPath(shipmentId);
+    let placed = offer;
     await this.db.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
@@ -182,10 +199,11 @@ export class ShipmentRepository {
       const distance = await distanceKmForShipment(tx, shipmentId);
       const windowEnd = shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
       if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
-      tx.update(path, { offers: [...stored, CourierOffer.toJson(offer)] });
+      placed = withFreeId(offer, stored);
+      tx.update(path, { offers: [...stored, CourierOffer.toJson(placed)] });
     });
     await this.db.add(`${path}/offers_audit`, {
-      offer: CourierOffer.toJson(offer),
+      offer: CourierOffer.toJson(placed),
       courierId: offer.courierId,
       createdAt: Timestamp.now(),
     });
