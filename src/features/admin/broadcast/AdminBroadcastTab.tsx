@@ -3,19 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { errorText } from '../../../errors/AppException';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import { useIsMounted } from '../../../widgets/useIsMounted';
-import { useSnackBar } from '../../../widgets/useSnackBar';
 import type { Audience } from '../../home/Audience';
 import { notificationsCenter } from '../../home/NotificationsCenter';
-import { MenuSelect } from '../../../widgets/MenuSelect';
 import { adminRepositoryProvider } from '../providers';
-import { useRunningActions } from '../useRunningActions';
+import { useReportedActions } from '../useRunningActions';
 
 const audienceOptions: readonly { value: Audience; label: string }[] = [
   { value: 'courier', label: 'Kullerid' },
@@ -26,9 +24,8 @@ const audienceOptions: readonly { value: Audience; label: string }[] = [
 export function AdminBroadcastTab() {
   const t = useT();
   const store = useStore();
-  const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
-  const { isRunning, run } = useRunningActions();
+  const { isRunning, attempt } = useReportedActions();
   const [audience, setAudience] = useState<Audience>('courier');
   const [message, setMessage] = useState('');
   const sending = isRunning('send');
@@ -37,18 +34,15 @@ export function AdminBroadcastTab() {
   const send = () => {
     const text = message.trim();
     if (text === '' || tooLong) return;
-    void run('send', async () => {
-      try {
+    void attempt(
+      'send',
+      async () => {
         await store.get(adminRepositoryProvider).sendBroadcast(audience, text);
         notificationsCenter(store).push(text, audience);
-        if (isMounted()) {
-          showSnackBar(`${t('Teade saadetud')}: ${text}`);
-          setMessage('');
-        }
-      } catch (error) {
-        if (isMounted()) showSnackBar(`${t('Saatmine ebaõnnestus')}: ${errorText(error, t)}`);
-      }
-    });
+        if (isMounted()) setMessage('');
+      },
+      { done: `${t('Teade saadetud')}: ${text}`, failed: t('Saatmine ebaõnnestus') },
+    );
   };
 
   return (
@@ -59,13 +53,13 @@ export function AdminBroadcastTab() {
       </Text>
       <View style={styles.audience}>
         <MenuSelect
-        options={audienceOptions.map((o) => ({ value: o.value, label: t(o.label) }))}
-        value={audience}
-        label={t('Kellele')}
-        choiceOnly
-        onSelect={setAudience}
-        disabled={sending}
-        testID="admin-broadcast-audience"
+          options={audienceOptions.map((o) => ({ value: o.value, label: t(o.label) }))}
+          value={audience}
+          label={t('Kellele')}
+          choiceOnly
+          onSelect={setAudience}
+          disabled={sending}
+          testID="admin-broadcast-audience"
         />
       </View>
       <FormTextField
