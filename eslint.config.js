@@ -7,13 +7,29 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', '.emulators/*'],
   },
   {
+    // One import order everywhere, so a moved import shows as a move and not as noise.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // A record type and its companion functions share one name; tsc already rejects real clashes.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
     // Lower layers never reach up into the app root or the feature screens.
-    files: ['src/{widgets,localization,backend,platform,config,state,records,errors,theme}/**/*.{ts,tsx}'],
+    files: [
+      'src/{widgets,localization,backend,platform,config,state,records,errors,theme}/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -30,6 +46,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
   },
 ]);

@@ -3,7 +3,6 @@
 // settings, so an export never reuses code transformed with other settings.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 

@@ -3,7 +3,6 @@
 // client sees. The exports carry EXPO_PUBLIC_ADMIN_EMAILS=admin@tarmilo.test (the runner sets it).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { adminEmail, grantAdminClaim } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
@@ -53,7 +52,13 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await openLanding(client, app.url());
   await registerClient(client, { ...CLIENT });
   const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
-  await fillRequest(client, { pickup: 'Narva mnt 5, Tallinn', dropoff: 'Riia 10, Tartu', day: tomorrow, withFile: false, shot: shotClient });
+  await fillRequest(client, {
+    pickup: 'Narva mnt 5, Tallinn',
+    dropoff: 'Riia 10, Tartu',
+    day: tomorrow,
+    withFile: false,
+    shot: shotClient,
+  });
   await client.getByTestId('request-submit').click();
   await client.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor();
   await client.getByText('Narva mnt 5, Tallinn → Riia 10, Tartu').waitFor();
@@ -73,10 +78,15 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await appBarAction(admin, 'home-admin');
   await admin.getByTestId('admin-screen').waitFor();
   // The card's own test id is "admin-shipment-" and the document id; its buttons add a suffix.
-  const card = admin.getByTestId(/^admin-shipment-[A-Za-z0-9]+$/).filter({ hasText: 'Mari Maasikas' });
+  const card = admin
+    .getByTestId(/^admin-shipment-[A-Za-z0-9]+$/)
+    .filter({ hasText: 'Mari Maasikas' });
   await card.waitFor({ timeout: 15000 });
   const shipmentId = (await card.getAttribute('data-testid')).replace('admin-shipment-', '');
-  assert.equal(await admin.getByTestId('admin-metric-rate-subtitle').innerText(), '0/1 kohaletoimetatud');
+  assert.equal(
+    await admin.getByTestId('admin-metric-rate-subtitle').innerText(),
+    '0/1 kohaletoimetatud',
+  );
   await shot('panel-shipments');
 
   // Forced status change.
@@ -89,7 +99,11 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
 
   // Block the client: the client's page is signed out with the block text.
   await admin.getByTestId('admin-tab-users').click();
-  const tile = admin.getByTestId('admin-users-tab').locator('[data-testid^="admin-user-"]').filter({ hasText: CLIENT.email }).first();
+  const tile = admin
+    .getByTestId('admin-users-tab')
+    .locator('[data-testid^="admin-user-"]')
+    .filter({ hasText: CLIENT.email })
+    .first();
   await tile.waitFor();
   await admin.getByTestId('admin-users-search').fill('kati');
   // Let the field's label settle above the typed text.
@@ -114,7 +128,9 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await admin.getByTestId('admin-tab-broadcast').click();
   await admin.getByTestId('admin-broadcast-audience').click();
   await admin.getByRole('menuitem', { name: 'Kliendid' }).click();
-  await visible(admin.getByTestId('admin-broadcast-message')).fill('Homme 9–10 hooldus, tellimused ootavad.');
+  await visible(admin.getByTestId('admin-broadcast-message')).fill(
+    'Homme 9–10 hooldus, tellimused ootavad.',
+  );
   await admin.waitForTimeout(400);
   await shot('broadcast-written');
   await admin.getByTestId('admin-broadcast-send').click();
@@ -122,11 +138,17 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await admin.waitForTimeout(400);
   await shot('broadcast-sent');
 
-  await client.getByText('Homme 9–10 hooldus, tellimused ootavad.').first().waitFor({ timeout: 15000 });
+  await client
+    .getByText('Homme 9–10 hooldus, tellimused ootavad.')
+    .first()
+    .waitFor({ timeout: 15000 });
   await client.waitForTimeout(400);
   await shotClient('client-snack-bar');
   await client.getByTestId('home-bell').click();
-  await client.getByTestId('notifications-sheet').getByText('Homme 9–10 hooldus, tellimused ootavad.').waitFor();
+  await client
+    .getByTestId('notifications-sheet')
+    .getByText('Homme 9–10 hooldus, tellimused ootavad.')
+    .waitFor();
   // The sheet slides up.
   await client.waitForTimeout(600);
   await shotClient('client-notifications');

@@ -1,7 +1,6 @@
 // A blocked account that signs in is told so on the sign-in screen and never reaches the shell.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { blockAccount } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { askToLogOut, openLanding, registerClient } from './support/flows.mjs';
@@ -18,7 +17,9 @@ test('a blocked client signing in sees the block text and stays on the sign-in s
   await openLanding(page, app.url());
   await registerClient(page, { email, password: 'salasona3' });
   // The app bar's menu does not open while the registration's snack bar shows.
-  await page.getByText('Konto loodud! Suuname sisselogimisse.').waitFor({ state: 'hidden', timeout: 15000 });
+  await page
+    .getByText('Konto loodud! Suuname sisselogimisse.')
+    .waitFor({ state: 'hidden', timeout: 15000 });
   await askToLogOut(page);
   await byId('confirm-ok').click();
   await byId('landing-start-client').waitFor();

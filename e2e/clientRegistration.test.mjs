@@ -1,7 +1,6 @@
 // A first-time visitor registers as a client, looks around the client shell and logs out.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { screenshotter } from './support/browser.mjs';
 import { askToLogOut, openLanding, registerClient } from './support/flows.mjs';
 import { settled } from './support/marketplace.mjs';
@@ -26,7 +25,8 @@ test('client registers from the landing screen, uses the shell and logs out', as
   // once after a log-out question was turned down.
   const shown = (id) => byId(id).filter({ visible: true }).first();
   // Drawn and faded in fully, not only laid out.
-  const menuShows = async () => assert.ok(await settled(shown('home-role-chip')), 'the overflow menu shows');
+  const menuShows = async () =>
+    assert.ok(await settled(shown('home-role-chip')), 'the overflow menu shows');
   await shown('snack-bar-text').waitFor();
   await shown('home-more').click();
   await menuShows();
@@ -44,10 +44,12 @@ test('client registers from the landing screen, uses the shell and logs out', as
   await page.getByText('Hetkel teateid pole.').waitFor();
   await shot('notifications');
   await page.keyboard.press('Escape');
-  await byId('notifications-sheet').waitFor({ state: 'detached' }).catch(async () => {
-    await page.mouse.click(200, 50);
-    await byId('notifications-sheet').waitFor({ state: 'detached' });
-  });
+  await byId('notifications-sheet')
+    .waitFor({ state: 'detached' })
+    .catch(async () => {
+      await page.mouse.click(200, 50);
+      await byId('notifications-sheet').waitFor({ state: 'detached' });
+    });
 
   const appBar = page.getByTestId('appbar-header');
   await appBar.getByTestId('locale-toggle-en').click();

@@ -2,7 +2,6 @@
 // while offline (it waits on the device), sends it once back online, and accepts a courier's offer.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { noStorageOnFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
@@ -39,7 +38,12 @@ test('client posts a request, queues one offline, sends it once and accepts an o
 
   // Offline: the browser says so, and the app queues the request instead of waiting.
   await context.setOffline(true);
-  await fillRequest(page, { pickup: 'Pärnu mnt 20, Tallinn', dropoff: 'Rüütli 3, Pärnu', day: tomorrow, withFile: false });
+  await fillRequest(page, {
+    pickup: 'Pärnu mnt 20, Tallinn',
+    dropoff: 'Rüütli 3, Pärnu',
+    day: tomorrow,
+    withFile: false,
+  });
   await byId('request-submit').click();
   await byId('offline-banner').waitFor();
   await page.getByText('1 tellimust ootel (offline).').waitFor();
@@ -70,31 +74,44 @@ test('client posts a request, queues one offline, sends it once and accepts an o
   courierPage.on('pageerror', (e) => errors.push(e.message));
   const courierShot = screenshotter(courierPage, 'client-workspace-courier');
   await openLanding(courierPage, app.url());
-  await registerCourier(courierPage, { email: 'mati.kuller@example.ee', password: 'salasona4', shot: courierShot }).catch(
-    async (error) => {
-      await courierShot('failure');
-      throw error;
-    },
-  );
-  const order = courierPage.locator('[data-testid^="order-card-"]', { hasText: 'Narva mnt 5, Tallinn' }).filter({ visible: true }).first();
+  await registerCourier(courierPage, {
+    email: 'mati.kuller@example.ee',
+    password: 'salasona4',
+    shot: courierShot,
+  }).catch(async (error) => {
+    await courierShot('failure');
+    throw error;
+  });
+  const order = courierPage
+    .locator('[data-testid^="order-card-"]', { hasText: 'Narva mnt 5, Tallinn' })
+    .filter({ visible: true })
+    .first();
   await order.waitFor({ timeout: 15000 });
   await courierShot('board');
   await order.getByTestId('order-offer').click();
   await visible(courierPage.getByTestId('offer-price')).fill('18,50');
   await courierShot('offer-filled');
   await visible(courierPage.getByTestId('offer-send')).click();
-  await courierPage.getByTestId('snack-bar-text').filter({ hasText: 'Pakkumine edastatud kliendile' }).waitFor({ timeout: 15000 });
+  await courierPage
+    .getByTestId('snack-bar-text')
+    .filter({ hasText: 'Pakkumine edastatud kliendile' })
+    .waitFor({ timeout: 15000 });
   await courierShot('offer-sent');
 
   // The client sees the offer arrive on the card and accepts it after the question.
   await page.bringToFront();
-  const card = page.locator('[data-testid^="request-card-"]', { hasText: 'Narva mnt 5, Tallinn → Riia 10, Tartu' }).first();
+  const card = page
+    .locator('[data-testid^="request-card-"]', { hasText: 'Narva mnt 5, Tallinn → Riia 10, Tartu' })
+    .first();
   await card.getByTestId('request-card-toggle').click();
   await card.getByTestId('offer-accept-0').waitFor({ timeout: 15000 });
   await card.getByTestId('request-card-offers').scrollIntoViewIfNeeded();
   await shot('offer-live');
   await card.getByTestId('offer-accept-0').click();
-  await page.getByTestId('confirm-dialog').getByText(/€18\.50/).waitFor();
+  await page
+    .getByTestId('confirm-dialog')
+    .getByText(/€18\.50/)
+    .waitFor();
   await shot('accept-question');
   await page.getByTestId('confirm-ok').click();
   await page.getByText('Pakkumine kinnitatud, teavitasime kullerit').waitFor();

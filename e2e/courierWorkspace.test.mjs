@@ -2,10 +2,15 @@
 // offers and delivers it, both chat, and a second courier watches the request leave the board.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { peoplePages, watchedJourney } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
-import { acceptFirstOffer, openRequestCard, orderCard, requestCard, snackSays } from './support/marketplace.mjs';
+import {
+  acceptFirstOffer,
+  openRequestCard,
+  orderCard,
+  requestCard,
+  snackSays,
+} from './support/marketplace.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
@@ -38,8 +43,18 @@ test('a request goes from the client to a courier and is delivered, with a chat 
   const people = await peoplePages(app.browser(), 3);
   const [clientPage, courierPage, rivalPage] = people.pages;
   try {
-    await watchedJourney('courier-workspace', { client: clientPage, courier: courierPage, rival: rivalPage }, (shots) =>
-      journey({ clientPage, courierPage, rivalPage, shotClient: shots.client, shotCourier: shots.courier, shotRival: shots.rival }),
+    await watchedJourney(
+      'courier-workspace',
+      { client: clientPage, courier: courierPage, rival: rivalPage },
+      (shots) =>
+        journey({
+          clientPage,
+          courierPage,
+          rivalPage,
+          shotClient: shots.client,
+          shotCourier: shots.courier,
+          shotRival: shots.rival,
+        }),
     );
   } finally {
     await people.close();
@@ -55,7 +70,11 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   await shotClient('client-request-posted');
 
   // A courier joins and finds it on the board.
-  await registerCourier(courierPage, { email: 'mati.kuller@example.ee', password, shot: shotCourier });
+  await registerCourier(courierPage, {
+    email: 'mati.kuller@example.ee',
+    password,
+    shot: shotCourier,
+  });
   const card = orderCard(courierPage, pickup);
   await card.waitFor({ timeout: 15000 });
   await assert.doesNotReject(card.getByText('Avalik pakkumisteks').waitFor());
@@ -82,7 +101,10 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
 
   // The client accepts it.
   await acceptFirstOffer(clientPage, pickup, shotClient);
-  await requestCard(clientPage, pickup).getByText('Kinnitatud', { exact: false }).first().waitFor({ timeout: 15000 });
+  await requestCard(clientPage, pickup)
+    .getByText('Kinnitatud', { exact: false })
+    .first()
+    .waitFor({ timeout: 15000 });
   await shotClient('client-accepted');
 
   // The second courier's board loses the request; with every shipment shown it can no longer be offered on.
@@ -103,13 +125,23 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   await visible(courierPage, 'chat-page').waitFor();
   await visible(courierPage, 'chat-input').fill('Tere! Olen 20 minuti pärast kohal.');
   await visible(courierPage, 'chat-send').click();
-  await courierPage.getByTestId('chat-bubble-mine').filter({ visible: true, hasText: 'Tere! Olen 20 minuti pärast kohal.' }).waitFor();
+  await courierPage
+    .getByTestId('chat-bubble-mine')
+    .filter({ visible: true, hasText: 'Tere! Olen 20 minuti pärast kohal.' })
+    .waitFor();
   await shotCourier('courier-wrote');
 
   await client.write(clientPage, 'Aitäh, ootan ukse juures.');
-  await clientPage.getByText('Tere! Olen 20 minuti pärast kohal.').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await clientPage
+    .getByText('Tere! Olen 20 minuti pärast kohal.')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15000 });
   await shotClient('client-sees-courier-message');
-  await courierPage.getByTestId('chat-bubble-theirs').filter({ visible: true, hasText: 'Aitäh, ootan ukse juures.' }).waitFor({ timeout: 15000 });
+  await courierPage
+    .getByTestId('chat-bubble-theirs')
+    .filter({ visible: true, hasText: 'Aitäh, ootan ukse juures.' })
+    .waitFor({ timeout: 15000 });
   await shotCourier('courier-sees-client-message');
   await visible(courierPage, 'chat-back').click();
 
@@ -128,7 +160,9 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   // A delivered job leaves the default board; with every shipment shown it carries the badge and the proof.
   await visible(courierPage, 'orders-only-unconfirmed').click();
   await orderCard(courierPage, pickup).getByTestId('order-delivered').waitFor();
-  await orderCard(courierPage, pickup).getByText('Kohaletoimetamise kinnitus: Allkirjastas Kati Kask').waitFor();
+  await orderCard(courierPage, pickup)
+    .getByText('Kohaletoimetamise kinnitus: Allkirjastas Kati Kask')
+    .waitFor();
   await shotCourier('delivered');
 
   // The client sees the delivered state.

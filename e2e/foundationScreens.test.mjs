@@ -2,7 +2,6 @@
 // sign-in with an error, registration (also in English), the home shell and its dialogs.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding } from './support/flows.mjs';
@@ -15,13 +14,17 @@ const shown = (page, id) => page.getByTestId(id).filter({ visible: true }).first
 
 /** True when the element's text is drawn whole: not cut by an ellipsis or clipped. */
 const readsWhole = (locator) =>
-  locator.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
+  locator.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+  );
 
 const topOf = async (locator) => (await locator.boundingBox()).y;
 
 for (const width of [360, 412]) {
   test(`foundation screens at ${width} px`, async () => {
-    const context = await app.browser().newContext({ viewport: { width, height: width === 360 ? 740 : 915 } });
+    const context = await app
+      .browser()
+      .newContext({ viewport: { width, height: width === 360 ? 740 : 915 } });
     const page = await context.newPage();
     const consoleErrors = [];
     const pageErrors = [];
@@ -41,7 +44,8 @@ for (const width of [360, 412]) {
         .filter((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded')
         .map((f) => f.weight);
     });
-    for (const weight of ['400', '500', '700', '900']) assert.ok(weights.includes(weight), `Roboto ${weight}: ${weights}`);
+    for (const weight of ['400', '500', '700', '900'])
+      assert.ok(weights.includes(weight), `Roboto ${weight}: ${weights}`);
 
     // This export has no package address: nothing opens, and the visitor is told.
     await shown(page, 'landing-apk-card').click();
@@ -72,19 +76,27 @@ for (const width of [360, 412]) {
     await shown(page, 'login-email').fill('mari@example.ee');
     await shown(page, 'login-forgot').click();
     const resetText = page.getByText(
-      onFirebase ? 'Vale e-mail või parool.' : "Parooli lähtestamiseks on vaja Firebase'i paigaldust.",
+      onFirebase
+        ? 'Vale e-mail või parool.'
+        : "Parooli lähtestamiseks on vaja Firebase'i paigaldust.",
       { exact: false },
     );
     await resetText.waitFor();
     // Shown at the top, clear of the sign-in button.
-    assert.ok((await resetText.boundingBox()).y < (await shown(page, 'login-submit').boundingBox()).y);
+    assert.ok(
+      (await resetText.boundingBox()).y < (await shown(page, 'login-submit').boundingBox()).y,
+    );
     await shot(onFirebase ? 'password-reset-refused' : 'password-reset-needs-firebase');
 
     // Registration, first in English: the bar's title reads whole.
     await shown(page, 'login-register').click();
     await shown(page, 'register-email').waitFor();
     await shown(page, 'locale-toggle-en').click();
-    await page.getByText('Create a client account').filter({ visible: true }).first().waitFor({ timeout: 5000 });
+    await page
+      .getByText('Create a client account')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 5000 });
     assert.ok(await readsWhole(shown(page, 'register-title')), 'English registration title is cut');
     await shot('registration-english');
     await shown(page, 'locale-toggle-et').click();
@@ -152,7 +164,10 @@ for (const width of [360, 412]) {
     await shown(page, 'register-plate').waitFor();
     await shown(page, 'locale-toggle-en').click();
     await page.getByText('Create a courier account').filter({ visible: true }).first().waitFor();
-    assert.ok(await readsWhole(shown(page, 'register-title')), 'English courier registration title is cut');
+    assert.ok(
+      await readsWhole(shown(page, 'register-title')),
+      'English courier registration title is cut',
+    );
     await shown(page, 'register-plate').pressSequentially('abc 123');
     assert.equal(await shown(page, 'register-plate').inputValue(), 'ABC 123');
     await shown(page, 'register-plate').scrollIntoViewIfNeeded();
@@ -162,7 +177,9 @@ for (const width of [360, 412]) {
     // No page error and no console error (React's prop warnings among them) on the whole way.
     assert.deepEqual(pageErrors, []);
     // On Firebase the browser also logs the Auth emulator's 400 answer to the refused reset.
-    const expected = onFirebase ? ['Failed to load resource: the server responded with a status of 400 (Bad Request)'] : [];
+    const expected = onFirebase
+      ? ['Failed to load resource: the server responded with a status of 400 (Bad Request)']
+      : [];
     assert.deepEqual(consoleErrors, expected);
     await context.close();
   });

@@ -2,10 +2,21 @@
 // (badge, sheet, snack bar), and a reload tells nothing old again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { watchedJourney } from './support/browser.mjs';
-import { openLanding, registerClient, registerCourier, signInAfterReload } from './support/flows.mjs';
-import { acceptFirstOffer, orderCard, requestCard, sendOffer, settled, snackSays } from './support/marketplace.mjs';
+import {
+  openLanding,
+  registerClient,
+  registerCourier,
+  signInAfterReload,
+} from './support/flows.mjs';
+import {
+  acceptFirstOffer,
+  orderCard,
+  requestCard,
+  sendOffer,
+  settled,
+  snackSays,
+} from './support/marketplace.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
@@ -36,7 +47,11 @@ async function closeSheet(page) {
 }
 
 async function badgeSays(page, count) {
-  await page.getByTestId('home-badge').filter({ visible: true, hasText: String(count) }).first().waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('home-badge')
+    .filter({ visible: true, hasText: String(count) })
+    .first()
+    .waitFor({ timeout: 15000 });
 }
 
 test('offers, acceptances and chat messages reach the other person once', async () => {
@@ -57,7 +72,12 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
 
   // The client posts a request; the courier finds it on the board.
   await registerClient(clientPage, { email: clientEmail, password });
-  await fillRequest(clientPage, { pickup, dropoff, day: new Date(Date.now() + 24 * 3_600_000), withFile: false });
+  await fillRequest(clientPage, {
+    pickup,
+    dropoff,
+    day: new Date(Date.now() + 24 * 3_600_000),
+    withFile: false,
+  });
   await visible(clientPage, 'request-submit').click();
   await requestCard(clientPage, pickup).waitFor({ timeout: 15000 });
   await shotClient('request-posted');
@@ -76,7 +96,10 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
 
   // The client's acceptance reaches the courier.
   await acceptFirstOffer(clientPage, pickup, shotClient);
-  await requestCard(clientPage, pickup).getByText('Kinnitatud', { exact: false }).first().waitFor({ timeout: 15000 });
+  await requestCard(clientPage, pickup)
+    .getByText('Kinnitatud', { exact: false })
+    .first()
+    .waitFor({ timeout: 15000 });
   await shotClient('offer-accepted');
   await snackSays(courierPage, 'Klient kinnitas pakkumise');
   await badgeSays(courierPage, 1);
@@ -91,11 +114,19 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await settled(visible(courierPage, 'chat-input'));
   await visible(courierPage, 'chat-input').fill('Olen poole tunni pärast kohal.');
   await visible(courierPage, 'chat-send').click();
-  await courierPage.getByTestId('chat-bubble-mine').filter({ visible: true, hasText: 'Olen poole tunni pärast kohal.' }).waitFor();
+  await courierPage
+    .getByTestId('chat-bubble-mine')
+    .filter({ visible: true, hasText: 'Olen poole tunni pärast kohal.' })
+    .waitFor();
   await shotCourier('courier-wrote');
   await snackSays(clientPage, 'Uus sõnum: Olen poole tunni pärast kohal.');
   await badgeSays(clientPage, 1);
-  const sheet = await sheetShows(clientPage, 'Uus sõnum: Olen poole tunni pärast kohal.', shotClient, 'message-in-sheet');
+  const sheet = await sheetShows(
+    clientPage,
+    'Uus sõnum: Olen poole tunni pärast kohal.',
+    shotClient,
+    'message-in-sheet',
+  );
   await sheet.getByTestId('notification-row-0').click();
   await visible(clientPage, 'chat-page').waitFor();
   await clientPage.getByTestId('notifications-sheet').waitFor({ state: 'detached' });
@@ -105,7 +136,11 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   // The client's answer reaches the courier.
   await visible(clientPage, 'chat-input').fill('Sobib, ootan.');
   await visible(clientPage, 'chat-send').click();
-  await clientPage.getByTestId('chat-bubble-mine').filter({ visible: true, hasText: 'Sobib, ootan.' }).first().waitFor();
+  await clientPage
+    .getByTestId('chat-bubble-mine')
+    .filter({ visible: true, hasText: 'Sobib, ootan.' })
+    .first()
+    .waitFor();
   await shotClient('client-wrote');
   await snackSays(courierPage, 'Uus sõnum: Sobib, ootan.');
   await visible(courierPage, 'chat-back').click();
@@ -122,7 +157,10 @@ async function journey({ clientPage, courierPage, shotClient, shotCourier }) {
   await orderCard(courierPage, pickup).waitFor({ timeout: 15000 });
   // Long enough for the lists and chats to arrive and be compared.
   await clientPage.waitForTimeout(3000);
-  for (const [page, shot] of [[clientPage, shotClient], [courierPage, shotCourier]]) {
+  for (const [page, shot] of [
+    [clientPage, shotClient],
+    [courierPage, shotCourier],
+  ]) {
     assert.equal(await page.getByTestId('home-badge').filter({ visible: true }).count(), 0);
     assert.equal(await page.getByTestId('snack-bar-text').filter({ visible: true }).count(), 0);
     await shot('reloaded');

@@ -2,7 +2,6 @@
 // and a user closes the account, after which the address waits out its hold.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { authAccountExists, onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
@@ -166,7 +165,9 @@ test('a user closes the account, is back on role selection, and the address is h
   await byId('register-password-again').fill('salasona1');
   await byId('register-terms').click();
   await byId('register-submit').click();
-  await visible(page.getByText('See e-mail on 30 päeva ootel pärast konto kustutamist.')).waitFor({ timeout: 20000 });
+  await visible(page.getByText('See e-mail on 30 päeva ootel pärast konto kustutamist.')).waitFor({
+    timeout: 20000,
+  });
   await shot('registration-refused');
   assert.equal(await page.getByTestId('home-bell').locator('visible=true').count(), 0);
   assert.deepEqual(errors, []);

@@ -3,7 +3,6 @@
 // one acceptance wins, the other tab is told so, and every tab ends up showing the same thing.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { onFirebase } from './support/backend.mjs';
 import { peoplePages, watchedJourney } from './support/browser.mjs';
 import { storedRecords } from './support/embeddedStore.mjs';
@@ -24,8 +23,10 @@ test('two couriers offer at once and two tabs accept at once: both offers stay, 
   const people = await peoplePages(app.browser(), 4);
   const [clientTab, secondClientTab, courierTab, rivalTab] = people.pages;
   try {
-    await watchedJourney('simultaneous', { clientTab, secondClientTab, courierTab, rivalTab }, (shots) =>
-      journey({ clientTab, secondClientTab, courierTab, rivalTab }, shots),
+    await watchedJourney(
+      'simultaneous',
+      { clientTab, secondClientTab, courierTab, rivalTab },
+      (shots) => journey({ clientTab, secondClientTab, courierTab, rivalTab }, shots),
     );
   } finally {
     await people.close();
@@ -33,7 +34,8 @@ test('two couriers offer at once and two tabs accept at once: both offers stay, 
 });
 
 async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, shots) {
-  for (const page of [clientTab, secondClientTab, courierTab, rivalTab]) await openLanding(page, app.url());
+  for (const page of [clientTab, secondClientTab, courierTab, rivalTab])
+    await openLanding(page, app.url());
 
   await registerClient(clientTab, client);
   const today = new Date();
@@ -45,11 +47,22 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
   await requestCard(secondClientTab, pickup).waitFor({ timeout: 15000 });
   await shots.secondClientTab('same-client-second-tab');
 
-  await registerCourier(courierTab, { email: 'mart.kuller@example.ee', password: 'salasona-78', plate: '111 AAA' });
-  await registerCourier(rivalTab, { email: 'tiit.kuller@example.ee', password: 'salasona-79', plate: '222 BBB' });
+  await registerCourier(courierTab, {
+    email: 'mart.kuller@example.ee',
+    password: 'salasona-78',
+    plate: '111 AAA',
+  });
+  await registerCourier(rivalTab, {
+    email: 'tiit.kuller@example.ee',
+    password: 'salasona-79',
+    plate: '222 BBB',
+  });
 
   // Both couriers fill the offer sheet, then send at the same moment.
-  for (const [page, price] of [[courierTab, prices.first], [rivalTab, prices.second]]) {
+  for (const [page, price] of [
+    [courierTab, prices.first],
+    [rivalTab, prices.second],
+  ]) {
     const card = orderCard(page, pickup);
     await card.waitFor({ timeout: 15000 });
     await card.getByTestId('order-offer').click();
@@ -57,12 +70,18 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
   }
   await shots.courierTab('offer-filled');
   await shots.rivalTab('offer-filled');
-  await Promise.all([courierTab, rivalTab].map((page) => visible(page.getByTestId('offer-send')).click()));
-  await Promise.all([courierTab, rivalTab].map((page) => snackSays(page, 'Pakkumine edastatud kliendile')));
+  await Promise.all(
+    [courierTab, rivalTab].map((page) => visible(page.getByTestId('offer-send')).click()),
+  );
+  await Promise.all(
+    [courierTab, rivalTab].map((page) => snackSays(page, 'Pakkumine edastatud kliendile')),
+  );
 
   // Both offers are stored and every tab counts both.
   for (const page of [courierTab, rivalTab]) {
-    const count = orderCard(page, pickup).getByTestId('order-offer-count').filter({ hasText: 'Pakkumisi: 2' });
+    const count = orderCard(page, pickup)
+      .getByTestId('order-offer-count')
+      .filter({ hasText: 'Pakkumisi: 2' });
     await count.waitFor({ timeout: 15000 });
     await count.scrollIntoViewIfNeeded();
   }
@@ -83,7 +102,10 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
 
   // Each client tab asks to accept a different offer; both questions are confirmed at once.
   const asked = [];
-  for (const [page, price] of [[clientTab, shown.first], [secondClientTab, shown.second]]) {
+  for (const [page, price] of [
+    [clientTab, shown.first],
+    [secondClientTab, shown.second],
+  ]) {
     const card = requestCard(page, pickup);
     const tile = card.locator('[data-testid^="offer-tile-"]', { hasText: price });
     await tile.locator('[data-testid^="offer-accept-"]').first().click();
@@ -96,7 +118,10 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
 
   // One tab is told of the acceptance, the other of the refusal.
   const outcome = async (page) => {
-    const snack = page.getByTestId('snack-bar-text').filter({ hasText: /Pakkumine kinnitatud|Kinnitamine ebaõnnestus/ }).first();
+    const snack = page
+      .getByTestId('snack-bar-text')
+      .filter({ hasText: /Pakkumine kinnitatud|Kinnitamine ebaõnnestus/ })
+      .first();
     await snack.waitFor({ timeout: 15000 });
     const text = await snack.textContent();
     if (text.startsWith('Pakkumine kinnitatud')) return 'won';
@@ -107,7 +132,11 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
   const outcomes = await Promise.all([outcome(clientTab), outcome(secondClientTab)]);
   await shots.clientTab('after-accepting');
   await shots.secondClientTab('after-accepting');
-  assert.deepEqual([...outcomes].sort(), ['refused', 'won'], `one acceptance wins: ${outcomes.join(', ')}`);
+  assert.deepEqual(
+    [...outcomes].sort(),
+    ['refused', 'won'],
+    `one acceptance wins: ${outcomes.join(', ')}`,
+  );
   const winningPrice = outcomes[0] === 'won' ? shown.first : shown.second;
 
   // Both client tabs mark the same offer as accepted, and only that one.
@@ -117,13 +146,18 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
     await acceptedTiles.filter({ hasText: winningPrice }).waitFor({ timeout: 15000 });
     await acceptedTiles.first().scrollIntoViewIfNeeded();
     assert.equal(await acceptedTiles.count(), 1, 'one offer is marked accepted');
-    assert.equal(await card.locator('[data-testid^="offer-accept-"]').count(), 0, 'no offer can be accepted any more');
+    assert.equal(
+      await card.locator('[data-testid^="offer-accept-"]').count(),
+      0,
+      'no offer can be accepted any more',
+    );
   }
   await shots.clientTab('same-courier-shown');
   await shots.secondClientTab('same-courier-shown');
 
   // The winning courier has the job; the other courier's board no longer offers on it.
-  const [winner, loser] = winningPrice === shown.first ? [courierTab, rivalTab] : [rivalTab, courierTab];
+  const [winner, loser] =
+    winningPrice === shown.first ? [courierTab, rivalTab] : [rivalTab, courierTab];
   await orderCard(winner, pickup).getByTestId('order-phone').waitFor({ timeout: 15000 });
   await orderCard(loser, pickup).waitFor({ state: 'detached', timeout: 15000 });
   await shots.courierTab('courier-board-after');
@@ -132,6 +166,9 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
     const stored = await storedRecords(rivalTab);
     const shipment = Object.values(stored).find((doc) => doc?.pickupAddress === pickup);
     assert.equal(shipment?.status, 'accepted');
-    assert.equal(shipment?.offers?.find((o) => o.id === shipment.acceptedOfferId)?.price, Number(winningPrice.slice(1)));
+    assert.equal(
+      shipment?.offers?.find((o) => o.id === shipment.acceptedOfferId)?.price,
+      Number(winningPrice.slice(1)),
+    );
   }
 }

@@ -4,11 +4,15 @@
 // job among today's completed deliveries.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { noStorageOnFirebase } from './support/backend.mjs';
 import { watchedJourney } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
-import { acceptFirstOffer, deliverJob, openRequestCard, sendOffer } from './support/marketplace.mjs';
+import {
+  acceptFirstOffer,
+  deliverJob,
+  openRequestCard,
+  sendOffer,
+} from './support/marketplace.mjs';
 import { fillRequest, visible } from './support/requestForm.mjs';
 import { samplePdf } from './support/samplePdf.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -18,7 +22,11 @@ const app = servedApp();
 const pickup = 'Kalaranna 7, Tallinn';
 const dropoff = 'Riia 24, Tartu';
 const password = 'salasona-42';
-const note = { name: 'CMR leht.pdf', mimeType: 'application/pdf', buffer: samplePdf('CMR 0042 Tarmilo') };
+const note = {
+  name: 'CMR leht.pdf',
+  mimeType: 'application/pdf',
+  buffer: samplePdf('CMR 0042 Tarmilo'),
+};
 
 test('the client follows the courier live to the delivery; files open; the courier sees the job today', async (t) => {
   const context = await app.browser().newContext({
@@ -30,7 +38,14 @@ test('the client follows the courier live to the delivery; files open; the couri
   const courierPage = await context.newPage();
   try {
     await watchedJourney('tracking', { client: clientPage, courier: courierPage }, (shots) =>
-      journey({ t, context, clientPage, courierPage, shotClient: shots.client, shotCourier: shots.courier }),
+      journey({
+        t,
+        context,
+        clientPage,
+        courierPage,
+        shotClient: shots.client,
+        shotCourier: shots.courier,
+      }),
     );
   } finally {
     await context.close();
@@ -49,7 +64,9 @@ async function journey({ t, context, clientPage, courierPage, shotClient, shotCo
     withFile: noStorageOnFirebase ? false : note,
   });
   await visible(clientPage.getByTestId('request-submit')).click();
-  await clientPage.getByText('Tellimus salvestatud ja nähtav kulleritele').waitFor({ timeout: 15000 });
+  await clientPage
+    .getByText('Tellimus salvestatud ja nähtav kulleritele')
+    .waitFor({ timeout: 15000 });
   await shotClient('request-posted');
 
   // A courier (who agreed to share the location) offers; the client accepts.
@@ -66,8 +83,14 @@ async function journey({ t, context, clientPage, courierPage, shotClient, shotCo
   await tracking.waitFor();
   const onTheWay = tracking.getByTestId('timeline-step-2');
   await onTheWay.getByText('Lat 59.4370, Lng 24.7536').waitFor({ timeout: 20000 });
-  await tracking.getByTestId('tracking-map-courier').getByText('Kuller: 59.4370, 24.7536').waitFor();
-  assert.match(await tracking.getByTestId('tracking-live').innerText(), /Uuendatud: \d{4}-\d\d-\d\d \d\d:\d\d • 59\.4370, 24\.7536/);
+  await tracking
+    .getByTestId('tracking-map-courier')
+    .getByText('Kuller: 59.4370, 24.7536')
+    .waitFor();
+  assert.match(
+    await tracking.getByTestId('tracking-live').innerText(),
+    /Uuendatud: \d{4}-\d\d-\d\d \d\d:\d\d • 59\.4370, 24\.7536/,
+  );
   await shotClient('tracking-on-the-way');
 
   // The courier moves; the screen follows.
@@ -77,8 +100,12 @@ async function journey({ t, context, clientPage, courierPage, shotClient, shotCo
 
   // The courier's map shows the job on its way with the position.
   await visible(courierPage.getByTestId('nav-tab-map')).click();
-  await visible(courierPage.getByTestId('map-status-value')).getByText('Teel', { exact: true }).waitFor({ timeout: 15000 });
-  await visible(courierPage.getByTestId('map-courier')).getByText('Lat 59.4412, Lng 24.7655').waitFor();
+  await visible(courierPage.getByTestId('map-status-value'))
+    .getByText('Teel', { exact: true })
+    .waitFor({ timeout: 15000 });
+  await visible(courierPage.getByTestId('map-courier'))
+    .getByText('Lat 59.4412, Lng 24.7655')
+    .waitFor();
   await shotCourier('map-on-the-way');
   await visible(courierPage.getByTestId('nav-tab-orders')).click();
 
@@ -100,14 +127,20 @@ async function journey({ t, context, clientPage, courierPage, shotClient, shotCo
     await tracking.getByTestId('tracking-file-open-0').click();
     const viewer = visible(clientPage.getByTestId('cmr-viewer-page'));
     await viewer.getByText('CMR leht.pdf').waitFor();
-    await viewer.locator('canvas[data-testid="cmr-viewer-page-1"][data-rendered="true"]').waitFor({ timeout: 30000 });
+    await viewer
+      .locator('canvas[data-testid="cmr-viewer-page-1"][data-rendered="true"]')
+      .waitFor({ timeout: 30000 });
     // Drawn, not blank: the text line leaves dark pixels on the white page.
-    const inked = await viewer.locator('canvas[data-testid="cmr-viewer-page-1"]').evaluate((canvas) => {
-      const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, Math.floor(canvas.height / 4));
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) dark += 1;
-      return dark;
-    });
+    const inked = await viewer
+      .locator('canvas[data-testid="cmr-viewer-page-1"]')
+      .evaluate((canvas) => {
+        const { data } = canvas
+          .getContext('2d')
+          .getImageData(0, 0, canvas.width, Math.floor(canvas.height / 4));
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) dark += 1;
+        return dark;
+      });
     assert.ok(inked > 50, `the first page looks blank (${inked} dark pixels)`);
     await shotClient('pdf-first-page');
   }
@@ -119,7 +152,10 @@ async function journey({ t, context, clientPage, courierPage, shotClient, shotCo
   await completed.waitFor();
   await shotCourier('completed-all');
   await completed.getByText('Täna', { exact: true }).click();
-  await completed.locator('[data-testid^="completed-"]', { hasText: pickup }).first().waitFor({ timeout: 15000 });
+  await completed
+    .locator('[data-testid^="completed-"]', { hasText: pickup })
+    .first()
+    .waitFor({ timeout: 15000 });
   await completed.getByTestId('completed-count').getByText('1 tellimust').waitFor();
   await completed.getByTestId('completed-total').getByText('€18.50').waitFor();
   await shotCourier('completed-today');

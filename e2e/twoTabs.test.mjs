@@ -1,7 +1,6 @@
 // Two tabs of one browser share the embedded backend; a reload ends the page's sign-in.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
 import { screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';

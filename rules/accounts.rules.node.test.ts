@@ -10,7 +10,11 @@ const bob: Caller = { uid: 'bob', email: 'bob@example.com' };
 const admin: Caller = { uid: 'admin-1', email: 'admin@example.com', claims: { admin: true } };
 const DAY = 24 * 60 * 60 * 1000;
 
-const userOf = (caller: Caller) => ({ uid: caller.uid, email: caller.email ?? null, displayName: null });
+const userOf = (caller: Caller) => ({
+  uid: caller.uid,
+  email: caller.email ?? null,
+  displayName: null,
+});
 const profiles = (kit: RulesKit, caller: Caller | null) =>
   new UserProfileRepository(caller ? kit.as(caller) : kit.anonymous());
 const db = (kit: RulesKit, caller: Caller | null) => (caller ? kit.as(caller) : kit.anonymous()).db;
@@ -50,7 +54,11 @@ describeRules('account, invoice and administrator rules', (kit) => {
     test('first sign-in creates the profile, later sign-ins and the profile page update it', async () => {
       const repo = profiles(kit, alice);
       await repo.ensureUserProfile(userOf(alice), { role: 'client', phone: '+3725550000' });
-      await repo.ensureUserProfile(userOf(alice), { role: 'courier', vehicleType: 'auto', licensePlate: '123ABC' });
+      await repo.ensureUserProfile(userOf(alice), {
+        role: 'courier',
+        vehicleType: 'auto',
+        licensePlate: '123ABC',
+      });
       await repo.ensureUserProfileLoose(userOf(alice), { role: 'client' });
       await repo.updateProfile(alice.uid, {
         accountType: 'company',
@@ -64,7 +72,11 @@ describeRules('account, invoice and administrator rules', (kit) => {
         riskScore: 10,
         twoFactorEnabled: false,
       });
-      expect(await repo.fetchProfile(alice.uid)).toMatchObject({ role: 'client', accountType: 'company', disabled: false });
+      expect(await repo.fetchProfile(alice.uid)).toMatchObject({
+        role: 'client',
+        accountType: 'company',
+        disabled: false,
+      });
     });
 
     test('the loose fallback creates a profile on its own', async () => {
@@ -76,7 +88,10 @@ describeRules('account, invoice and administrator rules', (kit) => {
       await kit.seed('users/alice', aliceProfile);
       await profiles(kit, alice).softDeleteAccount(alice.uid, alice.email);
       expect(await kit.read('users/alice')).toMatchObject({ disabled: true, cancellations: 2 });
-      expect(await kit.read('deleted_accounts/alice@example.com')).toMatchObject({ uid: 'alice', deletedByAdmin: false });
+      expect(await kit.read('deleted_accounts/alice@example.com')).toMatchObject({
+        uid: 'alice',
+        deletedByAdmin: false,
+      });
       // Registration runs before sign-in.
       expect(await profiles(kit, null).validateDeletionHold(' Alice@Example.com ')).toBe(
         'See e-mail on 30 päeva ootel pärast konto kustutamist.',
@@ -87,16 +102,29 @@ describeRules('account, invoice and administrator rules', (kit) => {
       const ann: Caller = { uid: 'ann', email: 'Ann/Tamm@example.com' };
       await kit.seed('users/ann', { ...aliceProfile, email: 'ann/tamm@example.com' });
       await profiles(kit, ann).softDeleteAccount(ann.uid);
-      expect(await kit.read('deleted_accounts/ann%2Ftamm@example.com')).toMatchObject({ email: 'ann/tamm@example.com', uid: 'ann' });
+      expect(await kit.read('deleted_accounts/ann%2Ftamm@example.com')).toMatchObject({
+        email: 'ann/tamm@example.com',
+        uid: 'ann',
+      });
       await profiles(kit, admin).addDeletionHoldForAdmin('mari%kask@example.com', 'mari');
-      expect(await kit.read('deleted_accounts/mari%25kask@example.com')).toMatchObject({ deletedByAdmin: true });
+      expect(await kit.read('deleted_accounts/mari%25kask@example.com')).toMatchObject({
+        deletedByAdmin: true,
+      });
       expect(await profiles(kit, null).validateDeletionHold('ann/tamm@example.com')).toBe(
         'See e-mail on 30 päeva ootel pärast konto kustutamist.',
       );
     });
 
     test.each([
-      ['expired', { email: 'old@example.com', uid: 'x', deletedAt: Timestamp.fromMillis(Date.now() - 31 * DAY), deletedByAdmin: false }],
+      [
+        'expired',
+        {
+          email: 'old@example.com',
+          uid: 'x',
+          deletedAt: Timestamp.fromMillis(Date.now() - 31 * DAY),
+          deletedByAdmin: false,
+        },
+      ],
       ['without a time', { email: 'old@example.com', uid: 'x' }],
     ])('a registration removes an %s hold, signed out', async (_, hold) => {
       await kit.seed('deleted_accounts/old@example.com', hold);
@@ -114,7 +142,9 @@ describeRules('account, invoice and administrator rules', (kit) => {
       await profiles(kit, admin).addDeletionHoldForAdmin('alice@example.com', 'alice');
       await repo.deleteUserDoc('alice');
       await repo.sendBroadcast('courier', 'Hooldustööd täna õhtul');
-      expect(await kit.read('deleted_accounts/alice@example.com')).toMatchObject({ deletedByAdmin: true });
+      expect(await kit.read('deleted_accounts/alice@example.com')).toMatchObject({
+        deletedByAdmin: true,
+      });
     });
 
     test('a user creates invoices and lists only the own', async () => {
@@ -134,72 +164,272 @@ describeRules('account, invoice and administrator rules', (kit) => {
     beforeEach(async () => {
       await kit.seed('users/alice', aliceProfile);
       await kit.seed('users/bob', { ...aliceProfile, email: bob.email, disabled: true });
-      await kit.seed('invoices/alices', { clientId: alice.uid, issuedAt: Timestamp.now(), status: 'draft' });
-      await kit.seed('deleted_accounts/carol@example.com', {
-        email: 'carol@example.com', uid: 'carol', deletedAt: Timestamp.now(), deletedByAdmin: false,
+      await kit.seed('invoices/alices', {
+        clientId: alice.uid,
+        issuedAt: Timestamp.now(),
+        status: 'draft',
       });
-      await kit.seed('broadcasts/b1', { message: 'x', audience: 'client', createdAt: Timestamp.now(), senderId: 'admin-1' });
+      await kit.seed('deleted_accounts/carol@example.com', {
+        email: 'carol@example.com',
+        uid: 'carol',
+        deletedAt: Timestamp.now(),
+        deletedByAdmin: false,
+      });
+      await kit.seed('broadcasts/b1', {
+        message: 'x',
+        audience: 'client',
+        createdAt: Timestamp.now(),
+        senderId: 'admin-1',
+      });
     });
 
     test.each<[string, Caller | null, (kit: RulesKit) => Promise<unknown>]>([
       // profiles
-      ['reading someone else\'s profile', bob, (k) => db(k, bob).get('users/alice')],
+      ["reading someone else's profile", bob, (k) => db(k, bob).get('users/alice')],
       ['reading a profile signed out', null, (k) => db(k, null).get('users/alice')],
       // One-shot queries: a live listener may first answer from its own cache.
-      ['listing all users without the claim', alice, (k) => db(k, alice).getQuery(query('users', orderBy('createdAt', 'desc')))],
-      ['creating someone else\'s profile', alice, (k) => db(k, alice).set('users/carol', { role: 'client', disabled: false })],
-      ['self-promotion by an "admin" field', alice, (k) => db(k, alice).update('users/alice', { admin: true })],
-      ['self-promotion by the role "admin"', alice, (k) => db(k, alice).update('users/alice', { role: 'admin' })],
-      ['self-promotion at creation', { uid: 'dave', email: 'dave@example.com' },
-        (k) => db(k, { uid: 'dave', email: 'dave@example.com' }).set('users/dave', { role: 'client', disabled: false, admin: true })],
-      ['a new profile that starts disabled', { uid: 'dave' }, (k) => db(k, { uid: 'dave' }).set('users/dave', { role: 'client', disabled: true })],
+      [
+        'listing all users without the claim',
+        alice,
+        (k) => db(k, alice).getQuery(query('users', orderBy('createdAt', 'desc'))),
+      ],
+      [
+        "creating someone else's profile",
+        alice,
+        (k) => db(k, alice).set('users/carol', { role: 'client', disabled: false }),
+      ],
+      [
+        'self-promotion by an "admin" field',
+        alice,
+        (k) => db(k, alice).update('users/alice', { admin: true }),
+      ],
+      [
+        'self-promotion by the role "admin"',
+        alice,
+        (k) => db(k, alice).update('users/alice', { role: 'admin' }),
+      ],
+      [
+        'self-promotion at creation',
+        { uid: 'dave', email: 'dave@example.com' },
+        (k) =>
+          db(k, { uid: 'dave', email: 'dave@example.com' }).set('users/dave', {
+            role: 'client',
+            disabled: false,
+            admin: true,
+          }),
+      ],
+      [
+        'a new profile that starts disabled',
+        { uid: 'dave' },
+        (k) => db(k, { uid: 'dave' }).set('users/dave', { role: 'client', disabled: true }),
+      ],
       ['lifting the own block', bob, (k) => db(k, bob).update('users/bob', { disabled: false })],
-      ['the loose form lifting the own block', bob, (k) => db(k, bob).set('users/bob', { disabled: false, role: 'client' }, { merge: true })],
-      ['setting the own deletion time', alice, (k) => db(k, alice).update('users/alice', { deletedAt: Timestamp.now() })],
-      ['disabling without closing', alice, (k) => db(k, alice).update('users/alice', { disabled: true })],
-      ['clearing the own cancellations', alice, (k) => db(k, alice).update('users/alice', { cancellations: 0 })],
-      ['raising the own payment reliability', alice, (k) => db(k, alice).update('users/alice', { paymentReliability: 1 })],
-      ['adding a dispute counter', alice, (k) => db(k, alice).update('users/alice', { disputes: 0 })],
-      ['moving the own creation time', alice, (k) => db(k, alice).update('users/alice', { createdAt: Timestamp.fromMillis(0) })],
-      ['taking someone else\'s e-mail', alice, (k) => db(k, alice).update('users/alice', { email: 'bob@example.com' })],
-      ['blocking someone without the claim', alice, (k) => new AdminRepository(k.as(alice)).setDisabled('bob', true)],
-      ['changing someone\'s role without the claim', alice, (k) => new AdminRepository(k.as(alice)).updateRole('bob', 'courier')],
+      [
+        'the loose form lifting the own block',
+        bob,
+        (k) => db(k, bob).set('users/bob', { disabled: false, role: 'client' }, { merge: true }),
+      ],
+      [
+        'setting the own deletion time',
+        alice,
+        (k) => db(k, alice).update('users/alice', { deletedAt: Timestamp.now() }),
+      ],
+      [
+        'disabling without closing',
+        alice,
+        (k) => db(k, alice).update('users/alice', { disabled: true }),
+      ],
+      [
+        'clearing the own cancellations',
+        alice,
+        (k) => db(k, alice).update('users/alice', { cancellations: 0 }),
+      ],
+      [
+        'raising the own payment reliability',
+        alice,
+        (k) => db(k, alice).update('users/alice', { paymentReliability: 1 }),
+      ],
+      [
+        'adding a dispute counter',
+        alice,
+        (k) => db(k, alice).update('users/alice', { disputes: 0 }),
+      ],
+      [
+        'moving the own creation time',
+        alice,
+        (k) => db(k, alice).update('users/alice', { createdAt: Timestamp.fromMillis(0) }),
+      ],
+      [
+        "taking someone else's e-mail",
+        alice,
+        (k) => db(k, alice).update('users/alice', { email: 'bob@example.com' }),
+      ],
+      [
+        'blocking someone without the claim',
+        alice,
+        (k) => new AdminRepository(k.as(alice)).setDisabled('bob', true),
+      ],
+      [
+        "changing someone's role without the claim",
+        alice,
+        (k) => new AdminRepository(k.as(alice)).updateRole('bob', 'courier'),
+      ],
       ['deleting the own profile', alice, (k) => db(k, alice).delete('users/alice')],
-      ['an administrator editing a user\'s phone', admin, (k) => db(k, admin).update('users/alice', { phone: '+3720000000' })],
-      ['an administrator clearing a user\'s counters', admin, (k) => db(k, admin).update('users/alice', { cancellations: 0 })],
+      [
+        "an administrator editing a user's phone",
+        admin,
+        (k) => db(k, admin).update('users/alice', { phone: '+3720000000' }),
+      ],
+      [
+        "an administrator clearing a user's counters",
+        admin,
+        (k) => db(k, admin).update('users/alice', { cancellations: 0 }),
+      ],
       // consent history
-      ['a consent entry for someone else', alice, (k) => db(k, alice).add('users/bob/consents', { createdAt: Timestamp.now() })],
-      ['reading the own consent history', alice, (k) => db(k, alice).get('users/alice/consents/c1')],
+      [
+        'a consent entry for someone else',
+        alice,
+        (k) => db(k, alice).add('users/bob/consents', { createdAt: Timestamp.now() }),
+      ],
+      [
+        'reading the own consent history',
+        alice,
+        (k) => db(k, alice).get('users/alice/consents/c1'),
+      ],
       // deletion holds
-      ['holding someone else\'s address', alice, (k) => db(k, alice).set('deleted_accounts/bob@example.com',
-        { email: 'bob@example.com', uid: 'alice', deletedAt: Timestamp.now(), deletedByAdmin: false })],
-      ['a user writing an administrator\'s hold', alice, (k) => db(k, alice).set('deleted_accounts/alice@example.com',
-        { email: 'alice@example.com', uid: 'alice', deletedAt: Timestamp.now(), deletedByAdmin: true })],
-      ['a hold under a key that is not its address', alice, (k) => db(k, alice).set('deleted_accounts/someone@example.com',
-        { email: 'alice@example.com', uid: 'alice', deletedAt: Timestamp.now(), deletedByAdmin: false })],
-      ['an administrator\'s hold under the raw form of an address holding "%"', admin, (k) => db(k, admin).set(
-        'deleted_accounts/mari%kask@example.com', { email: 'mari%kask@example.com', uid: 'mari', deletedAt: Timestamp.now(), deletedByAdmin: true })],
-      ['removing a running hold signed out', null, (k) => db(k, null).delete('deleted_accounts/carol@example.com')],
-      ['removing a running hold signed in', alice, (k) => db(k, alice).delete('deleted_accounts/carol@example.com')],
-      ['listing the holds', null, (k) => db(k, null).getQuery({ collection: 'deleted_accounts', filters: [], orderBy: [] })],
+      [
+        "holding someone else's address",
+        alice,
+        (k) =>
+          db(k, alice).set('deleted_accounts/bob@example.com', {
+            email: 'bob@example.com',
+            uid: 'alice',
+            deletedAt: Timestamp.now(),
+            deletedByAdmin: false,
+          }),
+      ],
+      [
+        "a user writing an administrator's hold",
+        alice,
+        (k) =>
+          db(k, alice).set('deleted_accounts/alice@example.com', {
+            email: 'alice@example.com',
+            uid: 'alice',
+            deletedAt: Timestamp.now(),
+            deletedByAdmin: true,
+          }),
+      ],
+      [
+        'a hold under a key that is not its address',
+        alice,
+        (k) =>
+          db(k, alice).set('deleted_accounts/someone@example.com', {
+            email: 'alice@example.com',
+            uid: 'alice',
+            deletedAt: Timestamp.now(),
+            deletedByAdmin: false,
+          }),
+      ],
+      [
+        'an administrator\'s hold under the raw form of an address holding "%"',
+        admin,
+        (k) =>
+          db(k, admin).set('deleted_accounts/mari%kask@example.com', {
+            email: 'mari%kask@example.com',
+            uid: 'mari',
+            deletedAt: Timestamp.now(),
+            deletedByAdmin: true,
+          }),
+      ],
+      [
+        'removing a running hold signed out',
+        null,
+        (k) => db(k, null).delete('deleted_accounts/carol@example.com'),
+      ],
+      [
+        'removing a running hold signed in',
+        alice,
+        (k) => db(k, alice).delete('deleted_accounts/carol@example.com'),
+      ],
+      [
+        'listing the holds',
+        null,
+        (k) => db(k, null).getQuery({ collection: 'deleted_accounts', filters: [], orderBy: [] }),
+      ],
       // invoices
-      ['an invoice for someone else', alice, (k) => new InvoiceRepository(k.as(alice)).createInvoice(invoice(bob.uid))],
-      ['an invoice that is already paid', alice, (k) => new InvoiceRepository(k.as(alice)).createInvoice({ ...invoice(alice.uid), status: 'paid' })],
-      ['reading someone else\'s invoice', bob, (k) => db(k, bob).get('invoices/alices')],
-      ['listing someone else\'s invoices', bob,
-        (k) => db(k, bob).getQuery(query('invoices', where('clientId', '==', alice.uid), orderBy('issuedAt', 'desc')))],
-      ['changing an own invoice', alice, (k) => db(k, alice).update('invoices/alices', { status: 'paid' })],
+      [
+        'an invoice for someone else',
+        alice,
+        (k) => new InvoiceRepository(k.as(alice)).createInvoice(invoice(bob.uid)),
+      ],
+      [
+        'an invoice that is already paid',
+        alice,
+        (k) =>
+          new InvoiceRepository(k.as(alice)).createInvoice({
+            ...invoice(alice.uid),
+            status: 'paid',
+          }),
+      ],
+      ["reading someone else's invoice", bob, (k) => db(k, bob).get('invoices/alices')],
+      [
+        "listing someone else's invoices",
+        bob,
+        (k) =>
+          db(k, bob).getQuery(
+            query('invoices', where('clientId', '==', alice.uid), orderBy('issuedAt', 'desc')),
+          ),
+      ],
+      [
+        'changing an own invoice',
+        alice,
+        (k) => db(k, alice).update('invoices/alices', { status: 'paid' }),
+      ],
       ['deleting an own invoice', alice, (k) => db(k, alice).delete('invoices/alices')],
       // broadcasts and the update document
-      ['a broadcast without the claim', alice, (k) => new AdminRepository(k.as(alice)).sendBroadcast('client', 'Tere')],
-      ['a broadcast in another administrator\'s name', admin, (k) => db(k, admin).add('broadcasts',
-        { message: 'Tere', audience: 'client', senderId: 'admin-2', createdAt: Timestamp.now() })],
-      ['an empty broadcast', admin, (k) => db(k, admin).add('broadcasts',
-        { message: '  ', audience: 'client', senderId: 'admin-1', createdAt: Timestamp.now() })],
-      ['a courier reading a client broadcast', null, (k) => db(k, { uid: 'carl', claims: { role: 'courier' } }).get('broadcasts/b1')],
+      [
+        'a broadcast without the claim',
+        alice,
+        (k) => new AdminRepository(k.as(alice)).sendBroadcast('client', 'Tere'),
+      ],
+      [
+        "a broadcast in another administrator's name",
+        admin,
+        (k) =>
+          db(k, admin).add('broadcasts', {
+            message: 'Tere',
+            audience: 'client',
+            senderId: 'admin-2',
+            createdAt: Timestamp.now(),
+          }),
+      ],
+      [
+        'an empty broadcast',
+        admin,
+        (k) =>
+          db(k, admin).add('broadcasts', {
+            message: '  ',
+            audience: 'client',
+            senderId: 'admin-1',
+            createdAt: Timestamp.now(),
+          }),
+      ],
+      [
+        'a courier reading a client broadcast',
+        null,
+        (k) => db(k, { uid: 'carl', claims: { role: 'courier' } }).get('broadcasts/b1'),
+      ],
       ['reading a broadcast signed out', null, (k) => db(k, null).get('broadcasts/b1')],
-      ['an administrator publishing an update', admin, (k) => db(k, admin).set('app_updates/android', { build: 99, apkUrl: 'x' })],
-      ['a user publishing an update', alice, (k) => db(k, alice).set('app_updates/android', { build: 99, apkUrl: 'x' })],
+      [
+        'an administrator publishing an update',
+        admin,
+        (k) => db(k, admin).set('app_updates/android', { build: 99, apkUrl: 'x' }),
+      ],
+      [
+        'a user publishing an update',
+        alice,
+        (k) => db(k, alice).set('app_updates/android', { build: 99, apkUrl: 'x' }),
+      ],
     ])('%s', async (_, _caller, act) => {
       expect(await outcome(act(kit))).toBe('permission-denied');
     });

@@ -6,7 +6,11 @@ import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit'
 const admin: Caller = { uid: 'admin-1', email: 'admin@example.com', claims: { admin: true } };
 const client: Caller = { uid: 'kati', email: 'kati@example.com' };
 const courier: Caller = { uid: 'toomas', email: 'toomas@example.com' };
-const courierByClaim: Caller = { uid: 'mart', email: 'mart@example.com', claims: { role: 'courier' } };
+const courierByClaim: Caller = {
+  uid: 'mart',
+  email: 'mart@example.com',
+  claims: { role: 'courier' },
+};
 
 const profile = (role: string): DocData => ({ email: 'x@example.com', role, disabled: false });
 
@@ -25,8 +29,13 @@ describeRules('broadcasts as the panel writes and the home shells watch them', (
     ['a courier by the claim', courierByClaim, 'courier', 'Kulleritele'],
     ['an administrator in the courier shell', admin, 'courier', 'Kulleritele'],
   ] as const)('%s follows the own audience live', async (_, reader, audience, message) => {
-    const list = await firstValue(new BroadcastRepository(kit.as(reader)).watchAudience(audience, 20), (l) => l.length > 0);
-    expect(list.map((b) => [b.message, b.audience, b.senderId])).toEqual([[message, audience, admin.uid]]);
+    const list = await firstValue(
+      new BroadcastRepository(kit.as(reader)).watchAudience(audience, 20),
+      (l) => l.length > 0,
+    );
+    expect(list.map((b) => [b.message, b.audience, b.senderId])).toEqual([
+      [message, audience, admin.uid],
+    ]);
     expect(list[0].createdAt).toBeInstanceOf(Date);
   });
 
@@ -36,9 +45,15 @@ describeRules('broadcasts as the panel writes and the home shells watch them', (
   });
 
   test('only an administrator sends, and a sent broadcast is never changed', async () => {
-    expect(await outcome(new AdminRepository(kit.as(client)).sendBroadcast('client', 'Võlts'))).toBe('permission-denied');
-    const [id] = (await firstValue(new BroadcastRepository(kit.as(admin)).watchAudience('client', 20))).map((b) => b.id);
-    expect(await outcome(kit.as(admin).db.update(`broadcasts/${id}`, { message: 'muudetud' }))).toBe('permission-denied');
+    expect(
+      await outcome(new AdminRepository(kit.as(client)).sendBroadcast('client', 'Võlts')),
+    ).toBe('permission-denied');
+    const [id] = (
+      await firstValue(new BroadcastRepository(kit.as(admin)).watchAudience('client', 20))
+    ).map((b) => b.id);
+    expect(
+      await outcome(kit.as(admin).db.update(`broadcasts/${id}`, { message: 'muudetud' })),
+    ).toBe('permission-denied');
     expect(await outcome(kit.as(admin).db.delete(`broadcasts/${id}`))).toBe('permission-denied');
   });
 });

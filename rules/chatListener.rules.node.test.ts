@@ -1,8 +1,10 @@
 import { createStore } from 'jotai';
-
 import { backendProvider } from '../src/backend/backendProvider';
 import type { Backend } from '../src/backend/types';
-import { shipmentMessagesProvider, shipmentsProvider } from '../src/features/home/shipment_board/providers';
+import {
+  shipmentMessagesProvider,
+  shipmentsProvider,
+} from '../src/features/home/shipment_board/providers';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import type { AsyncValue } from '../src/state/streamAtom';
@@ -23,7 +25,10 @@ function mountedStore(backend: Backend) {
 }
 
 /** Polls: a refusal may show for a while before the change that lifts it arrives. */
-async function waitFor(read: () => AsyncValue<unknown>, accept: (v: AsyncValue<unknown>) => boolean) {
+async function waitFor(
+  read: () => AsyncValue<unknown>,
+  accept: (v: AsyncValue<unknown>) => boolean,
+) {
   for (let waited = 0; waited < 20_000 && !accept(read()); waited += 100) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -33,7 +38,10 @@ async function waitFor(read: () => AsyncValue<unknown>, accept: (v: AsyncValue<u
 describeRules('the chat listener under the access rules', (kit) => {
   test("a courier's chat opened before the offer follows the conversation once the courier is accepted", async () => {
     await kit.seed('users/courier-1', { role: 'courier' });
-    await kit.seed(S, ShipmentRequest.toJson(shipmentFixture({ clientId: client.uid, createdAt: new Date() })));
+    await kit.seed(
+      S,
+      ShipmentRequest.toJson(shipmentFixture({ clientId: client.uid, createdAt: new Date() })),
+    );
     const courierBackend = kit.as(courier);
     const store = mountedStore(courierBackend);
     const messages = () => store.get(shipmentMessagesProvider('s1'));
@@ -44,13 +52,22 @@ describeRules('the chat listener under the access rules', (kit) => {
       error: { code: 'permission-denied' },
     });
 
-    const offer = { id: 'offer-1', courierId: courier.uid, courierName: 'Mati', price: 18.5, eta: '20 min', message: '', createdAt: new Date() };
+    const offer = {
+      id: 'offer-1',
+      courierId: courier.uid,
+      courierName: 'Mati',
+      price: 18.5,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(),
+    };
     await new ShipmentRepository(courierBackend).addOffer(offer, 's1');
     const asClient = new ShipmentRepository(kit.as(client));
     await asClient.acceptOffer(courier.uid, offer.id, 's1');
     await asClient.addMessage('s1', 'Aitäh, ootan ukse juures.');
 
-    const hasMessage = (v: AsyncValue<unknown>) => v.state === 'hasData' && (v.data as unknown[]).length > 0;
+    const hasMessage = (v: AsyncValue<unknown>) =>
+      v.state === 'hasData' && (v.data as unknown[]).length > 0;
     expect(await waitFor(messages, hasMessage)).toMatchObject({
       state: 'hasData',
       data: [{ text: 'Aitäh, ootan ukse juures.', senderId: client.uid }],

@@ -11,14 +11,19 @@ const phone = '+372 5555 1234';
 describeRules('the client’s contact phone', (kit) => {
   async function posted(): Promise<ShipmentRequest> {
     const repository = new ShipmentRepository(kit.as(client));
-    const id = await repository.createShipment(shipmentFixture({ clientId: client.uid, contactPhone: phone }));
+    const id = await repository.createShipment(
+      shipmentFixture({ clientId: client.uid, contactPhone: phone }),
+    );
     return { ...shipmentFixture({ clientId: client.uid, contactPhone: '' }), id };
   }
 
   test('a new request keeps the phone out of the document every courier reads', async () => {
     const shipment = await posted();
     expect((await kit.read(`shipments/${shipment.id}`))?.contactPhone).toBe('');
-    expect(await kit.read(`shipments/${shipment.id}/private/contact`)).toEqual({ contactPhone: phone, clientId: client.uid });
+    expect(await kit.read(`shipments/${shipment.id}/private/contact`)).toEqual({
+      contactPhone: phone,
+      clientId: client.uid,
+    });
     // Couriers do see the request itself.
     expect(await outcome(kit.as(otherCourier).db.get(`shipments/${shipment.id}`))).toBe('ok');
   });
@@ -28,7 +33,9 @@ describeRules('the client’s contact phone', (kit) => {
     ['a courier without the accepted offer', 'permission-denied', otherCourier],
   ])('%s reading the phone gets %s', async (_who, expected, caller) => {
     const shipment = await posted();
-    expect(await outcome(kit.as(caller).db.get(`shipments/${shipment.id}/private/contact`))).toBe(expected);
+    expect(await outcome(kit.as(caller).db.get(`shipments/${shipment.id}/private/contact`))).toBe(
+      expected,
+    );
   });
 
   test('the courier whose offer was accepted reads it', async () => {
@@ -48,7 +55,10 @@ describeRules('the client’s contact phone', (kit) => {
     const shipment = await posted();
     expect(
       await outcome(
-        kit.as(otherCourier).db.set(`shipments/${shipment.id}/private/contact`, { contactPhone: '+1', clientId: otherCourier.uid }),
+        kit.as(otherCourier).db.set(`shipments/${shipment.id}/private/contact`, {
+          contactPhone: '+1',
+          clientId: otherCourier.uid,
+        }),
       ),
     ).toBe('permission-denied');
   });

@@ -1,10 +1,19 @@
 // What an attacker with a valid account tries beyond the app, each next to the app's own flow
 // that the refusal must leave working.
-import { Timestamp, limit, orderBy, query, serverTimestamp, where, type Backend, type DocData } from '../src/backend/types';
-import { textLimits } from '../src/records/textLimits';
+import {
+  Timestamp,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+  type Backend,
+  type DocData,
+} from '../src/backend/types';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import { textLimits } from '../src/records/textLimits';
 import { shipmentFixture } from '../src/testing/shipmentFixture';
 import { describeRules, outcome, type Caller, type RulesKit } from './rulesTestKit';
 
@@ -14,7 +23,11 @@ const otherCourier: Caller = { uid: 'courier-2' };
 const blockedCourier: Caller = { uid: 'courier-blocked' };
 const blockedClient: Caller = { uid: 'client-blocked' };
 // A client account that also chose the courier role.
-const clientAsCourier: Caller = { uid: 'client-1', email: 'client1@example.com', claims: { role: 'courier' } };
+const clientAsCourier: Caller = {
+  uid: 'client-1',
+  email: 'client1@example.com',
+  claims: { role: 'courier' },
+};
 const admin: Caller = { uid: 'admin-1', claims: { admin: true } };
 
 const S = 'shipments/s1';
@@ -52,7 +65,10 @@ async function seedPeople(kit: RulesKit) {
 }
 
 async function seedOpen(kit: RulesKit, offers: CourierOffer[] = [], clientId = client.uid) {
-  await kit.seed(S, ShipmentRequest.toJson(shipmentFixture({ clientId, createdAt: new Date(), offers })));
+  await kit.seed(
+    S,
+    ShipmentRequest.toJson(shipmentFixture({ clientId, createdAt: new Date(), offers })),
+  );
 }
 
 async function seedAccepted(kit: RulesKit, extra: DocData = {}) {
@@ -75,10 +91,27 @@ describeRules('rules against what the app never writes', (kit) => {
 
   describe('a blocked account writes nothing; an active one goes on', () => {
     test.each<[string, (caller: Caller) => Promise<unknown>, Caller, Caller, () => Promise<void>]>([
-      ['posts a request', (c) => repo(kit, c).createShipment(shipmentFixture({ clientId: c.uid })), client, blockedClient, async () => undefined],
-      ['sends an offer', (c) => repo(kit, c).addOffer(offer(c.uid), 's1'), courier, blockedCourier, () => seedOpen(kit)],
-      ['writes a chat message', (c) => repo(kit, c).addMessage('s1', 'Tere'), client, blockedClient,
-        async () => kit.seed(S, newRequest({ clientId: client.uid }))],
+      [
+        'posts a request',
+        (c) => repo(kit, c).createShipment(shipmentFixture({ clientId: c.uid })),
+        client,
+        blockedClient,
+        async () => undefined,
+      ],
+      [
+        'sends an offer',
+        (c) => repo(kit, c).addOffer(offer(c.uid), 's1'),
+        courier,
+        blockedCourier,
+        () => seedOpen(kit),
+      ],
+      [
+        'writes a chat message',
+        (c) => repo(kit, c).addMessage('s1', 'Tere'),
+        client,
+        blockedClient,
+        async () => kit.seed(S, newRequest({ clientId: client.uid })),
+      ],
     ])('%s', async (_, act, active, blocked, seed) => {
       await seed();
       expect(await outcome(act(active))).toBe('ok');
@@ -107,10 +140,15 @@ describeRules('rules against what the app never writes', (kit) => {
       ['with a text as budget', { budget: '100' }],
       ['with a text as insurance choice', { insuranceSelected: 'yes' }],
       ['with a file entry that is not a file', { cmrFiles: ['https://example.com/a.pdf'] }],
-      ['with a file entry holding more fields', { cmrFiles: [{ name: 'a.pdf', url: 'https://x', mime: 'application/pdf', extra: 1 }] }],
+      [
+        'with a file entry holding more fields',
+        { cmrFiles: [{ name: 'a.pdf', url: 'https://x', mime: 'application/pdf', extra: 1 }] },
+      ],
     ])('a request %s', async (name, change) => {
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
-      expect(await outcome(db(kit, client).set('shipments/new', newRequest(change)))).toBe(expected);
+      expect(await outcome(db(kit, client).set('shipments/new', newRequest(change)))).toBe(
+        expected,
+      );
     });
 
     test.each<[string, DocData]>([
@@ -119,11 +157,23 @@ describeRules('rules against what the app never writes', (kit) => {
       ['with a numeric phone', { phone: 5 }],
       ['with a text as consent', { locationSharingConsent: 'jah' }],
       ['with a vehicle that is not a vehicle', { extraVehicles: ['auto'] }],
-      ['with a numeric plate on a vehicle', { extraVehicles: [{ type: 'auto', plate: 5, note: '' }] }],
+      [
+        'with a numeric plate on a vehicle',
+        { extraVehicles: [{ type: 'auto', plate: 5, note: '' }] },
+      ],
     ])('a profile %s', async (name, change) => {
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
-      const profile = { email: 'dave@example.com', displayName: null, role: 'client', accountType: 'individual', phone: '+3725550000',
-        disabled: false, createdAt: serverTimestamp(), consentAt: serverTimestamp(), ...change };
+      const profile = {
+        email: 'dave@example.com',
+        displayName: null,
+        role: 'client',
+        accountType: 'individual',
+        phone: '+3725550000',
+        disabled: false,
+        createdAt: serverTimestamp(),
+        consentAt: serverTimestamp(),
+        ...change,
+      };
       const dave = { uid: 'dave', email: 'dave@example.com' };
       expect(await outcome(db(kit, dave).set('users/dave', profile))).toBe(expected);
     });
@@ -147,7 +197,12 @@ describeRules('rules against what the app never writes', (kit) => {
     ])('a chat message %s', async (name, change) => {
       await seedAccepted(kit);
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
-      const message = { text: 'Tere', senderId: client.uid, createdAt: serverTimestamp(), ...change };
+      const message = {
+        text: 'Tere',
+        senderId: client.uid,
+        createdAt: serverTimestamp(),
+        ...change,
+      };
       expect(await outcome(db(kit, client).add(`${S}/messages`, message))).toBe(expected);
     });
 
@@ -160,39 +215,121 @@ describeRules('rules against what the app never writes', (kit) => {
     ])('an invoice %s', async (name, change) => {
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
       const invoice = {
-        clientId: client.uid, recipientEmail: 'client1@example.com', recipientName: null, companyName: 'Tarmilo',
-        invoiceNumber: 'INV-1', amount: 40, currency: 'EUR', issuedAt: Timestamp.now(), dueDate: null, status: 'draft',
-        pdfUrl: null, lineItems: [], createdAt: serverTimestamp(), ...change,
+        clientId: client.uid,
+        recipientEmail: 'client1@example.com',
+        recipientName: null,
+        companyName: 'Tarmilo',
+        invoiceNumber: 'INV-1',
+        amount: 40,
+        currency: 'EUR',
+        issuedAt: Timestamp.now(),
+        dueDate: null,
+        status: 'draft',
+        pdfUrl: null,
+        lineItems: [],
+        createdAt: serverTimestamp(),
+        ...change,
       };
       expect(await outcome(db(kit, client).add('invoices', invoice))).toBe(expected);
     });
 
     test.each<[string, DocData]>([
       ['as the app writes it', {}],
-      ['whose offer has a numeric message', { offer: { ...CourierOffer.toJson(offer(courier.uid)), message: 5 } }],
+      [
+        'whose offer has a numeric message',
+        { offer: { ...CourierOffer.toJson(offer(courier.uid)), message: 5 } },
+      ],
       ['dated a day early', { createdAt: Timestamp.fromMillis(Date.now() - DAY) }],
     ])('an offer audit record %s', async (name, change) => {
       await seedOpen(kit);
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
-      const record = { offer: CourierOffer.toJson(offer(courier.uid)), courierId: courier.uid, createdAt: Timestamp.now(), ...change };
+      const record = {
+        offer: CourierOffer.toJson(offer(courier.uid)),
+        courierId: courier.uid,
+        createdAt: Timestamp.now(),
+        ...change,
+      };
       expect(await outcome(db(kit, courier).add(`${S}/offers_audit`, record))).toBe(expected);
     });
   });
 
   describe('every text is bounded by the numbers of the forms', () => {
-    test.each<[string, keyof typeof textLimits, (text: string) => Promise<unknown>, () => Promise<void>]>([
-      ['request notes', 'longText', (t) => db(kit, client).set('shipments/new', newRequest({ notes: t })), async () => undefined],
-      ['pickup address', 'address', (t) => db(kit, client).set('shipments/new', newRequest({ pickupAddress: t })), async () => undefined],
-      ['client name', 'name', (t) => db(kit, client).set('shipments/new', newRequest({ clientName: t })), async () => undefined],
-      ['package size', 'short', (t) => db(kit, client).set('shipments/new', newRequest({ size: t })), async () => undefined],
-      ['offer message', 'longText', (t) => repo(kit, courier).addOffer(offer(courier.uid, { message: t }), 's1'), () => seedOpen(kit)],
-      ['offer ETA', 'short', (t) => repo(kit, courier).addOffer(offer(courier.uid, { eta: t }), 's1'), () => seedOpen(kit)],
-      ['chat message', 'longText', (t) => repo(kit, client).addMessage('s1', t), () => seedAccepted(kit)],
-      ['delivery proof', 'longText', (t) => repo(kit, courier).confirmDelivery(t, 's1'), () => seedAccepted(kit)],
-      ['rating feedback', 'longText', (t) => repo(kit, client).setCourierRating(t, 's1', 5), () => seedAccepted(kit)],
-      ['contact phone', 'phone', (t) => db(kit, client).set(`${S}/private/contact`, { contactPhone: t, clientId: client.uid }), () => seedOpen(kit)],
-      ['broadcast', 'longText', (t) => db(kit, admin).add('broadcasts', { message: t, audience: 'client', senderId: admin.uid, createdAt: serverTimestamp() }),
-        async () => undefined],
+    test.each<
+      [string, keyof typeof textLimits, (text: string) => Promise<unknown>, () => Promise<void>]
+    >([
+      [
+        'request notes',
+        'longText',
+        (t) => db(kit, client).set('shipments/new', newRequest({ notes: t })),
+        async () => undefined,
+      ],
+      [
+        'pickup address',
+        'address',
+        (t) => db(kit, client).set('shipments/new', newRequest({ pickupAddress: t })),
+        async () => undefined,
+      ],
+      [
+        'client name',
+        'name',
+        (t) => db(kit, client).set('shipments/new', newRequest({ clientName: t })),
+        async () => undefined,
+      ],
+      [
+        'package size',
+        'short',
+        (t) => db(kit, client).set('shipments/new', newRequest({ size: t })),
+        async () => undefined,
+      ],
+      [
+        'offer message',
+        'longText',
+        (t) => repo(kit, courier).addOffer(offer(courier.uid, { message: t }), 's1'),
+        () => seedOpen(kit),
+      ],
+      [
+        'offer ETA',
+        'short',
+        (t) => repo(kit, courier).addOffer(offer(courier.uid, { eta: t }), 's1'),
+        () => seedOpen(kit),
+      ],
+      [
+        'chat message',
+        'longText',
+        (t) => repo(kit, client).addMessage('s1', t),
+        () => seedAccepted(kit),
+      ],
+      [
+        'delivery proof',
+        'longText',
+        (t) => repo(kit, courier).confirmDelivery(t, 's1'),
+        () => seedAccepted(kit),
+      ],
+      [
+        'rating feedback',
+        'longText',
+        (t) => repo(kit, client).setCourierRating(t, 's1', 5),
+        () => seedAccepted(kit),
+      ],
+      [
+        'contact phone',
+        'phone',
+        (t) =>
+          db(kit, client).set(`${S}/private/contact`, { contactPhone: t, clientId: client.uid }),
+        () => seedOpen(kit),
+      ],
+      [
+        'broadcast',
+        'longText',
+        (t) =>
+          db(kit, admin).add('broadcasts', {
+            message: t,
+            audience: 'client',
+            senderId: admin.uid,
+            createdAt: serverTimestamp(),
+          }),
+        async () => undefined,
+      ],
     ])('%s: at the limit stored, one over refused', async (_, kind, write, seed) => {
       await seed();
       expect(await outcome(write(over(kind)))).toBe('permission-denied');
@@ -207,13 +344,23 @@ describeRules('rules against what the app never writes', (kit) => {
       ['a year ahead', 365 * DAY, 'permission-denied'],
     ])('dated %s', async (_, shift, expected) => {
       await seedOpen(kit);
-      expect(await outcome(appendOffer(kit, courier, offer(courier.uid, { createdAt: new Date(Date.now() + shift) })))).toBe(expected);
+      expect(
+        await outcome(
+          appendOffer(
+            kit,
+            courier,
+            offer(courier.uid, { createdAt: new Date(Date.now() + shift) }),
+          ),
+        ),
+      ).toBe(expected);
     });
 
     test('nobody offers on the own request; another courier does', async () => {
       await seedOpen(kit);
       // The raw write: the repository refuses it before it reaches the database.
-      expect(await outcome(appendOffer(kit, clientAsCourier, offer(clientAsCourier.uid)))).toBe('permission-denied');
+      expect(await outcome(appendOffer(kit, clientAsCourier, offer(clientAsCourier.uid)))).toBe(
+        'permission-denied',
+      );
       expect(await outcome(repo(kit, courier).addOffer(offer(courier.uid), 's1'))).toBe('ok');
     });
   });
@@ -226,7 +373,12 @@ describeRules('rules against what the app never writes', (kit) => {
       ['the client reads it', () => seedOpen(kit), client, 'ok'],
       ['the accepted courier reads it', () => seedAccepted(kit), courier, 'ok'],
       ['another courier is refused', () => seedAccepted(kit), otherCourier, 'permission-denied'],
-      ['a courier who offered, before acceptance, is refused', () => seedOpen(kit, [offer(courier.uid)]), courier, 'permission-denied'],
+      [
+        'a courier who offered, before acceptance, is refused',
+        () => seedOpen(kit, [offer(courier.uid)]),
+        courier,
+        'permission-denied',
+      ],
     ])('%s', async (_, seed, caller, expected) => {
       await seed();
       await kit.seed(contact, { contactPhone: '+372 5555 1234', clientId: client.uid });
@@ -234,10 +386,26 @@ describeRules('rules against what the app never writes', (kit) => {
     });
 
     test.each<[string, Caller, () => Promise<unknown>]>([
-      ['the accepted courier writes it', courier, () => db(kit, courier).set(contact, { contactPhone: '1', clientId: courier.uid })],
-      ['the client rewrites it', client, () => db(kit, client).set(contact, { contactPhone: '1', clientId: client.uid })],
-      ['another courier writes it', otherCourier, () => db(kit, otherCourier).set(contact, { contactPhone: '1', clientId: otherCourier.uid })],
-      ['an administrator writes it', admin, () => db(kit, admin).set(contact, { contactPhone: '1', clientId: client.uid })],
+      [
+        'the accepted courier writes it',
+        courier,
+        () => db(kit, courier).set(contact, { contactPhone: '1', clientId: courier.uid }),
+      ],
+      [
+        'the client rewrites it',
+        client,
+        () => db(kit, client).set(contact, { contactPhone: '1', clientId: client.uid }),
+      ],
+      [
+        'another courier writes it',
+        otherCourier,
+        () => db(kit, otherCourier).set(contact, { contactPhone: '1', clientId: otherCourier.uid }),
+      ],
+      [
+        'an administrator writes it',
+        admin,
+        () => db(kit, admin).set(contact, { contactPhone: '1', clientId: client.uid }),
+      ],
     ])('refused: %s', async (_, _caller, write) => {
       await seedAccepted(kit);
       await kit.seed(contact, { contactPhone: '+372 5555 1234', clientId: client.uid });
@@ -255,32 +423,60 @@ describeRules('rules against what the app never writes', (kit) => {
       ['the accepted courier', () => seedAccepted(kit), courier, 'ok'],
       ['a courier who offered, before acceptance', openWithOffer, courier, 'ok'],
       ['a courier who did not offer', openWithOffer, otherCourier, 'permission-denied'],
-      ['a courier who offered but was not chosen', () => seedAccepted(kit), otherCourier, 'permission-denied'],
+      [
+        'a courier who offered but was not chosen',
+        () => seedAccepted(kit),
+        otherCourier,
+        'permission-denied',
+      ],
     ])('%s', async (_, seed, caller, expected) => {
       await seed();
-      await kit.seed(`${S}/messages/m1`, { text: 'Tere', senderId: client.uid, createdAt: Timestamp.now() });
+      await kit.seed(`${S}/messages/m1`, {
+        text: 'Tere',
+        senderId: client.uid,
+        createdAt: Timestamp.now(),
+      });
       expect(await outcome(readChat(caller))).toBe(expected);
     });
 
     test('before acceptance a courier who offered may write; one who did not may not', async () => {
       await openWithOffer();
       expect(await outcome(repo(kit, courier).addMessage('s1', 'Kas pakk on suur?'))).toBe('ok');
-      expect(await outcome(repo(kit, otherCourier).addMessage('s1', 'Tere'))).toBe('permission-denied');
+      expect(await outcome(repo(kit, otherCourier).addMessage('s1', 'Tere'))).toBe(
+        'permission-denied',
+      );
     });
   });
 
   describe("the courier's position", () => {
     const current = `${S}/tracking/current`;
-    const position = (change: DocData = {}) => ({ lat: 59.437, lng: 24.7536, updatedAt: serverTimestamp(), heading: 90, speed: 12.5, ...change });
+    const position = (change: DocData = {}) => ({
+      lat: 59.437,
+      lng: 24.7536,
+      updatedAt: serverTimestamp(),
+      heading: 90,
+      speed: 12.5,
+      ...change,
+    });
 
     test.each<[string, Caller, DocData, string]>([
       ['the accepted courier publishes it', courier, position(), 'ok'],
-      ['without heading and speed', courier, { lat: 59.4, lng: 24.7, updatedAt: serverTimestamp() }, 'ok'],
+      [
+        'without heading and speed',
+        courier,
+        { lat: 59.4, lng: 24.7, updatedAt: serverTimestamp() },
+        'ok',
+      ],
       ['another courier', otherCourier, position(), 'permission-denied'],
       ['the client', client, position(), 'permission-denied'],
       ['with a latitude beyond the pole', courier, position({ lat: 91 }), 'permission-denied'],
       ['with a text as longitude', courier, position({ lng: '24.7' }), 'permission-denied'],
-      ['with a time chosen by the phone', courier, position({ updatedAt: Timestamp.now() }), 'permission-denied'],
+      [
+        'with a time chosen by the phone',
+        courier,
+        position({ updatedAt: Timestamp.now() }),
+        'permission-denied',
+      ],
       ['with a heading past a full turn', courier, position({ heading: 400 }), 'permission-denied'],
       ['with a negative speed', courier, position({ speed: -1 }), 'permission-denied'],
       ['with another field', courier, position({ note: 'x' }), 'permission-denied'],
@@ -299,11 +495,26 @@ describeRules('rules against what the app never writes', (kit) => {
 
   describe('broadcasts reach their own audience', () => {
     const page = (audience: string, size?: number) =>
-      query('broadcasts', where('audience', '==', audience), orderBy('createdAt', 'desc'), ...(size ? [limit(size)] : []));
+      query(
+        'broadcasts',
+        where('audience', '==', audience),
+        orderBy('createdAt', 'desc'),
+        ...(size ? [limit(size)] : []),
+      );
 
     beforeEach(async () => {
-      await kit.seed('broadcasts/b1', { message: 'Klientidele', audience: 'client', createdAt: Timestamp.now(), senderId: admin.uid });
-      await kit.seed('broadcasts/b2', { message: 'Kulleritele', audience: 'courier', createdAt: Timestamp.now(), senderId: admin.uid });
+      await kit.seed('broadcasts/b1', {
+        message: 'Klientidele',
+        audience: 'client',
+        createdAt: Timestamp.now(),
+        senderId: admin.uid,
+      });
+      await kit.seed('broadcasts/b2', {
+        message: 'Kulleritele',
+        audience: 'courier',
+        createdAt: Timestamp.now(),
+        senderId: admin.uid,
+      });
     });
 
     test.each<[string, Caller, string, number | undefined, string]>([

@@ -1,14 +1,14 @@
 // The database rules and the forms bound texts with the same numbers, so neither can drift.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { textLimits } from '../src/records/textLimits';
 
 const rules = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
 
 function ruleLimits(): Record<string, number> {
   const found: Record<string, number> = {};
-  for (const [, kind, max] of rules.matchAll(/function (\w+)Max\(\) \{ return (\d+); \}/g)) found[kind] = Number(max);
+  for (const [, kind, max] of rules.matchAll(/function (\w+)Max\(\) \{ return (\d+); \}/g))
+    found[kind] = Number(max);
   return found;
 }
 

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import {
   initializeTestEnvironment,
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
-
 import { BackendError } from '../src/backend/BackendError';
 import { createFirestoreDb } from '../src/backend/firebase/createFirestoreDb';
 import type { AuthBackend, Backend, DocData, DocumentDb, FileStorage } from '../src/backend/types';
@@ -64,11 +62,17 @@ function backendOf(firestore: Firestore, caller: Caller | null): Backend {
  * The first value of a stream that satisfies `accept` (a listener may first report what its own
  * cache holds, before the server's answer).
  */
-export function firstValue<T>(subscribe: Subscribe<T>, accept: (value: T) => boolean = () => true): Promise<T> {
+export function firstValue<T>(
+  subscribe: Subscribe<T>,
+  accept: (value: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     let stop: (() => void) | undefined;
     let settled = false;
-    const timer = setTimeout(() => finish(() => reject(new Error('no matching value within 5 s'))), 5000);
+    const timer = setTimeout(
+      () => finish(() => reject(new Error('no matching value within 5 s'))),
+      5000,
+    );
     const finish = (settle: () => void) => {
       if (settled) return;
       settled = true;
@@ -118,8 +122,15 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
     let env: RulesTestEnvironment;
     // Fresh clients for every test: a listener of an earlier test, cut off when the data is
     // cleared, would otherwise make the next one wait through the SDK's reconnect back-off.
-    const contexts = new Map<string, { backend: Backend; firestore: { terminate(): Promise<void> } }>();
-    const contextFor = (key: string, make: () => RulesTestContext, caller: Caller | null): Backend => {
+    const contexts = new Map<
+      string,
+      { backend: Backend; firestore: { terminate(): Promise<void> } }
+    >();
+    const contextFor = (
+      key: string,
+      make: () => RulesTestContext,
+      caller: Caller | null,
+    ): Backend => {
       let entry = contexts.get(key);
       if (!entry) {
         const firestore = make().firestore();
@@ -163,8 +174,15 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
 
     const kit: RulesKit = {
       as(caller) {
-        const token = { ...(caller.claims ?? {}), ...(caller.email ? { email: caller.email } : {}) };
-        return contextFor(JSON.stringify(caller), () => env.authenticatedContext(caller.uid, token), caller);
+        const token = {
+          ...(caller.claims ?? {}),
+          ...(caller.email ? { email: caller.email } : {}),
+        };
+        return contextFor(
+          JSON.stringify(caller),
+          () => env.authenticatedContext(caller.uid, token),
+          caller,
+        );
       },
       anonymous() {
         return contextFor('anonymous', () => env.unauthenticatedContext(), null);

@@ -2,9 +2,9 @@ import { Timestamp, orderBy, query, type Backend, type DocData } from '../src/ba
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
 import { barrier, pausingAfterFirstRead } from '../src/testing/forcedRace';
 import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
 import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
@@ -48,7 +48,11 @@ async function seedPeople(kit: RulesKit): Promise<void> {
   await kit.seed('users/client-4', { role: 'client', admin: true, isAdmin: true });
 }
 
-async function seedShipment(kit: RulesKit, overrides: Partial<ShipmentRequest> = {}, extra: DocData = {}) {
+async function seedShipment(
+  kit: RulesKit,
+  overrides: Partial<ShipmentRequest> = {},
+  extra: DocData = {},
+) {
   const record = shipmentFixture({ clientId: client.uid, createdAt: new Date(), ...overrides });
   await kit.seed(S, { ...ShipmentRequest.toJson(record), ...extra });
 }
@@ -57,7 +61,12 @@ async function seedShipment(kit: RulesKit, overrides: Partial<ShipmentRequest> =
 async function seedAccepted(kit: RulesKit, extra: DocData = {}) {
   await seedShipment(
     kit,
-    { status: 'accepted', courierId: courier.uid, acceptedOfferId: 'offer-courier-1', offers: [offer(courier.uid)] },
+    {
+      status: 'accepted',
+      courierId: courier.uid,
+      acceptedOfferId: 'offer-courier-1',
+      offers: [offer(courier.uid)],
+    },
     extra,
   );
 }
@@ -114,12 +123,16 @@ describeRules('shipment rules', (kit) => {
       const offers = Array.from({ length: 19 }, (_, i) => offer(`courier-x${i}`));
       await seedShipment(kit, { offers });
       await repo(kit, courier).addOffer(offer(courier.uid), 's1');
-      expect(await outcome(repo(kit, client).acceptOffer(courier.uid, 'offer-courier-1', 's1'))).toBe('ok');
+      expect(
+        await outcome(repo(kit, client).acceptOffer(courier.uid, 'offer-courier-1', 's1')),
+      ).toBe('ok');
     });
 
     test('an offer without a courier id is accepted for "legacy-" + its id', async () => {
       await seedShipment(kit, { offers: [offer('', { id: 'offer-1' })] });
-      expect(await outcome(repo(kit, client).acceptOffer('legacy-offer-1', 'offer-1', 's1'))).toBe('ok');
+      expect(await outcome(repo(kit, client).acceptOffer('legacy-offer-1', 'offer-1', 's1'))).toBe(
+        'ok',
+      );
     });
 
     test('the client and the accepted courier chat; both read the messages', async () => {
@@ -135,21 +148,39 @@ describeRules('shipment rules', (kit) => {
 
     test('a courier who offered reads the chat preview of that shipment before acceptance', async () => {
       await seedShipment(kit, { offers: [offer(claimCourier.uid)] });
-      await kit.seed(`${S}/messages/m1`, { text: 'Tere', senderId: client.uid, createdAt: Timestamp.now() });
+      await kit.seed(`${S}/messages/m1`, {
+        text: 'Tere',
+        senderId: client.uid,
+        createdAt: Timestamp.now(),
+      });
       expect(await firstValue(repo(kit, claimCourier).watchMessages('s1'))).toHaveLength(1);
     });
 
     test('the client reads the courier position of the own shipment', async () => {
       await seedAccepted(kit);
       await kit.seed(`${S}/tracking/current`, { lat: 59.4, lng: 24.7, updatedAt: Timestamp.now() });
-      const location = await firstValue(new TelemetryRepository(kit.as(client)).watchLocation('s1'));
+      const location = await firstValue(
+        new TelemetryRepository(kit.as(client)).watchLocation('s1'),
+      );
       expect(location?.lat).toBe(59.4);
     });
 
     test.each([
-      ['cancels an open request', () => seedShipment(kit), (r: ShipmentRepository) => r.cancelShipment('s1', 0)],
-      ['cancels an accepted job with the fee', () => seedAccepted(kit), (r: ShipmentRepository) => r.cancelShipment('s1', 25)],
-      ['deletes an open request', () => seedShipment(kit), (r: ShipmentRepository) => r.deleteShipment('s1')],
+      [
+        'cancels an open request',
+        () => seedShipment(kit),
+        (r: ShipmentRepository) => r.cancelShipment('s1', 0),
+      ],
+      [
+        'cancels an accepted job with the fee',
+        () => seedAccepted(kit),
+        (r: ShipmentRepository) => r.cancelShipment('s1', 25),
+      ],
+      [
+        'deletes an open request',
+        () => seedShipment(kit),
+        (r: ShipmentRepository) => r.deleteShipment('s1'),
+      ],
     ])('the client %s', async (_, seed, act) => {
       await seed();
       expect(await outcome(act(repo(kit, client)))).toBe('ok');
@@ -165,18 +196,38 @@ describeRules('shipment rules', (kit) => {
     );
   });
 
-  describe('reading what is not one\'s own is refused', () => {
+  describe("reading what is not one's own is refused", () => {
     test.each([
       ['anyone signed out reads a shipment', null, (b: Backend['db']) => b.get(S)],
       ['another client reads the shipment', otherClient, (b: Backend['db']) => b.get(S)],
-      ['a client whose claim says client reads it (profile says courier)', claimClient, (b: Backend['db']) => b.get(S)],
+      [
+        'a client whose claim says client reads it (profile says courier)',
+        claimClient,
+        (b: Backend['db']) => b.get(S),
+      ],
       ['a self-made "admin" reads it', selfPromoted, (b: Backend['db']) => b.get(S)],
-      ['another client reads its messages', otherClient, (b: Backend['db']) => b.get(`${S}/messages/m1`)],
-      ['another client reads the courier position', otherClient, (b: Backend['db']) => b.get(`${S}/tracking/current`)],
-      ['a courier reads the offer audit', courier, (b: Backend['db']) => b.get(`${S}/offers_audit/a1`)],
+      [
+        'another client reads its messages',
+        otherClient,
+        (b: Backend['db']) => b.get(`${S}/messages/m1`),
+      ],
+      [
+        'another client reads the courier position',
+        otherClient,
+        (b: Backend['db']) => b.get(`${S}/tracking/current`),
+      ],
+      [
+        'a courier reads the offer audit',
+        courier,
+        (b: Backend['db']) => b.get(`${S}/offers_audit/a1`),
+      ],
     ])('%s', async (_, caller, act) => {
       await seedShipment(kit);
-      await kit.seed(`${S}/messages/m1`, { text: 'Tere', senderId: client.uid, createdAt: Timestamp.now() });
+      await kit.seed(`${S}/messages/m1`, {
+        text: 'Tere',
+        senderId: client.uid,
+        createdAt: Timestamp.now(),
+      });
       await kit.seed(`${S}/tracking/current`, { lat: 1, lng: 2 });
       await kit.seed(`${S}/offers_audit/a1`, { courierId: courier.uid });
       expect(await outcome(act(db(kit, caller)))).toBe('permission-denied');
@@ -186,23 +237,34 @@ describeRules('shipment rules', (kit) => {
       await seedShipment(kit);
       const all = query('shipments', orderBy('createdAt', 'desc'));
       expect(await outcome(db(kit, otherClient).getQuery(all))).toBe('permission-denied');
-      expect(await firstValue(repo(kit, otherClient).watchShipmentsForUser(otherClient.uid))).toEqual([]);
+      expect(
+        await firstValue(repo(kit, otherClient).watchShipmentsForUser(otherClient.uid)),
+      ).toEqual([]);
     });
   });
 
   describe('creating a shipment', () => {
-    const valid = () => ShipmentRequest.toJson(shipmentFixture({ clientId: client.uid, createdAt: new Date() }));
+    const valid = () =>
+      ShipmentRequest.toJson(shipmentFixture({ clientId: client.uid, createdAt: new Date() }));
 
     test.each<[string, Caller | null, () => DocData]>([
       ['signed out', null, valid],
       ['for another client', otherClient, valid],
       ['already accepted', client, () => ({ ...valid(), status: 'accepted' })],
-      ['with an offer in it', client, () => ({ ...valid(), offers: [CourierOffer.toJson(offer(courier.uid))] })],
+      [
+        'with an offer in it',
+        client,
+        () => ({ ...valid(), offers: [CourierOffer.toJson(offer(courier.uid))] }),
+      ],
       ['with a courier assigned', client, () => ({ ...valid(), courierId: courier.uid })],
       ['with an accepted offer id', client, () => ({ ...valid(), acceptedOfferId: 'offer-1' })],
       ['already delivered', client, () => ({ ...valid(), deliveredAt: Timestamp.now() })],
       ['already rated', client, () => ({ ...valid(), courierRating: 5 })],
-      ['created in the future (a longer offer window)', client, () => ({ ...valid(), createdAt: Timestamp.fromMillis(Date.now() + 60 * MINUTE) })],
+      [
+        'created in the future (a longer offer window)',
+        client,
+        () => ({ ...valid(), createdAt: Timestamp.fromMillis(Date.now() + 60 * MINUTE) }),
+      ],
       ['with an unknown field', client, () => ({ ...valid(), pickupTimestamp: Timestamp.now() })],
     ])('is refused %s', async (_, caller, data) => {
       expect(await outcome(db(kit, caller).set('shipments/new', data()))).toBe('permission-denied');
@@ -211,8 +273,12 @@ describeRules('shipment rules', (kit) => {
 
   describe('offers', () => {
     const stored = offer('courier-9', { id: 'offer-9' });
-    const append = (kit: RulesKit, caller: Caller, next: CourierOffer, before: CourierOffer[] = [stored]) =>
-      db(kit, caller).update(S, { offers: [...before, next].map(CourierOffer.toJson) });
+    const append = (
+      kit: RulesKit,
+      caller: Caller,
+      next: CourierOffer,
+      before: CourierOffer[] = [stored],
+    ) => db(kit, caller).update(S, { offers: [...before, next].map(CourierOffer.toJson) });
 
     test('a courier appends the own offer (the raw write the repository makes)', async () => {
       await seedShipment(kit, { offers: [stored] });
@@ -220,28 +286,82 @@ describeRules('shipment rules', (kit) => {
     });
 
     test.each<[string, () => Promise<void>, () => Promise<unknown>]>([
-      ['naming another courier', () => seedShipment(kit, { offers: [stored] }), () => append(kit, courier, offer(claimCourier.uid))],
-      ['as a second offer of the same courier', () => seedShipment(kit, { offers: [offer(courier.uid, { id: 'offer-a' })] }),
-        () => append(kit, courier, offer(courier.uid, { id: 'offer-b', price: 10 }), [offer(courier.uid, { id: 'offer-a' })])],
-      ['repeating another offer\'s id', () => seedShipment(kit, { offers: [stored] }), () => append(kit, courier, offer(courier.uid, { id: 'offer-9' }))],
-      ['changing an offer already there', () => seedShipment(kit, { offers: [stored] }),
-        () => append(kit, courier, offer(courier.uid), [{ ...stored, price: 1 }])],
-      ['dropping an offer already there', () => seedShipment(kit, { offers: [stored] }),
-        () => append(kit, courier, offer(courier.uid), [])],
-      ['on an accepted shipment', () => seedAccepted(kit), () => append(kit, claimCourier, offer(claimCourier.uid), [offer(courier.uid)])],
-      ['on a cancelled shipment', () => seedShipment(kit, { status: 'cancelled', cancelled: true, offers: [stored] }),
-        () => append(kit, courier, offer(courier.uid))],
-      ['after the longest offer window (241 minutes)', () => seedShipment(kit, { offers: [stored], createdAt: new Date(Date.now() - 241 * MINUTE) }),
-        () => append(kit, courier, offer(courier.uid))],
-      ['with a negative price', () => seedShipment(kit, { offers: [stored] }), () => append(kit, courier, offer(courier.uid, { price: -0.01 }))],
-      ['without an ETA', () => seedShipment(kit, { offers: [stored] }), () => append(kit, courier, offer(courier.uid, { eta: '' }))],
-      ['together with another field', () => seedShipment(kit, { offers: [stored] }),
-        () => db(kit, courier).update(S, { offers: [stored, offer(courier.uid)].map(CourierOffer.toJson), status: 'accepted' })],
-      ['as the 21st offer (more than the rules can compare)',
-        () => seedShipment(kit, { offers: Array.from({ length: 20 }, (_, i) => offer(`courier-x${i}`)) }),
-        () => repo(kit, courier).addOffer(offer(courier.uid), 's1')],
-      ['by someone signed out', () => seedShipment(kit, { offers: [stored] }),
-        () => db(kit, null).update(S, { offers: [stored, offer('')].map(CourierOffer.toJson) })],
+      [
+        'naming another courier',
+        () => seedShipment(kit, { offers: [stored] }),
+        () => append(kit, courier, offer(claimCourier.uid)),
+      ],
+      [
+        'as a second offer of the same courier',
+        () => seedShipment(kit, { offers: [offer(courier.uid, { id: 'offer-a' })] }),
+        () =>
+          append(kit, courier, offer(courier.uid, { id: 'offer-b', price: 10 }), [
+            offer(courier.uid, { id: 'offer-a' }),
+          ]),
+      ],
+      [
+        "repeating another offer's id",
+        () => seedShipment(kit, { offers: [stored] }),
+        () => append(kit, courier, offer(courier.uid, { id: 'offer-9' })),
+      ],
+      [
+        'changing an offer already there',
+        () => seedShipment(kit, { offers: [stored] }),
+        () => append(kit, courier, offer(courier.uid), [{ ...stored, price: 1 }]),
+      ],
+      [
+        'dropping an offer already there',
+        () => seedShipment(kit, { offers: [stored] }),
+        () => append(kit, courier, offer(courier.uid), []),
+      ],
+      [
+        'on an accepted shipment',
+        () => seedAccepted(kit),
+        () => append(kit, claimCourier, offer(claimCourier.uid), [offer(courier.uid)]),
+      ],
+      [
+        'on a cancelled shipment',
+        () => seedShipment(kit, { status: 'cancelled', cancelled: true, offers: [stored] }),
+        () => append(kit, courier, offer(courier.uid)),
+      ],
+      [
+        'after the longest offer window (241 minutes)',
+        () =>
+          seedShipment(kit, { offers: [stored], createdAt: new Date(Date.now() - 241 * MINUTE) }),
+        () => append(kit, courier, offer(courier.uid)),
+      ],
+      [
+        'with a negative price',
+        () => seedShipment(kit, { offers: [stored] }),
+        () => append(kit, courier, offer(courier.uid, { price: -0.01 })),
+      ],
+      [
+        'without an ETA',
+        () => seedShipment(kit, { offers: [stored] }),
+        () => append(kit, courier, offer(courier.uid, { eta: '' })),
+      ],
+      [
+        'together with another field',
+        () => seedShipment(kit, { offers: [stored] }),
+        () =>
+          db(kit, courier).update(S, {
+            offers: [stored, offer(courier.uid)].map(CourierOffer.toJson),
+            status: 'accepted',
+          }),
+      ],
+      [
+        'as the 21st offer (more than the rules can compare)',
+        () =>
+          seedShipment(kit, {
+            offers: Array.from({ length: 20 }, (_, i) => offer(`courier-x${i}`)),
+          }),
+        () => repo(kit, courier).addOffer(offer(courier.uid), 's1'),
+      ],
+      [
+        'by someone signed out',
+        () => seedShipment(kit, { offers: [stored] }),
+        () => db(kit, null).update(S, { offers: [stored, offer('')].map(CourierOffer.toJson) }),
+      ],
     ])('are refused %s', async (_, seed, act) => {
       await seed();
       expect(await outcome(act())).toBe('permission-denied');
@@ -250,7 +370,11 @@ describeRules('shipment rules', (kit) => {
     test('an audit record only for the own offer', async () => {
       await seedShipment(kit);
       const audit = (c: Caller, o: CourierOffer) =>
-        db(kit, c).add(`${S}/offers_audit`, { offer: CourierOffer.toJson(o), courierId: o.courierId, createdAt: Timestamp.now() });
+        db(kit, c).add(`${S}/offers_audit`, {
+          offer: CourierOffer.toJson(o),
+          courierId: o.courierId,
+          createdAt: Timestamp.now(),
+        });
       expect(await outcome(audit(courier, offer(courier.uid)))).toBe('ok');
       expect(await outcome(audit(courier, offer(claimCourier.uid)))).toBe('permission-denied');
     });
@@ -265,12 +389,15 @@ describeRules('shipment rules', (kit) => {
     test.each([
       ['', {}],
       [', their devices having made the same offer id', { id: 'offer-1797746324679' }],
-    ])('both couriers\' offers land%s', async (_, sameId) => {
+    ])("both couriers' offers land%s", async (_, sameId) => {
       await seedShipment(kit);
       const bothRead = barrier(2);
       await Promise.all([
         racing(courier, bothRead).addOffer(offer(courier.uid, sameId), 's1'),
-        racing(claimCourier, bothRead).addOffer(offer(claimCourier.uid, { price: 20, ...sameId }), 's1'),
+        racing(claimCourier, bothRead).addOffer(
+          offer(claimCourier.uid, { price: 20, ...sameId }),
+          's1',
+        ),
       ]);
       const offers = (await kit.read(S))!.offers as { courierId: string; id: string }[];
       expect(offers.map((o) => o.courierId).sort()).toEqual([courier.uid, claimCourier.uid].sort());
@@ -293,34 +420,114 @@ describeRules('shipment rules', (kit) => {
   });
 
   describe('acceptance, job steps, cancellation, rating and deletion by the wrong person or at the wrong time', () => {
-    const withOffers = () => seedShipment(kit, { offers: [offer(courier.uid), offer(claimCourier.uid)] });
+    const withOffers = () =>
+      seedShipment(kit, { offers: [offer(courier.uid), offer(claimCourier.uid)] });
     const accept = (c: Caller, courierId: string, offerId: string) =>
       db(kit, c).update(S, { acceptedOfferId: offerId, courierId, status: 'accepted' });
 
     test.each<[string, () => Promise<void>, () => Promise<unknown>]>([
-      ['accepting on someone else\'s shipment', withOffers, () => accept(otherClient, courier.uid, 'offer-courier-1')],
-      ['a courier accepting the own offer', withOffers, () => accept(courier, courier.uid, 'offer-courier-1')],
-      ['accepting with a courier id that is not the offer\'s', withOffers, () => accept(client, claimCourier.uid, 'offer-courier-1')],
-      ['accepting an offer that does not exist', withOffers, () => accept(client, courier.uid, 'offer-404')],
-      ['accepting twice', () => seedAccepted(kit), () => accept(client, claimCourier.uid, 'offer-courier-2')],
-      ['a second courier marking pickup', () => seedAccepted(kit), () => repo(kit, claimCourier).pickupJob('s1')],
-      ['the client marking pickup', () => seedAccepted(kit), () => repo(kit, client).pickupJob('s1')],
-      ['a pickup time chosen by the phone', () => seedAccepted(kit), () => db(kit, courier).update(S, { pickupTimestamp: Timestamp.fromMillis(0) })],
+      [
+        "accepting on someone else's shipment",
+        withOffers,
+        () => accept(otherClient, courier.uid, 'offer-courier-1'),
+      ],
+      [
+        'a courier accepting the own offer',
+        withOffers,
+        () => accept(courier, courier.uid, 'offer-courier-1'),
+      ],
+      [
+        "accepting with a courier id that is not the offer's",
+        withOffers,
+        () => accept(client, claimCourier.uid, 'offer-courier-1'),
+      ],
+      [
+        'accepting an offer that does not exist',
+        withOffers,
+        () => accept(client, courier.uid, 'offer-404'),
+      ],
+      [
+        'accepting twice',
+        () => seedAccepted(kit),
+        () => accept(client, claimCourier.uid, 'offer-courier-2'),
+      ],
+      [
+        'a second courier marking pickup',
+        () => seedAccepted(kit),
+        () => repo(kit, claimCourier).pickupJob('s1'),
+      ],
+      [
+        'the client marking pickup',
+        () => seedAccepted(kit),
+        () => repo(kit, client).pickupJob('s1'),
+      ],
+      [
+        'a pickup time chosen by the phone',
+        () => seedAccepted(kit),
+        () => db(kit, courier).update(S, { pickupTimestamp: Timestamp.fromMillis(0) }),
+      ],
       ['completing a pending shipment', withOffers, () => repo(kit, courier).completeJob('s1')],
-      ['confirming delivery twice', () => seedAccepted(kit, { deliveredAt: Timestamp.now(), deliveryProof: 'x' }),
-        () => repo(kit, courier).confirmDelivery('again', 's1')],
-      ['a job step on a cancelled shipment', () => seedAccepted(kit, { status: 'cancelled', cancelled: true }), () => repo(kit, courier).pickupJob('s1')],
-      ['the courier cancelling', () => seedAccepted(kit), () => repo(kit, courier).cancelShipment('s1', 0)],
-      ['another client cancelling', () => seedAccepted(kit), () => repo(kit, otherClient).cancelShipment('s1', 0)],
-      ['cancelling twice', () => seedShipment(kit, { status: 'cancelled', cancelled: true }), () => repo(kit, client).cancelShipment('s1', 0)],
-      ['the courier rating', () => seedAccepted(kit), () => repo(kit, courier).setCourierRating(null, 's1', 5)],
-      ['rating before acceptance', withOffers, () => repo(kit, client).setCourierRating(null, 's1', 5)],
-      ['a rating above 5', () => seedAccepted(kit), () => repo(kit, client).setCourierRating(null, 's1', 6)],
-      ['the client deleting an accepted job', () => seedAccepted(kit), () => repo(kit, client).deleteShipment('s1')],
+      [
+        'confirming delivery twice',
+        () => seedAccepted(kit, { deliveredAt: Timestamp.now(), deliveryProof: 'x' }),
+        () => repo(kit, courier).confirmDelivery('again', 's1'),
+      ],
+      [
+        'a job step on a cancelled shipment',
+        () => seedAccepted(kit, { status: 'cancelled', cancelled: true }),
+        () => repo(kit, courier).pickupJob('s1'),
+      ],
+      [
+        'the courier cancelling',
+        () => seedAccepted(kit),
+        () => repo(kit, courier).cancelShipment('s1', 0),
+      ],
+      [
+        'another client cancelling',
+        () => seedAccepted(kit),
+        () => repo(kit, otherClient).cancelShipment('s1', 0),
+      ],
+      [
+        'cancelling twice',
+        () => seedShipment(kit, { status: 'cancelled', cancelled: true }),
+        () => repo(kit, client).cancelShipment('s1', 0),
+      ],
+      [
+        'the courier rating',
+        () => seedAccepted(kit),
+        () => repo(kit, courier).setCourierRating(null, 's1', 5),
+      ],
+      [
+        'rating before acceptance',
+        withOffers,
+        () => repo(kit, client).setCourierRating(null, 's1', 5),
+      ],
+      [
+        'a rating above 5',
+        () => seedAccepted(kit),
+        () => repo(kit, client).setCourierRating(null, 's1', 6),
+      ],
+      [
+        'the client deleting an accepted job',
+        () => seedAccepted(kit),
+        () => repo(kit, client).deleteShipment('s1'),
+      ],
       ['a courier deleting', withOffers, () => repo(kit, courier).deleteShipment('s1')],
-      ['a client forcing a status', () => seedAccepted(kit), () => repo(kit, client).setStatus('s1', 'pending')],
-      ['a self-made "admin" forcing a status', () => seedAccepted(kit), () => repo(kit, selfPromoted).setStatus('s1', 'cancelled')],
-      ['a self-made "admin" deleting', withOffers, () => repo(kit, selfPromoted).deleteShipment('s1')],
+      [
+        'a client forcing a status',
+        () => seedAccepted(kit),
+        () => repo(kit, client).setStatus('s1', 'pending'),
+      ],
+      [
+        'a self-made "admin" forcing a status',
+        () => seedAccepted(kit),
+        () => repo(kit, selfPromoted).setStatus('s1', 'cancelled'),
+      ],
+      [
+        'a self-made "admin" deleting',
+        withOffers,
+        () => repo(kit, selfPromoted).deleteShipment('s1'),
+      ],
     ])('refused: %s', async (_, seed, act) => {
       await seed();
       expect(await outcome(act())).toBe('permission-denied');
@@ -328,10 +535,14 @@ describeRules('shipment rules', (kit) => {
   });
 
   describe('messages and positions', () => {
-    const message = (senderId: string | null) => ({ text: 'Tere', senderId, createdAt: Timestamp.now() });
+    const message = (senderId: string | null) => ({
+      text: 'Tere',
+      senderId,
+      createdAt: Timestamp.now(),
+    });
 
     test.each<[string, Caller | null, DocData]>([
-      ['in someone else\'s name', client, message(courier.uid)],
+      ["in someone else's name", client, message(courier.uid)],
       ['by a courier who does not carry the shipment', claimCourier, message(claimCourier.uid)],
       ['by another client', otherClient, message(otherClient.uid)],
       ['signed out', null, message(null)],
@@ -347,7 +558,9 @@ describeRules('shipment rules', (kit) => {
       ['an administrator', admin],
     ])('%s cannot write a position', async (_, caller) => {
       await seedAccepted(kit);
-      expect(await outcome(db(kit, caller).set(`${S}/tracking/current`, { lat: 1, lng: 2 }))).toBe('permission-denied');
+      expect(await outcome(db(kit, caller).set(`${S}/tracking/current`, { lat: 1, lng: 2 }))).toBe(
+        'permission-denied',
+      );
     });
   });
 });

@@ -4,7 +4,6 @@
  * first list, and the update delivered after one document changes. Run: npm run bench:shipments
  */
 import { performance } from 'node:perf_hooks';
-
 import { createMemoryBackend } from '../src/backend/local/createMemoryBackend';
 import { Timestamp } from '../src/backend/types';
 import { initialBoardFilters } from '../src/features/home/courier/boardFilters';
@@ -61,7 +60,9 @@ function shipmentDoc(i: number) {
     photoUrl: null,
     cmr: null,
     cmrFileUrl: `https://files.example/cmr-${i}.pdf`,
-    cmrFiles: [{ name: `cmr-${i}.pdf`, url: `https://files.example/cmr-${i}.pdf`, mime: 'application/pdf' }],
+    cmrFiles: [
+      { name: `cmr-${i}.pdf`, url: `https://files.example/cmr-${i}.pdf`, mime: 'application/pdf' },
+    ],
   };
 }
 
@@ -76,7 +77,8 @@ async function main() {
   const backend = createMemoryBackend();
   const db = backend.db;
   const t0 = performance.now();
-  for (let i = 0; i < COUNT; i++) await db.set(`shipments/s${String(i).padStart(5, '0')}`, shipmentDoc(i));
+  for (let i = 0; i < COUNT; i++)
+    await db.set(`shipments/s${String(i).padStart(5, '0')}`, shipmentDoc(i));
   const createMs = performance.now() - t0;
 
   const { docs } = await db.getQuery({ collection: 'shipments', filters: [], orderBy: [] });
@@ -130,7 +132,9 @@ async function main() {
   }
 
   const line = (label: string, values: number[]) =>
-    console.log(`${label.padEnd(34)} median ${fmt(median(values)).padStart(10)}   min ${fmt(Math.min(...values)).padStart(10)}`);
+    console.log(
+      `${label.padEnd(34)} median ${fmt(median(values)).padStart(10)}   min ${fmt(Math.min(...values)).padStart(10)}`,
+    );
   console.log(`shipments: ${COUNT}, rounds: ${ROUNDS}, node ${process.version}`);
   console.log(`${'create (setup, once)'.padEnd(34)} ${fmt(createMs)}`);
   line('parse all with fromDoc', parse);

@@ -6,7 +6,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { launchBrowser } from '../e2e/support/browser.mjs';
 import { serveDist } from '../e2e/support/serve.mjs';
 
@@ -17,7 +16,11 @@ const viewport = { width: 412, height: 915 };
 
 const targets = [
   { name: 'app', projectDir: root, title: 'Üks turuplats kõigile saadetistele' },
-  { name: 'bare', projectDir: join(root, 'bench', 'startup', 'bare'), title: 'Bare benchmark page' },
+  {
+    name: 'bare',
+    projectDir: join(root, 'bench', 'startup', 'bare'),
+    title: 'Bare benchmark page',
+  },
 ];
 
 function build(target) {
@@ -37,7 +40,8 @@ function watchTitle(title) {
   const opaque = (el) => {
     for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
       const style = getComputedStyle(node);
-      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 1) return false;
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 1)
+        return false;
     }
     return true;
   };
@@ -80,7 +84,9 @@ async function loadOnce(browser, target, url, slowdown) {
   });
   await page.addInitScript(watchTitle, target.title);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__titleVisibleAt !== undefined, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__titleVisibleAt !== undefined, null, {
+    timeout: 120_000,
+  });
   titleSeen = true;
   const timings = await page.evaluate(() => ({
     title: window.__titleVisibleAt,

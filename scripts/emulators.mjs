@@ -65,7 +65,9 @@ async function waitForHttp(url, isReady, child, name, logDir, timeoutMs) {
     }
     await sleep(250);
   }
-  throw new Error(`${name} did not become ready within ${timeoutMs / 1000} s (see ${join(logDir, `${name}.log`)})`);
+  throw new Error(
+    `${name} did not become ready within ${timeoutMs / 1000} s (see ${join(logDir, `${name}.log`)})`,
+  );
 }
 
 function startProcess(name, command, args, logDir, env = {}) {
@@ -119,8 +121,10 @@ export async function startEmulators(options = {}) {
     return null;
   };
   const javaVersion = javaMajorVersion(java);
-  if (javaVersion === null) return cannotRun('no Java found (the Firestore emulator needs Java 17)');
-  if (javaVersion < 11) return cannotRun(`Java ${javaVersion} is too old for the Firestore emulator`);
+  if (javaVersion === null)
+    return cannotRun('no Java found (the Firestore emulator needs Java 17)');
+  if (javaVersion < 11)
+    return cannotRun(`Java ${javaVersion} is too old for the Firestore emulator`);
   if (!existsSync(jar)) return cannotRun(`the Firestore emulator jar is missing (${jar})`);
   const firebaseCli = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!existsSync(firebaseCli)) return cannotRun('firebase-tools is not installed');
@@ -160,14 +164,25 @@ export async function startEmulators(options = {}) {
   process.once('exit', killOnExit);
   const stop = async () => {
     process.removeListener('exit', killOnExit);
-    await Promise.all(children.map((child) => stopProcess(child, child === children[0] ? 'SIGINT' : 'SIGTERM')));
+    await Promise.all(
+      children.map((child) => stopProcess(child, child === children[0] ? 'SIGINT' : 'SIGTERM')),
+    );
   };
 
   try {
     const auth = startProcess(
       'auth',
       process.execPath,
-      [firebaseCli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configPath],
+      [
+        firebaseCli,
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        projectId,
+        '--config',
+        configPath,
+      ],
       logDir,
       { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
     );
@@ -190,13 +205,29 @@ export async function startEmulators(options = {}) {
     children.push(firestore);
 
     await Promise.all([
-      waitForHttp(`http://${HOST}:${authPort}/`, (status, body) => status === 200 && body.includes('ready'), auth, 'auth', logDir, timeoutMs),
-      waitForHttp(`http://${HOST}:${firestorePort}/`, (status) => status === 200, firestore, 'firestore', logDir, timeoutMs),
+      waitForHttp(
+        `http://${HOST}:${authPort}/`,
+        (status, body) => status === 200 && body.includes('ready'),
+        auth,
+        'auth',
+        logDir,
+        timeoutMs,
+      ),
+      waitForHttp(
+        `http://${HOST}:${firestorePort}/`,
+        (status) => status === 200,
+        firestore,
+        'firestore',
+        logDir,
+        timeoutMs,
+      ),
     ]);
   } catch (error) {
     await stop();
     if (underCi) throw error;
-    console.warn(`Firebase emulators NOT started: ${error.message}. The Firebase adapter and security rules suites will not run.`);
+    console.warn(
+      `Firebase emulators NOT started: ${error.message}. The Firebase adapter and security rules suites will not run.`,
+    );
     return null;
   }
 
@@ -207,7 +238,9 @@ export async function startEmulators(options = {}) {
     TARMILO_FIREBASE_PROJECT: projectId,
     TARMILO_EMULATORS: '1',
   };
-  say(`Firebase emulators ready: Auth ${env.FIREBASE_AUTH_EMULATOR_HOST}, Firestore ${env.FIRESTORE_EMULATOR_HOST}`);
+  say(
+    `Firebase emulators ready: Auth ${env.FIREBASE_AUTH_EMULATOR_HOST}, Firestore ${env.FIRESTORE_EMULATOR_HOST}`,
+  );
   return { env, stop };
 }
 

@@ -4,7 +4,6 @@
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-
 import { usedIconNames } from './usedIconNames.mjs';
 
 const root = resolve(import.meta.dirname, '..');

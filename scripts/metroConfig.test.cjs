@@ -22,7 +22,8 @@ function cacheRootsUnder(settings) {
   }
   require.cache[metroCachePath].exports = { ...real, FileStore: RecordingFileStore };
   try {
-    for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+    for (const name of Object.keys(process.env))
+      if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
     Object.assign(process.env, settings);
     delete require.cache[configPath];
     const config = require(configPath);
@@ -51,7 +52,10 @@ test('the cache folders live inside this clone', () => {
     assert.ok(roots.length > 0, 'metro.config.js names a cache folder');
     for (const folder of roots) {
       const inside = path.relative(root, folder);
-      assert.ok(inside && !inside.startsWith('..') && !path.isAbsolute(inside), `${folder} is outside ${root}`);
+      assert.ok(
+        inside && !inside.startsWith('..') && !path.isAbsolute(inside),
+        `${folder} is outside ${root}`,
+      );
     }
   }
 });
@@ -65,6 +69,7 @@ test('other settings get another cache folder; the same settings the same one', 
     { ...embedded, EXPO_PUBLIC_ADMIN_EMAILS: 'admin@tarmilo.test' },
   ]) {
     const roots = cacheRootsUnder(other);
-    for (const folder of roots) assert.ok(!first.includes(folder), `${JSON.stringify(other)} shares ${folder}`);
+    for (const folder of roots)
+      assert.ok(!first.includes(folder), `${JSON.stringify(other)} shares ${folder}`);
   }
 });

@@ -48,10 +48,12 @@ for (let i = 0; i < args.length; i += 1) {
   else if (arg === '--dry-run') dryRun = true;
   else usage(`Unknown argument ${arg}`);
 }
-if (!Number.isInteger(build) || build < 1) usage('app.json has no android.versionCode (or give --build)');
+if (!Number.isInteger(build) || build < 1)
+  usage('app.json has no android.versionCode (or give --build)');
 // The app opens only web addresses; an https address keeps the package from being swapped in transit.
 if (!apkUrl || !/^https:\/\/\S+$/i.test(apkUrl)) usage('--apk-url must be an https address');
-if (minBuild !== undefined && minBuild > build) usage('--min-build cannot be above the published build');
+if (minBuild !== undefined && minBuild > build)
+  usage('--min-build cannot be above the published build');
 
 const update = { build, apkUrl };
 if (changelog) update.changelog = changelog;

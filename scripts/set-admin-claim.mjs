@@ -11,7 +11,9 @@ import { getAuth } from 'firebase-admin/auth';
 
 function usage(message) {
   if (message) console.error(message);
-  console.error('Usage: node scripts/set-admin-claim.mjs --project <project-id> <e-mail or uid> [--revoke]');
+  console.error(
+    'Usage: node scripts/set-admin-claim.mjs --project <project-id> <e-mail or uid> [--revoke]',
+  );
   process.exit(2);
 }
 

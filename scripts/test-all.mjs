@@ -29,7 +29,9 @@ function spawnStep(title, command, commandArgs, env) {
     const child = spawn(command, commandArgs, { cwd: root, stdio: 'inherit', env });
     child.on('exit', (code, signal) => {
       const status = code ?? (signal ? 1 : 0);
-      console.log(`=== ${title}: ${status === 0 ? 'passed' : `FAILED (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s ===`);
+      console.log(
+        `=== ${title}: ${status === 0 ? 'passed' : `FAILED (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s ===`,
+      );
       resolve(status);
     });
   });
@@ -51,8 +53,16 @@ async function step(title, command, commandArgs, env) {
  * the shell or a .env file, so what the bundle holds is what this runner chose.
  */
 function exportEnv(settings) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
-  return { ...env, ...expoEnv, EXPO_NO_DOTENV: '1', EXPO_PUBLIC_ADMIN_EMAILS: ADMIN_EMAILS, ...settings };
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+  return {
+    ...env,
+    ...expoEnv,
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_ADMIN_EMAILS: ADMIN_EMAILS,
+    ...settings,
+  };
 }
 
 async function runExport(title, platform, outputDir, settings) {
@@ -69,11 +79,15 @@ function cacheFolders() {
 /** Puts the project's rules in force for the journeys' project on the Firestore emulator. */
 async function loadRules(firestoreHost, projectId) {
   const rules = readFileSync(join(root, 'firestore.rules'), 'utf8');
-  const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, {
-    method: 'PUT',
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
-  });
-  if (!response.ok) throw new Error(`loading firestore.rules failed: ${response.status} ${await response.text()}`);
+  const response = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: 'PUT',
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`loading firestore.rules failed: ${response.status} ${await response.text()}`);
 }
 
 if (!journeysOnly) {
@@ -92,15 +106,31 @@ try {
 
 try {
   if (!journeysOnly) {
-    await step('Jest: app, contract and rules suites', bin('jest'), ['--ci', '--maxWorkers=2'], emulators?.env ?? {});
-    await step('Node: build settings', process.execPath, ['--test', 'scripts/metroConfig.test.cjs']);
+    await step(
+      'Jest: app, contract and rules suites',
+      bin('jest'),
+      ['--ci', '--maxWorkers=2'],
+      emulators?.env ?? {},
+    );
+    await step('Node: build settings', process.execPath, [
+      '--test',
+      'scripts/metroConfig.test.cjs',
+    ]);
     await runExport('Android bundle', 'android', 'dist/android', { EXPO_PUBLIC_BACKEND: 'local' });
   }
 
-  const journeyArgs = ['--test', '--test-concurrency=1', ...(journeyFiles.length > 0 ? journeyFiles : ['e2e/'])];
+  const journeyArgs = [
+    '--test',
+    '--test-concurrency=1',
+    ...(journeyFiles.length > 0 ? journeyFiles : ['e2e/']),
+  ];
 
   const localDist = join('dist', 'e2e', 'local');
-  if ((await runExport('Web export for the embedded backend', 'web', localDist, { EXPO_PUBLIC_BACKEND: 'local' })) === 0) {
+  if (
+    (await runExport('Web export for the embedded backend', 'web', localDist, {
+      EXPO_PUBLIC_BACKEND: 'local',
+    })) === 0
+  ) {
     await step('Browser journeys on the embedded backend', process.execPath, journeyArgs, {
       E2E_BACKEND: 'local',
       E2E_DIST: localDist,
@@ -112,7 +142,8 @@ try {
   if (emulators) {
     // A project of its own for this run; the export is built for exactly it and these ports.
     const projectId = `demo-e2e-${process.pid}`;
-    const { FIREBASE_AUTH_EMULATOR_HOST: authHost, FIRESTORE_EMULATOR_HOST: firestoreHost } = emulators.env;
+    const { FIREBASE_AUTH_EMULATOR_HOST: authHost, FIRESTORE_EMULATOR_HOST: firestoreHost } =
+      emulators.env;
     const firebaseDist = join('dist', 'e2e', 'firebase');
     const before = cacheFolders();
     const exported = await runExport('Web export for the Firebase emulators', 'web', firebaseDist, {
@@ -140,7 +171,8 @@ try {
       failures.push('Browser journeys on the Firebase emulators (not run: the web export failed)');
     }
   } else {
-    const text = 'Browser journeys on the Firebase emulators: NOT RUN (the emulators did not start)';
+    const text =
+      'Browser journeys on the Firebase emulators: NOT RUN (the emulators did not start)';
     console.warn(`\n${text}`);
     if (underCi) failures.push(text);
   }

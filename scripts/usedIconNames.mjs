@@ -5,10 +5,32 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const kitIcons = [
-  'alert-circle', 'arrow-left', 'calendar', 'calendar-today', 'check', 'checkbox-blank-outline',
-  'checkbox-marked', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'clock-outline',
-  'close', 'close-circle-outline', 'eye', 'eye-off', 'keyboard-outline', 'magnify', 'menu-down',
-  'menu-up', 'minus-box', 'pencil', 'radiobox-blank', 'radiobox-marked', 'page-first', 'page-last',
+  'alert-circle',
+  'arrow-left',
+  'calendar',
+  'calendar-today',
+  'check',
+  'checkbox-blank-outline',
+  'checkbox-marked',
+  'chevron-down',
+  'chevron-left',
+  'chevron-right',
+  'chevron-up',
+  'clock-outline',
+  'close',
+  'close-circle-outline',
+  'eye',
+  'eye-off',
+  'keyboard-outline',
+  'magnify',
+  'menu-down',
+  'menu-up',
+  'minus-box',
+  'pencil',
+  'radiobox-blank',
+  'radiobox-marked',
+  'page-first',
+  'page-last',
 ];
 
 const quoted = /['"`]([a-z][a-z0-9]*(?:-[a-z0-9]+)*)['"`]/g;

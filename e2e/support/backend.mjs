@@ -45,7 +45,8 @@ async function call(method, url, body) {
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
   return response.json().catch(() => ({}));
 }
 
@@ -54,7 +55,10 @@ export async function resetBackend() {
   if (!onFirebase) return;
   const { projectId, authProjectId, auth, firestore } = emulator();
   await call('DELETE', `${auth}/emulator/v1/projects/${authProjectId}/accounts`);
-  await call('DELETE', `${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`);
+  await call(
+    'DELETE',
+    `${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+  );
 }
 
 /**
@@ -70,7 +74,10 @@ export async function grantAdminClaim(email = adminEmail) {
   const user = found.users?.[0];
   if (!user) throw new Error(`grantAdminClaim: no account for ${email}`);
   const claims = { ...JSON.parse(user.customAttributes || '{}'), admin: true };
-  await call('POST', `${base}/accounts:update`, { localId: user.localId, customAttributes: JSON.stringify(claims) });
+  await call('POST', `${base}/accounts:update`, {
+    localId: user.localId,
+    customAttributes: JSON.stringify(claims),
+  });
 }
 
 /**
@@ -81,7 +88,11 @@ export async function grantAdminClaim(email = adminEmail) {
 export async function blockAccount(email, page) {
   if (onFirebase) {
     const { projectId, authProjectId, auth, firestore } = emulator();
-    const found = await call('POST', `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`, { email: [email] });
+    const found = await call(
+      'POST',
+      `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
+      { email: [email] },
+    );
     const uid = found.users?.[0]?.localId;
     if (!uid) throw new Error(`blockAccount: no account for ${email}`);
     await call(
@@ -126,6 +137,10 @@ export async function blockAccount(email, page) {
 /** On Firebase: whether the Auth emulator still has an account for the address. */
 export async function authAccountExists(email) {
   const { authProjectId, auth } = emulator();
-  const found = await call('POST', `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`, { email: [email] });
+  const found = await call(
+    'POST',
+    `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
+    { email: [email] },
+  );
   return (found.users ?? []).length > 0;
 }

@@ -3,9 +3,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
-
 import { backendName, onFirebase } from './backend.mjs';
 
 function findChromium() {
@@ -90,8 +88,16 @@ export async function watchedJourney(journey, pages, body) {
  * connections a browser opens to one address, and a listener starved of one never hears of the
  * others' later writes.
  */
-export async function peoplePages(browser, count, options = { viewport: { width: 412, height: 900 } }) {
-  const contexts = await Promise.all(Array.from({ length: onFirebase ? count : 1 }, () => browser.newContext(options)));
-  const pages = await Promise.all(Array.from({ length: count }, (_, i) => contexts[i % contexts.length].newPage()));
+export async function peoplePages(
+  browser,
+  count,
+  options = { viewport: { width: 412, height: 900 } },
+) {
+  const contexts = await Promise.all(
+    Array.from({ length: onFirebase ? count : 1 }, () => browser.newContext(options)),
+  );
+  const pages = await Promise.all(
+    Array.from({ length: count }, (_, i) => contexts[i % contexts.length].newPage()),
+  );
   return { pages, close: () => Promise.all(contexts.map((context) => context.close())) };
 }

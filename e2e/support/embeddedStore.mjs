@@ -1,6 +1,5 @@
 // Steps and checks for journeys about the embedded backend's stored data in the browser.
 import { Buffer } from 'node:buffer';
-
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 
 /** Every record of the embedded backend's browser database, read in the page: { key: parsed value }. */
@@ -38,8 +37,17 @@ const b64 = (bytes) => Buffer.from(bytes).toString('base64');
 export async function legacyLocalStorage({ uid, email, password }) {
   const salt = new Uint8Array(16).map((_, i) => i * 7 + 3);
   const params = { N: 2 ** 15, r: 8, p: 1 };
-  const hash = await scryptAsync(new TextEncoder().encode(password), salt, { ...params, dkLen: 32 });
-  const account = { uid, email, displayName: null, password: { algorithm: 'scrypt', ...params, salt: b64(salt), hash: b64(hash) }, claims: {} };
+  const hash = await scryptAsync(new TextEncoder().encode(password), salt, {
+    ...params,
+    dkLen: 32,
+  });
+  const account = {
+    uid,
+    email,
+    displayName: null,
+    password: { algorithm: 'scrypt', ...params, salt: b64(salt), hash: b64(hash) },
+    claims: {},
+  };
   return {
     'tarmilo.db:index:account': JSON.stringify([uid]),
     'tarmilo.db:index:doc': JSON.stringify(['shipments/old1']),
@@ -58,6 +66,10 @@ export async function legacyLocalStorage({ uid, email, password }) {
       createdAt: { __ts: [1_700_000_000, 0] },
       consentAt: { __ts: [1_700_000_000, 0] },
     }),
-    'tarmilo.db:doc:shipments/old1': JSON.stringify({ clientId: uid, status: 'pending', createdAt: { __ts: [1_700_000_100, 0] } }),
+    'tarmilo.db:doc:shipments/old1': JSON.stringify({
+      clientId: uid,
+      status: 'pending',
+      createdAt: { __ts: [1_700_000_100, 0] },
+    }),
   };
 }

@@ -50,7 +50,10 @@ export async function askToLogOut(page) {
 }
 
 /** From the landing screen: join as a courier (car with a plate, location shared). Ends on the orders board. */
-export async function registerCourier(page, { email, password, plate = '123 ABC', shot = async () => {} }) {
+export async function registerCourier(
+  page,
+  { email, password, plate = '123 ABC', shot = async () => {} },
+) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
   await byId('landing-join-courier').click();
   await byId('login-register').click();
@@ -75,8 +78,16 @@ export async function registerCourier(page, { email, password, plate = '123 ABC'
  */
 export async function signInAfterReload(page, { email, password, role }) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
-  await page.locator('[data-testid="landing-login"], [data-testid="home-bell"]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
-  if (await byId('landing-login').isVisible().catch(() => false)) {
+  await page
+    .locator('[data-testid="landing-login"], [data-testid="home-bell"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30000 });
+  if (
+    await byId('landing-login')
+      .isVisible()
+      .catch(() => false)
+  ) {
     await byId(role === 'courier' ? 'landing-join-courier' : 'landing-start-client').click();
     await byId('login-email').fill(email);
     await byId('login-password').fill(password);

@@ -3,22 +3,33 @@
 import { visible } from './requestForm.mjs';
 
 export async function snackSays(page, text) {
-  await page.getByTestId('snack-bar-text').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('snack-bar-text')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ timeout: 15000 });
 }
 
 /** The courier's card of the request with this pickup address, as a person finds it. */
 export function orderCard(page, pickup) {
-  return page.locator('[data-testid^="order-card-"]', { hasText: pickup }).filter({ visible: true }).first();
+  return page
+    .locator('[data-testid^="order-card-"]', { hasText: pickup })
+    .filter({ visible: true })
+    .first();
 }
 
 /** The client's card of the request with this pickup address. */
 export function requestCard(page, pickup) {
-  return page.locator('[data-testid^="request-card-"]', { hasText: pickup }).filter({ visible: true }).first();
+  return page
+    .locator('[data-testid^="request-card-"]', { hasText: pickup })
+    .filter({ visible: true })
+    .first();
 }
 
 export async function openRequestCard(page, pickup) {
   const card = requestCard(page, pickup);
-  if ((await card.getByTestId('request-card-expanded').count()) === 0) await card.getByTestId('request-card-toggle').click();
+  if ((await card.getByTestId('request-card-expanded').count()) === 0)
+    await card.getByTestId('request-card-toggle').click();
   await card.getByTestId('request-card-expanded').waitFor();
   return card;
 }
@@ -79,7 +90,9 @@ export async function settled(locator) {
         return true;
       })
       .catch(() => false);
-    const now = box && `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+    const now =
+      box &&
+      `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
     if (opaque && now !== null && now === last) return true;
     last = now;
     await locator.page().waitForTimeout(120);

@@ -7,7 +7,9 @@ export const visible = (locator) => locator.filter({ visible: true }).first();
 
 /** Picks a day in the open date picker, moving to the next month when the day lies there. */
 async function pickDay(page, day) {
-  const cell = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  const cell = page.getByTestId(
+    `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+  );
   if (!(await cell.first().isVisible())) await visible(page.getByLabel('Järgmine')).click();
   await visible(cell).click();
   await page.getByTestId('react-native-paper-dates-save').click();
@@ -52,13 +54,17 @@ export async function fillRequest(page, { pickup, dropoff, day, withFile, shot }
   await pickWindow(page, 'request-delivery', day, [12, 0], [13, 30]);
   await shot?.('windows-picked');
   await byId('request-packageType').click();
-  await visible(page.getByRole('menuitem', { name: 'Väike pakk (kuni 5 kg / 40x40x40 cm)' })).click();
+  await visible(
+    page.getByRole('menuitem', { name: 'Väike pakk (kuni 5 kg / 40x40x40 cm)' }),
+  ).click();
   await byId('request-weight').fill('4,5');
   await byId('request-packageSafe').click();
   if (withFile) {
     // `withFile` may be the file itself ({ name, mimeType, buffer }); `true` attaches a stand-in.
     const file =
-      typeof withFile === 'object' ? withFile : { name: 'cmr-1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') };
+      typeof withFile === 'object'
+        ? withFile
+        : { name: 'cmr-1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') };
     const chooser = page.waitForEvent('filechooser');
     await byId('request-files-pick').click();
     await (await chooser).setFiles(file);

@@ -2,7 +2,6 @@
 // the runner built for the backend under test (see backend.mjs); on Firebase the emulators are
 // emptied first, so each file starts from a fresh backend as it does on the embedded one.
 import { after, before } from 'node:test';
-
 import { distDir, resetBackend } from './backend.mjs';
 import { launchBrowser } from './browser.mjs';
 import { serveDist } from './serve.mjs';

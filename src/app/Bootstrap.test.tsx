@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-
 import { BackendError } from '../backend/BackendError';
 import { localeProvider } from '../localization/localeProvider';
 import { createTestContext } from '../testing/testContext';
@@ -43,7 +42,10 @@ describe('Bootstrap', () => {
       new BackendError('device-storage-unavailable', 'IndexedDB: The operation is insecure.'),
       /^Sisseehitatud tausta andmehoidla selles seadmes ei ole kasutatav/,
     ],
-    [new BackendError('unavailable', 'Could not reach Cloud Firestore backend.'), 'Ühendus puudub. Proovi hiljem uuesti.'],
+    [
+      new BackendError('unavailable', 'Could not reach Cloud Firestore backend.'),
+      'Ühendus puudub. Proovi hiljem uuesti.',
+    ],
   ])('a failed start-up stays on the Estonian failure screen (%s)', async (error, detail) => {
     const ctx = createTestContext({ preferences: { selected_locale: 'en' } });
     ctx.store.sub(localeProvider, () => undefined);

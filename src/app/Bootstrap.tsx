@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
 import { BackendError } from '../backend/BackendError';
 import { backendFailureText } from '../errors/AppException';
 import { TarmiloApp } from './TarmiloApp';

@@ -1,6 +1,5 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
-
 import { AuthGate } from '../features/auth/AuthGate';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import { lazyScreen } from './lazyScreen';
@@ -9,20 +8,38 @@ import type { RootStackParamList, RouteName } from './navigation';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Only the landing and the gate are in the first load; every other route fetches its code on first open.
-const RoleSelectScreen = lazyScreen(() => import('../features/role/RoleSelectScreen').then((m) => m.RoleSelectScreen));
-const LoginScreen = lazyScreen(() => import('../features/auth/LoginScreen').then((m) => m.LoginScreen));
-const RegisterScreen = lazyScreen(() => import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen));
-const AdminScreen = lazyScreen(() => import('../features/admin/AdminScreen').then((m) => m.AdminScreen));
-const ShipmentChatPage = lazyScreen(() => import('../features/home/chat/ShipmentChatPage').then((m) => m.ShipmentChatPage));
+const RoleSelectScreen = lazyScreen(() =>
+  import('../features/role/RoleSelectScreen').then((m) => m.RoleSelectScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import('../features/auth/LoginScreen').then((m) => m.LoginScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../features/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const AdminScreen = lazyScreen(() =>
+  import('../features/admin/AdminScreen').then((m) => m.AdminScreen),
+);
+const ShipmentChatPage = lazyScreen(() =>
+  import('../features/home/chat/ShipmentChatPage').then((m) => m.ShipmentChatPage),
+);
 const ShipmentTrackingScreen = lazyScreen(() =>
   import('../features/home/tracking/ShipmentTrackingScreen').then((m) => m.ShipmentTrackingScreen),
 );
-const MyShipmentsPage = lazyScreen(() => import('../features/home/myShipments/MyShipmentsPage').then((m) => m.MyShipmentsPage));
-const CmrViewerPage = lazyScreen(() => import('../features/home/cmr/CmrViewerPage').then((m) => m.CmrViewerPage));
-const MyCompletedDeliveriesPage = lazyScreen(() =>
-  import('../features/home/deliveries/MyCompletedDeliveriesPage').then((m) => m.MyCompletedDeliveriesPage),
+const MyShipmentsPage = lazyScreen(() =>
+  import('../features/home/myShipments/MyShipmentsPage').then((m) => m.MyShipmentsPage),
 );
-const MyInvoicesPage = lazyScreen(() => import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage));
+const CmrViewerPage = lazyScreen(() =>
+  import('../features/home/cmr/CmrViewerPage').then((m) => m.CmrViewerPage),
+);
+const MyCompletedDeliveriesPage = lazyScreen(() =>
+  import('../features/home/deliveries/MyCompletedDeliveriesPage').then(
+    (m) => m.MyCompletedDeliveriesPage,
+  ),
+);
+const MyInvoicesPage = lazyScreen(() =>
+  import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage),
+);
 
 /** Fetched after the landing has settled, so "Logi sisse" opens without a wait. */
 const nextScreens = [RoleSelectScreen];

@@ -1,18 +1,22 @@
-import { DarkTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { useT } from '../localization/useT';
+import { appTheme } from '../theme/theme';
 import { AppBackground } from '../widgets/AppBackground';
 import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
 import { SnackBarHost } from '../widgets/SnackBarHost';
-import type { RouteName } from './navigation';
 import { GestureRoot } from './GestureRoot';
+import type { RouteName } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { useBrowserBackKey } from './useBrowserBackKey';
-import { appTheme } from '../theme/theme';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -38,7 +42,9 @@ export function TarmiloApp({ initialRoute }: { initialRoute?: RouteName }) {
             <AppBackground />
             <NavigationContainer
               ref={navigation}
-              theme={navigationTheme} documentTitle={{ formatter: () => t('Tarmilo') }}>
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => t('Tarmilo') }}
+            >
               <RootNavigator initialRoute={initialRoute} />
             </NavigationContainer>
             <ConfirmDialogHost />

@@ -7,7 +7,8 @@ function fakeBrowser() {
   const entries: unknown[] = [null];
   let index = 0;
   const listeners = new Map<string, Set<Listener>>();
-  const emit = (type: string, event: Parameters<Listener>[0] = {}) => listeners.get(type)?.forEach((l) => l(event));
+  const emit = (type: string, event: Parameters<Listener>[0] = {}) =>
+    listeners.get(type)?.forEach((l) => l(event));
   const win: BrowserWindow = {
     history: {
       get state() {

@@ -1,8 +1,18 @@
 /** The parts of a browser window the back-key mapping uses. */
 export interface BrowserWindow {
-  readonly history: { readonly state: unknown; pushState(state: unknown, title: string): void; back(): void };
-  addEventListener(type: 'popstate' | 'keydown', listener: (event: { key?: string; preventDefault?: () => void }) => void): void;
-  removeEventListener(type: 'popstate' | 'keydown', listener: (event: { key?: string; preventDefault?: () => void }) => void): void;
+  readonly history: {
+    readonly state: unknown;
+    pushState(state: unknown, title: string): void;
+    back(): void;
+  };
+  addEventListener(
+    type: 'popstate' | 'keydown',
+    listener: (event: { key?: string; preventDefault?: () => void }) => void,
+  ): void;
+  removeEventListener(
+    type: 'popstate' | 'keydown',
+    listener: (event: { key?: string; preventDefault?: () => void }) => void,
+  ): void;
 }
 
 export interface BackKeyHandlers {
@@ -15,7 +25,9 @@ export interface BackKeyHandlers {
 const GUARD = { tarmiloBackGuard: true } as const;
 
 const isGuard = (state: unknown) =>
-  typeof state === 'object' && state !== null && (state as { tarmiloBackGuard?: unknown }).tarmiloBackGuard === true;
+  typeof state === 'object' &&
+  state !== null &&
+  (state as { tarmiloBackGuard?: unknown }).tarmiloBackGuard === true;
 
 /**
  * Makes the browser's Back button act as a phone's back key: it closes the top dialog or sheet,

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-
 import type { Backend } from '../backend/types';
 import type { Settings } from '../config/settings';
 import type { RawStore } from '../platform/PreferenceStore';

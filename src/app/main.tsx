@@ -2,15 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerRootComponent } from 'expo';
 import { Provider, createStore } from 'jotai';
 import { Platform } from 'react-native';
-
+import { backendProvider } from '../backend/backendProvider';
 import { settings } from '../config/settings';
 import { BACKEND_KEY_PREFIX } from '../platform/asyncStoragePreferences';
 import { devicePlatform } from '../platform/devicePlatform';
-import { backendProvider } from '../backend/backendProvider';
-import { Bootstrap } from './Bootstrap';
-import { createBackend } from './createBackend';
 import { platformProvider } from '../platform/platformProvider';
 import { loadRobotoFonts } from '../theme/loadRobotoFonts';
+import { Bootstrap } from './Bootstrap';
+import { createBackend } from './createBackend';
 
 type Store = ReturnType<typeof createStore>;
 

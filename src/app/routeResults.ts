@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-
 import type { AppNavigation } from './navigation';
 
 // Routes cannot return values by themselves; a pushed screen settles its caller's promise here.
@@ -10,7 +9,10 @@ let counter = 0;
 type RoutesWithResult = 'Register';
 
 /** Pushes `name` and resolves with what it returns, or undefined when it is left without a result. */
-export function pushForResult<T>(navigation: AppNavigation, name: RoutesWithResult): Promise<T | undefined> {
+export function pushForResult<T>(
+  navigation: AppNavigation,
+  name: RoutesWithResult,
+): Promise<T | undefined> {
   const resultToken = `result-${++counter}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultToken, resolve as (value: unknown) => void);

@@ -1,5 +1,4 @@
 import { atom, type Getter } from 'jotai';
-
 import type { Backend } from './types';
 
 /** The backend of this process; the bootstrap (or a test) sets it before any screen reads it. */

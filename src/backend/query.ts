@@ -2,7 +2,12 @@
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains';
 
 export type Filter =
-  | { readonly kind: 'where'; readonly field: string; readonly op: WhereOp; readonly value: unknown }
+  | {
+      readonly kind: 'where';
+      readonly field: string;
+      readonly op: WhereOp;
+      readonly value: unknown;
+    }
   | { readonly kind: 'or'; readonly filters: readonly Filter[] }
   | { readonly kind: 'and'; readonly filters: readonly Filter[] };
 

@@ -53,8 +53,16 @@ export interface DocumentDb {
   newId(collectionPath: string): string;
   getQuery(q: Query): Promise<QuerySnapshot>;
   /** First snapshot on subscribe, then one per change. */
-  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe;
-  watchQuery(q: Query, onNext: (snap: QuerySnapshot) => void, onError?: (error: unknown) => void): Unsubscribe;
+  watchDoc(
+    path: string,
+    onNext: (snap: DocSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+  watchQuery(
+    q: Query,
+    onNext: (snap: QuerySnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
   /** Reads first, then writes; atomic; the function may run again on contention. */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }
@@ -68,7 +76,10 @@ export interface AuthUser {
 export interface AuthBackend {
   currentUser(): AuthUser | null;
   /** Calls back with the current user (or null) on subscribe, then on every sign-in and sign-out. */
-  onAuthStateChanged(onNext: (user: AuthUser | null) => void, onError?: (error: unknown) => void): Unsubscribe;
+  onAuthStateChanged(
+    onNext: (user: AuthUser | null) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
   signIn(email: string, password: string): Promise<AuthUser>;
   /** Creates the account and signs it in. */
   createUser(email: string, password: string): Promise<AuthUser>;

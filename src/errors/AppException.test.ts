@@ -8,18 +8,55 @@ const lookup = (l: AppLocalizations) => (text: string) => l.t(text);
 
 describe('errorText', () => {
   test.each([
-    ['an English refusal, in Estonian', new AppException('Shipment already taken.'), et, 'Exception: Saadetis on juba võetud.'],
-    ['the same refusal, in English', new AppException('Shipment already taken.'), en, 'Exception: Shipment has already been taken.'],
-    ['a price refusal, in Estonian', new AppException('Price must be 0 or higher.'), et, 'Exception: Hind peab olema 0 või suurem.'],
-    ['an Estonian refusal', new AppException('Pakkumiste aken on suletud.'), et, 'Exception: Pakkumiste aken on suletud.'],
-    ['a refusal without a table entry', new AppException('Download failed (404)'), en, 'Exception: Download failed (404)'],
-    ['a backend failure, in Estonian', new BackendError('permission-denied', 'Missing or insufficient permissions.'), et, 'Sul puudub selleks õigus.'],
-    ['a backend failure, in English', new BackendError('permission-denied', 'Missing or insufficient permissions.'), en, 'You do not have permission to do that.'],
+    [
+      'an English refusal, in Estonian',
+      new AppException('Shipment already taken.'),
+      et,
+      'Exception: Saadetis on juba võetud.',
+    ],
+    [
+      'the same refusal, in English',
+      new AppException('Shipment already taken.'),
+      en,
+      'Exception: Shipment has already been taken.',
+    ],
+    [
+      'a price refusal, in Estonian',
+      new AppException('Price must be 0 or higher.'),
+      et,
+      'Exception: Hind peab olema 0 või suurem.',
+    ],
+    [
+      'an Estonian refusal',
+      new AppException('Pakkumiste aken on suletud.'),
+      et,
+      'Exception: Pakkumiste aken on suletud.',
+    ],
+    [
+      'a refusal without a table entry',
+      new AppException('Download failed (404)'),
+      en,
+      'Exception: Download failed (404)',
+    ],
+    [
+      'a backend failure, in Estonian',
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      et,
+      'Sul puudub selleks õigus.',
+    ],
+    [
+      'a backend failure, in English',
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      en,
+      'You do not have permission to do that.',
+    ],
   ])('shows %s', (_, error, localizations, shown) => {
     expect(errorText(error, lookup(localizations))).toBe(shown);
   });
 
   test('a refusal keeps its own fixed text for those who read the error itself', () => {
-    expect(String(new AppException('Shipment already taken.'))).toBe('Exception: Shipment already taken.');
+    expect(String(new AppException('Shipment already taken.'))).toBe(
+      'Exception: Shipment already taken.',
+    );
   });
 });

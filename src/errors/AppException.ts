@@ -49,7 +49,8 @@ const shownRefusals: Readonly<Record<string, string>> = {
  * lookup; `toString()` keeps a refusal's own fixed text.
  */
 export function errorText(error: unknown, t: (text: string) => string = (text) => text): string {
-  if (error instanceof AppException) return `Exception: ${t(shownRefusals[error.message] ?? error.message)}`;
+  if (error instanceof AppException)
+    return `Exception: ${t(shownRefusals[error.message] ?? error.message)}`;
   if (error instanceof BackendError) return t(backendFailureText(error.code));
   if (error instanceof Error) return error.message;
   return String(error);

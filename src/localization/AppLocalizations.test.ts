@@ -40,12 +40,27 @@ describe('translation table', () => {
   test('terms key is six points, an empty line and the default provider line', () => {
     const text = termsText(DEFAULT_TERMS_PROVIDER_LINE);
     const lines = text.split('\n');
-    expect(lines.slice(0, 6).map((l) => l.slice(0, 3))).toEqual(['1) ', '2) ', '3) ', '4) ', '5) ', '6) ']);
+    expect(lines.slice(0, 6).map((l) => l.slice(0, 3))).toEqual([
+      '1) ',
+      '2) ',
+      '3) ',
+      '4) ',
+      '5) ',
+      '6) ',
+    ]);
     expect(lines.slice(6)).toEqual(['', DEFAULT_TERMS_PROVIDER_LINE]);
     expect(DEFAULT_TERMS_PROVIDER_LINE.startsWith('Teenusepakkuja: ')).toBe(true);
 
     const english = en.t(text).split('\n');
-    expect(english.slice(0, 7).map((l) => l.slice(0, 3))).toEqual(['1) ', '2) ', '3) ', '4) ', '5) ', '6) ', '']);
+    expect(english.slice(0, 7).map((l) => l.slice(0, 3))).toEqual([
+      '1) ',
+      '2) ',
+      '3) ',
+      '4) ',
+      '5) ',
+      '6) ',
+      '',
+    ]);
     // The English provider line names the same company, registry code and contact.
     for (const part of DEFAULT_TERMS_PROVIDER_LINE.match(/Tarmilo OÜ|\d{8}|\S+@\S+/g) ?? []) {
       expect(english[7]).toContain(part);
@@ -81,7 +96,10 @@ describe('AppLocalizations.t', () => {
     ['Rolli vahetamiseks logi esmalt välja.', 'Log out first to change role.'],
     ['Vale e-mail või parool.', 'Incorrect email or password.'],
     ['See e-mail on juba kasutusel.', 'This email is already in use.'],
-    ['Parool peab olema pikem (vähemalt 6 märki).', 'Password must be longer (at least 6 characters).'],
+    [
+      'Parool peab olema pikem (vähemalt 6 märki).',
+      'Password must be longer (at least 6 characters).',
+    ],
     ['Midagi läks valesti', 'Something went wrong'],
     [
       'See e-mail on 30 päeva ootel pärast konto kustutamist.',

@@ -389,7 +389,7 @@ export const expectedKeys: readonly string[] = [
   'Lisa kasutajale custom claim admin: true või admini e-mail fallbacki.',
   'Tagasi',
   'Kustuta kasutaja?',
-  'See eemaldab kasutaja dokumendi Firestore\'ist. Auth konto kustutamiseks kasuta Admin SDK/Console. Jätkame?',
+  "See eemaldab kasutaja dokumendi Firestore'ist. Auth konto kustutamiseks kasuta Admin SDK/Console. Jätkame?",
   'Otsi e-maili või nime järgi',
   'Roll',
   'Loodi',

@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
-
-import { platformProvider } from '../platform/platformProvider';
 import { memoryPlatform } from '../platform/memoryPlatform';
+import { platformProvider } from '../platform/platformProvider';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { PlatformServices } from '../platform/services';
 import { localeProvider, setLocaleAtom } from './localeProvider';

@@ -1,5 +1,4 @@
 import { atom, useSetAtom } from 'jotai';
-
 import { platformProvider } from '../platform/platformProvider';
 import { languageCode } from './AppLocalizations';
 

@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 import ts from 'typescript';
-
 import { translations } from './translations';
 import { untranslatedTexts } from './untranslatedTexts';
 
@@ -23,14 +22,27 @@ function sourceFiles(dir: string): string[] {
 
 /** The literal first arguments of calls to `t(...)` or `something.t(...)`, with their places. */
 function lookupLiterals(path: string): { text: string; at: string }[] {
-  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+  const source = ts.createSourceFile(
+    path,
+    readFileSync(path, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
   const found: { text: string; at: string }[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node)) {
       const callee = node.expression;
-      const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
+      const name = ts.isIdentifier(callee)
+        ? callee.text
+        : ts.isPropertyAccessExpression(callee)
+          ? callee.name.text
+          : '';
       const [first] = node.arguments;
-      if (name === 't' && first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
+      if (
+        name === 't' &&
+        first &&
+        (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))
+      ) {
         const { line } = source.getLineAndCharacterOfPosition(first.getStart());
         found.push({ text: first.text, at: `${relative(root, path)}:${line + 1}` });
       }
@@ -50,12 +62,15 @@ describe('texts passed to the lookup', () => {
 
   test('are keys of the table or stay Estonian on purpose', () => {
     const known = (text: string) =>
-      Object.prototype.hasOwnProperty.call(translations.en, text) || untranslatedTexts.includes(text);
+      Object.prototype.hasOwnProperty.call(translations.en, text) ||
+      untranslatedTexts.includes(text);
     expect(literals.filter((l) => !known(l.text)).map((l) => `${l.at} "${l.text}"`)).toEqual([]);
   });
 
   test('leave no entry on the untranslated list that is translated or unused', () => {
     const used = new Set(literals.map((l) => l.text));
-    expect(untranslatedTexts.filter((text) => text in translations.en || !used.has(text))).toEqual([]);
+    expect(untranslatedTexts.filter((text) => text in translations.en || !used.has(text))).toEqual(
+      [],
+    );
   });
 });

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-
 import { AppLocalizations } from './AppLocalizations';
 import { localeProvider } from './localeProvider';
 

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { preferenceStoreOver, type PreferenceStore } from './PreferenceStore';
 
 /** Keys of the embedded backend share AsyncStorage; clearing preferences must leave them. */

@@ -4,13 +4,11 @@ import Constants from 'expo-constants';
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
-
-import { isDeviceOffline } from './isDeviceOffline';
-
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { devicePositionSource } from './devicePositionSource';
-import { openWithSystemViewer } from './openWithSystemViewer';
+import { isDeviceOffline } from './isDeviceOffline';
 import { openInNewTab } from './openInNewTab';
+import { openWithSystemViewer } from './openWithSystemViewer';
 import type { PickedFile, PlatformServices } from './services';
 
 async function readPicked(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {

@@ -1,6 +1,5 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
-
 import type { PositionFix, PositionSource } from './services';
 
 // Unknown heading or speed comes as a negative number (or null); leave them out then.
@@ -14,7 +13,12 @@ function fixOf(coords: {
   heading?: number | null;
   speed?: number | null;
 }): PositionFix {
-  return { lat: coords.latitude, lng: coords.longitude, heading: known(coords.heading), speed: known(coords.speed) };
+  return {
+    lat: coords.latitude,
+    lng: coords.longitude,
+    heading: known(coords.heading),
+    speed: known(coords.speed),
+  };
 }
 
 /** The browser's geolocation on the web; expo-location with the foreground permission on phones. */
@@ -36,7 +40,10 @@ function browserSource(): PositionSource {
     watch(onFix, onError) {
       const g = geo();
       if (!g) return () => undefined;
-      const id = g.watchPosition((p) => onFix(fixOf(p.coords)), onError, { enableHighAccuracy: true, maximumAge: 5_000 });
+      const id = g.watchPosition((p) => onFix(fixOf(p.coords)), onError, {
+        enableHighAccuracy: true,
+        maximumAge: 5_000,
+      });
       return () => g.clearWatch(id);
     },
   };
@@ -56,13 +63,10 @@ function phoneSource(): PositionSource {
       Location.watchPositionAsync(
         { accuracy: Location.Accuracy.High, timeInterval: 5_000, distanceInterval: 10 },
         (p) => onFix(fixOf(p.coords)),
-      ).then(
-        (s) => {
-          if (stopped) s.remove();
-          else subscription = s;
-        },
-        onError,
-      );
+      ).then((s) => {
+        if (stopped) s.remove();
+        else subscription = s;
+      }, onError);
       return () => {
         stopped = true;
         subscription?.remove();

@@ -22,7 +22,9 @@ describe('openInNewTab', () => {
   });
 
   test('a blocked pop-up is a failure', () => {
-    expect(openInNewTab(fakeWindow('blocked'), 'https://downloads.example.ee/tarmilo.apk')).toBe(false);
+    expect(openInNewTab(fakeWindow('blocked'), 'https://downloads.example.ee/tarmilo.apk')).toBe(
+      false,
+    );
   });
 
   test.each(['', '   '])('opens nothing for the empty address %j', (url) => {

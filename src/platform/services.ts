@@ -17,7 +17,10 @@ export interface PickedFile {
 
 export interface FilePicker {
   /** The chosen files, or an empty list when the user cancelled. */
-  pick(options: { readonly multiple: boolean; readonly types: readonly string[] }): Promise<PickedFile[]>;
+  pick(options: {
+    readonly multiple: boolean;
+    readonly types: readonly string[];
+  }): Promise<PickedFile[]>;
 }
 
 export interface PackageInfo {

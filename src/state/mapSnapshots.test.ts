@@ -20,7 +20,11 @@ function manualSource() {
     fail = onError;
     return () => undefined;
   };
-  return { watch, push: (docs: DocSnapshot[]) => push({ docs }), fail: (error: unknown) => fail(error) };
+  return {
+    watch,
+    push: (docs: DocSnapshot[]) => push({ docs }),
+    fail: (error: unknown) => fail(error),
+  };
 }
 
 describe('mapSnapshots', () => {
@@ -34,7 +38,10 @@ describe('mapSnapshots', () => {
     const source = manualSource();
     const values: string[][] = [];
     const errors: unknown[] = [];
-    mapSnapshots(source.watch, readName)((v) => values.push(v), (e) => errors.push(e));
+    mapSnapshots(source.watch, readName)(
+      (v) => values.push(v),
+      (e) => errors.push(e),
+    );
 
     const bad = doc('bad', { name: 42 });
     source.push([doc('a', { name: 'Ann' }), bad, doc('b', { name: 'Bert' })]);
@@ -52,7 +59,10 @@ describe('mapSnapshots', () => {
   it('passes on a failure of the stream itself', () => {
     const source = manualSource();
     const errors: unknown[] = [];
-    mapSnapshots(source.watch, readName)(() => undefined, (e) => errors.push(e));
+    mapSnapshots(source.watch, readName)(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     const refused = new Error('permission-denied');
     source.fail(refused);
     expect(errors).toEqual([refused]);

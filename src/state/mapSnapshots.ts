@@ -2,14 +2,20 @@ import type { DocSnapshot, QuerySnapshot, Unsubscribe } from '../backend/types';
 import type { Subscribe } from './streamAtom';
 
 /** A live query as the backend port delivers it. */
-export type WatchSnapshots = (onNext: (snap: QuerySnapshot) => void, onError: (error: unknown) => void) => Unsubscribe;
+export type WatchSnapshots = (
+  onNext: (snap: QuerySnapshot) => void,
+  onError: (error: unknown) => void,
+) => Unsubscribe;
 
 /**
  * A live list of records, one per document. A document that cannot be read is left out, so one
  * malformed document written by anyone does not blank the list for every reader; it is reported
  * once per subscription, naming its path. Errors of the stream itself still fail it.
  */
-export function mapSnapshots<T>(watch: WatchSnapshots, read: (doc: DocSnapshot) => T): Subscribe<T[]> {
+export function mapSnapshots<T>(
+  watch: WatchSnapshots,
+  read: (doc: DocSnapshot) => T,
+): Subscribe<T[]> {
   return (onNext, onError) => {
     const reported = new Set<string>();
     return watch((snap) => {
@@ -20,7 +26,9 @@ export function mapSnapshots<T>(watch: WatchSnapshots, read: (doc: DocSnapshot) 
         } catch (error) {
           if (reported.has(doc.path)) continue;
           reported.add(doc.path);
-          console.warn(`Skipped unreadable document ${doc.path}: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(
+            `Skipped unreadable document ${doc.path}: ${error instanceof Error ? error.message : String(error)}`,
+          );
         }
       }
       onNext(records);

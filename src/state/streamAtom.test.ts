@@ -1,5 +1,4 @@
 import { atom, createStore } from 'jotai';
-
 import { streamAtom, type Subscribe } from './streamAtom';
 
 describe('streamAtom', () => {
@@ -7,10 +6,12 @@ describe('streamAtom', () => {
     const live: Record<string, ((v: number) => void) | undefined> = {};
     const unsubscribed: string[] = [];
     const key = atom('a');
-    const source = (k: string): Subscribe<number> => (next) => {
-      live[k] = next;
-      return () => unsubscribed.push(k);
-    };
+    const source =
+      (k: string): Subscribe<number> =>
+      (next) => {
+        live[k] = next;
+        return () => unsubscribed.push(k);
+      };
     const value = streamAtom((get) => source(get(key)));
     const store = createStore();
     const seen: unknown[] = [];

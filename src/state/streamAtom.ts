@@ -1,6 +1,5 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { atomWithObservable, unwrap } from 'jotai/utils';
-
 import type { Unsubscribe } from '../backend/types';
 
 /** The three states every live or one-shot value is shown in. */
@@ -10,7 +9,10 @@ export type AsyncValue<T> =
   | { readonly state: 'hasData'; readonly data: T };
 
 /** A `watch*`-style subscription: calls back per value, returns its unsubscribe. */
-export type Subscribe<T> = (onNext: (value: T) => void, onError: (error: unknown) => void) => Unsubscribe;
+export type Subscribe<T> = (
+  onNext: (value: T) => void,
+  onError: (error: unknown) => void,
+) => Unsubscribe;
 
 /** A source that never delivers: the stream stays loading. */
 export const never: Subscribe<never> = () => () => undefined;

@@ -1,5 +1,4 @@
 import { createStore, type Atom } from 'jotai';
-
 import { backendProvider } from '../backend/backendProvider';
 import type { ContractHarness } from '../backend/contract/ContractHarness';
 import type { Backend } from '../backend/types';
@@ -12,7 +11,10 @@ export type Store = ReturnType<typeof createStore>;
 let accounts = 0;
 
 /** A new device with a freshly registered, signed-in account. */
-export async function signedInDevice(harness: ContractHarness, name: string): Promise<{ backend: Backend; uid: string; email: string }> {
+export async function signedInDevice(
+  harness: ContractHarness,
+  name: string,
+): Promise<{ backend: Backend; uid: string; email: string }> {
   const backend = await harness.newClient();
   accounts += 1;
   const email = `${name}.${accounts}@example.ee`;
@@ -30,7 +32,10 @@ export function storeFor(backend: Backend): Store {
 const TIMEOUT_MS = 20_000;
 
 /** The first value of a live source that satisfies the test, or a failure naming what was seen. */
-export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean = () => true): Promise<T> {
+export function nextValue<T>(
+  source: Subscribe<T>,
+  accept: (value: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     let last: unknown = '(nothing)';
     let unsubscribe: (() => void) | null = null;
@@ -44,7 +49,10 @@ export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean
       // before subscribe returns leaves the ending to the line after the subscribe.
       unsubscribe?.();
     };
-    const timer = setTimeout(() => finish(() => reject(new Error(`no matching value; last: ${JSON.stringify(last)}`))), TIMEOUT_MS);
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`no matching value; last: ${JSON.stringify(last)}`))),
+      TIMEOUT_MS,
+    );
     unsubscribe = source(
       (value) => {
         last = value;
@@ -57,7 +65,11 @@ export function nextValue<T>(source: Subscribe<T>, accept: (value: T) => boolean
 }
 
 /** Waits until an async atom holds data that satisfies the test. */
-export function dataOf<T>(store: Store, atom: Atom<AsyncValue<T>>, accept: (data: T) => boolean = () => true): Promise<T> {
+export function dataOf<T>(
+  store: Store,
+  atom: Atom<AsyncValue<T>>,
+  accept: (data: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     let unsub: () => void = () => undefined;
     const check = (): boolean => {

@@ -9,7 +9,11 @@ import { sleep } from './boardTestKit';
  */
 
 /** The device's backend, pausing once after its first read of `path`. */
-export function pausingAfterFirstRead(backend: Backend, path: string, pause: () => Promise<void>): Backend {
+export function pausingAfterFirstRead(
+  backend: Backend,
+  path: string,
+  pause: () => Promise<void>,
+): Backend {
   let paused = false;
   const afterRead = async () => {
     if (paused) return;
@@ -52,4 +56,3 @@ export function barrier(parties: number, limitMs = 1000): () => Promise<void> {
     await Promise.race([all, sleep(limitMs)]);
   };
 }
-

@@ -5,9 +5,13 @@ import { StyleSheet } from 'react-native';
 export function snackBarOffset(): { top?: number; bottom?: number } {
   let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('snack-bar');
   while (node) {
-    const style = StyleSheet.flatten(node.props.style) as { top?: unknown; bottom?: unknown } | undefined;
+    const style = StyleSheet.flatten(node.props.style) as
+      | { top?: unknown; bottom?: unknown }
+      | undefined;
     if (style && (typeof style.bottom === 'number' || typeof style.top === 'number')) {
-      return typeof style.top === 'number' ? { top: style.top } : { bottom: style.bottom as number };
+      return typeof style.top === 'number'
+        ? { top: style.top }
+        : { bottom: style.bottom as number };
     }
     node = node.parent;
   }

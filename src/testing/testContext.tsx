@@ -5,16 +5,15 @@ import { Provider, createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { backendProvider } from '../backend/backendProvider';
 import type { RouteName } from '../app/navigation';
-import { platformProvider } from '../platform/platformProvider';
 import { TarmiloApp } from '../app/TarmiloApp';
-import { appTheme } from '../theme/theme';
+import { backendProvider } from '../backend/backendProvider';
 import { createMemoryBackend, type LocalBackend } from '../backend/local';
 import { readSettings, type Settings } from '../config/settings';
 import { settingsProvider } from '../config/settingsProvider';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { platformProvider } from '../platform/platformProvider';
+import { appTheme } from '../theme/theme';
 import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 

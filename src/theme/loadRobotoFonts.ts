@@ -7,7 +7,6 @@ import {
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
-
 import { ROBOTO } from './theme';
 
 /** The bundled Roboto files by the weight each one draws. */
@@ -17,7 +16,6 @@ const robotoWeights: Readonly<Record<string, number>> = {
   '700': Roboto_700Bold,
   '900': Roboto_900Black,
 };
-
 
 interface FontFaceSet {
   add(face: unknown): void;
@@ -45,7 +43,11 @@ export async function loadRobotoFonts(): Promise<void> {
     await Promise.all(
       Object.entries(robotoWeights).map(async ([weight, module]) => {
         const { uri } = Asset.fromModule(module);
-        const face = new FontFace(ROBOTO, `url(${JSON.stringify(uri)})`, { weight, style: 'normal', display: 'swap' });
+        const face = new FontFace(ROBOTO, `url(${JSON.stringify(uri)})`, {
+          weight,
+          style: 'normal',
+          display: 'swap',
+        });
         fonts.add(face);
         await face.load();
       }),
@@ -53,5 +55,10 @@ export async function loadRobotoFonts(): Promise<void> {
     return;
   }
   // iOS finds a weight among every registered file of the family, whatever name it was loaded under.
-  await Font.loadAsync({ [ROBOTO]: Roboto_400Regular, Roboto_500Medium, Roboto_700Bold, Roboto_900Black });
+  await Font.loadAsync({
+    [ROBOTO]: Roboto_400Regular,
+    Roboto_500Medium,
+    Roboto_700Bold,
+    Roboto_900Black,
+  });
 }

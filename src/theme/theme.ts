@@ -9,8 +9,10 @@ export const ROBOTO = 'Roboto';
  * What the theme's texts ask for: on the web a fallback stack, so the first paint uses a system
  * sans-serif while the Roboto files still load.
  */
-export const THEME_FONT_FAMILY = Platform.OS === 'web' ? `${ROBOTO}, system-ui, -apple-system, "Segoe UI", Arial, sans-serif` : ROBOTO;
-
+export const THEME_FONT_FAMILY =
+  Platform.OS === 'web'
+    ? `${ROBOTO}, system-ui, -apple-system, "Segoe UI", Arial, sans-serif`
+    : ROBOTO;
 
 /** Named accents used across the screens (the Material accent shades). */
 export const accents = {
@@ -126,7 +128,12 @@ export const componentStyles = {
     shadowOpacity: 0.35,
     elevation: 6,
   },
-  filledButton: { minWidth: 64, minHeight: 50, borderRadius: 14, labelStyle: { fontWeight: '700' as const } },
+  filledButton: {
+    minWidth: 64,
+    minHeight: 50,
+    borderRadius: 14,
+    labelStyle: { fontWeight: '700' as const },
+  },
   chip: {
     backgroundColor: white(0.06),
     selectedColor: withAlpha(schemeColors.primary, 0.18),
@@ -139,5 +146,8 @@ export const componentStyles = {
     indicatorColor: withAlpha(schemeColors.primary, 0.2),
     labelStyle: { fontWeight: '700' as const, letterSpacing: 0.2 },
   },
-  snackBar: { backgroundColor: schemeColors.surfaceContainerHighest, textColor: schemeColors.onSurface },
+  snackBar: {
+    backgroundColor: schemeColors.surfaceContainerHighest,
+    textColor: schemeColors.onSurface,
+  },
 } as const;

@@ -2,10 +2,19 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-
 import { withAlpha } from '../theme/theme';
 
-function Blob({ diameter, color, alpha, edgeAlpha = 0.02 }: { diameter: number; color: string; alpha: number; edgeAlpha?: number }) {
+function Blob({
+  diameter,
+  color,
+  alpha,
+  edgeAlpha = 0.02,
+}: {
+  diameter: number;
+  color: string;
+  alpha: number;
+  edgeAlpha?: number;
+}) {
   const id = `b${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const r = diameter / 2;
   return (
@@ -54,5 +63,13 @@ export function AppBackground() {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#04110A', overflow: 'hidden' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#04110A',
+    overflow: 'hidden',
+  },
 });

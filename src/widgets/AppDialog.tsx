@@ -1,6 +1,5 @@
 import type { ComponentProps } from 'react';
 import { Dialog } from 'react-native-paper';
-
 import { useOverlay } from './overlayStack';
 
 type Props = ComponentProps<typeof Dialog> & { readonly onDismiss: () => void };

@@ -1,6 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
-
 import { componentStyles } from '../theme/theme';
 
 interface Props {
@@ -14,7 +13,15 @@ interface Props {
 }
 
 /** A selectable chip with the app's chip look; the label doubles as its accessibility label. */
-export function ChoiceChip({ label, selected, onPress, disabled = false, icon, testID, style }: Props) {
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+  icon,
+  testID,
+  style,
+}: Props) {
   return (
     <Chip
       selected={selected}
@@ -33,7 +40,13 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, icon, t
 }
 
 /** A wrapping row of chips. */
-export function ChipRow({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+export function ChipRow({
+  children,
+  style,
+}: {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return <View style={[styles.row, style]}>{children}</View>;
 }
 

@@ -1,8 +1,7 @@
 import { useAtom } from 'jotai';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { AppDialog } from './AppDialog';
 import { componentStyles } from '../theme/theme';
+import { AppDialog } from './AppDialog';
 import { confirmRequestAtom } from './confirmState';
 
 export function ConfirmDialogHost() {

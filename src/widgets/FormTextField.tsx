@@ -1,13 +1,15 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
-
 import { componentStyles, white } from '../theme/theme';
 import { FieldError } from './FieldError';
 import { NotchedOutline } from './NotchedOutline';
 import { outlinedField } from './outlinedField';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'outlineColor' | 'outlineStyle' | 'error' | 'left'> & {
+type Props = Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'outlineColor' | 'outlineStyle' | 'error' | 'left'
+> & {
   readonly label: string;
   /** The translated validation message; none when the field is valid. */
   readonly error?: string | null;
@@ -25,7 +27,16 @@ const LABEL_AIR = 4;
  * The outlined form text field with its own error line under it (testID + "-error").
  * The label is also the accessibility label, so screen readers and tests find it by name.
  */
-export function FormTextField({ label, error, icon, testID, style, onFocus, onBlur, ...field }: Props) {
+export function FormTextField({
+  label,
+  error,
+  icon,
+  testID,
+  style,
+  onFocus,
+  onBlur,
+  ...field
+}: Props) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [labelWidth, setLabelWidth] = useState(0);
@@ -61,7 +72,11 @@ export function FormTextField({ label, error, icon, testID, style, onFocus, onBl
           accessibilityLabel={field.accessibilityLabel ?? label}
         />
         <NotchedOutline
-          gap={floated && labelWidth > 0 ? { start: LABEL_LEFT - LABEL_AIR, end: LABEL_LEFT + labelWidth + LABEL_AIR } : null}
+          gap={
+            floated && labelWidth > 0
+              ? { start: LABEL_LEFT - LABEL_AIR, end: LABEL_LEFT + labelWidth + LABEL_AIR }
+              : null
+          }
           color={outlineColor}
           width={focused || error ? 2 : 1}
           radius={componentStyles.textField.borderRadius}

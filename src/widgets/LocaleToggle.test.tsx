@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { PaperProvider, Text } from 'react-native-paper';
-
-import { platformProvider } from '../platform/platformProvider';
-import { appTheme } from '../theme/theme';
 import { localeProvider } from '../localization/localeProvider';
 import { useT } from '../localization/useT';
 import { memoryPlatform } from '../platform/memoryPlatform';
+import { platformProvider } from '../platform/platformProvider';
+import { appTheme } from '../theme/theme';
 import { LocaleToggle } from './LocaleToggle';
 
 function OrdersTitle() {

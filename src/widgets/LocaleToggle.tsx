@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons, useTheme } from 'react-native-paper';
-
-import { cardColor } from '../theme/theme';
 import { supportedLocales } from '../localization/AppLocalizations';
 import { localeProvider, useSetLocale } from '../localization/localeProvider';
+import { cardColor } from '../theme/theme';
 
 // Fixed labels: a language's own name for the switch is never translated.
 function labelOf(code: string): string {

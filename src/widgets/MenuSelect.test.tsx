@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-
 import { appTheme } from '../theme/theme';
 import { MenuSelect } from './MenuSelect';
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
-
 import { AppMenu } from './AppMenu';
 import { FieldError } from './FieldError';
 

@@ -27,7 +27,9 @@ describe('outlinePath', () => {
       [14.5, 20],
     ]);
     // A gap reaching into the rounded corner starts where the corner ends.
-    expect(topEdgeRuns(outlinePath(300, 50, 14, 1, { start: 9, end: 60 }), 0.5)).toEqual([[60, 300 - 14.5]]);
+    expect(topEdgeRuns(outlinePath(300, 50, 14, 1, { start: 9, end: 60 }), 0.5)).toEqual([
+      [60, 300 - 14.5],
+    ]);
     expect(path).not.toMatch(/Z/);
   });
 

@@ -18,7 +18,13 @@ export const OUTLINE_TOP = 6;
  * label sits in a gap instead of being struck through (a label background cannot hide the line
  * on a translucent field).
  */
-export function outlinePath(w: number, h: number, r: number, stroke: number, gap: Props['gap']): string {
+export function outlinePath(
+  w: number,
+  h: number,
+  r: number,
+  stroke: number,
+  gap: Props['gap'],
+): string {
   const half = stroke / 2;
   const left = half;
   const top = half;
@@ -56,7 +62,12 @@ export function NotchedOutline({ gap, color, width, radius }: Props) {
     <View style={styles.box} pointerEvents="none" onLayout={onLayout} testID="notched-outline">
       {size && size.w > 0 && size.h > 0 ? (
         <Svg width={size.w} height={size.h}>
-          <Path d={outlinePath(size.w, size.h, radius, width, gap)} stroke={color} strokeWidth={width} fill="none" />
+          <Path
+            d={outlinePath(size.w, size.h, radius, width, gap)}
+            stroke={color}
+            strokeWidth={width}
+            fill="none"
+          />
         </Svg>
       ) : null}
     </View>

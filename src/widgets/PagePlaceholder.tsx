@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
-import { accents } from '../theme/theme';
 import { useT } from '../localization/useT';
+import { accents } from '../theme/theme';
 
 interface Props {
   /** Estonian title (a translation key); left out where an app bar already names the page. */

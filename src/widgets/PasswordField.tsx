@@ -1,10 +1,12 @@
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
-
 import { useT } from '../localization/useT';
 import { FormTextField } from './FormTextField';
 
-type Props = Omit<ComponentProps<typeof FormTextField>, 'secureTextEntry' | 'right' | 'autoCapitalize'> & {
+type Props = Omit<
+  ComponentProps<typeof FormTextField>,
+  'secureTextEntry' | 'right' | 'autoCapitalize'
+> & {
   /** Owned by the form, so a confirmation field can follow the same toggle. */
   readonly obscured: boolean;
   /** Without it the field follows another field's toggle and shows no eye button. */
@@ -13,7 +15,13 @@ type Props = Omit<ComponentProps<typeof FormTextField>, 'secureTextEntry' | 'rig
 };
 
 /** An outlined password field with its error line and an eye button that shows or hides the text. */
-export function PasswordField({ obscured, onToggleObscured, toggleTestID, icon = 'lock-outline', ...field }: Props) {
+export function PasswordField({
+  obscured,
+  onToggleObscured,
+  toggleTestID,
+  icon = 'lock-outline',
+  ...field
+}: Props) {
   const t = useT();
   return (
     <FormTextField

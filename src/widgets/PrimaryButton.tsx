@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
-
 import { componentStyles } from '../theme/theme';
 
 interface Props {

@@ -2,7 +2,6 @@ import { useAtom, useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { componentStyles } from '../theme/theme';
 import { snackBarPlacementsAtom } from './snackBarPlacement';
 import { snackBarAtom } from './snackBarState';

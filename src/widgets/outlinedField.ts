@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-
 import { componentStyles } from '../theme/theme';
 
 const styles = StyleSheet.create({

@@ -5,5 +5,12 @@ import { StyleSheet } from 'react-native';
  * not the browser document.
  */
 export const pinnedScreen = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'transparent' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'transparent',
+  },
 }).screen;

@@ -26,7 +26,10 @@ export function useSnackBarPlacement(placement: SnackBarPlacement | null): void 
   useFocusEffect(
     useCallback(() => {
       if (bottom === null && top === null) return undefined;
-      const entry: Entry = { id: nextId++, placement: bottom !== null ? { bottom } : { top: top ?? 0 } };
+      const entry: Entry = {
+        id: nextId++,
+        placement: bottom !== null ? { bottom } : { top: top ?? 0 },
+      };
       setPlacements((list) => [...list, entry]);
       return () => setPlacements((list) => list.filter((e) => e.id !== entry.id));
     }, [bottom, top, setPlacements]),

@@ -1,6 +1,5 @@
 import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
-
 import { confirmRequestAtom } from './confirmState';
 
 export interface ConfirmOptions {

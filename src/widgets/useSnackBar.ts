@@ -1,6 +1,5 @@
 import { useSetAtom } from 'jotai';
 import { useCallback } from 'react';
-
 import { showSnackBarAtom } from './snackBarState';
 
 /** Shows `text` as given (callers translate) in the app's floating snack bar. */

@@ -38,7 +38,12 @@ function HomeScreen() {
       <Button mode="contained" onPress={() => bump(1)} accessibilityLabel="Add" testID="bare-add">
         Add
       </Button>
-      <Button mode="outlined" onPress={() => bump(-1)} accessibilityLabel="Remove" testID="bare-remove">
+      <Button
+        mode="outlined"
+        onPress={() => bump(-1)}
+        accessibilityLabel="Remove"
+        testID="bare-remove"
+      >
         Remove
       </Button>
       <Card>
@@ -62,4 +67,6 @@ export function BareApp() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, gap: 16, padding: 24, justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, gap: 16, padding: 24, justifyContent: 'center' },
+});

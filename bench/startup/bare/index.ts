@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-
 import { BareApp } from './BareApp';
 
 registerRootComponent(BareApp);

@@ -1,7 +1,6 @@
 // The bare page has no install of its own: it resolves every package from the parent project,
 // and keeps its transform cache apart from the app's.
 const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 

@@ -13,8 +13,8 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../types';
-import type { ContractHarness } from './ContractHarness';
 import { codeOf } from './codeOf';
+import type { ContractHarness } from './ContractHarness';
 
 async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
   const start = Date.now();
@@ -34,7 +34,10 @@ function uniqueEmail(): string {
 }
 
 /** Runs the behaviour every backend adapter must share against one adapter. */
-export function describeBackendContract(name: string, makeHarness: () => Promise<ContractHarness>): void {
+export function describeBackendContract(
+  name: string,
+  makeHarness: () => Promise<ContractHarness>,
+): void {
   describe(`backend contract: ${name}`, () => {
     let harness: ContractHarness;
     let a: Backend;
@@ -91,7 +94,11 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect((await a.db.get('things/t1')).data()).toEqual({ b: 2 });
         await a.db.set('things/t1', { map: { x: 1, y: 2 }, keep: true });
         await a.db.set('things/t1', { map: { y: 3, z: 4 }, extra: 'e' }, { merge: true });
-        expect((await a.db.get('things/t1')).data()).toEqual({ keep: true, extra: 'e', map: { x: 1, y: 3, z: 4 } });
+        expect((await a.db.get('things/t1')).data()).toEqual({
+          keep: true,
+          extra: 'e',
+          map: { x: 1, y: 3, z: 4 },
+        });
       });
 
       test('merge creates a missing document', async () => {
@@ -100,7 +107,11 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       });
 
       test('update changes dotted paths and replaces map values; fails on a missing document', async () => {
-        await a.db.set('things/t1', { name: 'n', address: { city: 'Tartu', street: 'Ülikooli' }, map: { a: 1 } });
+        await a.db.set('things/t1', {
+          name: 'n',
+          address: { city: 'Tartu', street: 'Ülikooli' },
+          map: { a: 1 },
+        });
         await a.db.update('things/t1', { 'address.city': 'Tallinn', map: { b: 2 }, added: 'x' });
         expect((await a.db.get('things/t1')).data()).toEqual({
           name: 'n',
@@ -158,7 +169,10 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
     describe('field values', () => {
       test('serverTimestamp becomes the server time in set and update', async () => {
         const before = Date.now();
-        await a.db.set('things/t1', { createdAt: serverTimestamp(), nested: { at: serverTimestamp() } });
+        await a.db.set('things/t1', {
+          createdAt: serverTimestamp(),
+          nested: { at: serverTimestamp() },
+        });
         await a.db.update('things/t1', { updatedAt: serverTimestamp() });
         const data = (await b.db.get('things/t1')).data()!;
         for (const value of [data.createdAt, (data.nested as { at: unknown }).at, data.updatedAt]) {
@@ -176,39 +190,112 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
 
       test('arrayUnion appends only missing elements and creates a missing array', async () => {
         await a.db.set('things/t1', { tags: ['a', 'b'] });
-        await a.db.update('things/t1', { tags: arrayUnion('b', 'c', { k: 1 }), other: arrayUnion('x') });
+        await a.db.update('things/t1', {
+          tags: arrayUnion('b', 'c', { k: 1 }),
+          other: arrayUnion('x'),
+        });
         await a.db.set('things/t1', { tags: arrayUnion({ k: 1 }, 'd') }, { merge: true });
-        expect((await a.db.get('things/t1')).data()).toEqual({ tags: ['a', 'b', 'c', { k: 1 }, 'd'], other: ['x'] });
+        expect((await a.db.get('things/t1')).data()).toEqual({
+          tags: ['a', 'b', 'c', { k: 1 }, 'd'],
+          other: ['x'],
+        });
       });
     });
 
     describe('queries', () => {
       beforeEach(async () => {
         await Promise.all([
-          a.db.set('shipments/s1', { clientId: 'c1', courierId: null, status: 'pending', createdAt: ts(100), price: 10, tags: ['fragile'] }),
-          a.db.set('shipments/s2', { clientId: 'c2', courierId: 'k1', status: 'accepted', createdAt: ts(300), price: 20, tags: ['fragile', 'cold'] }),
-          a.db.set('shipments/s3', { clientId: 'c1', courierId: 'k2', status: 'cancelled', createdAt: ts(200), price: 20 }),
-          a.db.set('shipments/s4', { clientId: 'c3', courierId: 'k1', status: 'pending', createdAt: ts(300), price: 5 }),
+          a.db.set('shipments/s1', {
+            clientId: 'c1',
+            courierId: null,
+            status: 'pending',
+            createdAt: ts(100),
+            price: 10,
+            tags: ['fragile'],
+          }),
+          a.db.set('shipments/s2', {
+            clientId: 'c2',
+            courierId: 'k1',
+            status: 'accepted',
+            createdAt: ts(300),
+            price: 20,
+            tags: ['fragile', 'cold'],
+          }),
+          a.db.set('shipments/s3', {
+            clientId: 'c1',
+            courierId: 'k2',
+            status: 'cancelled',
+            createdAt: ts(200),
+            price: 20,
+          }),
+          a.db.set('shipments/s4', {
+            clientId: 'c3',
+            courierId: 'k1',
+            status: 'pending',
+            createdAt: ts(300),
+            price: 5,
+          }),
           a.db.set('shipments/s5', { clientId: 'c3', status: 'pending' }),
           // Same field values one level down: a collection query must not see them.
-          a.db.set('shipments/s1/messages/m1', { clientId: 'c1', status: 'pending', createdAt: ts(100), price: 1 }),
+          a.db.set('shipments/s1/messages/m1', {
+            clientId: 'c1',
+            status: 'pending',
+            createdAt: ts(100),
+            price: 1,
+          }),
         ]);
       });
 
       test.each<[string, Query, string[]]>([
-        ['equality, in document id order', query('shipments', where('clientId', '==', 'c1')), ['s1', 's3']],
+        [
+          'equality, in document id order',
+          query('shipments', where('clientId', '==', 'c1')),
+          ['s1', 's3'],
+        ],
         ['in', query('shipments', where('status', 'in', ['accepted', 'cancelled'])), ['s2', 's3']],
-        ['or of two equalities', query('shipments', or(where('clientId', '==', 'c3'), where('courierId', '==', 'k1'))), ['s2', 's4', 's5']],
+        [
+          'or of two equalities',
+          query('shipments', or(where('clientId', '==', 'c3'), where('courierId', '==', 'k1'))),
+          ['s2', 's4', 's5'],
+        ],
         ['equality with null', query('shipments', where('courierId', '==', null)), ['s1']],
         ['array-contains', query('shipments', where('tags', 'array-contains', 'cold')), ['s2']],
-        ['not equal, ordered by the field', query('shipments', where('status', '!=', 'pending')), ['s2', 's3']],
-        ['not equal leaves out null and missing fields', query('shipments', where('courierId', '!=', 'k1')), ['s3']],
-        ['range, ordered by the field', query('shipments', where('price', '>', 5)), ['s1', 's2', 's3']],
-        ['descending with ties by id, missing field left out', query('shipments', orderBy('createdAt', 'desc')), ['s4', 's2', 's3', 's1']],
+        [
+          'not equal, ordered by the field',
+          query('shipments', where('status', '!=', 'pending')),
+          ['s2', 's3'],
+        ],
+        [
+          'not equal leaves out null and missing fields',
+          query('shipments', where('courierId', '!=', 'k1')),
+          ['s3'],
+        ],
+        [
+          'range, ordered by the field',
+          query('shipments', where('price', '>', 5)),
+          ['s1', 's2', 's3'],
+        ],
+        [
+          'descending with ties by id, missing field left out',
+          query('shipments', orderBy('createdAt', 'desc')),
+          ['s4', 's2', 's3', 's1'],
+        ],
         ['ascending', query('shipments', orderBy('createdAt')), ['s1', 's3', 's2', 's4']],
-        ['two orderings', query('shipments', orderBy('price'), orderBy('createdAt', 'desc')), ['s4', 's1', 's2', 's3']],
-        ['filter with ordering', query('shipments', where('status', '==', 'pending'), orderBy('createdAt')), ['s1', 's4']],
-        ['limit after ordering', query('shipments', orderBy('createdAt', 'desc'), limit(2)), ['s4', 's2']],
+        [
+          'two orderings',
+          query('shipments', orderBy('price'), orderBy('createdAt', 'desc')),
+          ['s4', 's1', 's2', 's3'],
+        ],
+        [
+          'filter with ordering',
+          query('shipments', where('status', '==', 'pending'), orderBy('createdAt')),
+          ['s1', 's4'],
+        ],
+        [
+          'limit after ordering',
+          query('shipments', orderBy('createdAt', 'desc'), limit(2)),
+          ['s4', 's2'],
+        ],
       ])('%s', async (_label, q, expected) => {
         expect(ids(await b.db.getQuery(q))).toEqual(expected);
       });
@@ -220,7 +307,9 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       });
 
       test('a sub-collection is queried by its own path', async () => {
-        expect(ids(await a.db.getQuery(query('shipments/s1/messages', orderBy('createdAt'))))).toEqual(['m1']);
+        expect(
+          ids(await a.db.getQuery(query('shipments/s1/messages', orderBy('createdAt')))),
+        ).toEqual(['m1']);
         expect(ids(await a.db.getQuery(query('shipments/s2/messages')))).toEqual([]);
       });
     });
@@ -256,8 +345,14 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         await a.db.set('shipments/s1', { status: 'pending', createdAt: ts(1) });
         await a.db.set('shipments/s9', { status: 'accepted', createdAt: ts(9) });
         const seen: { ids: string[]; first?: unknown }[] = [];
-        const q = query('shipments', where('status', '==', 'pending'), orderBy('createdAt', 'desc'));
-        const stop = a.db.watchQuery(q, (snap) => seen.push({ ids: ids(snap), first: snap.docs[0]?.data() }));
+        const q = query(
+          'shipments',
+          where('status', '==', 'pending'),
+          orderBy('createdAt', 'desc'),
+        );
+        const stop = a.db.watchQuery(q, (snap) =>
+          seen.push({ ids: ids(snap), first: snap.docs[0]?.data() }),
+        );
         await waitFor(() => seen.length === 1, 'the first snapshot');
         expect(seen[0].ids).toEqual(['s1']);
 
@@ -266,7 +361,10 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         expect(seen.at(-1)!.ids).toEqual(['s2', 's1']);
 
         await b.db.update('shipments/s2', { note: 'x' });
-        await waitFor(() => (seen.at(-1)!.first as { note?: string }).note === 'x', 'the changed document');
+        await waitFor(
+          () => (seen.at(-1)!.first as { note?: string }).note === 'x',
+          'the changed document',
+        );
 
         await b.db.update('shipments/s2', { status: 'accepted' });
         await waitFor(() => seen.at(-1)!.ids.length === 1, 'the document to leave');
@@ -323,8 +421,14 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         const results = await Promise.allSettled([accept(a, 'k1'), accept(b, 'k2')]);
         expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
         const winner = results[0].status === 'fulfilled' ? 'k1' : 'k2';
-        expect((await a.db.get('shipments/s1')).data()).toEqual({ status: 'accepted', courierId: winner });
-        expect((await b.db.get('shipments/s1')).data()).toEqual({ status: 'accepted', courierId: winner });
+        expect((await a.db.get('shipments/s1')).data()).toEqual({
+          status: 'accepted',
+          courierId: winner,
+        });
+        expect((await b.db.get('shipments/s1')).data()).toEqual({
+          status: 'accepted',
+          courierId: winner,
+        });
       });
 
       test('a failing function writes nothing', async () => {
@@ -391,14 +495,18 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
       ])('signIn refuses %s', async (_label, kind, password, codes) => {
         const known = uniqueEmail();
         await b.auth.createUser(known, 'secret1');
-        const email = kind === 'known' ? known : kind === 'unknown' ? uniqueEmail() : 'not-an-email';
+        const email =
+          kind === 'known' ? known : kind === 'unknown' ? uniqueEmail() : 'not-an-email';
         expect(codes).toContain(await codeOf(a.auth.signIn(email, password)));
         expect(a.auth.currentUser()).toBeNull();
       });
 
       test('one address signed up from two clients at once gives one account', async () => {
         const email = uniqueEmail();
-        const results = await Promise.allSettled([a.auth.createUser(email, 'secret1'), b.auth.createUser(email, 'secret2')]);
+        const results = await Promise.allSettled([
+          a.auth.createUser(email, 'secret1'),
+          b.auth.createUser(email, 'secret2'),
+        ]);
         expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
         const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
         expect(refused?.reason.code).toBe('email-already-in-use');
@@ -467,7 +575,9 @@ export function describeBackendContract(name: string, makeHarness: () => Promise
         await a.auth.createUser(email, 'secret1');
         await a.auth.deleteCurrentUser();
         expect(a.auth.currentUser()).toBeNull();
-        expect(['user-not-found', 'invalid-credential']).toContain(await codeOf(b.auth.signIn(email, 'secret1')));
+        expect(['user-not-found', 'invalid-credential']).toContain(
+          await codeOf(b.auth.signIn(email, 'secret1')),
+        );
         await b.auth.createUser(email, 'secret2');
       });
     });

@@ -1,6 +1,5 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
-
 import type { Settings } from '../../config/settings';
 import { readSettings } from '../../config/settings';
 import { createFirebaseBackend } from '../firebase/createFirebaseBackend';
@@ -26,7 +25,9 @@ export interface EmulatorEnv {
 }
 
 /** The emulator addresses given to this process by scripts/emulators.mjs, or null. */
-export function emulatorEnv(env: Record<string, string | undefined> = process.env): EmulatorEnv | null {
+export function emulatorEnv(
+  env: Record<string, string | undefined> = process.env,
+): EmulatorEnv | null {
   const firestoreHost = env.FIRESTORE_EMULATOR_HOST;
   const authHost = env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!firestoreHost || !authHost) return null;
@@ -81,7 +82,9 @@ export function firebaseHarness(): ContractHarness | null {
     (rulesLoaded ??= fetch(`${firestoreBase}:securityRules`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] } }),
+      body: JSON.stringify({
+        rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] },
+      }),
     }).then((response) => expectOk(response, 'Loading open Firestore rules')));
 
   return {
@@ -108,16 +111,23 @@ export function firebaseHarness(): ContractHarness | null {
       await loadRules();
       const [documents, accounts] = await Promise.all([
         fetch(`${firestoreBase}/databases/(default)/documents`, { method: 'DELETE' }),
-        fetch(`${authBase}/emulator/v1/projects/${env.authProjectId}/tenants/${tenantId}/accounts`, {
-          method: 'DELETE',
-        }),
+        fetch(
+          `${authBase}/emulator/v1/projects/${env.authProjectId}/tenants/${tenantId}/accounts`,
+          {
+            method: 'DELETE',
+          },
+        ),
       ]);
       await expectOk(documents, 'Clearing Firestore');
       await expectOk(accounts, 'Clearing Auth accounts');
     },
     async dispose() {
       const prefix = `contract-${suffix}-`;
-      await Promise.all(getApps().filter((app) => app.name.startsWith(prefix)).map((app) => deleteApp(app)));
+      await Promise.all(
+        getApps()
+          .filter((app) => app.name.startsWith(prefix))
+          .map((app) => deleteApp(app)),
+      );
     },
   };
 }

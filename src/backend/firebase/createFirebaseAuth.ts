@@ -9,7 +9,6 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-
 import { BackendError } from '../BackendError';
 import type { AuthBackend, AuthUser } from '../types';
 import { toBackendError } from './toBackendError';
@@ -62,7 +61,9 @@ export function createFirebaseAuth(auth: Auth): AuthBackend {
     signIn: (email, password) =>
       guarded(async () => toUser((await signInWithEmailAndPassword(auth, email, password)).user)),
     createUser: (email, password) =>
-      guarded(async () => toUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
+      guarded(async () =>
+        toUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+      ),
     signOut: () => guarded(() => signOut(auth)),
     sendPasswordReset: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
     getIdTokenClaims: (forceRefresh) =>

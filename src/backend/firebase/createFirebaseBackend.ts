@@ -2,7 +2,6 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
-
 import type { Settings } from '../../config/settings';
 import type { Backend } from '../types';
 import { createFirebaseAuth } from './createFirebaseAuth';
@@ -47,7 +46,10 @@ function appFor(settings: Settings, name: string): FirebaseApp {
 }
 
 /** The backend port over the Firebase JS SDK, on the emulators when the settings name them. */
-export function createFirebaseBackend(settings: Settings, options: FirebaseBackendOptions = {}): Backend {
+export function createFirebaseBackend(
+  settings: Settings,
+  options: FirebaseBackendOptions = {},
+): Backend {
   const name = options.appName ?? DEFAULT_APP_NAME;
   const cached = backends.get(name);
   if (cached) return cached;

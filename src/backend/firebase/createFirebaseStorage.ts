@@ -1,5 +1,4 @@
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
-
 import type { FileStorage } from '../types';
 import { toBackendError } from './toBackendError';
 

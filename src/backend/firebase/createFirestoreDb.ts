@@ -26,7 +26,6 @@ import {
   type QuerySnapshot as FirestoreQuerySnapshot,
   type SnapshotOptions,
 } from 'firebase/firestore';
-
 import { BackendError } from '../BackendError';
 import type { Filter, Query } from '../query';
 import type { DocData, DocSnapshot, DocumentDb, QuerySnapshot, Transaction } from '../types';
@@ -91,7 +90,11 @@ async function retryingRefusedCommits<T>(attempt: () => Promise<T>): Promise<T> 
     try {
       return await guarded(attempt);
     } catch (error) {
-      if (!(error instanceof BackendError) || error.code !== 'permission-denied' || n >= REFUSED_COMMIT_ATTEMPTS) {
+      if (
+        !(error instanceof BackendError) ||
+        error.code !== 'permission-denied' ||
+        n >= REFUSED_COMMIT_ATTEMPTS
+      ) {
         throw error;
       }
       // Spread out, so that racing devices do not meet again at once.
@@ -122,7 +125,9 @@ export function createFirestoreDb(firestore: Firestore): DocumentDb {
     get: (path) => guarded(async () => toSnapshot(await getDoc(ref(path)))),
     set: (path, data, options) =>
       guarded(() =>
-        options?.merge ? setDoc(ref(path), toData(data), { merge: true }) : setDoc(ref(path), toData(data)),
+        options?.merge
+          ? setDoc(ref(path), toData(data), { merge: true })
+          : setDoc(ref(path), toData(data)),
       ),
     update: (path, data) => guarded(() => updateDoc(ref(path), toData(data))),
     delete: (path) => guarded(() => deleteDoc(ref(path))),

@@ -4,9 +4,8 @@ import {
   deleteField as firestoreDeleteField,
   serverTimestamp as firestoreServerTimestamp,
 } from 'firebase/firestore';
-
-import { Timestamp } from '../Timestamp';
 import { isFieldValue } from '../fieldValues';
+import { Timestamp } from '../Timestamp';
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;

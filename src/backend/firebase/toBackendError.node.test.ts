@@ -1,5 +1,4 @@
 import { FirebaseError } from 'firebase/app';
-
 import { BackendError } from '../BackendError';
 import { toBackendError } from './toBackendError';
 
@@ -19,7 +18,7 @@ describe('toBackendError', () => {
     expect(converted).toMatchObject({ code, message: 'message from Firebase' });
   });
 
-  test('errors that are not Firebase\'s pass through untouched', () => {
+  test("errors that are not Firebase's pass through untouched", () => {
     const own = new Error('Shipment already taken.');
     expect(toBackendError(own)).toBe(own);
     const already = new BackendError('not-found');

@@ -1,5 +1,4 @@
 import { FirebaseError } from 'firebase/app';
-
 import { BackendError } from '../BackendError';
 
 // Storage speaks its own dialect for the two refusals the app cares about.

@@ -2,8 +2,8 @@ import { BackendError, isBackendError } from '../BackendError';
 import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { applyWrite, type DocWrite } from './applyWrite';
-import { freezeValue } from './documentValues';
 import type { CommitStore, DamagedEntry, StoreRead } from './CommitStore';
+import { freezeValue } from './documentValues';
 import { memoryCommitStore } from './memoryCommitStore';
 import { newDocumentId } from './newDocumentId';
 import type { PasswordRecord } from './passwordHash';
@@ -113,7 +113,10 @@ export class LocalEngine {
     const last = this.lastServerTime;
     if (last && t.compareTo(last) <= 0) {
       const nanos = last.nanoseconds + 1000;
-      t = nanos >= 1e9 ? new Timestamp(last.seconds + 1, nanos - 1e9) : new Timestamp(last.seconds, nanos);
+      t =
+        nanos >= 1e9
+          ? new Timestamp(last.seconds + 1, nanos - 1e9)
+          : new Timestamp(last.seconds, nanos);
     }
     this.lastServerTime = t;
     return t;
@@ -197,7 +200,8 @@ export class LocalEngine {
     const read = await this.store.readPrefix(prefix);
     const entries = new Map(read.entries);
     for (const [key, slot] of this.slots) {
-      if (slot.value !== null && key.startsWith(prefix) && !entries.has(key)) entries.set(key, null);
+      if (slot.value !== null && key.startsWith(prefix) && !entries.has(key))
+        entries.set(key, null);
     }
     return this.applyRead({ ...read, entries });
   }
@@ -212,9 +216,14 @@ export class LocalEngine {
     if (!result.ok) {
       this.applyRead(result.current);
       // Another tab committed a later time: the next attempt's clock starts after it.
-      if (result.lastTime !== undefined && plan.time !== undefined && result.lastTime >= plan.time) {
+      if (
+        result.lastTime !== undefined &&
+        plan.time !== undefined &&
+        result.lastTime >= plan.time
+      ) {
         const last = fromMicros(result.lastTime);
-        if (!this.lastServerTime || last.compareTo(this.lastServerTime) > 0) this.lastServerTime = last;
+        if (!this.lastServerTime || last.compareTo(this.lastServerTime) > 0)
+          this.lastServerTime = last;
       }
       return false;
     }
@@ -226,7 +235,11 @@ export class LocalEngine {
 
   /** Commits what `build` computes from the current records, again on fresh ones after a lost race. */
   commit(build: () => CommitPlan): Promise<void> {
-    return this.track(retryOnContention(async () => ((await this.commitOnce(build())) ? { value: undefined } : null)));
+    return this.track(
+      retryOnContention(async () =>
+        (await this.commitOnce(build())) ? { value: undefined } : null,
+      ),
+    );
   }
 
   /**
@@ -263,18 +276,28 @@ export class LocalEngine {
       const key = docKey(w.path);
       this.refuseDamaged(key);
       const startsFromStored = w.kind === 'update' || (w.kind === 'set' && w.merge);
-      if (startsFromStored && !next.has(w.path) && !expected.has(key)) expected.set(key, this.versionOf(key));
-      const current = next.has(w.path) ? (next.get(w.path) ?? undefined) : this.docs.get(w.path)?.data;
+      if (startsFromStored && !next.has(w.path) && !expected.has(key))
+        expected.set(key, this.versionOf(key));
+      const current = next.has(w.path)
+        ? (next.get(w.path) ?? undefined)
+        : this.docs.get(w.path)?.data;
       next.set(w.path, applyWrite(current, w, now));
     }
-    return { writes: new Map([...next].map(([path, data]) => [docKey(path), data])), expected, time: micros(now) };
+    return {
+      writes: new Map([...next].map(([path, data]) => [docKey(path), data])),
+      expected,
+      time: micros(now),
+    };
   }
 
   /**
    * One attempt at document writes (with a transaction's reads); false means "compute again".
    * An update of a document missing here first asks the store: another tab may have written it.
    */
-  async commitDocsOnce(writes: readonly DocWrite[], reads?: ReadonlyMap<string, number>): Promise<boolean> {
+  async commitDocsOnce(
+    writes: readonly DocWrite[],
+    reads?: ReadonlyMap<string, number>,
+  ): Promise<boolean> {
     let plan: CommitPlan;
     try {
       plan = this.docPlan(writes, reads);
@@ -288,7 +311,11 @@ export class LocalEngine {
 
   /** Document writes outside a transaction, retried on contention like one. */
   commitWrites(writes: readonly DocWrite[]): Promise<void> {
-    return this.track(retryOnContention(async () => ((await this.commitDocsOnce(writes)) ? { value: undefined } : null)));
+    return this.track(
+      retryOnContention(async () =>
+        (await this.commitDocsOnce(writes)) ? { value: undefined } : null,
+      ),
+    );
   }
 
   /** Removes every record and reset request. */
@@ -321,7 +348,10 @@ export class LocalEngine {
       (key.startsWith(DOC) && this.damagedDocs.has(key.slice(DOC.length))) ||
       (key.startsWith(ACCOUNT) && this.damagedEmails.has(key.slice(ACCOUNT.length)));
     if (damaged) {
-      throw new BackendError('data-loss', `The stored record ${key} could not be read; it is kept as it was`);
+      throw new BackendError(
+        'data-loss',
+        `The stored record ${key} could not be read; it is kept as it was`,
+      );
     }
   }
 
@@ -330,14 +360,19 @@ export class LocalEngine {
       if (this.damagedEntries.some((e) => e.key === d.key && e.text === d.text)) continue;
       this.damagedEntries.push(d);
       if (d.key.startsWith(DOC)) this.damagedDocs.add(d.key.slice(DOC.length));
-      if (d.key.startsWith(ACCOUNT) && d.key.includes('@')) this.damagedEmails.add(d.key.slice(ACCOUNT.length));
+      if (d.key.startsWith(ACCOUNT) && d.key.includes('@'))
+        this.damagedEmails.add(d.key.slice(ACCOUNT.length));
       if (d.email) this.damagedEmails.add(d.email.toLowerCase());
     }
   }
 
   private applyRead(read: StoreRead): boolean {
     if (read.damaged) this.markDamaged(read.damaged);
-    return this.apply([...read.entries].map(([k, e]): Change => (e ? [k, e.value, e.version] : [k, null, read.version])));
+    return this.apply(
+      [...read.entries].map(
+        ([k, e]): Change => (e ? [k, e.value, e.version] : [k, null, read.version]),
+      ),
+    );
   }
 
   /** Takes in records not older than what is known; tells watchers of changed documents. */

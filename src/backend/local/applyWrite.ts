@@ -1,6 +1,6 @@
 import { BackendError } from '../BackendError';
-import type { Timestamp } from '../Timestamp';
 import { isFieldValue, type FieldValue } from '../fieldValues';
+import type { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { valuesEqual } from './compareValues';
 import { isMap } from './documentValues';
@@ -25,7 +25,10 @@ function transform(value: FieldValue, existing: unknown, now: Timestamp): unknow
     case 'arrayUnion':
       return union(existing, value.elements);
     default:
-      throw new BackendError('invalid-argument', 'deleteField() can only be used with update() and set() with merge');
+      throw new BackendError(
+        'invalid-argument',
+        'deleteField() can only be used with update() and set() with merge',
+      );
   }
 }
 
@@ -34,23 +37,34 @@ function resolve(value: unknown, existing: unknown, now: Timestamp): unknown {
   if (isFieldValue(value)) return transform(value, existing, now);
   if (isMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolve(v, isMap(existing) ? existing[k] : undefined, now);
+    for (const [k, v] of Object.entries(value))
+      out[k] = resolve(v, isMap(existing) ? existing[k] : undefined, now);
     return out;
   }
   return value;
 }
 
-function merge(target: Record<string, unknown>, data: Record<string, unknown>, now: Timestamp): Record<string, unknown> {
+function merge(
+  target: Record<string, unknown>,
+  data: Record<string, unknown>,
+  now: Timestamp,
+): Record<string, unknown> {
   const out = { ...target };
   for (const [k, v] of Object.entries(data)) {
     if (isFieldValue(v) && v.__fieldValue === 'delete') delete out[k];
-    else if (isMap(v) && Object.keys(v).length > 0) out[k] = merge(isMap(out[k]) ? out[k] : {}, v, now);
+    else if (isMap(v) && Object.keys(v).length > 0)
+      out[k] = merge(isMap(out[k]) ? out[k] : {}, v, now);
     else out[k] = resolve(v, out[k], now);
   }
   return out;
 }
 
-function updatePath(target: Record<string, unknown>, parts: string[], value: unknown, now: Timestamp): Record<string, unknown> {
+function updatePath(
+  target: Record<string, unknown>,
+  parts: string[],
+  value: unknown,
+  now: Timestamp,
+): Record<string, unknown> {
   const [head, ...rest] = parts;
   const out = { ...target };
   if (rest.length === 0) {
@@ -69,7 +83,11 @@ function updatePath(target: Record<string, unknown>, parts: string[], value: unk
  * The document after one write, or null when it is deleted. Stored maps are never changed in
  * place: a write builds new objects along the paths it touches.
  */
-export function applyWrite(existing: DocData | undefined, write: DocWrite, now: Timestamp): DocData | null {
+export function applyWrite(
+  existing: DocData | undefined,
+  write: DocWrite,
+  now: Timestamp,
+): DocData | null {
   switch (write.kind) {
     case 'delete':
       return null;

@@ -15,6 +15,12 @@ export interface MemoryBackendOptions {
 /** An in-memory embedded backend with its own sign-in; nothing is stored on the device. */
 export function createMemoryBackend(options: MemoryBackendOptions = {}): LocalBackend {
   const engine = options.engine ?? new LocalEngine();
-  const auth = localAuth(engine, { adminEmails: options.adminEmails, hashCost: options.hashCost ?? 'test' });
-  return assembleLocalBackend(engine, auth, { flush: async () => undefined, close: () => undefined });
+  const auth = localAuth(engine, {
+    adminEmails: options.adminEmails,
+    hashCost: options.hashCost ?? 'test',
+  });
+  return assembleLocalBackend(engine, auth, {
+    flush: async () => undefined,
+    close: () => undefined,
+  });
 }

@@ -17,7 +17,8 @@ interface Device {
 function phone(): Device {
   const raw: MemoryRaw = memoryRaw();
   return {
-    open: () => openLocalBackend({ raw, session: 'page', channel: null, hashCost: 'test', indexedDB: null }),
+    open: () =>
+      openLocalBackend({ raw, session: 'page', channel: null, hashCost: 'test', indexedDB: null }),
     async damage(key, change) {
       raw.entries.set(`tarmilo.db:${key}`, change(raw.entries.get(`tarmilo.db:${key}`)!));
     },
@@ -37,10 +38,13 @@ function browser(): Device {
       r.onerror = () => reject(r.error);
     });
     const request = run(db.transaction('records', mode).objectStore('records'));
-    const result = await new Promise<{ key: string; text: string } | undefined>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result as { key: string; text: string } | undefined);
-      request.onerror = () => reject(request.error);
-    });
+    const result = await new Promise<{ key: string; text: string } | undefined>(
+      (resolve, reject) => {
+        request.onsuccess = () =>
+          resolve(request.result as { key: string; text: string } | undefined);
+        request.onerror = () => reject(request.error);
+      },
+    );
     db.close();
     return result;
   };
@@ -63,12 +67,32 @@ const cases: {
   record: 'profile' | 'account';
   change: (text: string) => string;
 }[] = [
-  { name: 'truncated JSON in a document', record: 'profile', change: (t) => t.slice(0, t.length - 9) },
-  { name: 'a timestamp of wrong types', record: 'profile', change: () => '{"createdAt":{"__ts":["yesterday",0]},"disabled":true}' },
-  { name: 'a document of another shape (a list)', record: 'profile', change: () => '["mari@example.com","client"]' },
-  { name: 'an account record missing its salt', record: 'account', change: (t) => t.replace(/"salt":"[^"]*",?/, '') },
+  {
+    name: 'truncated JSON in a document',
+    record: 'profile',
+    change: (t) => t.slice(0, t.length - 9),
+  },
+  {
+    name: 'a timestamp of wrong types',
+    record: 'profile',
+    change: () => '{"createdAt":{"__ts":["yesterday",0]},"disabled":true}',
+  },
+  {
+    name: 'a document of another shape (a list)',
+    record: 'profile',
+    change: () => '["mari@example.com","client"]',
+  },
+  {
+    name: 'an account record missing its salt',
+    record: 'account',
+    change: (t) => t.replace(/"salt":"[^"]*",?/, ''),
+  },
   { name: 'a truncated account record', record: 'account', change: (t) => t.slice(0, 40) },
-  { name: 'an account record of wrong types', record: 'account', change: (t) => t.replace(/"N":\d+/, '"N":"many"') },
+  {
+    name: 'an account record of wrong types',
+    record: 'account',
+    change: (t) => t.replace(/"N":\d+/, '"N":"many"'),
+  },
 ];
 
 describe.each([
@@ -80,7 +104,11 @@ describe.each([
     const first = await device.open();
     const mari = await first.auth.createUser('mari@example.com', 'secret1');
     // A blocked user: a damaged profile must not let her in, nor be written over.
-    await first.db.set(`users/${mari.uid}`, { email: 'mari@example.com', disabled: true, createdAt: new Date(0) });
+    await first.db.set(`users/${mari.uid}`, {
+      email: 'mari@example.com',
+      disabled: true,
+      createdAt: new Date(0),
+    });
     const jaan = await first.auth.createUser('jaan@example.com', 'secret1');
     await first.db.set(`users/${jaan.uid}`, { email: 'jaan@example.com', disabled: false });
     await first.db.set('shipments/s1', { status: 'pending' });
@@ -99,25 +127,42 @@ describe.each([
     expect(backend.unreadableRecords().map((d) => [d.key, d.text])).toEqual([[key, original]]);
     // Nothing else is lost.
     expect((await backend.auth.signIn('jaan@example.com', 'secret1')).uid).toBe(jaan.uid);
-    expect((await backend.db.get(`users/${jaan.uid}`)).data()).toEqual({ email: 'jaan@example.com', disabled: false });
+    expect((await backend.db.get(`users/${jaan.uid}`)).data()).toEqual({
+      email: 'jaan@example.com',
+      disabled: false,
+    });
     expect((await backend.db.get('shipments/s1')).data()).toEqual({ status: 'pending' });
     await backend.auth.signOut();
 
     if (record === 'profile') {
       expect(await codeOf(backend.db.get(`users/${mari.uid}`))).toBe('data-loss');
       const errors: unknown[] = [];
-      backend.db.watchDoc(`users/${mari.uid}`, () => errors.push('a snapshot'), (e) => errors.push((e as { code: string }).code));
+      backend.db.watchDoc(
+        `users/${mari.uid}`,
+        () => errors.push('a snapshot'),
+        (e) => errors.push((e as { code: string }).code),
+      );
       await new Promise((r) => setTimeout(r, 10));
       expect(errors).toEqual(['data-loss']);
       // Never recreated over: neither a whole new profile nor a merge into it.
-      expect(await codeOf(backend.db.set(`users/${mari.uid}`, { email: 'mari@example.com', disabled: false }))).toBe('data-loss');
-      expect(await codeOf(backend.db.set(`users/${mari.uid}`, { disabled: false }, { merge: true }))).toBe('data-loss');
       expect(
-        await codeOf(backend.db.runTransaction(async (tx) => void (await tx.get(`users/${mari.uid}`)))),
+        await codeOf(
+          backend.db.set(`users/${mari.uid}`, { email: 'mari@example.com', disabled: false }),
+        ),
+      ).toBe('data-loss');
+      expect(
+        await codeOf(backend.db.set(`users/${mari.uid}`, { disabled: false }, { merge: true })),
+      ).toBe('data-loss');
+      expect(
+        await codeOf(
+          backend.db.runTransaction(async (tx) => void (await tx.get(`users/${mari.uid}`))),
+        ),
       ).toBe('data-loss');
     } else {
       expect(await codeOf(backend.auth.signIn('mari@example.com', 'secret1'))).toBe('data-loss');
-      expect(await codeOf(backend.auth.createUser('Mari@example.com', 'new-secret'))).toBe('data-loss');
+      expect(await codeOf(backend.auth.createUser('Mari@example.com', 'new-secret'))).toBe(
+        'data-loss',
+      );
       expect(backend.auth.currentUser()).toBeNull();
       // Her profile stays as it was, blocked.
       expect((await backend.db.get(`users/${mari.uid}`)).data()!.disabled).toBe(true);

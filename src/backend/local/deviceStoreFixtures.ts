@@ -1,11 +1,10 @@
 // The idb wrapper recognises requests by the global IndexedDB classes.
 import 'fake-indexeddb/auto';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-
+import { channelHub } from './channelHub';
 import type { ListableStore } from './keyValueCommitStore';
 import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend, type LocalBackendOptions } from './openLocalBackend';
-import { channelHub } from './channelHub';
 
 // Test stand-ins for the device: a key-value store (a phone's AsyncStorage, a browser's
 // localStorage), a browser's IndexedDB shared by its tabs, and a BroadcastChannel between them.
@@ -72,7 +71,10 @@ export function quotaError(): Error {
 }
 
 /** Polls until `check` holds (a change reaching another tab); fails with the last state otherwise. */
-export async function eventually(check: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what = 'the condition',
+): Promise<void> {
   for (let i = 0; i < 400; i++) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 10));

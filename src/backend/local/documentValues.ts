@@ -1,6 +1,6 @@
 import { BackendError } from '../BackendError';
-import { Timestamp } from '../Timestamp';
 import { isFieldValue } from '../fieldValues';
+import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 
 /** A field map (not an array, timestamp, bytes or write sentinel). */
@@ -22,7 +22,8 @@ function invalid(message: string): BackendError {
 function prepareValue(value: unknown, where: string, inArray: boolean): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return value;
-  if (value === undefined) throw invalid(`Unsupported field value: undefined (found in field ${where})`);
+  if (value === undefined)
+    throw invalid(`Unsupported field value: undefined (found in field ${where})`);
   if (value instanceof Timestamp) return value;
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw invalid(`Invalid date in field ${where}`);
@@ -30,9 +31,13 @@ function prepareValue(value: unknown, where: string, inArray: boolean): unknown 
   }
   if (value instanceof Uint8Array) return value.slice();
   if (isFieldValue(value)) {
-    if (inArray) throw invalid(`Field values cannot be used inside arrays (found in field ${where})`);
+    if (inArray)
+      throw invalid(`Field values cannot be used inside arrays (found in field ${where})`);
     if (value.__fieldValue === 'arrayUnion') {
-      return { __fieldValue: 'arrayUnion', elements: value.elements.map((e) => prepareValue(e, where, true)) };
+      return {
+        __fieldValue: 'arrayUnion',
+        elements: value.elements.map((e) => prepareValue(e, where, true)),
+      };
     }
     return { ...value };
   }
@@ -71,7 +76,13 @@ export function prepareData(data: DocData): DocData {
  * again. Bytes cannot be frozen; they are copied on the way in.
  */
 export function freezeValue<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || value instanceof Uint8Array || Object.isFrozen(value)) return value;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    value instanceof Uint8Array ||
+    Object.isFrozen(value)
+  )
+    return value;
   Object.freeze(value);
   for (const v of Object.values(value as object)) freezeValue(v);
   return value;

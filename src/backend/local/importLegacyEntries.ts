@@ -2,8 +2,8 @@ import type { DamagedEntry } from './CommitStore';
 import type { IndexedDbCommitStore } from './indexedDbCommitStore';
 import type { ListableStore } from './keyValueCommitStore';
 import type { LocalAccount } from './LocalEngine';
-import { ACCOUNT, DAMAGED, DOC, FILE, KEY_PREFIX, accountKey } from './storeKeys';
 import { decodeEntry, emailOfDamagedAccount } from './storedForm';
+import { ACCOUNT, DAMAGED, DOC, FILE, KEY_PREFIX, accountKey } from './storeKeys';
 
 const MARKER = 'imported-from-local-storage';
 const KINDS = [DOC, ACCOUNT, FILE, DAMAGED, 'index:'];
@@ -15,13 +15,19 @@ const KINDS = [DOC, ACCOUNT, FILE, DAMAGED, 'index:'];
  * are removed only after the database took everything. Every key is listed, so records a
  * damaged id list had lost come back too.
  */
-export async function importLegacyEntries(raw: ListableStore, store: IndexedDbCommitStore): Promise<number> {
-  const keys = (await raw.getAllKeys()).filter((k) => KINDS.some((kind) => k.startsWith(KEY_PREFIX + kind)));
+export async function importLegacyEntries(
+  raw: ListableStore,
+  store: IndexedDbCommitStore,
+): Promise<number> {
+  const keys = (await raw.getAllKeys()).filter((k) =>
+    KINDS.some((kind) => k.startsWith(KEY_PREFIX + kind)),
+  );
   if (keys.length === 0) return 0;
   const texts = await Promise.all(keys.map((k) => raw.getItem(k)));
   const entries = new Map<string, unknown>();
   const damaged: DamagedEntry[] = [];
-  const aside = (key: string, text: string, email?: string) => damaged.push({ key, text, ...(email ? { email } : {}) });
+  const aside = (key: string, text: string, email?: string) =>
+    damaged.push({ key, text, ...(email ? { email } : {}) });
   keys.forEach((fullKey, i) => {
     const key = fullKey.slice(KEY_PREFIX.length);
     const text = texts[i];

@@ -1,10 +1,16 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
-
 import { BackendError } from '../BackendError';
-import type { CommitRequest, CommitResult, CommitStore, DamagedEntry, StoreEntry, StoreRead } from './CommitStore';
-import { DAMAGED, damagedKey } from './storeKeys';
+import type {
+  CommitRequest,
+  CommitResult,
+  CommitStore,
+  DamagedEntry,
+  StoreEntry,
+  StoreRead,
+} from './CommitStore';
 import { decodeEntry, emailOfDamagedAccount, encodeEntry } from './storedForm';
 import { storeFailure } from './storeFailure';
+import { DAMAGED, damagedKey } from './storeKeys';
 
 /** A record as IndexedDB holds it: the JSON text of the value, so what is damaged stays as it was. */
 interface Row {
@@ -30,14 +36,19 @@ export type IndexedDbCommitStore = CommitStore & {
    * Writes records carried over from an earlier stored form, once per database: the marker is
    * checked and set in the same step, so two tabs starting together import once.
    */
-  importOnce(marker: string, entries: ReadonlyMap<string, unknown>, damaged: readonly DamagedEntry[]): Promise<boolean>;
+  importOnce(
+    marker: string,
+    entries: ReadonlyMap<string, unknown>,
+    damaged: readonly DamagedEntry[],
+  ): Promise<boolean>;
 };
 
 async function openDatabase(factory: IDBFactory, name: string): Promise<Db> {
   const request = factory.open(name, 1);
   request.addEventListener('upgradeneeded', () => {
     const db = request.result;
-    if (!db.objectStoreNames.contains('records')) db.createObjectStore('records', { keyPath: 'key' });
+    if (!db.objectStoreNames.contains('records'))
+      db.createObjectStore('records', { keyPath: 'key' });
     if (!db.objectStoreNames.contains('meta')) db.createObjectStore('meta');
   });
   return (await wrap(request)) as unknown as Db;
@@ -70,12 +81,18 @@ const asideRow = (d: DamagedEntry, version: number): Row => ({
 });
 
 /** The browser's database, shared by every tab of the origin. */
-export async function indexedDbCommitStore(factory: IDBFactory, name: string): Promise<IndexedDbCommitStore> {
+export async function indexedDbCommitStore(
+  factory: IDBFactory,
+  name: string,
+): Promise<IndexedDbCommitStore> {
   let db: Db;
   try {
     db = await openDatabase(factory, name);
   } catch (error) {
-    throw new BackendError('device-storage-unavailable', `The browser refused its database: ${String(error)}`);
+    throw new BackendError(
+      'device-storage-unavailable',
+      `The browser refused its database: ${String(error)}`,
+    );
   }
   // A newer version of the app in another tab wants the database: this one lets go.
   db.addEventListener('versionchange', () => db.close());
@@ -89,7 +106,10 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
   };
 
   // A request that throws at once would otherwise let the transaction commit the writes before it.
-  const allOrNothing = async <T>(tx: { abort(): void; done: Promise<void> }, run: () => Promise<T>): Promise<T> => {
+  const allOrNothing = async <T>(
+    tx: { abort(): void; done: Promise<void> },
+    run: () => Promise<T>,
+  ): Promise<T> => {
     try {
       return await run();
     } catch (error) {
@@ -106,7 +126,10 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
   const readKeys = async (keys: readonly string[]): Promise<StoreRead> => {
     const tx = db.transaction(['records', 'meta'], 'readonly');
     const records = tx.objectStore('records');
-    const [version, ...rows] = await Promise.all([tx.objectStore('meta').get(VERSION_KEY), ...keys.map((k) => records.get(k))]);
+    const [version, ...rows] = await Promise.all([
+      tx.objectStore('meta').get(VERSION_KEY),
+      ...keys.map((k) => records.get(k)),
+    ]);
     await tx.done;
     const entries = new Map<string, StoreEntry | null>();
     const damaged: DamagedEntry[] = [];
@@ -177,7 +200,9 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
       }),
     commit: ({ expected, writes, time }: CommitRequest) =>
       guard(async (): Promise<CommitResult> => {
-        const texts = [...writes].map(([key, value]) => [key, value === null ? null : encodeEntry(key, value)] as const);
+        const texts = [...writes].map(
+          ([key, value]) => [key, value === null ? null : encodeEntry(key, value)] as const,
+        );
         const tx = db.transaction(['records', 'meta'], 'readwrite');
         const records = tx.objectStore('records');
         const meta = tx.objectStore('meta');
@@ -187,7 +212,9 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
           meta.get(TIME_KEY),
           ...expectedKeys.map((k) => records.get(k)),
         ]);
-        const stale = expectedKeys.filter((k, i) => ((rows[i] as Row | undefined)?.version ?? 0) !== expected.get(k));
+        const stale = expectedKeys.filter(
+          (k, i) => ((rows[i] as Row | undefined)?.version ?? 0) !== expected.get(k),
+        );
         const late = time !== undefined && time <= Number(lastTime ?? 0);
         if (stale.length > 0 || late) {
           await tx.done;
@@ -196,7 +223,11 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
         const version = Number(last ?? 0) + 1;
         await allOrNothing(tx, async () => {
           await settleAll([
-            ...texts.map(([key, text]) => () => (text === null ? records.delete(key) : records.put({ key, version, text }))),
+            ...texts.map(
+              ([key, text]) =>
+                () =>
+                  text === null ? records.delete(key) : records.put({ key, version, text }),
+            ),
             () => meta.put(version, VERSION_KEY),
             ...(time !== undefined ? [() => meta.put(time, TIME_KEY)] : []),
           ]);
@@ -227,7 +258,11 @@ export async function indexedDbCommitStore(factory: IDBFactory, name: string): P
             ...texts.map(([key, text]) => async () => {
               // Never over a record this version already holds: the old one is kept aside instead.
               const existing = await records.get(key);
-              await records.put(existing ? asideRow({ key: `legacy:${key}`, text }, version) : { key, version, text });
+              await records.put(
+                existing
+                  ? asideRow({ key: `legacy:${key}`, text }, version)
+                  : { key, version, text },
+              );
             }),
             ...damaged.map((d) => () => records.put(asideRow(d, version))),
             () => meta.put(version, VERSION_KEY),

@@ -1,9 +1,16 @@
 import type { RawStore } from '../../platform/PreferenceStore';
-import type { CommitRequest, CommitResult, CommitStore, DamagedEntry, StoreEntry, StoreRead } from './CommitStore';
+import type {
+  CommitRequest,
+  CommitResult,
+  CommitStore,
+  DamagedEntry,
+  StoreEntry,
+  StoreRead,
+} from './CommitStore';
 import type { LocalAccount } from './LocalEngine';
-import { ACCOUNT, DAMAGED, KEY_PREFIX, SESSION_KEY, accountKey, damagedKey } from './storeKeys';
 import { decodeEntry, emailOfDamagedAccount, encodeEntry } from './storedForm';
 import { storeFailure } from './storeFailure';
+import { ACCOUNT, DAMAGED, KEY_PREFIX, SESSION_KEY, accountKey, damagedKey } from './storeKeys';
 
 /** A key-value store that can list its keys (AsyncStorage). */
 export type ListableStore = RawStore & { getAllKeys(): Promise<readonly string[]> };
@@ -49,7 +56,10 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
   };
 
   const setAside = async (key: string, text: string, email?: string) => {
-    await raw.setItem(rawKey(damagedKey(key)), JSON.stringify({ text, ...(email ? { email } : {}) }));
+    await raw.setItem(
+      rawKey(damagedKey(key)),
+      JSON.stringify({ text, ...(email ? { email } : {}) }),
+    );
     await raw.removeItem(rawKey(key));
   };
 
@@ -57,7 +67,11 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
     try {
       const json = JSON.parse(text ?? '') as { text?: unknown; email?: unknown };
       if (typeof json.text === 'string') {
-        return { key, text: json.text, email: typeof json.email === 'string' ? json.email : undefined };
+        return {
+          key,
+          text: json.text,
+          email: typeof json.email === 'string' ? json.email : undefined,
+        };
       }
     } catch {
       // Even the set-aside copy is unreadable: it is still listed as it is.
@@ -124,7 +138,10 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
         await raw.setItem(rawKey(target), encodeEntry(target, account));
         loaded.set(target, { key: target, value: account, version: 1 });
         await raw.removeItem(rawKey(key));
-      } else if (loaded.get(target)?.value && (loaded.get(target)!.value as LocalAccount).uid !== account.uid) {
+      } else if (
+        loaded.get(target)?.value &&
+        (loaded.get(target)!.value as LocalAccount).uid !== account.uid
+      ) {
         // Two accounts for one address: the second is kept aside, never dropped.
         await setAside(key, text, account.email);
         damaged.push({ key, text, email: account.email });
@@ -144,10 +161,17 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
       await restore(unfinishedUndo);
       unfinishedUndo = null;
     }
-    const stale = [...expected].filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v).map(([k]) => k);
-    if (stale.length > 0 || (time !== undefined && time <= lastTime)) return { ok: false, current: read(stale), lastTime };
-    const texts = [...writes].map(([key, value]) => [rawKey(key), value === null ? null : encodeEntry(key, value)] as const);
-    const undo: Undo = await Promise.all(texts.map(async ([key]) => [key, await raw.getItem(key)] as [string, string | null]));
+    const stale = [...expected]
+      .filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v)
+      .map(([k]) => k);
+    if (stale.length > 0 || (time !== undefined && time <= lastTime))
+      return { ok: false, current: read(stale), lastTime };
+    const texts = [...writes].map(
+      ([key, value]) => [rawKey(key), value === null ? null : encodeEntry(key, value)] as const,
+    );
+    const undo: Undo = await Promise.all(
+      texts.map(async ([key]) => [key, await raw.getItem(key)] as [string, string | null]),
+    );
     await raw.setItem(JOURNAL_KEY, JSON.stringify({ undo }));
     try {
       for (const [key, text] of texts) {
@@ -187,7 +211,9 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
     commit: (request) => guarded(() => commit(request)),
     clear: () =>
       guarded(async () => {
-        const keys = (await raw.getAllKeys()).filter((k) => k.startsWith(KEY_PREFIX) && k !== SESSION_KEY);
+        const keys = (await raw.getAllKeys()).filter(
+          (k) => k.startsWith(KEY_PREFIX) && k !== SESSION_KEY,
+        );
         for (const k of keys) await raw.removeItem(k);
         entries.clear();
       }),

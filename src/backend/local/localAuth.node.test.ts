@@ -1,8 +1,8 @@
+import { codeOf } from '../contract/codeOf';
 import { createMemoryBackend } from './createMemoryBackend';
 import { LocalEngine } from './LocalEngine';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { randomBytes } from './randomBytes';
-import { codeOf } from '../contract/codeOf';
 
 describe('local auth', () => {
   test('an address on the admin allow-list gets the admin claim, merged with custom claims', async () => {
@@ -31,7 +31,9 @@ describe('local auth', () => {
     const backend = createMemoryBackend();
     await backend.auth.createUser('mari@example.com', 'secret1');
     await backend.auth.sendPasswordReset('Mari@Example.com');
-    expect(await codeOf(backend.auth.sendPasswordReset('nobody@example.com'))).toBe('user-not-found');
+    expect(await codeOf(backend.auth.sendPasswordReset('nobody@example.com'))).toBe(
+      'user-not-found',
+    );
     expect(await codeOf(backend.auth.sendPasswordReset('not-an-email'))).toBe('invalid-email');
     expect(backend.passwordResetRequests()).toEqual(['mari@example.com']);
   });

@@ -43,7 +43,10 @@ function alreadyInUse(): never {
 // An account record that could not be read still holds its address: never a fresh account over it.
 function refuseDamaged(engine: LocalEngine, email: string): void {
   if (engine.isDamagedAccount(email)) {
-    fail('data-loss', 'The stored account record for this address could not be read; it is kept as it was');
+    fail(
+      'data-loss',
+      'The stored account record for this address could not be read; it is kept as it was',
+    );
   }
 }
 
@@ -52,19 +55,27 @@ function refuseDamaged(engine: LocalEngine, email: string): void {
  * claims come from the ID token taken at sign-in; a forced refresh reads them again.
  */
 export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): LocalAuth {
-  const admins = new Set((options.adminEmails ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
+  const admins = new Set(
+    (options.adminEmails ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean),
+  );
   const cost = options.hashCost ?? 'default';
   const restored = options.restoredUid ? engine.account(options.restoredUid) : undefined;
   let current: AuthUser | null = restored ? toUser(restored) : null;
   let tokenClaims: Record<string, unknown> | null = null;
-  const listeners = new Set<{ last: string | null | undefined; onNext: (u: AuthUser | null) => void }>();
+  const listeners = new Set<{
+    last: string | null | undefined;
+    onNext: (u: AuthUser | null) => void;
+  }>();
 
   const claimsOf = (account: LocalAccount): Record<string, unknown> => ({
     ...account.claims,
     ...(admins.has(account.email) ? { admin: true } : {}),
   });
 
-  const deliver = (listener: { last: string | null | undefined; onNext: (u: AuthUser | null) => void }) => {
+  const deliver = (listener: {
+    last: string | null | undefined;
+    onNext: (u: AuthUser | null) => void;
+  }) => {
     if (!listeners.has(listener)) return;
     const uid = current?.uid ?? null;
     if (listener.last === uid) return;
@@ -101,7 +112,8 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
       if (password === '') fail('missing-password', 'A password is required.');
       refuseDamaged(engine, normalised);
       const account = await findAccount(normalised);
-      if (!account) fail('user-not-found', 'There is no user record corresponding to this identifier.');
+      if (!account)
+        fail('user-not-found', 'There is no user record corresponding to this identifier.');
       if (!(await verifyPassword(password, account.password))) {
         fail('wrong-password', 'The password is invalid.');
       }
@@ -112,7 +124,8 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
     },
     async createUser(email, password) {
       const normalised = checkEmail(email);
-      if (password.length < MIN_PASSWORD) fail('weak-password', 'Password should be at least 6 characters');
+      if (password.length < MIN_PASSWORD)
+        fail('weak-password', 'Password should be at least 6 characters');
       refuseDamaged(engine, normalised);
       if (engine.accountByEmail(normalised)) alreadyInUse();
       const hashed = await hashPassword(password, cost, engine.random);
@@ -162,7 +175,10 @@ export function localAuth(engine: LocalEngine, options: LocalAuthOptions = {}): 
         const account = engine.account(uid);
         if (!account) fail('user-token-expired', 'The user account no longer exists.');
         const key = accountKey(account.email);
-        return { writes: new Map([[key, null]]), expected: new Map([[key, engine.versionOf(key)]]) };
+        return {
+          writes: new Map([[key, null]]),
+          expected: new Map([[key, engine.versionOf(key)]]),
+        };
       });
       await changeUser(null);
     },

@@ -1,7 +1,7 @@
+import { codeOf } from '../contract/codeOf';
 import { Timestamp, orderBy, query, serverTimestamp, where, type DocSnapshot } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { LocalEngine } from './LocalEngine';
-import { codeOf } from '../contract/codeOf';
 import { MAX_ATTEMPTS } from './retryOnContention';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -23,7 +23,15 @@ describe('local document engine', () => {
     await Promise.all(values.map(([id, v]) => db.set(`mixed/${id}`, { v })));
     const snap = await db.getQuery(query('mixed', orderBy('v')));
     expect(snap.docs.map((d) => d.id)).toEqual([
-      'a-null', 'b-bool', 'c-number', 'c2-number', 'd-time', 'e-string', 'f-bytes', 'g-array', 'h-map',
+      'a-null',
+      'b-bool',
+      'c-number',
+      'c2-number',
+      'd-time',
+      'e-string',
+      'f-bytes',
+      'g-array',
+      'h-map',
     ]);
     // Range filters only match values of the bound's type.
     const numbers = await db.getQuery(query('mixed', where('v', '>=', -100)));
@@ -130,8 +138,13 @@ describe('live query results kept up to date change by change', () => {
       seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
       return seed % n;
     };
-    const q = query('jobs', where('status', 'in', ['pending', 'offered']), orderBy('price', 'desc'));
-    for (let i = 0; i < 30; i++) await db.set(`jobs/j${i}`, { status: 'pending', price: random(10) });
+    const q = query(
+      'jobs',
+      where('status', 'in', ['pending', 'offered']),
+      orderBy('price', 'desc'),
+    );
+    for (let i = 0; i < 30; i++)
+      await db.set(`jobs/j${i}`, { status: 'pending', price: random(10) });
     const seen: string[][] = [];
     const stop = db.watchQuery(q, (s) => seen.push(s.docs.map((d) => d.id)));
     await tick();
@@ -140,8 +153,12 @@ describe('live query results kept up to date change by change', () => {
       const kind = random(4);
       // Several changes in one synchronous run arrive together.
       const writes = [
-        kind === 0 ? db.delete(path) : db.set(path, { status: ['pending', 'offered', 'taken'][random(3)], price: random(10) }),
-        ...(random(3) === 0 ? [db.set(`jobs/j${random(40)}`, { status: 'offered', price: random(10), extra: step })] : []),
+        kind === 0
+          ? db.delete(path)
+          : db.set(path, { status: ['pending', 'offered', 'taken'][random(3)], price: random(10) }),
+        ...(random(3) === 0
+          ? [db.set(`jobs/j${random(40)}`, { status: 'offered', price: random(10), extra: step })]
+          : []),
       ];
       await Promise.all(writes);
       await tick();

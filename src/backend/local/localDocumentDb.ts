@@ -1,13 +1,20 @@
 import { BackendError } from '../BackendError';
 import { isFieldValue } from '../fieldValues';
 import type { Query } from '../query';
-import type { DocData, DocSnapshot, DocumentDb, QuerySnapshot, SetOptions, Transaction } from '../types';
+import type {
+  DocData,
+  DocSnapshot,
+  DocumentDb,
+  QuerySnapshot,
+  SetOptions,
+  Transaction,
+} from '../types';
 import type { DocWrite } from './applyWrite';
 import { valuesEqual } from './compareValues';
 import { isMap, prepareData } from './documentValues';
+import { later } from './later';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
 import { parentPath } from './LocalEngine';
-import { later } from './later';
 import { retryOnContention } from './retryOnContention';
 import { compileQuery, runQuery, sortedIndex, validateQuery } from './runQuery';
 import { docKey } from './storeKeys';
@@ -61,7 +68,10 @@ function snapshots(): (stored: StoredDoc) => DocSnapshot {
  * old place and, when it still matches, goes to its new one, instead of the whole collection
  * being filtered and sorted again. Limited queries and large batches are computed whole.
  */
-function liveQuery(engine: LocalEngine, q: Query): (changed: ReadonlySet<string> | null) => StoredDoc[] {
+function liveQuery(
+  engine: LocalEngine,
+  q: Query,
+): (changed: ReadonlySet<string> | null) => StoredDoc[] {
   const { accepts, compare, limit } = compileQuery(q);
   let current: StoredDoc[] = [];
   const byPath = new Map<string, StoredDoc>();
@@ -106,7 +116,10 @@ function setWrite(path: string, data: DocData, options?: SetOptions): DocWrite {
   const merge = options?.merge === true;
   const prepared = prepareData(data);
   if (!merge && containsDelete(prepared)) {
-    throw new BackendError('invalid-argument', 'deleteField() can only be used with update() and set() with merge');
+    throw new BackendError(
+      'invalid-argument',
+      'deleteField() can only be used with update() and set() with merge',
+    );
   }
   return { kind: 'set', path, data: prepared, merge };
 }
@@ -116,7 +129,10 @@ function updateWrite(path: string, data: DocData): DocWrite {
   const prepared = prepareData(data);
   for (const v of Object.values(prepared)) {
     if (isMap(v) && containsDelete(v)) {
-      throw new BackendError('invalid-argument', 'deleteField() can only appear at the top level of update data');
+      throw new BackendError(
+        'invalid-argument',
+        'deleteField() can only appear at the top level of update data',
+      );
     }
   }
   return { kind: 'update', path, data: prepared };
@@ -130,7 +146,9 @@ function deleteWrite(path: string): DocWrite {
 function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
   return (
     a.length === b.length &&
-    a.every((d, i) => d.path === b[i].path && (d.data === b[i].data || valuesEqual(d.data, b[i].data)))
+    a.every(
+      (d, i) => d.path === b[i].path && (d.data === b[i].data || valuesEqual(d.data, b[i].data)),
+    )
   );
 }
 
@@ -209,7 +227,10 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
   // A record that could not be decoded must not read as "no document": that would invite a new one over it.
   const readDoc = (path: string) => {
     if (engine.isDamagedDoc(path)) {
-      throw new BackendError('data-loss', `The stored document ${path} could not be read; it is kept as it was`);
+      throw new BackendError(
+        'data-loss',
+        `The stored document ${path} could not be read; it is kept as it was`,
+      );
     }
     return engine.doc(path);
   };

@@ -4,7 +4,11 @@ import { createMemoryBackend } from './createMemoryBackend';
 describe('local file storage', () => {
   test('a stored file downloads as a data: URL of its bytes and content type', async () => {
     const { storage } = createMemoryBackend();
-    await storage.put('cmr/s1/scan.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]), 'image/jpeg');
+    await storage.put(
+      'cmr/s1/scan.jpg',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00]),
+      'image/jpeg',
+    );
     expect(await storage.downloadUrl('cmr/s1/scan.jpg')).toBe('data:image/jpeg;base64,/9j/4AA=');
   });
 
@@ -24,13 +28,14 @@ describe('local file storage', () => {
     expect(await storage.downloadUrl('f/a')).toBe('data:application/octet-stream;base64,AQ==');
   });
 
-  test.each([['missing/file.pdf', 'object-not-found'], ['a//b', 'invalid-argument'], ['../x', 'invalid-argument']])(
-    'downloadUrl(%s) fails with %s',
-    async (path, code) => {
-      const { storage } = createMemoryBackend();
-      const error = await storage.downloadUrl(path).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(BackendError);
-      expect((error as BackendError).code).toBe(code);
-    },
-  );
+  test.each([
+    ['missing/file.pdf', 'object-not-found'],
+    ['a//b', 'invalid-argument'],
+    ['../x', 'invalid-argument'],
+  ])('downloadUrl(%s) fails with %s', async (path, code) => {
+    const { storage } = createMemoryBackend();
+    const error = await storage.downloadUrl(path).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackendError);
+    expect((error as BackendError).code).toBe(code);
+  });
 });

@@ -20,7 +20,10 @@ export function localFileStorage(engine: LocalEngine): FileStorage {
       checkPath(path);
       const type = MIME.test(contentType) ? contentType.toLowerCase() : 'application/octet-stream';
       const file = { bytes: bytes.slice(), contentType: type };
-      await engine.commit(() => ({ writes: new Map([[fileKey(path), file]]), expected: new Map() }));
+      await engine.commit(() => ({
+        writes: new Map([[fileKey(path), file]]),
+        expected: new Map(),
+      }));
     },
     async downloadUrl(path) {
       checkPath(path);

@@ -1,4 +1,10 @@
-import type { CommitRequest, CommitResult, CommitStore, StoreEntry, StoreRead } from './CommitStore';
+import type {
+  CommitRequest,
+  CommitResult,
+  CommitStore,
+  StoreEntry,
+  StoreRead,
+} from './CommitStore';
 
 /**
  * Records held in this process only, as the values themselves. Several engines on one memory
@@ -25,7 +31,9 @@ export function memoryCommitStore(): CommitStore {
       return read([...entries.keys()].filter((k) => k.startsWith(prefix)));
     },
     async commit({ expected, writes, time }: CommitRequest): Promise<CommitResult> {
-      const stale = [...expected].filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v).map(([k]) => k);
+      const stale = [...expected]
+        .filter(([k, v]) => (entries.get(k)?.version ?? 0) !== v)
+        .map(([k]) => k);
       if (stale.length > 0 || (time !== undefined && time <= lastTime)) {
         return { ok: false, current: read(stale), lastTime };
       }

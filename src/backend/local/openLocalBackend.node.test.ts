@@ -37,7 +37,9 @@ describe('openLocalBackend on the device store', () => {
     expect((await second.db.get('shipments/s1')).data()!.when).toBeInstanceOf(Timestamp);
     expect((await second.db.get('shipments/s1/messages/m1')).data()).toEqual({ text: 'Tere' });
     expect((await second.db.get('shipments/gone')).exists).toBe(false);
-    expect(await second.storage.downloadUrl('cmr/s1/note.pdf')).toBe('data:application/pdf;base64,JVBERg==');
+    expect(await second.storage.downloadUrl('cmr/s1/note.pdf')).toBe(
+      'data:application/pdf;base64,JVBERg==',
+    );
     expect((await second.auth.signIn('mari@example.com', 'secret1')).uid).toBe(user.uid);
     expect([...raw.entries.keys()].every((k) => k.startsWith('tarmilo.db:'))).toBe(true);
     expect(raw.entries.has('tarmilo.db:doc:shipments/gone')).toBe(false);
@@ -99,7 +101,10 @@ describe('a device store that fails', () => {
       raw.setItem = setItem;
     };
   }
-  const full = () => Object.assign(new Error('QuotaExceededError: the quota has been exceeded'), { name: 'QuotaExceededError' });
+  const full = () =>
+    Object.assign(new Error('QuotaExceededError: the quota has been exceeded'), {
+      name: 'QuotaExceededError',
+    });
 
   test.each([
     // The journal itself does not fit: nothing was touched.
@@ -107,53 +112,60 @@ describe('a device store that fails', () => {
     // The second record of the batch does not fit: the first one is put back.
     ['half-way through a commit', 3, 'resource-exhausted', full],
     ['with another fault', 2, 'device-write-failed', () => new Error('disk I/O error')],
-  ])('%s: the write fails with a code, and memory, watchers and storage keep the old state', async (_name, nth, code, error) => {
-    const raw = memoryRaw();
-    const backend = await open(raw);
-    await backend.db.set('a/1', { n: 1 });
-    await backend.db.set('a/2', { n: 2 });
-    const before = new Map(raw.entries);
-    const seen: unknown[] = [];
-    const stop = backend.db.watchDoc('a/1', (s) => seen.push(s.data()));
-    await new Promise((r) => setTimeout(r, 0));
+  ])(
+    '%s: the write fails with a code, and memory, watchers and storage keep the old state',
+    async (_name, nth, code, error) => {
+      const raw = memoryRaw();
+      const backend = await open(raw);
+      await backend.db.set('a/1', { n: 1 });
+      await backend.db.set('a/2', { n: 2 });
+      const before = new Map(raw.entries);
+      const seen: unknown[] = [];
+      const stop = backend.db.watchDoc('a/1', (s) => seen.push(s.data()));
+      await new Promise((r) => setTimeout(r, 0));
 
-    const restore = failingFrom(raw, nth, error);
-    const batch = backend.db.runTransaction(async (tx) => {
-      const one = await tx.get('a/1');
-      tx.update('a/1', { n: (one.data()!.n as number) + 10 });
-      tx.set('a/2', { n: 20 });
-      tx.set('a/3', { n: 30 });
-    });
-    expect(await codeOf(batch)).toBe(code);
-    expect((await backend.db.get('a/1')).data()).toEqual({ n: 1 });
-    expect((await backend.db.get('a/3')).exists).toBe(false);
-    // A start with the store as the failure left it reads the state before the commit.
-    const meanwhile = await open(memoryRaw(Object.fromEntries(raw.entries)));
-    expect(await Promise.all(['a/1', 'a/2', 'a/3'].map(async (p) => (await meanwhile.db.get(p)).data()))).toEqual([
-      { n: 1 },
-      { n: 2 },
-      undefined,
-    ]);
-    meanwhile.close();
-    restore();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(seen).toEqual([{ n: 1 }]);
+      const restore = failingFrom(raw, nth, error);
+      const batch = backend.db.runTransaction(async (tx) => {
+        const one = await tx.get('a/1');
+        tx.update('a/1', { n: (one.data()!.n as number) + 10 });
+        tx.set('a/2', { n: 20 });
+        tx.set('a/3', { n: 30 });
+      });
+      expect(await codeOf(batch)).toBe(code);
+      expect((await backend.db.get('a/1')).data()).toEqual({ n: 1 });
+      expect((await backend.db.get('a/3')).exists).toBe(false);
+      // A start with the store as the failure left it reads the state before the commit.
+      const meanwhile = await open(memoryRaw(Object.fromEntries(raw.entries)));
+      expect(
+        await Promise.all(
+          ['a/1', 'a/2', 'a/3'].map(async (p) => (await meanwhile.db.get(p)).data()),
+        ),
+      ).toEqual([{ n: 1 }, { n: 2 }, undefined]);
+      meanwhile.close();
+      restore();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toEqual([{ n: 1 }]);
 
-    // The retry after room was made goes through, from the stored state.
-    await backend.db.update('a/1', { n: 11 });
-    stop();
-    expect(raw.entries).toEqual(new Map([...before, ['tarmilo.db:doc:a/1', JSON.stringify({ n: 11 })]]));
-    const again = await reopen(backend, raw);
-    expect((await again.db.get('a/1')).data()).toEqual({ n: 11 });
-    expect((await again.db.get('a/2')).data()).toEqual({ n: 2 });
-    again.close();
-  });
+      // The retry after room was made goes through, from the stored state.
+      await backend.db.update('a/1', { n: 11 });
+      stop();
+      expect(raw.entries).toEqual(
+        new Map([...before, ['tarmilo.db:doc:a/1', JSON.stringify({ n: 11 })]]),
+      );
+      const again = await reopen(backend, raw);
+      expect((await again.db.get('a/1')).data()).toEqual({ n: 11 });
+      expect((await again.db.get('a/2')).data()).toEqual({ n: 2 });
+      again.close();
+    },
+  );
 
   test('a registration that cannot be stored leaves no account behind, and the address stays free', async () => {
     const raw = memoryRaw();
     const backend = await open(raw);
     const restore = failingFrom(raw, 1, full);
-    expect(await codeOf(backend.auth.createUser('mari@example.com', 'secret1'))).toBe('resource-exhausted');
+    expect(await codeOf(backend.auth.createUser('mari@example.com', 'secret1'))).toBe(
+      'resource-exhausted',
+    );
     expect(backend.auth.currentUser()).toBeNull();
     restore();
     await backend.auth.createUser('mari@example.com', 'secret1');
@@ -170,7 +182,12 @@ describe('a device store that fails', () => {
     // What a commit of { a/1: 2, a/2: 2 } leaves when the app dies after its first record.
     raw.entries.set(
       'tarmilo.db:journal',
-      JSON.stringify({ undo: [['tarmilo.db:doc:a/1', raw.entries.get('tarmilo.db:doc:a/1')], ['tarmilo.db:doc:a/2', null]] }),
+      JSON.stringify({
+        undo: [
+          ['tarmilo.db:doc:a/1', raw.entries.get('tarmilo.db:doc:a/1')],
+          ['tarmilo.db:doc:a/2', null],
+        ],
+      }),
     );
     raw.entries.set('tarmilo.db:doc:a/1', JSON.stringify({ n: 2 }));
     const again = await open(raw);
@@ -193,10 +210,15 @@ describe('data of earlier versions on a phone', () => {
     });
 
     const backend = await open(raw);
-    expect((await backend.db.get('users/u-old')).data()).toEqual({ email: 'vana@example.com', role: 'client' });
+    expect((await backend.db.get('users/u-old')).data()).toEqual({
+      email: 'vana@example.com',
+      role: 'client',
+    });
     expect((await backend.db.get('shipments/s1')).exists).toBe(true);
     expect((await backend.auth.signIn('vana@example.com', 'secret1')).uid).toBe('u-old');
-    expect(await codeOf(backend.auth.createUser('vana@example.com', 'other-secret'))).toBe('email-already-in-use');
+    expect(await codeOf(backend.auth.createUser('vana@example.com', 'other-secret'))).toBe(
+      'email-already-in-use',
+    );
     expect(raw.entries.has('tarmilo.db:account:vana@example.com')).toBe(true);
     expect(raw.entries.has('tarmilo.db:account:u-old')).toBe(false);
     expect([...raw.entries.keys()].some((k) => k.startsWith('tarmilo.db:index:'))).toBe(false);
@@ -206,7 +228,10 @@ describe('data of earlier versions on a phone', () => {
 });
 
 /** An account record in its stored JSON form, as a fresh device store holds it. */
-export async function accountRecord(email: string, password: string): Promise<Record<string, unknown>> {
+export async function accountRecord(
+  email: string,
+  password: string,
+): Promise<Record<string, unknown>> {
   const raw = memoryRaw();
   const backend = await open(raw);
   await backend.auth.createUser(email, password);

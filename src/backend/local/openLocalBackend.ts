@@ -62,9 +62,13 @@ async function openStore(options: LocalBackendOptions): Promise<CommitStore> {
     }
     return keyValueCommitStore(listable(options.raw));
   }
-  const store = await indexedDbCommitStore(factory, options.databaseName ?? 'tarmilo-local-backend');
+  const store = await indexedDbCommitStore(
+    factory,
+    options.databaseName ?? 'tarmilo-local-backend',
+  );
   const { getAllKeys } = options.raw as Partial<ListableStore>;
-  if (typeof getAllKeys === 'function') await importLegacyEntries(options.raw as ListableStore, store);
+  if (typeof getAllKeys === 'function')
+    await importLegacyEntries(options.raw as ListableStore, store);
   return store;
 }
 
@@ -95,11 +99,17 @@ export async function openLocalBackend(options: LocalBackendOptions): Promise<Lo
     restoredUid,
     session:
       options.session === 'device'
-        ? { save: (uid) => (uid === null ? raw.removeItem(SESSION_KEY) : raw.setItem(SESSION_KEY, uid)) }
+        ? {
+            save: (uid) =>
+              uid === null ? raw.removeItem(SESSION_KEY) : raw.setItem(SESSION_KEY, uid),
+          }
         : undefined,
   });
 
-  const channel = options.channel !== undefined ? options.channel : openChannel(options.channelName ?? 'tarmilo.db');
+  const channel =
+    options.channel !== undefined
+      ? options.channel
+      : openChannel(options.channelName ?? 'tarmilo.db');
   const disconnect = channel ? connectTabs(engine, channel) : () => undefined;
 
   return assembleLocalBackend(engine, auth, {

@@ -1,5 +1,4 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
-
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** A salted scrypt hash; the parameters are kept with it so the cost can change later. */
@@ -24,7 +23,11 @@ const COSTS: Record<HashCost, { N: number; r: number; p: number }> = {
 
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Uint8Array, params: { N: number; r: number; p: number }): Promise<Uint8Array> {
+function derive(
+  password: string,
+  salt: Uint8Array,
+  params: { N: number; r: number; p: number },
+): Promise<Uint8Array> {
   return scryptAsync(new TextEncoder().encode(password), salt, { ...params, dkLen: KEY_LENGTH });
 }
 

@@ -17,11 +17,16 @@ export function backoffMs(attempt: number, random: () => number = Math.random): 
  * Runs `attempt` until it returns a result, waiting a little longer after each lost race. Gives
  * up with "aborted" when it keeps losing.
  */
-export async function retryOnContention<T>(attempt: () => Promise<{ readonly value: T } | null>): Promise<T> {
+export async function retryOnContention<T>(
+  attempt: () => Promise<{ readonly value: T } | null>,
+): Promise<T> {
   for (let n = 1; n <= MAX_ATTEMPTS; n++) {
     const result = await attempt();
     if (result) return result.value;
     if (n < MAX_ATTEMPTS) await pause(backoffMs(n));
   }
-  throw new BackendError('aborted', 'Transaction failed: too much contention on the documents it read');
+  throw new BackendError(
+    'aborted',
+    'Transaction failed: too much contention on the documents it read',
+  );
 }

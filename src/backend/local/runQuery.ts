@@ -41,15 +41,25 @@ function matches(filter: Filter, data: DocData): boolean {
 
 function validate(filter: Filter): void {
   if (filter.kind !== 'where') {
-    if (filter.filters.length === 0) throw new BackendError('invalid-argument', 'A composite filter needs at least one filter');
+    if (filter.filters.length === 0)
+      throw new BackendError('invalid-argument', 'A composite filter needs at least one filter');
     filter.filters.forEach(validate);
     return;
   }
   if (filter.value === undefined) {
-    throw new BackendError('invalid-argument', `Function where() called with an undefined value for "${filter.field}"`);
+    throw new BackendError(
+      'invalid-argument',
+      `Function where() called with an undefined value for "${filter.field}"`,
+    );
   }
-  if (filter.op === 'in' && (!Array.isArray(filter.value) || filter.value.length === 0 || filter.value.length > 30)) {
-    throw new BackendError('invalid-argument', `"in" filters need an array of 1 to 30 values (field "${filter.field}")`);
+  if (
+    filter.op === 'in' &&
+    (!Array.isArray(filter.value) || filter.value.length === 0 || filter.value.length > 30)
+  ) {
+    throw new BackendError(
+      'invalid-argument',
+      `"in" filters need an array of 1 to 30 values (field "${filter.field}")`,
+    );
   }
 }
 
@@ -109,7 +119,8 @@ export function compileQuery(q: Query): CompiledQuery {
   const tieDirection = order.length > 0 ? order[order.length - 1].direction : 'asc';
   return {
     accepts: (c) =>
-      q.filters.every((f) => matches(f, c.data)) && order.every((o) => readField(c.data, o.field) !== undefined),
+      q.filters.every((f) => matches(f, c.data)) &&
+      order.every((o) => readField(c.data, o.field) !== undefined),
     compare(a, b) {
       for (const o of order) {
         const c = compareValues(readField(a.data, o.field), readField(b.data, o.field));
@@ -132,7 +143,11 @@ export function runQuery<T extends QueryCandidate>(candidates: Iterable<T>, q: Q
 }
 
 /** Index of the first element not before `item` in a list sorted by `compare`. */
-export function sortedIndex<T>(list: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+export function sortedIndex<T>(
+  list: readonly T[],
+  item: T,
+  compare: (a: T, b: T) => number,
+): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {

@@ -33,7 +33,8 @@ function decodeMarker(o: Record<string, unknown>): unknown {
   if (keys.length !== 1) return damaged('a stored value');
   if ('__ts' in o) {
     const ts = o.__ts;
-    if (!Array.isArray(ts) || ts.length !== 2 || !ts.every((n) => Number.isInteger(n))) damaged('a timestamp');
+    if (!Array.isArray(ts) || ts.length !== 2 || !ts.every((n) => Number.isInteger(n)))
+      damaged('a timestamp');
     return new Timestamp(ts[0] as number, ts[1] as number);
   }
   if ('__bytes' in o) {
@@ -121,7 +122,12 @@ export function encodeFile(file: StoredFile): unknown {
 
 export function decodeFile(json: unknown): StoredFile {
   const f = json as { contentType?: unknown; base64?: unknown };
-  if (!isMap(f) || typeof f.contentType !== 'string' || typeof f.base64 !== 'string' || !BASE64.test(f.base64)) {
+  if (
+    !isMap(f) ||
+    typeof f.contentType !== 'string' ||
+    typeof f.base64 !== 'string' ||
+    !BASE64.test(f.base64)
+  ) {
     damaged('a file record');
   }
   return { contentType: f.contentType as string, bytes: base64ToBytes(f.base64 as string) };
@@ -143,7 +149,8 @@ export function decodeEntry(key: string, text: unknown): unknown {
   if (key.startsWith(ACCOUNT)) {
     const account = decodeAccount(json);
     // The address in the key is the one record a sign-up for it meets; a mismatch is damage.
-    if (key.includes('@') && key.slice(ACCOUNT.length) !== account.email) damaged('the account of its key');
+    if (key.includes('@') && key.slice(ACCOUNT.length) !== account.email)
+      damaged('the account of its key');
     return account;
   }
   if (key.startsWith(FILE)) return decodeFile(json);

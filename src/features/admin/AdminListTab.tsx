@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import type { AsyncValue } from '../../state/streamAtom';
@@ -24,10 +23,20 @@ interface Props<T> {
 }
 
 /** A tab of the panel: its header, then the rows, or what the stream is doing instead. */
-export function AdminListTab<T>({ source, listed, keyOf, header, emptyText, extraData, renderItem, testID }: Props<T>) {
+export function AdminListTab<T>({
+  source,
+  listed,
+  keyOf,
+  header,
+  emptyText,
+  extraData,
+  renderItem,
+  testID,
+}: Props<T>) {
   const t = useT();
   let empty;
-  if (source.state === 'loading') empty = <ActivityIndicator style={styles.spinner} testID={`${testID}-loading`} />;
+  if (source.state === 'loading')
+    empty = <ActivityIndicator style={styles.spinner} testID={`${testID}-loading`} />;
   else if (source.state === 'hasError')
     empty = (
       <Text style={styles.note} testID={`${testID}-error`}>

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
 import { accents } from '../../theme/theme';

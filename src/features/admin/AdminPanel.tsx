@@ -1,15 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-
 import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
 import { componentStyles } from '../../theme/theme';
+import { KeptPages } from '../../widgets/KeptPages';
 import { AdminTabBar } from './AdminTabBar';
 import { AdminBroadcastTab } from './broadcast/AdminBroadcastTab';
 import { AdminShipmentsTab } from './shipments/AdminShipmentsTab';
 import { AdminUsersTab } from './users/AdminUsersTab';
-import { KeptPages } from '../../widgets/KeptPages';
 
 const TAB_COUNT = 3;
 // A swipe must be clearly sideways and long enough not to be a tap or a scroll.
@@ -23,7 +22,8 @@ export function AdminPanel() {
   const [tab, setTab] = useState(0);
   const [swipe] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onMoveShouldSetPanResponder: (_, g) =>
+        Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderRelease: (_, g) => {
         if (g.dx <= -SWIPE_DISTANCE) setTab((current) => Math.min(TAB_COUNT - 1, current + 1));
         else if (g.dx >= SWIPE_DISTANCE) setTab((current) => Math.max(0, current - 1));
@@ -41,7 +41,11 @@ export function AdminPanel() {
     <View style={styles.fill} testID="admin-screen">
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="admin-back" accessibilityLabel={t('Tagasi')} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            testID="admin-back"
+            accessibilityLabel={t('Tagasi')}
+          />
         ) : null}
         <Appbar.Content title={t('Admin')} titleStyle={componentStyles.appBarTitle} />
       </Appbar.Header>

@@ -9,7 +9,10 @@ describeOnEveryBackend('AdminRepository', (suite) => {
 
   beforeEach(async () => {
     repo = new AdminRepository(suite.backend);
-    await suite.backend.db.set('users/old', { email: 'vana@example.ee', createdAt: Timestamp.fromMillis(1000) });
+    await suite.backend.db.set('users/old', {
+      email: 'vana@example.ee',
+      createdAt: Timestamp.fromMillis(1000),
+    });
     await suite.backend.db.set('users/new', {
       email: 'uus@example.ee',
       role: 'courier',
@@ -34,8 +37,16 @@ describeOnEveryBackend('AdminRepository', (suite) => {
   it('lists the other users when one profile cannot be read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      await suite.backend.db.set('users/broken', { email: 'katki@example.ee', displayName: 7, createdAt: Timestamp.fromMillis(3000) });
-      const users = await dataOf(storeFor(suite.backend), adminUsersProvider, (l) => l.length === 2);
+      await suite.backend.db.set('users/broken', {
+        email: 'katki@example.ee',
+        displayName: 7,
+        createdAt: Timestamp.fromMillis(3000),
+      });
+      const users = await dataOf(
+        storeFor(suite.backend),
+        adminUsersProvider,
+        (l) => l.length === 2,
+      );
       expect(users.map((u) => u.id)).toEqual(['new', 'old']);
       expect(String(warn.mock.calls[0]?.[0])).toContain('users/broken');
     } finally {
@@ -46,7 +57,11 @@ describeOnEveryBackend('AdminRepository', (suite) => {
   it('changes role and blocking of an existing user only', async () => {
     await repo.updateRole('old', 'courier');
     await repo.setDisabled('old', true);
-    expect((await suite.backend.db.get('users/old')).data()).toMatchObject({ role: 'courier', disabled: true, email: 'vana@example.ee' });
+    expect((await suite.backend.db.get('users/old')).data()).toMatchObject({
+      role: 'courier',
+      disabled: true,
+      email: 'vana@example.ee',
+    });
     const error = await repo.setDisabled('nobody', true).catch((e: unknown) => e);
     expect(isBackendError(error, 'not-found')).toBe(true);
     expect((await suite.backend.db.get('users/nobody')).exists).toBe(false);
@@ -62,12 +77,20 @@ describeOnEveryBackend('AdminRepository', (suite) => {
     const admin = await signedInDevice(suite.harness, 'admin');
     await new AdminRepository(admin.backend).sendBroadcast('courier', '  Homme hooldus  ');
     await repo.sendBroadcast('client', 'Tere');
-    const snap = await suite.backend.db.getQuery({ collection: 'broadcasts', filters: [], orderBy: [] });
+    const snap = await suite.backend.db.getQuery({
+      collection: 'broadcasts',
+      filters: [],
+      orderBy: [],
+    });
     const docs = snap.docs.map((d) => d.data() ?? {});
     expect(docs).toHaveLength(2);
     expect(docs).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ message: 'Homme hooldus', audience: 'courier', senderId: admin.uid }),
+        expect.objectContaining({
+          message: 'Homme hooldus',
+          audience: 'courier',
+          senderId: admin.uid,
+        }),
         expect.objectContaining({ message: 'Tere', audience: 'client', senderId: null }),
       ]),
     );

@@ -14,7 +14,10 @@ export class AdminRepository {
   /** Every user document, newest first. */
   streamUsers(): Subscribe<AdminUser[]> {
     const q = query(USERS, orderBy('createdAt', 'desc'));
-    return mapSnapshots((next, fail) => this.backend.db.watchQuery(q, next, fail), AdminUser.fromDoc);
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      AdminUser.fromDoc,
+    );
   }
 
   /** Fails with "not-found" when the user has no document. */

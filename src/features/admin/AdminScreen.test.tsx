@@ -1,5 +1,4 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
-
 import { BackendError } from '../../backend/types';
 import { renderScreen } from '../../testing/testContext';
 import { AdminScreen } from './AdminScreen';
@@ -10,7 +9,12 @@ type Claims = () => Promise<Record<string, unknown>>;
 describe('AdminScreen access', () => {
   test.each<[string, string, { claim?: boolean; listed?: boolean }, Claims | null]>([
     ['while the check still runs', 'admin-forbidden', {}, () => new Promise(() => undefined)],
-    ['when the check fails', 'admin-forbidden', {}, () => Promise.reject(new BackendError('unavailable', 'offline'))],
+    [
+      'when the check fails',
+      'admin-forbidden',
+      {},
+      () => Promise.reject(new BackendError('unavailable', 'offline')),
+    ],
     ['neither listed nor claimed', 'admin-forbidden', { listed: false, claim: false }, null],
     ['listed but without the claim', 'admin-claim-missing', { claim: false }, null],
     ['claimed without being listed', 'admin-screen', { listed: false }, null],
@@ -21,7 +25,9 @@ describe('AdminScreen access', () => {
     await renderScreen(ctx, AdminScreen, { AuthGate: GateProbe });
     await flush();
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
-    for (const other of ['admin-forbidden', 'admin-claim-missing', 'admin-screen'].filter((id) => id !== shown)) {
+    for (const other of ['admin-forbidden', 'admin-claim-missing', 'admin-screen'].filter(
+      (id) => id !== shown,
+    )) {
       expect(screen.queryByTestId(other)).toBeNull();
     }
   });
@@ -31,7 +37,9 @@ describe('AdminScreen access', () => {
     await renderScreen(ctx, AdminScreen, { AuthGate: GateProbe });
     await flush();
     expect(screen.getByText('Admini ligipääs puudub')).toBeOnTheScreen();
-    expect(screen.getByText('Lisa kasutajale custom claim admin: true või admini e-mail fallbacki.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Lisa kasutajale custom claim admin: true või admini e-mail fallbacki.'),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('admin-forbidden-back'));
     expect(await screen.findByTestId('gate-probe')).toBeOnTheScreen();
     await flush();

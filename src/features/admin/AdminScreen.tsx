@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-
 import { adminAccessProvider, userClaimsProvider } from '../auth/claimsProviders';
 import { AdminClaimMissing } from './AdminClaimMissing';
 import { AdminForbidden } from './AdminForbidden';

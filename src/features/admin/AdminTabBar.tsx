@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../localization/useT';
 import { white } from '../../theme/theme';
 
@@ -12,7 +11,13 @@ const tabs = [
 ] as const;
 
 /** The panel's tabs: icon over title, the selected one underlined in the primary colour. */
-export function AdminTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+export function AdminTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const t = useT();
   const { colors } = useTheme();
   return (

@@ -50,7 +50,13 @@ describe('AdminUser.fromDoc', () => {
   });
 
   it('scores from the counters, never from the stored "riskScore"', () => {
-    const user = read({ cancellations: 2, disputes: 1, lateResponses: 3, paymentReliability: 0.9, riskScore: 99 });
+    const user = read({
+      cancellations: 2,
+      disputes: 1,
+      lateResponses: 3,
+      paymentReliability: 0.9,
+      riskScore: 99,
+    });
     expect(AdminUser.riskScore(user)).toBeCloseTo(35, 10);
   });
 

@@ -35,7 +35,9 @@ function fromDoc(snapshot: DocSnapshot): AdminUser {
     disabled: data.disabled === true,
     // A server time still pending on the writer reads as none.
     createdAt:
-      createdAt !== null && typeof createdAt === 'object' && typeof (createdAt as Timestamp).toMillis === 'function'
+      createdAt !== null &&
+      typeof createdAt === 'object' &&
+      typeof (createdAt as Timestamp).toMillis === 'function'
         ? new Date((createdAt as Timestamp).toMillis())
         : null,
     cancellations: counter(data, 'cancellations'),
@@ -61,7 +63,12 @@ function toJson(user: AdminUser): DocData {
 
 /** Computed, never stored; the profile's own "riskScore" field is a different value. */
 function riskScore(user: AdminUser): number {
-  return calculateCustomerRisk(user.cancellations, user.disputes, user.lateResponses, user.paymentReliability);
+  return calculateCustomerRisk(
+    user.cancellations,
+    user.disputes,
+    user.lateResponses,
+    user.paymentReliability,
+  );
 }
 
 export const AdminUser = { fromDoc, toJson, riskScore };

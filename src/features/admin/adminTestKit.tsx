@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { createMemoryBackend } from '../../backend/local';
 import type { DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
@@ -19,10 +18,15 @@ export function GateProbe() {
  * A signed-in account on a fresh in-memory backend. `claim` false keeps the "admin" claim off
  * while the address stays on the allow-list (a deployment whose claim was never granted).
  */
-export async function signedInAdmin(options: { claim?: boolean; listed?: boolean } = {}): Promise<TestContext> {
+export async function signedInAdmin(
+  options: { claim?: boolean; listed?: boolean } = {},
+): Promise<TestContext> {
   const { claim = true, listed = true } = options;
   const adminEmails = listed ? [ADMIN_EMAIL] : [];
-  const backend = createMemoryBackend({ adminEmails: claim && listed ? adminEmails : [], hashCost: 'test' });
+  const backend = createMemoryBackend({
+    adminEmails: claim && listed ? adminEmails : [],
+    hashCost: 'test',
+  });
   const ctx = createTestContext({ settings: { adminEmails }, backend });
   const user = await ctx.backend.auth.createUser(ADMIN_EMAIL, 'salasona1');
   if (claim && !listed) {

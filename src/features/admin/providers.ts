@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-
 import { requireBackend } from '../../backend/backendProvider';
 import { streamAtom } from '../../state/streamAtom';
 import { AdminRepository } from './AdminRepository';

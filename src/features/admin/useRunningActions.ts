@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { useIsMounted } from '../../widgets/useIsMounted';
@@ -42,7 +41,11 @@ export function useRunningActions(): {
  */
 export function useReportedActions(): {
   readonly isRunning: (key: string) => boolean;
-  readonly attempt: (key: string, work: () => Promise<void>, texts: { done?: string; failed: string }) => Promise<void>;
+  readonly attempt: (
+    key: string,
+    work: () => Promise<void>,
+    texts: { done?: string; failed: string },
+  ) => Promise<void>;
 } {
   const t = useT();
   const showSnackBar = useSnackBar();

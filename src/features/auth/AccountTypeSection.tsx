@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../localization/useT';
 import { white } from '../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../widgets/ChoiceChip';
@@ -36,7 +35,9 @@ export function AccountTypeSection({ form, set, error, busy }: RegistrationSecti
           size={20}
           color={theme.colors.primary}
         />
-        <Text style={styles.indicatorText}>{t(form.company ? 'Ettevõte valitud' : 'Eraisik valitud')}</Text>
+        <Text style={styles.indicatorText}>
+          {t(form.company ? 'Ettevõte valitud' : 'Eraisik valitud')}
+        </Text>
       </View>
       {form.company ? (
         <FormTextField

@@ -18,27 +18,83 @@ const courier: RegistrationData = {
 };
 
 describe('registration input checks', () => {
-  test.each<{ name: string; email?: string; password?: string; data?: Partial<RegistrationData>; message: string }>([
+  test.each<{
+    name: string;
+    email?: string;
+    password?: string;
+    data?: Partial<RegistrationData>;
+    message: string;
+  }>([
     { name: 'blank e-mail', email: '   ', message: 'Sisesta e-mail' },
-    { name: 'blank e-mail before empty password', email: '', password: '', message: 'Sisesta e-mail' },
+    {
+      name: 'blank e-mail before empty password',
+      email: '',
+      password: '',
+      message: 'Sisesta e-mail',
+    },
     { name: 'no "@"', email: 'anna.example.com', message: 'Kontrolli e-maili vormingut' },
-    { name: 'bad e-mail before empty phone', email: 'anna', data: { phone: '' }, message: 'Kontrolli e-maili vormingut' },
+    {
+      name: 'bad e-mail before empty phone',
+      email: 'anna',
+      data: { phone: '' },
+      message: 'Kontrolli e-maili vormingut',
+    },
     { name: 'empty password', password: '', message: 'Sisesta parool' },
-    { name: 'five characters', password: '12345', message: 'Parool peab olema vähemalt 6 tähemärki' },
-    { name: 'short password before empty phone', password: '123', data: { phone: ' ' }, message: 'Parool peab olema vähemalt 6 tähemärki' },
+    {
+      name: 'five characters',
+      password: '12345',
+      message: 'Parool peab olema vähemalt 6 tähemärki',
+    },
+    {
+      name: 'short password before empty phone',
+      password: '123',
+      data: { phone: ' ' },
+      message: 'Parool peab olema vähemalt 6 tähemärki',
+    },
     { name: 'blank phone', data: { phone: '   ' }, message: 'Telefon on kohustuslik' },
-    { name: 'company without registry number', data: { accountType: 'company' }, message: 'Registri nr on kohustuslik' },
-    { name: 'company with blank registry number', data: { accountType: 'company', registryNumber: '  ' }, message: 'Registri nr on kohustuslik' },
-    { name: 'courier without vehicle', data: { vehicleType: '' }, message: 'Sõiduki tüüp on kohustuslik' },
-    { name: 'courier with blank plate', data: { licensePlate: '   ' }, message: 'Numbrimärk on kohustuslik' },
-    { name: 'plate before consent', data: { licensePlate: null, locationSharingConsent: false }, message: 'Numbrimärk on kohustuslik' },
-    { name: 'courier without location consent', data: { locationSharingConsent: false }, message: 'Palun kinnita asukoha jagamine' },
-    { name: 'courier with consent left out', data: { locationSharingConsent: undefined }, message: 'Palun kinnita asukoha jagamine' },
+    {
+      name: 'company without registry number',
+      data: { accountType: 'company' },
+      message: 'Registri nr on kohustuslik',
+    },
+    {
+      name: 'company with blank registry number',
+      data: { accountType: 'company', registryNumber: '  ' },
+      message: 'Registri nr on kohustuslik',
+    },
+    {
+      name: 'courier without vehicle',
+      data: { vehicleType: '' },
+      message: 'Sõiduki tüüp on kohustuslik',
+    },
+    {
+      name: 'courier with blank plate',
+      data: { licensePlate: '   ' },
+      message: 'Numbrimärk on kohustuslik',
+    },
+    {
+      name: 'plate before consent',
+      data: { licensePlate: null, locationSharingConsent: false },
+      message: 'Numbrimärk on kohustuslik',
+    },
+    {
+      name: 'courier without location consent',
+      data: { locationSharingConsent: false },
+      message: 'Palun kinnita asukoha jagamine',
+    },
+    {
+      name: 'courier with consent left out',
+      data: { locationSharingConsent: undefined },
+      message: 'Palun kinnita asukoha jagamine',
+    },
   ])('$name → $message, before any network call', async ({ email, password, data, message }) => {
     const { backend, controller } = identityFixture();
     const createUser = jest.spyOn(backend.auth, 'createUser');
     const getDoc = jest.spyOn(backend.db, 'get');
-    const result = await controller.register(email ?? 'anna@example.com', password ?? 'secret1', { ...courier, ...data });
+    const result = await controller.register(email ?? 'anna@example.com', password ?? 'secret1', {
+      ...courier,
+      ...data,
+    });
     expect(result).toBe(message);
     expect(createUser).not.toHaveBeenCalled();
     expect(getDoc).not.toHaveBeenCalled();
@@ -87,14 +143,20 @@ describe('login', () => {
     const { role: firstRole, consentAt: firstConsent, ...firstRest } = first ?? {};
     expect([firstRole, role]).toEqual(['courier', 'client']);
     expect(rest).toEqual(firstRest);
-    expect((consentAt as Timestamp).toMillis()).toBeGreaterThan((firstConsent as Timestamp).toMillis());
+    expect((consentAt as Timestamp).toMillis()).toBeGreaterThan(
+      (firstConsent as Timestamp).toMillis(),
+    );
   });
 
   test('a failing profile write falls back to the loose form and the sign-in still counts', async () => {
     const { backend, controller, profiles } = identityFixture();
     const uid = await existingAccount(backend, 'anna@example.com', 'secret1');
-    jest.spyOn(profiles, 'ensureUserProfile').mockRejectedValue(new BackendError('unavailable', 'offline'));
-    expect(await controller.login('anna@example.com', 'secret1', 'courier', { accountType: 'company' })).toBeNull();
+    jest
+      .spyOn(profiles, 'ensureUserProfile')
+      .mockRejectedValue(new BackendError('unavailable', 'offline'));
+    expect(
+      await controller.login('anna@example.com', 'secret1', 'courier', { accountType: 'company' }),
+    ).toBeNull();
     expect(await profileOf(backend, uid)).toMatchObject({
       email: 'anna@example.com',
       role: 'courier',
@@ -106,17 +168,29 @@ describe('login', () => {
   test('a disabled profile is refused, signed out and left as it was', async () => {
     const { backend, controller } = identityFixture();
     const uid = await existingAccount(backend, 'anna@example.com', 'secret1');
-    await backend.db.set(`users/${uid}`, { email: 'anna@example.com', role: 'client', disabled: true });
+    await backend.db.set(`users/${uid}`, {
+      email: 'anna@example.com',
+      role: 'client',
+      disabled: true,
+    });
     expect(await controller.login('anna@example.com', 'secret1', 'courier')).toBe(blocked);
     expect(backend.auth.currentUser()).toBeNull();
-    expect(await profileOf(backend, uid)).toEqual({ email: 'anna@example.com', role: 'client', disabled: true });
+    expect(await profileOf(backend, uid)).toEqual({
+      email: 'anna@example.com',
+      role: 'client',
+      disabled: true,
+    });
   });
 
   test('a profile that cannot be read ends signed out with the error text', async () => {
     const { backend, controller } = identityFixture();
     await existingAccount(backend, 'anna@example.com', 'secret1');
-    jest.spyOn(backend.db, 'get').mockRejectedValue(new BackendError('unavailable', 'The service is unavailable.'));
-    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe('The service is unavailable.');
+    jest
+      .spyOn(backend.db, 'get')
+      .mockRejectedValue(new BackendError('unavailable', 'The service is unavailable.'));
+    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe(
+      'The service is unavailable.',
+    );
     expect(backend.auth.currentUser()).toBeNull();
   });
 
@@ -130,7 +204,9 @@ describe('login', () => {
       await backend.auth.signOut();
       throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
     });
-    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe('Sisselogimine katkes. Proovi uuesti.');
+    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe(
+      'Sisselogimine katkes. Proovi uuesti.',
+    );
     expect(backend.auth.currentUser()).toBeNull();
     jest.restoreAllMocks();
     expect(await profileOf(backend, uid)).toBeUndefined();
@@ -143,8 +219,12 @@ describe('login', () => {
       await backend.auth.signOut();
       throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
     });
-    jest.spyOn(profiles, 'ensureUserProfileLoose').mockRejectedValue(new BackendError('permission-denied', 'denied'));
-    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe('Sisselogimine katkes. Proovi uuesti.');
+    jest
+      .spyOn(profiles, 'ensureUserProfileLoose')
+      .mockRejectedValue(new BackendError('permission-denied', 'denied'));
+    expect(await controller.login('anna@example.com', 'secret1', 'client')).toBe(
+      'Sisselogimine katkes. Proovi uuesti.',
+    );
   });
 
   test("an address under an administrator's deletion hold is refused, signed out and gets no fresh profile", async () => {
@@ -162,7 +242,10 @@ describe('login', () => {
     const { backend, controller } = identityFixture();
     await existingAccount(backend, 'anna@example.com', 'secret1');
     const seen: boolean[] = [];
-    const stop = controller.signingIn((pending) => seen.push(pending), () => undefined);
+    const stop = controller.signingIn(
+      (pending) => seen.push(pending),
+      () => undefined,
+    );
     await controller.login('anna@example.com', 'secret2', 'client');
     await controller.login('anna@example.com', 'secret1', 'client');
     stop();
@@ -172,7 +255,9 @@ describe('login', () => {
   test('a profile the rules hide counts as not disabled', async () => {
     const { backend, controller } = identityFixture();
     await existingAccount(backend, 'anna@example.com', 'secret1');
-    jest.spyOn(backend.db, 'get').mockRejectedValue(new BackendError('permission-denied', 'denied'));
+    jest
+      .spyOn(backend.db, 'get')
+      .mockRejectedValue(new BackendError('permission-denied', 'denied'));
     expect(await controller.login('anna@example.com', 'secret1', 'client')).toBeNull();
     expect(backend.auth.currentUser()?.email).toBe('anna@example.com');
   });
@@ -180,12 +265,28 @@ describe('login', () => {
   test.each([
     { code: 'user-not-found', message: 'no user', expected: wrongCredentials },
     { code: 'wrong-password', message: 'bad password', expected: wrongCredentials },
-    { code: 'invalid-credential', message: 'The supplied auth credential is incorrect.', expected: wrongCredentials },
-    { code: 'invalid-login-credentials', message: 'INVALID_LOGIN_CREDENTIALS', expected: wrongCredentials },
+    {
+      code: 'invalid-credential',
+      message: 'The supplied auth credential is incorrect.',
+      expected: wrongCredentials,
+    },
+    {
+      code: 'invalid-login-credentials',
+      message: 'INVALID_LOGIN_CREDENTIALS',
+      expected: wrongCredentials,
+    },
     { code: 'user-disabled', message: 'disabled by admin', expected: blocked },
     { code: 'email-already-in-use', message: 'in use', expected: 'See e-mail on juba kasutusel.' },
-    { code: 'weak-password', message: 'weak', expected: 'Parool peab olema pikem (vähemalt 6 märki).' },
-    { code: 'too-many-requests', message: 'Too many attempts, try later.', expected: 'Too many attempts, try later.' },
+    {
+      code: 'weak-password',
+      message: 'weak',
+      expected: 'Parool peab olema pikem (vähemalt 6 märki).',
+    },
+    {
+      code: 'too-many-requests',
+      message: 'Too many attempts, try later.',
+      expected: 'Too many attempts, try later.',
+    },
     { code: 'network-request-failed', message: '', expected: 'Midagi läks valesti' },
   ])('service code $code → $expected', async ({ code, message, expected }) => {
     const { backend, controller } = identityFixture();
@@ -206,12 +307,15 @@ describe('login', () => {
   test.each([
     { name: 'unknown address', email: 'nobody@example.com', password: 'secret1' },
     { name: 'wrong password', email: 'anna@example.com', password: 'secret2' },
-  ])('$name against the embedded backend → the wrong-credentials text', async ({ email, password }) => {
-    const { backend, controller } = identityFixture();
-    await existingAccount(backend, 'anna@example.com', 'secret1');
-    expect(await controller.login(email, password, 'client')).toBe(wrongCredentials);
-    expect(backend.auth.currentUser()).toBeNull();
-  });
+  ])(
+    '$name against the embedded backend → the wrong-credentials text',
+    async ({ email, password }) => {
+      const { backend, controller } = identityFixture();
+      await existingAccount(backend, 'anna@example.com', 'secret1');
+      expect(await controller.login(email, password, 'client')).toBe(wrongCredentials);
+      expect(backend.auth.currentUser()).toBeNull();
+    },
+  );
 });
 
 describe('register', () => {
@@ -256,16 +360,25 @@ describe('register', () => {
   test('an address in use with the same password signs in, updates the profile and still says so', async () => {
     const { backend, controller } = identityFixture();
     const uid = await existingAccount(backend, 'anna@example.com', 'secret1');
-    await backend.db.set(`users/${uid}`, { email: 'anna@example.com', role: 'client', disabled: false });
+    await backend.db.set(`users/${uid}`, {
+      email: 'anna@example.com',
+      role: 'client',
+      disabled: false,
+    });
     expect(await controller.register('anna@example.com', 'secret1', courier)).toBe(alreadyInUse);
     expect(backend.auth.currentUser()?.uid).toBe(uid);
-    expect(await profileOf(backend, uid)).toMatchObject({ role: 'courier', phone: '+372 5555 5555' });
+    expect(await profileOf(backend, uid)).toMatchObject({
+      role: 'courier',
+      phone: '+372 5555 5555',
+    });
   });
 
   test('an address in use with another password gives the wrong-credentials text', async () => {
     const { backend, controller } = identityFixture();
     await existingAccount(backend, 'anna@example.com', 'secret1');
-    expect(await controller.register('anna@example.com', 'other-secret', courier)).toBe(wrongCredentials);
+    expect(await controller.register('anna@example.com', 'other-secret', courier)).toBe(
+      wrongCredentials,
+    );
     expect(backend.auth.currentUser()).toBeNull();
   });
 
@@ -279,7 +392,12 @@ describe('register', () => {
   });
 
   test.each([
-    { name: '29 days ago refuses', daysAgo: 29, expected: 'See e-mail on 30 päeva ootel pärast konto kustutamist.', created: false },
+    {
+      name: '29 days ago refuses',
+      daysAgo: 29,
+      expected: 'See e-mail on 30 päeva ootel pärast konto kustutamist.',
+      created: false,
+    },
     { name: '31 days ago lets registration proceed', daysAgo: 31, expected: null, created: true },
   ])('a deletion hold from $name', async ({ daysAgo, expected, created }) => {
     const { backend, controller } = identityFixture();
@@ -320,7 +438,9 @@ describe('password reset and sign-out', () => {
 
   test('a service failure becomes a message', async () => {
     const { backend, controller } = identityFixture();
-    jest.spyOn(backend.auth, 'sendPasswordReset').mockRejectedValue(new BackendError('invalid-email', 'Bad address.'));
+    jest
+      .spyOn(backend.auth, 'sendPasswordReset')
+      .mockRejectedValue(new BackendError('invalid-email', 'Bad address.'));
     expect(await controller.resetPassword('x@')).toBe('Bad address.');
   });
 

@@ -26,7 +26,12 @@ const authMessages: Readonly<Record<string, string>> = {
   'weak-password': 'Parool peab olema pikem (vähemalt 6 märki).',
   'user-disabled': blockedAccountMessage,
   // The device's own store (embedded backend): full, failing, or holding a record it cannot read.
-  ...Object.fromEntries(['data-loss', 'resource-exhausted', 'device-write-failed', 'aborted'].map((c) => [c, backendFailureText(c)])),
+  ...Object.fromEntries(
+    ['data-loss', 'resource-exhausted', 'device-write-failed', 'aborted'].map((c) => [
+      c,
+      backendFailureText(c),
+    ]),
+  ),
 };
 
 function formatError(error: { code: string; message: string }): string {
@@ -45,7 +50,15 @@ function blank(value: string | null | undefined): boolean {
 function validateRegistrationInputs(
   email: string,
   password: string,
-  { accountType, licensePlate, locationSharingConsent, phone, registryNumber, role, vehicleType }: RegistrationData,
+  {
+    accountType,
+    licensePlate,
+    locationSharingConsent,
+    phone,
+    registryNumber,
+    role,
+    vehicleType,
+  }: RegistrationData,
 ): string | null {
   if (email === '') return 'Sisesta e-mail';
   if (!email.includes('@')) return 'Kontrolli e-maili vormingut';
@@ -55,7 +68,8 @@ function validateRegistrationInputs(
   if (accountType === 'company' && blank(registryNumber)) return 'Registri nr on kohustuslik';
   if (role === 'courier' && blank(vehicleType)) return 'Sõiduki tüüp on kohustuslik';
   if (role === 'courier' && blank(licensePlate)) return 'Numbrimärk on kohustuslik';
-  if (role === 'courier' && locationSharingConsent !== true) return 'Palun kinnita asukoha jagamine';
+  if (role === 'courier' && locationSharingConsent !== true)
+    return 'Palun kinnita asukoha jagamine';
   return null;
 }
 
@@ -114,14 +128,26 @@ export class AuthController {
     return this.whileSigningIn(() => this.registerAndSignIn(email, password, data));
   }
 
-  private async registerAndSignIn(email: string, password: string, data: RegistrationData): Promise<string | null> {
+  private async registerAndSignIn(
+    email: string,
+    password: string,
+    data: RegistrationData,
+  ): Promise<string | null> {
     const trimmedEmail = email.trim();
     const { accountType, locationSharingConsent, role, vehicleType } = data;
     const phone = (data.phone ?? '').trim();
     const registryNumber = data.registryNumber?.trim() ?? data.registryNumber;
     const licensePlate = data.licensePlate?.trim() ?? data.licensePlate;
     // One value for the checks and the profile write, so both see the same trimmed fields.
-    const input: RegistrationData = { accountType, licensePlate, locationSharingConsent, phone, registryNumber, role, vehicleType };
+    const input: RegistrationData = {
+      accountType,
+      licensePlate,
+      locationSharingConsent,
+      phone,
+      registryNumber,
+      role,
+      vehicleType,
+    };
 
     const invalid = validateRegistrationInputs(trimmedEmail, password, input);
     if (invalid) return invalid;
@@ -134,7 +160,11 @@ export class AuthController {
       return null;
     } catch (error) {
       if (isBackendError(error, 'email-already-in-use')) {
-        const message = await this.signIn(trimmedEmail, password, role, { accountType, phone, registryNumber });
+        const message = await this.signIn(trimmedEmail, password, role, {
+          accountType,
+          phone,
+          registryNumber,
+        });
         return message ?? 'See e-mail on juba kasutusel. Logi sisse või lähtesta parool.';
       }
       return messageOf(error);
@@ -167,7 +197,8 @@ export class AuthController {
   private setPending(step: 1 | -1): void {
     const was = this.pending > 0;
     this.pending += step;
-    if (was !== this.pending > 0) for (const listener of [...this.pendingListeners]) listener(this.pending > 0);
+    if (was !== this.pending > 0)
+      for (const listener of [...this.pendingListeners]) listener(this.pending > 0);
   }
 
   private stillSignedIn(user: AuthUser): boolean {
@@ -219,7 +250,10 @@ export class AuthController {
       await this.profiles.ensureUserProfile(user, input);
     } catch {
       try {
-        await this.profiles.ensureUserProfileLoose(user, { accountType: input.accountType, role: input.role });
+        await this.profiles.ensureUserProfileLoose(user, {
+          accountType: input.accountType,
+          role: input.role,
+        });
       } catch {
         // The sign-in still counts; the profile is written at the next one.
       }

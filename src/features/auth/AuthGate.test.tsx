@@ -1,9 +1,8 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
+import { createMemoryBackend } from '../../backend/local';
 import { BackendError } from '../../backend/types';
 import type { AuthBackend } from '../../backend/types';
-import { createMemoryBackend } from '../../backend/local';
 import { createTestContext, renderScreen } from '../../testing/testContext';
 import { setRoleAtom } from '../role/RoleController';
 import { AuthGate } from './AuthGate';
@@ -27,7 +26,8 @@ function overNetwork({ readMs, watchMs }: { readMs: number; watchMs: number }) {
     get: (async (path: string) => {
       if (!path.startsWith('users/')) return base.db.get(path);
       await later(readMs);
-      if (base.auth.currentUser() === null) throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
+      if (base.auth.currentUser() === null)
+        throw new BackendError('permission-denied', 'Missing or insufficient permissions.');
       return base.db.get(path);
     }) as typeof base.db.get,
     watchDoc: ((path, onNext, onError) => {
@@ -76,14 +76,20 @@ describe('AuthGate', () => {
         onAuthStateChanged: ((next, fail) => {
           attempts += 1;
           if (attempts > 1) return base.auth.onAuthStateChanged(next, fail);
-          setTimeout(() => fail?.(new BackendError('network-request-failed', 'A network error has occurred.')), 0);
+          setTimeout(
+            () =>
+              fail?.(new BackendError('network-request-failed', 'A network error has occurred.')),
+            0,
+          );
           return () => undefined;
         }) as AuthBackend['onAuthStateChanged'],
       },
     });
     const ctx = createTestContext({ backend });
     await ctx.store.set(setRoleAtom, 'client');
-    await act(() => base.auth.createUser('mari@example.ee', 'salasona1').then(() => base.auth.signOut()));
+    await act(() =>
+      base.auth.createUser('mari@example.ee', 'salasona1').then(() => base.auth.signOut()),
+    );
     await renderScreen(ctx, AuthGate, { Login: LoginProbe });
     await flush();
     expect(screen.getByText('Autentimine ebaõnnestus')).toBeOnTheScreen();
@@ -93,7 +99,9 @@ describe('AuthGate', () => {
     await flush();
     expect(screen.queryByTestId('login-route')).toBeNull();
     await signInThroughForm('mari@example.ee', 'salasona1');
-    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), {
+      timeout: 10_000,
+    });
   });
 
   test('follows sign-in and sign-out in place: sign-in form, home shell, sign-in form again', async () => {
@@ -103,7 +111,9 @@ describe('AuthGate', () => {
     await flush();
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
 
-    await act(() => ctx.backend.auth.createUser('kuller@example.ee', 'salasona1').then(() => undefined));
+    await act(() =>
+      ctx.backend.auth.createUser('kuller@example.ee', 'salasona1').then(() => undefined),
+    );
     await flush();
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
     expect(screen.queryByTestId('login-email')).toBeNull();
@@ -152,40 +162,52 @@ describe('AuthGate', () => {
   test.each([
     { name: 'the live profile arrives after the sign-in read', readMs: 10, watchMs: 80 },
     { name: 'the live profile arrives before the sign-in read', readMs: 80, watchMs: 0 },
-  ])('a blocked account signing in through the form sees the refusal there ($name)', async ({ readMs, watchMs }) => {
-    const { backend, stored } = overNetwork({ readMs, watchMs });
-    const ctx = createTestContext({ backend });
-    await ctx.store.set(setRoleAtom, 'client');
-    const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
-    await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
-    await ctx.backend.auth.signOut();
-    await renderScreen(ctx, AuthGate);
-    await flush();
-
-    await signInThroughForm('mari@example.ee', 'salasona1');
-    // Until the refusal is shown, the shell never is.
-    for (let i = 0; i < 500 && screen.queryByText(blockedText) === null; i += 1) {
-      expect(screen.queryByTestId('home-screen')).toBeNull();
+  ])(
+    'a blocked account signing in through the form sees the refusal there ($name)',
+    async ({ readMs, watchMs }) => {
+      const { backend, stored } = overNetwork({ readMs, watchMs });
+      const ctx = createTestContext({ backend });
+      await ctx.store.set(setRoleAtom, 'client');
+      const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
+      await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
+      await ctx.backend.auth.signOut();
+      await renderScreen(ctx, AuthGate);
       await flush();
-    }
-    await flush();
-    expect(screen.queryByTestId('home-screen')).toBeNull();
-    expect(ctx.backend.auth.currentUser()).toBeNull();
-    expect(screen.getByTestId('login-email')).toBeOnTheScreen();
-    expect(screen.getAllByText(blockedText)).toHaveLength(1);
-    // Nothing was written in the refused session.
-    expect((await stored.get(`users/${user.uid}`)).data()).toEqual({ email: 'mari@example.ee', disabled: true });
-  });
+
+      await signInThroughForm('mari@example.ee', 'salasona1');
+      // Until the refusal is shown, the shell never is.
+      for (let i = 0; i < 500 && screen.queryByText(blockedText) === null; i += 1) {
+        expect(screen.queryByTestId('home-screen')).toBeNull();
+        await flush();
+      }
+      await flush();
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      expect(ctx.backend.auth.currentUser()).toBeNull();
+      expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+      expect(screen.getAllByText(blockedText)).toHaveLength(1);
+      // Nothing was written in the refused session.
+      expect((await stored.get(`users/${user.uid}`)).data()).toEqual({
+        email: 'mari@example.ee',
+        disabled: true,
+      });
+    },
+  );
 
   test('a sign-in through the form over a slow network reaches the home shell once the profile is seen', async () => {
     const ctx = createTestContext({ backend: overNetwork({ readMs: 40, watchMs: 40 }).backend });
     await ctx.store.set(setRoleAtom, 'courier');
-    await act(() => ctx.backend.auth.createUser('kuller@example.ee', 'salasona1').then(() => ctx.backend.auth.signOut()));
+    await act(() =>
+      ctx.backend.auth
+        .createUser('kuller@example.ee', 'salasona1')
+        .then(() => ctx.backend.auth.signOut()),
+    );
     await renderScreen(ctx, AuthGate);
     await flush();
 
     await signInThroughForm('kuller@example.ee', 'salasona1');
-    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen(), {
+      timeout: 10_000,
+    });
     expect(ctx.backend.auth.currentUser()?.email).toBe('kuller@example.ee');
   });
 

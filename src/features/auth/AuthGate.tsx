@@ -3,14 +3,17 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
-import { accents, white } from '../../theme/theme';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
+import { accents, white } from '../../theme/theme';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { HomeScreen } from '../home/HomeScreen';
-import { authStateChangesProvider, authStreamAttemptAtom, signInPendingProvider } from './authProviders';
+import {
+  authStateChangesProvider,
+  authStreamAttemptAtom,
+  signInPendingProvider,
+} from './authProviders';
 import { LoginScreen } from './LoginScreen';
 import { SilentLoginScreen } from './SilentLoginScreen';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';

@@ -13,7 +13,14 @@ interface Props {
 }
 
 /** A leading checkbox with its text, the whole row tappable. */
-export function ConsentCheckbox({ label, checked, onToggle, disabled, dense = false, testID }: Props) {
+export function ConsentCheckbox({
+  label,
+  checked,
+  onToggle,
+  disabled,
+  dense = false,
+  testID,
+}: Props) {
   return (
     <Checkbox.Item
       label={label}

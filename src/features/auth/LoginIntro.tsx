@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../localization/useT';
 import { accents, white, withAlpha } from '../../theme/theme';
 import { GradientBox } from '../../widgets/GradientBox';
@@ -14,7 +13,9 @@ export function LoginIntro() {
       <HeroHeader />
       <View>
         <Text style={styles.title}>{t('Logi sisse')}</Text>
-        <Text style={styles.subtitle}>{t('Jätka tööpäeva – lae aktiivsed tellimused ja navigeeri kiiremini.')}</Text>
+        <Text style={styles.subtitle}>
+          {t('Jätka tööpäeva – lae aktiivsed tellimused ja navigeeri kiiremini.')}
+        </Text>
       </View>
       <View style={styles.infoBox}>
         <MaterialCommunityIcons name="information-outline" size={20} color={accents.lightGrey} />
@@ -56,8 +57,21 @@ function HeaderSubtitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 18, borderWidth: 1 },
-  heroIcon: { width: 58, height: 58, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  heroIcon: {
+    width: 58,
+    height: 58,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   heroTitle: { fontSize: 18, fontWeight: '800' },
   grey: { color: accents.lightGrey },
   title: { fontSize: 28, fontWeight: '900', letterSpacing: 0.2 },

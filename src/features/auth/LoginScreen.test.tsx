@@ -1,5 +1,4 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-
 import { createMemoryBackend, type LocalBackend } from '../../backend/local';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
@@ -53,7 +52,9 @@ describe('LoginScreen', () => {
   test('password reset needs an address and sends nothing without one', async () => {
     // A Firebase deployment (the embedded store stands in for its services).
     const local = createMemoryBackend({ hashCost: 'test' });
-    const ctx = createTestContext({ backend: { ...local, kind: 'firebase' } as unknown as LocalBackend });
+    const ctx = createTestContext({
+      backend: { ...local, kind: 'firebase' } as unknown as LocalBackend,
+    });
     await existingAccount(ctx, 'mari@example.ee', 'salasona1');
     await open(ctx);
 
@@ -84,7 +85,12 @@ describe('LoginScreen', () => {
   });
 
   test.each([
-    ['a five-character password', 'mari@example.ee', 'lühik', 'Parool peab olema vähemalt 6 tähemärki'],
+    [
+      'a five-character password',
+      'mari@example.ee',
+      'lühik',
+      'Parool peab olema vähemalt 6 tähemärki',
+    ],
     ['an address without "@"', 'mari.example.ee', 'salasona1', 'Kontrolli e-maili vormingut'],
     ['a blank address', '   ', 'salasona1', 'Sisesta e-mail'],
     ['an empty password', 'mari@example.ee', '', 'Sisesta parool'],

@@ -1,11 +1,16 @@
 import { useState } from 'react';
-
 import { useT } from '../../localization/useT';
 import { PasswordField } from '../../widgets/PasswordField';
 import type { RegistrationSectionProps } from './registrationForm';
 
 /** The password twice; one eye button shows or hides both. */
-export function PasswordSection({ form, set, error, busy, onSubmit }: RegistrationSectionProps & { onSubmit: () => void }) {
+export function PasswordSection({
+  form,
+  set,
+  error,
+  busy,
+  onSubmit,
+}: RegistrationSectionProps & { onSubmit: () => void }) {
   const t = useT();
   const [obscured, setObscured] = useState(true);
   return (

@@ -1,5 +1,4 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-
 import { snackBarOffset } from '../../testing/snackBarOffset';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { setRoleAtom } from '../role/RoleController';
@@ -17,10 +16,15 @@ async function open(role: UserRole | null) {
   return { ctx, createUser };
 }
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const tick = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-function fillCommon({ email = 'uus@example.ee', phone = '+372 5555 1234', password = 'salasona1' } = {}) {
+function fillCommon({
+  email = 'uus@example.ee',
+  phone = '+372 5555 1234',
+  password = 'salasona1',
+} = {}) {
   type('register-email', email);
   type('register-phone', phone);
   type('register-password', password);
@@ -73,7 +77,9 @@ describe('RegisterScreen', () => {
       locationSharingConsent: true,
       registryNumber: null,
     });
-    expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual(['uus@example.ee']);
+    expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual([
+      'uus@example.ee',
+    ]);
   });
 
   test.each([
@@ -101,14 +107,20 @@ describe('RegisterScreen', () => {
     expect(screen.queryByTestId('register-plate')).toBeNull();
     fillCommon();
     await submit();
-    expect(await screen.findByText('Kinnita, et paki sisu on seaduslik ja võtad vastutuse.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Kinnita, et paki sisu on seaduslik ja võtad vastutuse.'),
+    ).toBeOnTheScreen();
     expect(createUser).not.toHaveBeenCalled();
 
     tick('register-client-obligations');
     await submit();
     expect(await screen.findByText('Konto loodud! Suuname sisselogimisse.')).toBeOnTheScreen();
     const profile = await profileOf(ctx);
-    expect(profile).toMatchObject({ role: 'client', accountType: 'individual', phone: '+372 5555 1234' });
+    expect(profile).toMatchObject({
+      role: 'client',
+      accountType: 'individual',
+      phone: '+372 5555 1234',
+    });
     expect(profile?.vehicleType ?? null).toBeNull();
     expect(profile?.licensePlate ?? null).toBeNull();
   });
@@ -127,7 +139,10 @@ describe('RegisterScreen', () => {
     type('register-registry', ' 12345678 ');
     await submit();
     expect(await screen.findByText('Konto loodud! Suuname sisselogimisse.')).toBeOnTheScreen();
-    expect(await profileOf(ctx)).toMatchObject({ accountType: 'company', registryNumber: '12345678' });
+    expect(await profileOf(ctx)).toMatchObject({
+      accountType: 'company',
+      registryNumber: '12345678',
+    });
   });
 
   test('a registry number typed before switching back to a private person is not sent', async () => {
@@ -155,9 +170,21 @@ describe('RegisterScreen', () => {
   test.each([
     ['an address without a domain dot', { email: 'uus@example' }, 'Kontrolli e-maili vormingut'],
     ['a blank address', { email: '  ' }, 'Sisesta e-mail'],
-    ['an address that displays reversed', { email: '\u202Eee.lanoitanretni@example.ee' }, 'Kontrolli e-maili vormingut'],
-    ['an address with a zero-width space', { email: 'an\u200Bna@example.ee' }, 'Kontrolli e-maili vormingut'],
-    ['an address of 255 characters', { email: `${'a'.repeat(244)}@example.ee` }, 'Liiga pikk tekst (kuni 254 märki)'],
+    [
+      'an address that displays reversed',
+      { email: '\u202Eee.lanoitanretni@example.ee' },
+      'Kontrolli e-maili vormingut',
+    ],
+    [
+      'an address with a zero-width space',
+      { email: 'an\u200Bna@example.ee' },
+      'Kontrolli e-maili vormingut',
+    ],
+    [
+      'an address of 255 characters',
+      { email: `${'a'.repeat(244)}@example.ee` },
+      'Liiga pikk tekst (kuni 254 märki)',
+    ],
     ['a phone with letters', { phone: '+372 55A5 1234' }, 'Lisa korrektne telefoninumber'],
     ['a phone that is too short', { phone: '+372 55' }, 'Lisa korrektne telefoninumber'],
     ['a blank phone', { phone: '   ' }, 'Telefon on kohustuslik'],

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteResult } from '../../app/routeResults';
 import { useT } from '../../localization/useT';

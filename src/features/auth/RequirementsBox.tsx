@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { white } from '../../theme/theme';
 import { ConsentCheckbox } from './ConsentCheckbox';
 
@@ -15,12 +14,27 @@ interface Props {
 }
 
 /** The courier's prerequisites or the client's obligations, with the box that confirms them. */
-export function RequirementsBox({ title, bullets, label, checked, onToggle, disabled, testID }: Props) {
+export function RequirementsBox({
+  title,
+  bullets,
+  label,
+  checked,
+  onToggle,
+  disabled,
+  testID,
+}: Props) {
   return (
     <View style={styles.box}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.bullets}>{bullets}</Text>
-      <ConsentCheckbox label={label} checked={checked} onToggle={onToggle} disabled={disabled} dense testID={testID} />
+      <ConsentCheckbox
+        label={label}
+        checked={checked}
+        onToggle={onToggle}
+        disabled={disabled}
+        dense
+        testID={testID}
+      />
     </View>
   );
 }

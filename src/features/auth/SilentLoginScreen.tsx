@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-
 import { accents } from '../../theme/theme';
 
 /** Shown until the authentication service has reported its first state. */
@@ -15,6 +14,11 @@ export function SilentLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   text: { color: accents.lightGrey, fontSize: 16 },
 });

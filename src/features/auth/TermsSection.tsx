@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-
 import { useT } from '../../localization/useT';
 import { ConsentCheckbox } from './ConsentCheckbox';
 import type { RegistrationSectionProps } from './registrationForm';

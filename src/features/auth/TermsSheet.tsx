@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { settingsProvider } from '../../config/settingsProvider';
 import { termsText } from '../../localization/termsText';
 import { useT } from '../../localization/useT';

@@ -12,8 +12,10 @@ function setup() {
   return { backend, repo: new UserProfileRepository(backend, () => now) };
 }
 
-const profile = async (backend: LocalBackend, uid = 'u1') => (await backend.db.get(`users/${uid}`)).data();
-const hold = async (backend: LocalBackend, email: string) => (await backend.db.get(`deleted_accounts/${email}`)).data();
+const profile = async (backend: LocalBackend, uid = 'u1') =>
+  (await backend.db.get(`users/${uid}`)).data();
+const hold = async (backend: LocalBackend, email: string) =>
+  (await backend.db.get(`deleted_accounts/${email}`)).data();
 
 describe('fetchProfile', () => {
   test('missing or hidden by the rules reads as null; other failures reach the caller', async () => {
@@ -21,7 +23,9 @@ describe('fetchProfile', () => {
     expect(await repo.fetchProfile('u1')).toBeNull();
     await backend.db.set('users/u1', { role: 'courier' });
     expect(await repo.fetchProfile('u1')).toEqual({ role: 'courier' });
-    const get = jest.spyOn(backend.db, 'get').mockRejectedValueOnce(new BackendError('permission-denied'));
+    const get = jest
+      .spyOn(backend.db, 'get')
+      .mockRejectedValueOnce(new BackendError('permission-denied'));
     expect(await repo.fetchProfile('u1')).toBeNull();
     get.mockRejectedValueOnce(new BackendError('unavailable'));
     await expect(repo.fetchProfile('u1')).rejects.toMatchObject({ code: 'unavailable' });
@@ -31,7 +35,11 @@ describe('fetchProfile', () => {
 describe('ensureUserProfile', () => {
   test('an individual with a registry number typed in stores null for it', async () => {
     const { backend, repo } = setup();
-    await repo.ensureUserProfile(anna, { role: 'client', phone: ' +372 555 ', registryNumber: '123' });
+    await repo.ensureUserProfile(anna, {
+      role: 'client',
+      phone: ' +372 555 ',
+      registryNumber: '123',
+    });
     expect(await profile(backend)).toMatchObject({
       email: 'anna@example.com',
       displayName: null,
@@ -70,7 +78,12 @@ describe('ensureUserProfile', () => {
       locationSharingConsent: true,
     });
 
-    await repo.ensureUserProfile(anna, { role: 'client', accountType: 'company', registryNumber: ' 333 ', licensePlate: ' BBB222 ' });
+    await repo.ensureUserProfile(anna, {
+      role: 'client',
+      accountType: 'company',
+      registryNumber: ' 333 ',
+      licensePlate: ' BBB222 ',
+    });
     expect(await profile(backend)).toMatchObject({ registryNumber: '333', licensePlate: 'BBB222' });
   });
 });
@@ -80,17 +93,33 @@ describe('ensureUserProfileLoose', () => {
     const { backend, repo } = setup();
     await repo.ensureUserProfileLoose(anna, { role: 'courier' });
     const data = await profile(backend);
-    expect(data).toMatchObject({ email: 'anna@example.com', role: 'courier', accountType: 'individual', disabled: false });
+    expect(data).toMatchObject({
+      email: 'anna@example.com',
+      role: 'courier',
+      accountType: 'individual',
+      disabled: false,
+    });
     expect(data?.createdAt).toBeInstanceOf(Timestamp);
   });
 
   test('a disabled profile stays disabled and keeps its creation time', async () => {
     const { backend, repo } = setup();
     const createdAt = Timestamp.fromMillis(now - 100 * day);
-    await backend.db.set('users/u1', { role: 'client', disabled: true, createdAt, phone: '+372 1' });
+    await backend.db.set('users/u1', {
+      role: 'client',
+      disabled: true,
+      createdAt,
+      phone: '+372 1',
+    });
     await repo.ensureUserProfileLoose(anna, { role: 'courier', accountType: 'company' });
     const data = await profile(backend);
-    expect(data).toMatchObject({ email: 'anna@example.com', role: 'courier', accountType: 'company', disabled: true, phone: '+372 1' });
+    expect(data).toMatchObject({
+      email: 'anna@example.com',
+      role: 'courier',
+      accountType: 'company',
+      disabled: true,
+      phone: '+372 1',
+    });
     expect((data?.createdAt as Timestamp).isEqual(createdAt)).toBe(true);
   });
 
@@ -106,10 +135,20 @@ describe('ensureUserProfileLoose', () => {
 describe('validateDeletionHold', () => {
   test.each([
     { name: '29 days old refuses', deletedAt: now - 29 * day, message: holdMessage, kept: true },
-    { name: 'one second short of 30 days refuses', deletedAt: now - 30 * day + 1000, message: holdMessage, kept: true },
+    {
+      name: 'one second short of 30 days refuses',
+      deletedAt: now - 30 * day + 1000,
+      message: holdMessage,
+      kept: true,
+    },
     { name: 'exactly 30 days has expired', deletedAt: now - 30 * day, message: null, kept: false },
     { name: '31 days old is removed', deletedAt: now - 31 * day, message: null, kept: false },
-    { name: 'a hold without "deletedAt" is removed', deletedAt: undefined, message: null, kept: false },
+    {
+      name: 'a hold without "deletedAt" is removed',
+      deletedAt: undefined,
+      message: null,
+      kept: false,
+    },
   ])('$name', async ({ deletedAt, message, kept }) => {
     const { backend, repo } = setup();
     await backend.db.set('deleted_accounts/anna@example.com', {
@@ -126,8 +165,14 @@ describe('validateDeletionHold', () => {
     const { backend, repo } = setup();
     await repo.addDeletionHoldForAdmin('Ann/Tamm@example.ee', 'u1');
     await repo.addDeletionHoldForAdmin('mari%kask@example.ee', 'u2');
-    expect(await hold(backend, 'ann%2Ftamm@example.ee')).toMatchObject({ email: 'ann/tamm@example.ee', uid: 'u1' });
-    expect(await hold(backend, 'mari%25kask@example.ee')).toMatchObject({ email: 'mari%kask@example.ee', uid: 'u2' });
+    expect(await hold(backend, 'ann%2Ftamm@example.ee')).toMatchObject({
+      email: 'ann/tamm@example.ee',
+      uid: 'u1',
+    });
+    expect(await hold(backend, 'mari%25kask@example.ee')).toMatchObject({
+      email: 'mari%kask@example.ee',
+      uid: 'u2',
+    });
     // The clock of the test is fixed; the holds were written at the real time, well within 30 days.
     const later = new UserProfileRepository(backend);
     expect(await later.validateDeletionHold('ann/tamm@example.ee')).toBe(holdMessage);
@@ -144,7 +189,9 @@ describe('validateDeletionHold', () => {
       deletedByAdmin: false,
     });
     expect(await repo.validateDeletionHold('Mari%Kask@example.ee')).toBe(holdMessage);
-    await backend.db.update('deleted_accounts/mari%kask@example.ee', { deletedAt: Timestamp.fromMillis(now - 31 * day) });
+    await backend.db.update('deleted_accounts/mari%kask@example.ee', {
+      deletedAt: Timestamp.fromMillis(now - 31 * day),
+    });
     expect(await repo.validateDeletionHold('mari%kask@example.ee')).toBeNull();
     expect(await hold(backend, 'mari%kask@example.ee')).toBeUndefined();
   });
@@ -171,7 +218,9 @@ describe('validateDeletionHold', () => {
   test('other database failures reach the caller', async () => {
     const { backend, repo } = setup();
     jest.spyOn(backend.db, 'get').mockRejectedValue(new BackendError('unavailable', 'offline'));
-    await expect(repo.validateDeletionHold('anna@example.com')).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(repo.validateDeletionHold('anna@example.com')).rejects.toMatchObject({
+      code: 'unavailable',
+    });
   });
 });
 
@@ -205,7 +254,14 @@ describe('softDeleteAccount', () => {
       extraVehicles: [],
     });
     expect(data?.deletedAt).toBeInstanceOf(Timestamp);
-    for (const key of ['email', 'displayName', 'phone', 'registryNumber', 'vehicleType', 'licensePlate']) {
+    for (const key of [
+      'email',
+      'displayName',
+      'phone',
+      'registryNumber',
+      'vehicleType',
+      'licensePlate',
+    ]) {
       expect(data).not.toHaveProperty(key);
     }
     expect(await hold(backend, 'anna@example.com')).toMatchObject({
@@ -216,9 +272,24 @@ describe('softDeleteAccount', () => {
   });
 
   test.each([
-    { name: 'the given address first', given: 'given@example.com', stored: 'stored@example.com', held: 'given@example.com' },
-    { name: "the document's address next", given: undefined, stored: 'stored@example.com', held: 'stored@example.com' },
-    { name: "the signed-in account's address last", given: undefined, stored: undefined, held: 'anna@example.com' },
+    {
+      name: 'the given address first',
+      given: 'given@example.com',
+      stored: 'stored@example.com',
+      held: 'given@example.com',
+    },
+    {
+      name: "the document's address next",
+      given: undefined,
+      stored: 'stored@example.com',
+      held: 'stored@example.com',
+    },
+    {
+      name: "the signed-in account's address last",
+      given: undefined,
+      stored: undefined,
+      held: 'anna@example.com',
+    },
   ])('the hold uses $name', async ({ given, stored, held }) => {
     const { backend, repo } = setup();
     const user = await backend.auth.createUser('anna@example.com', 'secret1');
@@ -229,14 +300,20 @@ describe('softDeleteAccount', () => {
 
   test('a missing profile fails and holds nothing', async () => {
     const { backend, repo } = setup();
-    await expect(repo.softDeleteAccount('u1', 'anna@example.com')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(repo.softDeleteAccount('u1', 'anna@example.com')).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect(await hold(backend, 'anna@example.com')).toBeUndefined();
   });
 
   test('an administrator hold is marked as such', async () => {
     const { backend, repo } = setup();
     await repo.addDeletionHoldForAdmin(' Anna@Example.com', 'u1');
-    expect(await hold(backend, 'anna@example.com')).toMatchObject({ email: 'anna@example.com', uid: 'u1', deletedByAdmin: true });
+    expect(await hold(backend, 'anna@example.com')).toMatchObject({
+      email: 'anna@example.com',
+      uid: 'u1',
+      deletedByAdmin: true,
+    });
     await repo.addDeletionHoldForAdmin('  ', 'u2');
   });
 });
@@ -257,7 +334,11 @@ describe('updateProfile', () => {
 
   test('saves the fields and appends the values to the consent history', async () => {
     const { backend, repo } = setup();
-    await backend.db.set('users/u1', { role: 'courier', vehicleType: 'auto', registryNumber: '111' });
+    await backend.db.set('users/u1', {
+      role: 'courier',
+      vehicleType: 'auto',
+      registryNumber: '111',
+    });
     await repo.updateProfile('u1', update);
     expect(await profile(backend)).toMatchObject({
       role: 'courier',

@@ -78,7 +78,8 @@ function holdKey(normalizedEmail: string): string {
   return normalizedEmail.replace(/%/g, '%25').replace(/\//g, '%2F');
 }
 
-const holdPath = (normalizedEmail: string) => `${deletedAccountsCollection}/${holdKey(normalizedEmail)}`;
+const holdPath = (normalizedEmail: string) =>
+  `${deletedAccountsCollection}/${holdKey(normalizedEmail)}`;
 
 /** Where holds were written before the key was encoded: the raw address, when that is a document id. */
 function legacyHoldPath(normalizedEmail: string): string | null {
@@ -107,7 +108,11 @@ export class UserProfileRepository {
   /** The profile's fields as they change; null while the document does not exist. */
   watchProfile(uid: string): Subscribe<DocData | null> {
     return (onNext, onError) =>
-      this.backend.db.watchDoc(userPath(uid), (snap) => onNext(snap.exists ? (snap.data() ?? null) : null), onError);
+      this.backend.db.watchDoc(
+        userPath(uid),
+        (snap) => onNext(snap.exists ? (snap.data() ?? null) : null),
+        onError,
+      );
   }
 
   /** After a sign-in or registration: the whole document the first time, a few fields later. */
@@ -140,10 +145,12 @@ export class UserProfileRepository {
     const changes: DocData = { role: input.role, consentAt: serverTimestamp() };
     if (given(input.accountType)) changes.accountType = input.accountType;
     if (given(phone)) changes.phone = phone;
-    if (input.accountType === 'company' && given(registryNumber)) changes.registryNumber = registryNumber;
+    if (input.accountType === 'company' && given(registryNumber))
+      changes.registryNumber = registryNumber;
     if (given(input.vehicleType)) changes.vehicleType = input.vehicleType;
     if (given(licensePlate)) changes.licensePlate = licensePlate;
-    if (given(input.locationSharingConsent)) changes.locationSharingConsent = input.locationSharingConsent;
+    if (given(input.locationSharingConsent))
+      changes.locationSharingConsent = input.locationSharingConsent;
     await this.backend.db.update(path, changes);
   }
 
@@ -178,7 +185,11 @@ export class UserProfileRepository {
     const phone = input.phone.trim();
     const registryNumber = trimmed(input.registryNumber);
     const licensePlate = trimmed(input.licensePlate);
-    const extraVehicles = input.extraVehicles.map((v) => ({ type: v.type, plate: v.plate, note: v.note }));
+    const extraVehicles = input.extraVehicles.map((v) => ({
+      type: v.type,
+      plate: v.plate,
+      note: v.note,
+    }));
 
     const changes: DocData = {
       phone,
@@ -195,7 +206,8 @@ export class UserProfileRepository {
     if (given(registryNumber)) changes.registryNumber = registryNumber;
     if (given(input.vehicleType)) changes.vehicleType = input.vehicleType;
     if (given(licensePlate)) changes.licensePlate = licensePlate;
-    if (given(input.locationSharingConsent)) changes.locationSharingConsent = input.locationSharingConsent;
+    if (given(input.locationSharingConsent))
+      changes.locationSharingConsent = input.locationSharingConsent;
     await this.backend.db.update(path, changes);
 
     await this.backend.db.add(`${path}/consents`, {
@@ -224,7 +236,8 @@ export class UserProfileRepository {
         const snap = await this.backend.db.get(path);
         if (!snap.exists) continue;
         const deletedAt = millisOf(snap.data()?.deletedAt);
-        if (deletedAt !== null && this.now() < deletedAt + deletionHoldMs) return deletionHoldMessage;
+        if (deletedAt !== null && this.now() < deletedAt + deletionHoldMs)
+          return deletionHoldMessage;
         await this.backend.db.delete(path);
       }
       return null;
@@ -266,7 +279,11 @@ export class UserProfileRepository {
     if (holdEmail && holdEmail.trim()) await this.addDeletionHold(holdEmail, false, uid);
   }
 
-  private async addDeletionHold(email: string, deletedByAdmin: boolean, uid: string): Promise<void> {
+  private async addDeletionHold(
+    email: string,
+    deletedByAdmin: boolean,
+    uid: string,
+  ): Promise<void> {
     const normalized = normalizeEmail(email);
     if (!normalized) return;
     await this.backend.db.set(

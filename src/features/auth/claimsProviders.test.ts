@@ -1,5 +1,4 @@
 import type { Atom } from 'jotai';
-
 import { BackendError } from '../../backend/types';
 import type { AsyncValue } from '../../state/streamAtom';
 import { adminAccessProvider, userClaimsProvider } from './claimsProviders';
@@ -20,11 +19,36 @@ async function watch(store: Fixture['store'], ...atoms: Atom<AsyncValue<unknown>
 describe('claims and administrator access', () => {
   test.each([
     { name: 'the boolean claim admits', claims: { admin: true }, allowList: [], admitted: true },
-    { name: 'the claim as the text "true" does not', claims: { admin: 'true' }, allowList: [], admitted: false },
-    { name: 'no claim and not listed does not', claims: { role: 'courier' }, allowList: ['other@example.com'], admitted: false },
-    { name: 'the exact listed address admits', claims: {}, allowList: ['boss@example.com'], admitted: true },
-    { name: 'a listed address differing in case does not', claims: {}, allowList: ['Boss@Example.com'], admitted: false },
-    { name: 'a listed address with a space does not', claims: {}, allowList: [' boss@example.com'], admitted: false },
+    {
+      name: 'the claim as the text "true" does not',
+      claims: { admin: 'true' },
+      allowList: [],
+      admitted: false,
+    },
+    {
+      name: 'no claim and not listed does not',
+      claims: { role: 'courier' },
+      allowList: ['other@example.com'],
+      admitted: false,
+    },
+    {
+      name: 'the exact listed address admits',
+      claims: {},
+      allowList: ['boss@example.com'],
+      admitted: true,
+    },
+    {
+      name: 'a listed address differing in case does not',
+      claims: {},
+      allowList: ['Boss@Example.com'],
+      admitted: false,
+    },
+    {
+      name: 'a listed address with a space does not',
+      claims: {},
+      allowList: [' boss@example.com'],
+      admitted: false,
+    },
   ])('$name', async ({ claims, allowList, admitted }) => {
     const { backend, store } = identityFixture({ adminEmails: allowList });
     const uid = await existingAccount(backend, 'boss@example.com', 'secret1');
@@ -67,7 +91,9 @@ describe('claims and administrator access', () => {
   test('the cached token is asked for, and its failure reaches both providers as an error', async () => {
     const { backend, store } = identityFixture({ adminEmails: ['boss@example.com'] });
     await existingAccount(backend, 'boss@example.com', 'secret1');
-    const claims = jest.spyOn(backend.auth, 'getIdTokenClaims').mockRejectedValue(new BackendError('network-request-failed'));
+    const claims = jest
+      .spyOn(backend.auth, 'getIdTokenClaims')
+      .mockRejectedValue(new BackendError('network-request-failed'));
     await backend.auth.signIn('boss@example.com', 'secret1');
     const watched = await watch(store, userClaimsProvider, adminAccessProvider);
     expect(watched.values().map((v) => v.state)).toEqual(['hasError', 'hasError']);

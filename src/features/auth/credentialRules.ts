@@ -5,7 +5,8 @@ import { fitsLimit, textLimits } from '../../records/textLimits';
  * Direction overrides and invisible characters: an address holding one displays as another
  * address, or looks exactly like an existing account while being a different one.
  */
-const INVISIBLE_OR_DIRECTIONAL = /[\u0000-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/;
+const INVISIBLE_OR_DIRECTIONAL =
+  /[\u0000-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/;
 
 const REGISTRATION_EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

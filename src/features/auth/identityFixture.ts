@@ -1,12 +1,11 @@
 import { createStore } from 'jotai';
-
 import { backendProvider } from '../../backend/backendProvider';
-import { platformProvider } from '../../platform/platformProvider';
 import { createMemoryBackend, type LocalBackend } from '../../backend/local';
 import type { DocData } from '../../backend/types';
 import { readSettings } from '../../config/settings';
 import { settingsProvider } from '../../config/settingsProvider';
 import { memoryPlatform } from '../../platform/memoryPlatform';
+import { platformProvider } from '../../platform/platformProvider';
 import { authControllerProvider } from './authProviders';
 import { userProfileRepositoryProvider } from './profileProviders';
 
@@ -28,7 +27,11 @@ export function identityFixture(options: { adminEmails?: readonly string[] } = {
 }
 
 /** An existing account, signed out again; returns its uid. */
-export async function existingAccount(backend: LocalBackend, email: string, password: string): Promise<string> {
+export async function existingAccount(
+  backend: LocalBackend,
+  email: string,
+  password: string,
+): Promise<string> {
   const user = await backend.auth.createUser(email, password);
   await backend.auth.signOut();
   return user.uid;

@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
-
 import { requireBackend } from '../../backend/backendProvider';
 import type { DocData } from '../../backend/types';
 import { dataOr, just, streamAtom } from '../../state/streamAtom';
 import { authStateChangesProvider } from './authProviders';
 import { UserProfileRepository } from './UserProfileRepository';
 
-export const userProfileRepositoryProvider = atom((get) => new UserProfileRepository(requireBackend(get)));
+export const userProfileRepositoryProvider = atom(
+  (get) => new UserProfileRepository(requireBackend(get)),
+);
 
 /**
  * The signed-in user's profile document, followed live: its fields are written after the sign-in

@@ -21,7 +21,10 @@ export const emptyRegistrationForm: RegistrationForm = {
   vehicleType: 'auto',
 };
 
-export type SetField = <K extends keyof RegistrationForm>(key: K, value: RegistrationForm[K]) => void;
+export type SetField = <K extends keyof RegistrationForm>(
+  key: K,
+  value: RegistrationForm[K],
+) => void;
 
 /** Licence plates are written in capitals; typed text is raised as it comes (the web ignores capitalisation hints). */
 export function plateInput(text: string): string {

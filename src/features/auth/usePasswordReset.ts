@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-
 import { backendProvider } from '../../backend/backendProvider';
 import { useT } from '../../localization/useT';
 import { useIsMounted } from '../../widgets/useIsMounted';
@@ -25,7 +24,9 @@ export function usePasswordReset() {
     // The embedded backend has no mail service: it must not pretend to send a reset link.
     if (backend?.kind === 'local') {
       showSnackBar(
-        t("Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta."),
+        t(
+          "Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta.",
+        ),
         { durationMs: 6000 },
       );
       return;

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-
 import { settingsProvider } from '../../config/settingsProvider';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { localStoreProvider } from '../role/LocalStore';
@@ -9,7 +8,10 @@ import { localStoreProvider } from '../role/LocalStore';
  * The addresses recently used on this device, without the excluded one. The most recent goes
  * into the e-mail field once loaded, unless the user has started typing meanwhile.
  */
-export function useRecentEmails(currentEmail: () => string, setEmail: (email: string) => void): readonly string[] {
+export function useRecentEmails(
+  currentEmail: () => string,
+  setEmail: (email: string) => void,
+): readonly string[] {
   const localStore = useAtomValue(localStoreProvider);
   const { recentEmailExcluded } = useAtomValue(settingsProvider);
   const isMounted = useIsMounted();

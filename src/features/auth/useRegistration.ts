@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-
 import { useT } from '../../localization/useT';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-
 import { serverTimestamp } from '../../backend/types';
 import { closingAccountProvider } from './accountClosing';
 import { existingAccount, identityFixture, settle } from './identityFixture';
@@ -19,7 +18,9 @@ async function signedIn(profile: Record<string, unknown>) {
   const uid = await existingAccount(fixture.backend, 'anna@example.com', 'secret1');
   await fixture.backend.db.set(`users/${uid}`, profile);
   await fixture.backend.auth.signIn('anna@example.com', 'secret1');
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={fixture.store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={fixture.store}>{children}</Provider>
+  );
   const hook = renderHook(() => useSignOutDisabledUser(), { wrapper });
   await act(settle);
   await act(settle);
@@ -52,7 +53,9 @@ describe('useSignOutDisabledUser', () => {
 
   test('the message clears when someone else signs in', async () => {
     const { backend, hook } = await signedIn({ disabled: true });
-    await actUntil(() => hook.result.current.message !== null && backend.auth.currentUser() === null);
+    await actUntil(
+      () => hook.result.current.message !== null && backend.auth.currentUser() === null,
+    );
     expect(hook.result.current.message).toBe(blocked);
     await act(async () => {
       await existingAccount(backend, 'other@example.com', 'secret1');

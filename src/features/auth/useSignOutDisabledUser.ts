@@ -1,10 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-
 import { backendProvider } from '../../backend/backendProvider';
 import { dataOr } from '../../state/streamAtom';
 import { closingAccountProvider } from './accountClosing';
-import { authControllerProvider, authStateChangesProvider, signInPendingProvider } from './authProviders';
+import {
+  authControllerProvider,
+  authStateChangesProvider,
+  signInPendingProvider,
+} from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 
 export interface DisabledUserCheck {

@@ -26,15 +26,18 @@ describe('e-mail rules shared by sign-in and registration', () => {
     ['no dot in the domain', 'mari@example', null, 'Kontrolli e-maili vormingut'],
     ['a slash', 'ann/tamm@example.ee', null, null],
     ['254 characters', long(254), null, null],
-    ['255 characters', long(255), 'Liiga pikk tekst (kuni 254 märki)', 'Liiga pikk tekst (kuni 254 märki)'],
-    ...lookAlikes.map(
-      ([name, email]): [string, string, string, string] => [
-        name,
-        email,
-        'Kontrolli e-maili vormingut',
-        'Kontrolli e-maili vormingut',
-      ],
-    ),
+    [
+      '255 characters',
+      long(255),
+      'Liiga pikk tekst (kuni 254 märki)',
+      'Liiga pikk tekst (kuni 254 märki)',
+    ],
+    ...lookAlikes.map(([name, email]): [string, string, string, string] => [
+      name,
+      email,
+      'Kontrolli e-maili vormingut',
+      'Kontrolli e-maili vormingut',
+    ]),
   ])('%s', (_case, email, signIn, registration) => {
     expect(validateSignIn({ email, password: 'salasona1' }).email).toBe(signIn);
     expect(validateRegistration({ ...client, email }).errors.email).toBe(registration ?? undefined);
@@ -82,27 +85,65 @@ describe('validateRegistration', () => {
     ['a complete client', client, {}],
     ['a complete courier', courier, {}],
     ['a phone with spaces between groups', { ...client, phone: ' +372 5555 1234 ' }, {}],
-    ['a phone with letters', { ...client, phone: '+372 55A5 1234' }, { phone: 'Lisa korrektne telefoninumber' }],
-    ['a phone too short', { ...client, phone: '+372 55' }, { phone: 'Lisa korrektne telefoninumber' }],
+    [
+      'a phone with letters',
+      { ...client, phone: '+372 55A5 1234' },
+      { phone: 'Lisa korrektne telefoninumber' },
+    ],
+    [
+      'a phone too short',
+      { ...client, phone: '+372 55' },
+      { phone: 'Lisa korrektne telefoninumber' },
+    ],
     ['a blank phone', { ...client, phone: '  ' }, { phone: 'Telefon on kohustuslik' }],
-    ['a phone over 32 characters', { ...client, phone: `+372 ${'5'.repeat(30)}` }, { phone: 'Liiga pikk tekst (kuni 32 märki)' }],
-    ['a company without a registry number', { ...client, company: true, registry: ' ' }, { registry: 'Registri nr on kohustuslik' }],
+    [
+      'a phone over 32 characters',
+      { ...client, phone: `+372 ${'5'.repeat(30)}` },
+      { phone: 'Liiga pikk tekst (kuni 32 märki)' },
+    ],
+    [
+      'a company without a registry number',
+      { ...client, company: true, registry: ' ' },
+      { registry: 'Registri nr on kohustuslik' },
+    ],
     ['a registry number of a private person', { ...client, registry: '' }, {}],
-    ['a registry number over 100', { ...client, company: true, registry: '1'.repeat(101) }, { registry: 'Liiga pikk tekst (kuni 100 märki)' }],
-    ['a courier without a plate', { ...courier, plate: '  ' }, { plate: 'Numbrimärk on kohustuslik' }],
-    ['a plate over 100', { ...courier, plate: 'A'.repeat(101) }, { plate: 'Liiga pikk tekst (kuni 100 märki)' }],
+    [
+      'a registry number over 100',
+      { ...client, company: true, registry: '1'.repeat(101) },
+      { registry: 'Liiga pikk tekst (kuni 100 märki)' },
+    ],
+    [
+      'a courier without a plate',
+      { ...courier, plate: '  ' },
+      { plate: 'Numbrimärk on kohustuslik' },
+    ],
+    [
+      'a plate over 100',
+      { ...courier, plate: 'A'.repeat(101) },
+      { plate: 'Liiga pikk tekst (kuni 100 märki)' },
+    ],
     ['a client needs no plate', { ...client, plate: '' }, {}],
-    ['mismatching passwords', { ...client, passwordAgain: 'salasona2' }, { passwordAgain: 'Paroolid ei klapi' }],
+    [
+      'mismatching passwords',
+      { ...client, passwordAgain: 'salasona2' },
+      { passwordAgain: 'Paroolid ei klapi' },
+    ],
     [
       'several faults at once',
       { ...courier, email: '', plate: '', passwordAgain: 'x' },
-      { email: 'Sisesta e-mail', plate: 'Numbrimärk on kohustuslik', passwordAgain: 'Paroolid ei klapi' },
+      {
+        email: 'Sisesta e-mail',
+        plate: 'Numbrimärk on kohustuslik',
+        passwordAgain: 'Paroolid ei klapi',
+      },
     ],
   ])('%s', (_case, values, errors) => {
     const verdict = validateRegistration(values);
     expect(verdict.errors).toEqual(errors);
     // Any field fault refuses the whole form with one text, before the boxes are looked at.
-    expect(verdict.refusal).toBe(Object.keys(errors).length > 0 ? 'Täida kõik kohustuslikud väljad' : null);
+    expect(verdict.refusal).toBe(
+      Object.keys(errors).length > 0 ? 'Täida kõik kohustuslikud väljad' : null,
+    );
   });
 
   test.each<[string, RegistrationValues, string | null]>([
@@ -111,12 +152,28 @@ describe('validateRegistration', () => {
       { ...courier, courierConfirmed: false, locationConsent: false, termsAccepted: false },
       'Kinnita, et vastad kulleri eeltingimustele (sõidukogemus, hooldus, kindlustus).',
     ],
-    ['a courier without location consent', { ...courier, locationConsent: false, termsAccepted: false }, 'Palun kinnita asukoha jagamine'],
-    ['a courier without the terms', { ...courier, termsAccepted: false }, 'Palun kinnita kasutustingimused ja privaatsusteade.'],
+    [
+      'a courier without location consent',
+      { ...courier, locationConsent: false, termsAccepted: false },
+      'Palun kinnita asukoha jagamine',
+    ],
+    [
+      'a courier without the terms',
+      { ...courier, termsAccepted: false },
+      'Palun kinnita kasutustingimused ja privaatsusteade.',
+    ],
     // The client's box is not asked of a courier, nor the courier's of a client.
     ['a courier who left the client box empty', { ...courier, clientConfirmed: false }, null],
-    ['a client without obligations', { ...client, clientConfirmed: false, termsAccepted: false }, 'Kinnita, et paki sisu on seaduslik ja võtad vastutuse.'],
-    ['a client without the terms', { ...client, termsAccepted: false }, 'Palun kinnita kasutustingimused ja privaatsusteade.'],
+    [
+      'a client without obligations',
+      { ...client, clientConfirmed: false, termsAccepted: false },
+      'Kinnita, et paki sisu on seaduslik ja võtad vastutuse.',
+    ],
+    [
+      'a client without the terms',
+      { ...client, termsAccepted: false },
+      'Palun kinnita kasutustingimused ja privaatsusteade.',
+    ],
     ['a client who left the courier boxes empty', client, null],
   ])('%s', (_case, values, refusal) => {
     expect(validateRegistration(values)).toEqual({ errors: {}, refusal });

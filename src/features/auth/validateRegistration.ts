@@ -19,7 +19,13 @@ export interface RegistrationValues {
   readonly termsAccepted: boolean;
 }
 
-export type RegistrationField = 'email' | 'phone' | 'registry' | 'plate' | 'password' | 'passwordAgain';
+export type RegistrationField =
+  | 'email'
+  | 'phone'
+  | 'registry'
+  | 'plate'
+  | 'password'
+  | 'passwordAgain';
 export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
 
 export interface RegistrationVerdict {
@@ -44,12 +50,16 @@ function fieldErrors(v: RegistrationValues): RegistrationErrors {
   const phone = v.phone.trim();
   if (phone.length === 0) errors.phone = 'Telefon on kohustuslik';
   else if (!fitsLimit(phone, 'phone')) errors.phone = tooLongMessage(textLimits.phone);
-  else if (!PHONE_PATTERN.test(phone.replace(/ /g, ''))) errors.phone = 'Lisa korrektne telefoninumber';
-  if (v.company) errors.registry = requiredText(v.registry, 'Registri nr on kohustuslik', textLimits.short);
-  if (v.courier) errors.plate = requiredText(v.plate, 'Numbrimärk on kohustuslik', textLimits.short);
+  else if (!PHONE_PATTERN.test(phone.replace(/ /g, '')))
+    errors.phone = 'Lisa korrektne telefoninumber';
+  if (v.company)
+    errors.registry = requiredText(v.registry, 'Registri nr on kohustuslik', textLimits.short);
+  if (v.courier)
+    errors.plate = requiredText(v.plate, 'Numbrimärk on kohustuslik', textLimits.short);
   errors.password = passwordError(v.password) ?? undefined;
   if (v.passwordAgain !== v.password) errors.passwordAgain = 'Paroolid ei klapi';
-  for (const key of Object.keys(errors) as RegistrationField[]) if (errors[key] === undefined) delete errors[key];
+  for (const key of Object.keys(errors) as RegistrationField[])
+    if (errors[key] === undefined) delete errors[key];
   return errors;
 }
 
@@ -59,7 +69,8 @@ function uncheckedRefusal(v: RegistrationValues): string | null {
     return 'Kinnita, et vastad kulleri eeltingimustele (sõidukogemus, hooldus, kindlustus).';
   }
   if (v.courier && !v.locationConsent) return 'Palun kinnita asukoha jagamine';
-  if (!v.courier && !v.clientConfirmed) return 'Kinnita, et paki sisu on seaduslik ja võtad vastutuse.';
+  if (!v.courier && !v.clientConfirmed)
+    return 'Kinnita, et paki sisu on seaduslik ja võtad vastutuse.';
   if (!v.termsAccepted) return 'Palun kinnita kasutustingimused ja privaatsusteade.';
   return null;
 }

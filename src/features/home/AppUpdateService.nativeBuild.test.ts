@@ -1,6 +1,6 @@
 import type { DocSnapshot, DocumentDb } from '../../backend/types';
-import { AppUpdateService } from './AppUpdateService';
 import { devicePlatform } from '../../platform/devicePlatform';
+import { AppUpdateService } from './AppUpdateService';
 
 // The installed build number of a phone is the package's own version code, not the app config's.
 const native = { version: '1.4.0' as string | null, build: '42' as string | null };
@@ -20,7 +20,12 @@ jest.mock('expo-constants', () => ({
 function updateDocument(build: number): DocumentDb {
   return {
     async get(path: string): Promise<DocSnapshot> {
-      return { id: 'android', path, exists: true, data: () => ({ build, apkUrl: 'https://example.test/app.apk' }) };
+      return {
+        id: 'android',
+        path,
+        exists: true,
+        data: () => ({ build, apkUrl: 'https://example.test/app.apk' }),
+      };
     },
   } as unknown as DocumentDb;
 }
@@ -32,20 +37,29 @@ describe('installed build on a phone', () => {
   });
 
   test('comes from the package itself', async () => {
-    expect(await devicePlatform().packageInfo.get()).toEqual({ versionName: '1.4.0', buildNumber: '42' });
+    expect(await devicePlatform().packageInfo.get()).toEqual({
+      versionName: '1.4.0',
+      buildNumber: '42',
+    });
   });
 
   test.each([
     [42, false],
     [43, true],
-  ])('the update check compares the published build %i with the package\'s 42', async (published, offered) => {
-    const service = new AppUpdateService(updateDocument(published), devicePlatform());
-    expect((await service.checkForUpdate()) !== null).toBe(offered);
-  });
+  ])(
+    "the update check compares the published build %i with the package's 42",
+    async (published, offered) => {
+      const service = new AppUpdateService(updateDocument(published), devicePlatform());
+      expect((await service.checkForUpdate()) !== null).toBe(offered);
+    },
+  );
 
   test('falls back to the app config only where the runtime has no native version', async () => {
     native.version = null;
     native.build = null;
-    expect(await devicePlatform().packageInfo.get()).toEqual({ versionName: '1.0.0', buildNumber: '1' });
+    expect(await devicePlatform().packageInfo.get()).toEqual({
+      versionName: '1.0.0',
+      buildNumber: '1',
+    });
   });
 });

@@ -2,7 +2,10 @@ import type { DocData, DocSnapshot, DocumentDb } from '../../backend/types';
 import type { PackageInfo } from '../../platform/services';
 import { AppUpdateService, appUpdateInfoFromDoc, parseInstalledBuild } from './AppUpdateService';
 
-function serviceWith(doc: DocData | undefined | Error, installed: PackageInfo | Error = { versionName: '1', buildNumber: '11' }) {
+function serviceWith(
+  doc: DocData | undefined | Error,
+  installed: PackageInfo | Error = { versionName: '1', buildNumber: '11' },
+) {
   const opened: string[] = [];
   const db = {
     async get(path: string): Promise<DocSnapshot> {
@@ -33,13 +36,26 @@ const build = (buildNumber: string): PackageInfo => ({ versionName: '1.0', build
 
 describe('reading the update document', () => {
   test.each<[string, DocData, ReturnType<typeof appUpdateInfoFromDoc>]>([
-    ['all fields', { build: 15, apkUrl: URL, changelog: 'Uus', minBuild: 10, force: true },
-      { build: 15, apkUrl: URL, changelog: 'Uus', minBuild: 10, force: true }],
-    ['optional fields absent', { build: 15, apkUrl: URL }, { build: 15, apkUrl: URL, changelog: '', minBuild: null, force: false }],
-    ['fractions are truncated', { build: 15.9, apkUrl: URL, minBuild: 10.2 },
-      { build: 15, apkUrl: URL, changelog: '', minBuild: 10, force: false }],
-    ['force only when the boolean true', { build: 15, apkUrl: URL, force: 'true' },
-      { build: 15, apkUrl: URL, changelog: '', minBuild: null, force: false }],
+    [
+      'all fields',
+      { build: 15, apkUrl: URL, changelog: 'Uus', minBuild: 10, force: true },
+      { build: 15, apkUrl: URL, changelog: 'Uus', minBuild: 10, force: true },
+    ],
+    [
+      'optional fields absent',
+      { build: 15, apkUrl: URL },
+      { build: 15, apkUrl: URL, changelog: '', minBuild: null, force: false },
+    ],
+    [
+      'fractions are truncated',
+      { build: 15.9, apkUrl: URL, minBuild: 10.2 },
+      { build: 15, apkUrl: URL, changelog: '', minBuild: 10, force: false },
+    ],
+    [
+      'force only when the boolean true',
+      { build: 15, apkUrl: URL, force: 'true' },
+      { build: 15, apkUrl: URL, changelog: '', minBuild: null, force: false },
+    ],
     ['no build', { apkUrl: URL }, null],
     ['empty apkUrl', { build: 15, apkUrl: '', force: true }, null],
     ['no apkUrl', { build: 15 }, null],
@@ -67,13 +83,33 @@ describe('checkForUpdate', () => {
   test.each<[string, DocData, string, { force: boolean } | null]>([
     ['same build is current', { build: 12, apkUrl: URL }, '12', null],
     ['newer installed is current', { build: 12, apkUrl: URL }, '13', null],
-    ['above the minimum: optional', { build: 15, minBuild: 10, apkUrl: URL }, '11', { force: false }],
-    ['above the minimum, document forces', { build: 15, minBuild: 10, apkUrl: URL, force: true }, '11', { force: true }],
+    [
+      'above the minimum: optional',
+      { build: 15, minBuild: 10, apkUrl: URL },
+      '11',
+      { force: false },
+    ],
+    [
+      'above the minimum, document forces',
+      { build: 15, minBuild: 10, apkUrl: URL, force: true },
+      '11',
+      { force: true },
+    ],
     ['below the minimum: required', { build: 15, minBuild: 10, apkUrl: URL }, '9', { force: true }],
     ['at the minimum: optional', { build: 15, minBuild: 10, apkUrl: URL }, '10', { force: false }],
     ['unparseable installed build counts 0', { build: 1, apkUrl: URL }, '1.0.3', { force: false }],
-    ['empty installed build counts 0, below minimum', { build: 3, minBuild: 2, apkUrl: URL }, '', { force: true }],
-    ['empty apkUrl: nothing whatever the builds', { build: 15, minBuild: 10, apkUrl: '' }, '1', null],
+    [
+      'empty installed build counts 0, below minimum',
+      { build: 3, minBuild: 2, apkUrl: URL },
+      '',
+      { force: true },
+    ],
+    [
+      'empty apkUrl: nothing whatever the builds',
+      { build: 15, minBuild: 10, apkUrl: '' },
+      '1',
+      null,
+    ],
   ])('%s', async (_name, doc, installed, expected) => {
     const result = await serviceWith(doc, build(installed)).service.checkForUpdate();
     if (expected === null) expect(result).toBeNull();

@@ -68,7 +68,10 @@ export function updateFor(info: AppUpdateInfo, installedBuild: number): AppUpdat
 export class AppUpdateService {
   constructor(
     private readonly db: DocumentDb,
-    private readonly device: { readonly packageInfo: PackageInfoSource; readonly urlLauncher: UrlLauncher },
+    private readonly device: {
+      readonly packageInfo: PackageInfoSource;
+      readonly urlLauncher: UrlLauncher;
+    },
   ) {}
 
   async fetchAndroidUpdate(): Promise<AppUpdateInfo | null> {

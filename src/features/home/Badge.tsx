@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { accents, white } from '../../theme/theme';
 
 /** Text of the unread badge: the count, or "9+" from ten on. */

@@ -1,8 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-
-import { ShipmentRepository } from './shipment_board/ShipmentRepository';
 import { shipmentFixture } from '../../testing/shipmentFixture';
 import {
   fillAndSubmit,
@@ -17,10 +15,12 @@ import { memoryKeys } from './client/formMemory';
 import { buildOfflinePayload } from './client/offlinePayload';
 import { OFFLINE_QUEUE_KEY } from './client/OfflineQueue';
 import { sendLimitsProvider } from './client/useSendDeps';
-
+import { ShipmentRepository } from './shipment_board/ShipmentRepository';
 
 const queued = (ctx: { platform: { preferences: { entries: Map<string, string> } } }) =>
-  (JSON.parse(ctx.platform.preferences.entries.get(OFFLINE_QUEUE_KEY) ?? '[]') as string[]).map((t) => JSON.parse(t));
+  (JSON.parse(ctx.platform.preferences.entries.get(OFFLINE_QUEUE_KEY) ?? '[]') as string[]).map(
+    (t) => JSON.parse(t),
+  );
 
 describe('composing a request', () => {
   test('a complete form is stored once, the form closes and memory is written', async () => {
@@ -66,7 +66,9 @@ describe('composing a request', () => {
   test('offline, the request is queued under the id of its first attempt and the client is told the files stayed out', async () => {
     const ctx = await signedInClient(rememberedForm());
     ctx.platform.offline = true;
-    ctx.platform.nextPick = [{ name: 'cmr.pdf', mime: 'application/pdf', bytes: new Uint8Array([1, 2, 3]) }];
+    ctx.platform.nextPick = [
+      { name: 'cmr.pdf', mime: 'application/pdf', bytes: new Uint8Array([1, 2, 3]) },
+    ];
     await openPage(ctx);
     await fireEventAsync.press(screen.getByTestId('request-start'));
     await fireEventAsync.press(screen.getByTestId('request-files-pick'));
@@ -162,13 +164,19 @@ describe('composing a request', () => {
     expect(queued(ctx)).toEqual([]);
     await openPage(ctx);
     await settle(50);
-    expect((await shipmentsIn(ctx)).map((s) => s.pickupAddress).sort()).toEqual(['first', 'second']);
+    expect((await shipmentsIn(ctx)).map((s) => s.pickupAddress).sort()).toEqual([
+      'first',
+      'second',
+    ]);
   });
 
   test('another person’s queued request is neither shown nor sent', async () => {
     const ctx = await signedInClient();
     await ctx.platform.preferences.setStringList(OFFLINE_QUEUE_KEY, [
-      JSON.stringify({ ...buildOfflinePayload(shipmentFixture({ clientId: 'someone-else' })), shipmentId: 'theirs' }),
+      JSON.stringify({
+        ...buildOfflinePayload(shipmentFixture({ clientId: 'someone-else' })),
+        shipmentId: 'theirs',
+      }),
     ]);
     await openPage(ctx);
     await settle(50);
@@ -195,12 +203,15 @@ describe('the list', () => {
     await openPage(ctx);
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
     expect(screen.queryByText('Sul pole veel ühtegi avaldatud saadetist.')).toBeNull();
-    if (testID === 'requests-error') expect(screen.getByTestId(testID)).toHaveTextContent('Laadimine ebaõnnestus: boom');
+    if (testID === 'requests-error')
+      expect(screen.getByTestId(testID)).toHaveTextContent('Laadimine ebaõnnestus: boom');
   });
 
   test('with no own shipments it shows the empty text, whose button opens the form', async () => {
     const ctx = await signedInClient();
-    await new ShipmentRepository(ctx.backend).createShipment(shipmentFixture({ clientId: 'someone-else' }));
+    await new ShipmentRepository(ctx.backend).createShipment(
+      shipmentFixture({ clientId: 'someone-else' }),
+    );
     await openPage(ctx);
     expect(screen.getByText('Sul pole veel ühtegi avaldatud saadetist.')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('requests-empty-add'));

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { useSnackBar } from '../../widgets/useSnackBar';
@@ -37,13 +36,16 @@ export function ClientRequestsPage() {
   const showFormAndScroll = () => {
     composer.showForm();
     // The form may not be laid out yet: then its position arrives with onLayout below.
-    requestAnimationFrame(() => scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true }));
+    requestAnimationFrame(() =>
+      scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true }),
+    );
   };
 
   const submit = async () => {
     const outcome = await composer.submit();
     // The form closes after a post: show the list, and the banner when the request waits.
-    if (outcome === 'sent' || outcome === 'queued') scroll.current?.scrollTo({ y: 0, animated: true });
+    if (outcome === 'sent' || outcome === 'queued')
+      scroll.current?.scrollTo({ y: 0, animated: true });
     // Field messages stand under their fields, from the top of the form on.
     if (outcome === 'invalid') scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true });
   };
@@ -60,7 +62,11 @@ export function ClientRequestsPage() {
 
   return (
     <View style={styles.page} testID="client-requests-page">
-      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <NewRequestCard onStart={showFormAndScroll} />
         <QuickAddressChips
           saved={quick.saved}
@@ -74,9 +80,19 @@ export function ClientRequestsPage() {
           }}
           onClear={() => void quick.clear()}
         />
-        <OfflineBanner count={queue.entries.length} flushing={queue.flushing} onSend={() => void sendQueued()} />
+        <OfflineBanner
+          count={queue.entries.length}
+          flushing={queue.flushing}
+          onSend={() => void sendQueued()}
+        />
         <ExpandAllRow expandAll={expand.expandAll} onToggle={expand.toggle} />
-        <Button mode="contained-tonal" icon="plus" onPress={showFormAndScroll} testID="request-add" accessibilityLabel={t('Lisa saadetis')}>
+        <Button
+          mode="contained-tonal"
+          icon="plus"
+          onPress={showFormAndScroll}
+          testID="request-add"
+          accessibilityLabel={t('Lisa saadetis')}
+        >
           {t('Lisa saadetis')}
         </Button>
         {composer.formVisible ? (

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
-
 import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
 import { componentStyles } from '../../theme/theme';
@@ -12,8 +11,8 @@ import { useOverlay } from '../../widgets/overlayStack';
 import { adminAccessProvider } from '../auth/claimsProviders';
 import type { Audience } from './Audience';
 import { Badge } from './Badge';
-import { NotificationsSheet } from './NotificationsSheet';
 import { notificationsProvider, useNotificationsCenter } from './NotificationsCenter';
+import { NotificationsSheet } from './NotificationsSheet';
 import { RoleChip } from './RoleChip';
 
 // Below this width the title, the language switch and every action do not fit one row: the
@@ -61,12 +60,22 @@ export function HomeAppBar({ title, audience, onLogout }: Props) {
         <LocaleToggle />
         {!compact && isAdmin ? (
           <Tooltip title={t('Admin paneel')}>
-            <IconButton icon="shield-account" onPress={openAdmin} testID="home-admin" accessibilityLabel={t('Admin paneel')} />
+            <IconButton
+              icon="shield-account"
+              onPress={openAdmin}
+              testID="home-admin"
+              accessibilityLabel={t('Admin paneel')}
+            />
           </Tooltip>
         ) : null}
         {!compact ? (
           <Tooltip title={t('Logi välja')}>
-            <IconButton icon="logout" onPress={onLogout} testID="home-logout" accessibilityLabel={t('Logi välja')} />
+            <IconButton
+              icon="logout"
+              onPress={onLogout}
+              testID="home-logout"
+              accessibilityLabel={t('Logi välja')}
+            />
           </Tooltip>
         ) : null}
         <View>

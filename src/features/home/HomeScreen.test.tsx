@@ -1,8 +1,19 @@
-import { useNavigation, useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  useNavigation,
+  useNavigationState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
-
 import type { DocData } from '../../backend/types';
 import { snackBarOffset } from '../../testing/snackBarOffset';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
@@ -78,7 +89,9 @@ describe('HomeScreen', () => {
     const center = notificationsCenter(ctx.store);
 
     fireEvent.press(screen.getByTestId('home-bell'));
-    expect(within(screen.getByTestId('notifications-sheet')).getByText('Hetkel teateid pole.')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('notifications-sheet')).getByText('Hetkel teateid pole.'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await flush();
 
@@ -96,18 +109,27 @@ describe('HomeScreen', () => {
     expect(sheet.queryByText('kliendile')).toBeNull();
     expect(sheet.getByTestId('notification-row-0')).toHaveTextContent(/uuem/);
     expect(sheet.getByTestId('notification-row-1')).toHaveTextContent(/vanem/);
-    const [older, newest] = ctx.store.get(notificationsProvider).filter((n) => n.audience === 'courier');
-    expect(sheet.getByTestId('notification-time-0')).toHaveTextContent(`${formatLocalDateTime(newest.createdAt)} • Vaikne`);
-    expect(sheet.getByTestId('notification-time-1')).toHaveTextContent(formatLocalDateTime(older.createdAt), {
-      exact: true,
-    });
+    const [older, newest] = ctx.store
+      .get(notificationsProvider)
+      .filter((n) => n.audience === 'courier');
+    expect(sheet.getByTestId('notification-time-0')).toHaveTextContent(
+      `${formatLocalDateTime(newest.createdAt)} • Vaikne`,
+    );
+    expect(sheet.getByTestId('notification-time-1')).toHaveTextContent(
+      formatLocalDateTime(older.createdAt),
+      {
+        exact: true,
+      },
+    );
     expect(screen.queryByTestId('home-badge')).toBeNull();
   });
 
   test('a chat entry whose shipment is gone tells so and closes the sheet', async () => {
     const ctx = await signedIn('client');
     await open(ctx);
-    act(() => notificationsCenter(ctx.store).push('Uus sõnum: tere', 'client', { shipmentId: 'kadunud' }));
+    act(() =>
+      notificationsCenter(ctx.store).push('Uus sõnum: tere', 'client', { shipmentId: 'kadunud' }),
+    );
     fireEvent.press(screen.getByTestId('home-bell'));
     await flush();
 
@@ -129,16 +151,19 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Klient kinnitas pakkumise s1.')).toBeOnTheScreen();
   });
 
-  test.each(['client', 'courier'] as const)('in the %s shell a snack bar shows above the bottom bar', async (role) => {
-    const ctx = await signedIn(role);
-    await open(ctx);
-    fireEvent(screen.getByTestId('home-bottom-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 700, width: 412, height: 92 } },
-    });
-    act(() => notificationsCenter(ctx.store).push('Klient kinnitas pakkumise s1.', role));
-    await screen.findByText('Klient kinnitas pakkumise s1.');
-    expect(snackBarOffset()).toEqual({ bottom: 100 });
-  });
+  test.each(['client', 'courier'] as const)(
+    'in the %s shell a snack bar shows above the bottom bar',
+    async (role) => {
+      const ctx = await signedIn(role);
+      await open(ctx);
+      fireEvent(screen.getByTestId('home-bottom-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 700, width: 412, height: 92 } },
+      });
+      act(() => notificationsCenter(ctx.store).push('Klient kinnitas pakkumise s1.', role));
+      await screen.findByText('Klient kinnitas pakkumise s1.');
+      expect(snackBarOffset()).toEqual({ bottom: 100 });
+    },
+  );
 
   test('back on the map tab returns to the orders tab, then asks; cancelling keeps the session', async () => {
     const ctx = await signedIn('courier');
@@ -152,7 +177,9 @@ describe('HomeScreen', () => {
 
     pressBack();
     expect(await screen.findByText('Logi välja?')).toBeOnTheScreen();
-    expect(screen.getByText('Kas soovid konto välja logida ja naasta avalehele?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Kas soovid konto välja logida ja naasta avalehele?'),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
     await flush();
 
@@ -166,7 +193,9 @@ describe('HomeScreen', () => {
     const ctx = await signedIn('client');
     await open(ctx);
     // The bar takes touches once it has been laid out.
-    fireEvent(screen.getByTestId('client-nav-bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
+    fireEvent(screen.getByTestId('client-nav-bar'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 80 } },
+    });
     fireEvent.press(screen.getByTestId('client-tab-profile'));
     expect(title()).toHaveTextContent('Profiil');
     pressBack();
@@ -186,12 +215,15 @@ describe('HomeScreen', () => {
     expect(await ctx.platform.preferences.getString('selected_role')).toBeNull();
   });
 
-  test.each(['client', 'courier'] as const)('an administrator gets the panel entry in the %s shell', async (role) => {
-    const ctx = await signedIn(role, { adminEmails: ['mari@example.ee'] });
-    await open(ctx);
-    await fireEventAsync.press(await screen.findByTestId('home-admin'));
-    expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
-  });
+  test.each(['client', 'courier'] as const)(
+    'an administrator gets the panel entry in the %s shell',
+    async (role) => {
+      const ctx = await signedIn(role, { adminEmails: ['mari@example.ee'] });
+      await open(ctx);
+      await fireEventAsync.press(await screen.findByTestId('home-admin'));
+      expect(await screen.findByTestId('admin-screen')).toBeOnTheScreen();
+    },
+  );
 
   test('on a phone the role pill, the administrator entry and log-out sit in the overflow menu', async () => {
     const window = { width: 360, height: 740, scale: 2, fontScale: 1 };
@@ -237,7 +269,11 @@ describe('HomeScreen', () => {
       const gate: { current: NavigationProp<ParamListBase> | null } = { current: null };
       function Start() {
         const navigation = useNavigation<NavigationProp<ParamListBase>>();
-        return <Text testID="start" onPress={() => navigation.navigate('AuthGate')}>start</Text>;
+        return (
+          <Text testID="start" onPress={() => navigation.navigate('AuthGate')}>
+            start
+          </Text>
+        );
       }
       function Gate() {
         const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -266,7 +302,10 @@ describe('HomeScreen', () => {
     ['access still loading', true],
   ])('no panel entry when %s', async (_case, hang) => {
     const ctx = await signedIn('courier', { adminEmails: hang ? ['mari@example.ee'] : [] });
-    if (hang) jest.spyOn(ctx.backend.auth, 'getIdTokenClaims').mockReturnValue(new Promise(() => undefined));
+    if (hang)
+      jest
+        .spyOn(ctx.backend.auth, 'getIdTokenClaims')
+        .mockReturnValue(new Promise(() => undefined));
     await open(ctx);
     expect(screen.getByTestId('home-logout')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-admin')).toBeNull();
@@ -274,7 +313,12 @@ describe('HomeScreen', () => {
 
   test('an optional update can wait; its download opens the package address', async () => {
     const ctx = await signedIn('courier', {
-      updateDoc: { build: 15, minBuild: 10, apkUrl: 'https://example.test/t.apk', changelog: 'Parandused' },
+      updateDoc: {
+        build: 15,
+        minBuild: 10,
+        apkUrl: 'https://example.test/t.apk',
+        changelog: 'Parandused',
+      },
     });
     await open(ctx);
     const dialog = within(await screen.findByTestId('update-dialog'));

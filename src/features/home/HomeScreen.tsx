@@ -3,34 +3,33 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
-
-import { backendProvider } from '../../backend/backendProvider';
 import { resetTo, useAppNavigation } from '../../app/navigation';
-import { platformProvider } from '../../platform/platformProvider';
-import { cardColor, componentStyles } from '../../theme/theme';
+import { backendProvider } from '../../backend/backendProvider';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
+import { platformProvider } from '../../platform/platformProvider';
+import { cardColor, componentStyles } from '../../theme/theme';
+import { KeptPages } from '../../widgets/KeptPages';
+import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { TarmiloBottomNavBar } from '../../widgets/TarmiloBottomNavBar';
 import { useConfirm } from '../../widgets/useConfirm';
 import { useIsMounted } from '../../widgets/useIsMounted';
-import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
 import { useSnackBar } from '../../widgets/useSnackBar';
+import { authControllerProvider } from '../auth/authProviders';
+import { selectedRoleProvider, useRoleController } from '../role/RoleController';
+import { RoleSelectScreen } from '../role/RoleSelectScreen';
 import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
 import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
-import { MapPage } from './MapPage';
-import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
 import { HomeAppBar } from './HomeAppBar';
-import { notificationsProvider } from './NotificationsCenter';
+import { MapPage } from './MapPage';
 import { ShipmentNotifications } from './notifications/ShipmentNotifications';
+import { notificationsProvider } from './NotificationsCenter';
 import { OrdersPage } from './OrdersPage';
 import { ProfilePage } from './ProfilePage';
+import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
 import { UpdateDialog } from './UpdateDialog';
-import { authControllerProvider } from '../auth/authProviders';
-import { selectedRoleProvider, useRoleController } from '../role/RoleController';
-import { RoleSelectScreen } from '../role/RoleSelectScreen';
-import { KeptPages } from '../../widgets/KeptPages';
 
 const audienceOf = (role: string): Audience => (role === 'client' ? 'client' : 'courier');
 
@@ -71,12 +70,17 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   useSnackBarPlacement(barHeight === null ? null : { bottom: barHeight });
 
   const titles =
-    audience === 'client' ? [t('Minu saadetised'), t('Profiil')] : [t('Tellimused'), t('Kaart'), t('Profiil')];
+    audience === 'client'
+      ? [t('Minu saadetised'), t('Profiil')]
+      : [t('Tellimused'), t('Kaart'), t('Profiil')];
 
   // Created once per shell and all kept alive; only the selected one is shown.
   const [pages] = useState<ReactNode[]>(() =>
     audience === 'client'
-      ? [<ClientRequestsPage key="requests" />, <ProfilePage key="profile" onNewRequest={() => setTab(0)} />]
+      ? [
+          <ClientRequestsPage key="requests" />,
+          <ProfilePage key="profile" onNewRequest={() => setTab(0)} />,
+        ]
       : [<OrdersPage key="orders" />, <MapPage key="map" />, <ProfilePage key="profile" />],
   );
 
@@ -87,7 +91,10 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
       <View style={styles.fill}>
         <KeptPages pages={pages} selected={tab} />
       </View>
-      <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))} testID="home-bottom-bar">
+      <View
+        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+        testID="home-bottom-bar"
+      >
         {audience === 'client' ? (
           <ClientNavigationBar index={tab} onSelect={setTab} />
         ) : (
@@ -98,7 +105,13 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
   );
 }
 
-function ClientNavigationBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+function ClientNavigationBar({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
   const t = useT();
   const routes = [
     {

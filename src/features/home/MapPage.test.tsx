@@ -2,7 +2,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, screen } from '@testing-library/react-native';
-
 import { renderScreen } from '../../testing/testContext';
 import { courierDevice, settleUi, storeShipment } from './courier/courierFixture';
 import { MapPage } from './MapPage';
@@ -25,9 +24,13 @@ describe('MapPage', () => {
     await settleUi();
     expect(screen.getByTestId('map-status-value')).toHaveTextContent('Kuller teel pickupi poole');
 
-    await act(async () => ctx.backend.db.set('shipments/job/tracking/current', { lat: 59.437, lng: 24.7536 }));
+    await act(async () =>
+      ctx.backend.db.set('shipments/job/tracking/current', { lat: 59.437, lng: 24.7536 }),
+    );
     await settleUi();
     expect(screen.getByTestId('map-status-value')).toHaveTextContent('Teel');
-    expect(screen.getByTestId('map-courier')).toHaveTextContent('Lat 59.4370, Lng 24.7536', { exact: false });
+    expect(screen.getByTestId('map-courier')).toHaveTextContent('Lat 59.4370, Lng 24.7536', {
+      exact: false,
+    });
   });
 });

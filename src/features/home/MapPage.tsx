@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet } from 'react-native';
-
-import { courierLocationProvider } from './shipment_board/providers';
 import { activeShipmentProvider } from './map/activeShipmentProvider';
 import { LiveMapCard } from './map/LiveMapCard';
 import { ActionStrip, TimelineCard } from './map/MapExtras';
 import { mapStage } from './map/mapStage';
 import { MetricCard } from './map/MetricCard';
+import { courierLocationProvider } from './shipment_board/providers';
 
 const DEMO_ID = 'demo-shipment';
 

@@ -1,5 +1,4 @@
 import { createStore } from 'jotai';
-
 import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
 
 function setup() {
@@ -53,7 +52,9 @@ describe('NotificationsCenter', () => {
   test('a push notifies listeners with a new list; markRead and quiet do not', () => {
     const { store, center } = setup();
     const seen: number[] = [];
-    const unsubscribe = store.sub(notificationsProvider, () => seen.push(store.get(notificationsProvider).length));
+    const unsubscribe = store.sub(notificationsProvider, () =>
+      seen.push(store.get(notificationsProvider).length),
+    );
     const before = store.get(notificationsProvider);
     center.push('a', 'courier');
     center.markRead('courier');

@@ -1,6 +1,5 @@
 import { atom, useStore, type Atom, type createStore } from 'jotai';
 import { useMemo } from 'react';
-
 import type { Audience } from './Audience';
 
 /** One in-app notification; kept in memory only, never stored or sent. */
@@ -39,7 +38,9 @@ const quietState = atom(false);
 const readMarks = atom<Readonly<Partial<Record<Audience, number>>>>({});
 
 /** The notification list in push order (oldest first). */
-export const notificationsProvider: Atom<readonly AppNotification[]> = atom((get) => get(listState));
+export const notificationsProvider: Atom<readonly AppNotification[]> = atom((get) =>
+  get(listState),
+);
 
 /** Unread entries of one audience: pushed after its last opening and not silent. */
 export function unreadCountOf(

@@ -1,5 +1,4 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
-
 import { renderScreen } from '../../testing/testContext';
 import { ShipmentChatPage } from './chat/ShipmentChatPage';
 import { courierDevice, settleUi, storeShipment } from './courier/courierFixture';
@@ -27,7 +26,9 @@ describe('notification rows that name a shipment', () => {
     if (opens) expect(screen.getByTestId('chat-page')).toBeOnTheScreen();
     else {
       expect(screen.queryByTestId('chat-page')).toBeNull();
-      expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Saadetist ei leitud. Proovi hiljem uuesti.');
+      expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+        'Saadetist ei leitud. Proovi hiljem uuesti.',
+      );
     }
   });
 });

@@ -2,11 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useAppNavigation, type AppNavigation } from '../../app/navigation';
-import { accents } from '../../theme/theme';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
+import { accents } from '../../theme/theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import type { Audience } from './Audience';
@@ -35,7 +34,9 @@ export function NotificationsSheet({ audience, onDismiss }: Props) {
   const navigation = useAppNavigation();
   return (
     <BottomSheet visible={audience !== null} onDismiss={onDismiss} contentStyle={styles.content}>
-      {audience ? <SheetContent audience={audience} onDismiss={onDismiss} navigation={navigation} /> : null}
+      {audience ? (
+        <SheetContent audience={audience} onDismiss={onDismiss} navigation={navigation} />
+      ) : null}
     </BottomSheet>
   );
 }
@@ -77,7 +78,9 @@ function SheetContent({
             index={index}
             iconColor={iconColor}
             silentLabel={t('Vaikne')}
-            onPress={entry.shipmentId !== undefined ? () => openShipment(entry.shipmentId!) : undefined}
+            onPress={
+              entry.shipmentId !== undefined ? () => openShipment(entry.shipmentId!) : undefined
+            }
           />
         ))
       )}

@@ -1,10 +1,10 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-
 import { BackendError } from '../../backend/BackendError';
 import { createTestContext } from '../../testing/testContext';
 import { courierDevice, openBoard, settleUi, storeShipment } from './courier/courierFixture';
 
-const cardIds = () => screen.queryAllByTestId(/^order-card-/).map((c) => c.props.testID.replace('order-card-', ''));
+const cardIds = () =>
+  screen.queryAllByTestId(/^order-card-/).map((c) => c.props.testID.replace('order-card-', ''));
 
 describe('OrdersPage', () => {
   test('shows a progress indicator while the shipments have not arrived (nobody signed in)', async () => {
@@ -20,14 +20,18 @@ describe('OrdersPage', () => {
       return () => undefined;
     };
     await openBoard(ctx);
-    expect(screen.getByTestId('orders-error')).toHaveTextContent('Laadimine ebaõnnestus: Sul puudub selleks õigus.');
+    expect(screen.getByTestId('orders-error')).toHaveTextContent(
+      'Laadimine ebaõnnestus: Sul puudub selleks õigus.',
+    );
     expect(screen.queryByTestId('orders-only-unconfirmed')).toBeNull();
   });
 
   test('an empty market shows the count 0 and the empty line under the filters', async () => {
     await openBoard(await courierDevice());
     expect(screen.getByTestId('orders-count')).toHaveTextContent('0 avalikku saadetist');
-    expect(screen.getByTestId('orders-empty')).toHaveTextContent('Ühtegi saadetist ei leitud sellise filtriga.');
+    expect(screen.getByTestId('orders-empty')).toHaveTextContent(
+      'Ühtegi saadetist ei leitud sellise filtriga.',
+    );
   });
 
   test('lists open requests and own jobs live, newest first, and follows sort and filter choices', async () => {
@@ -35,8 +39,16 @@ describe('OrdersPage', () => {
     const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
     await storeShipment(ctx, 'old', { createdAt: minutesAgo(30), speed: 'express' });
     await storeShipment(ctx, 'new', { createdAt: minutesAgo(5) });
-    await storeShipment(ctx, 'taken', { createdAt: minutesAgo(60), status: 'accepted', courierId: 'someone-else' });
-    await storeShipment(ctx, 'mine', { createdAt: minutesAgo(50), status: 'accepted', courierId: ctx.uid });
+    await storeShipment(ctx, 'taken', {
+      createdAt: minutesAgo(60),
+      status: 'accepted',
+      courierId: 'someone-else',
+    });
+    await storeShipment(ctx, 'mine', {
+      createdAt: minutesAgo(50),
+      status: 'accepted',
+      courierId: ctx.uid,
+    });
     await openBoard(ctx);
 
     expect(cardIds()).toEqual(['new', 'old', 'mine']);

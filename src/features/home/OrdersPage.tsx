@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, ProgressBar, Text } from 'react-native-paper';
-
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
-import { useIsMounted } from '../../widgets/useIsMounted';
 import { white } from '../../theme/theme';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { BoardShown } from './courier/BoardShown';
 import { CourierHeader } from './courier/CourierHeader';
 import { OrdersSummary } from './courier/OrdersSummary';
@@ -30,32 +29,34 @@ export function OrdersPage() {
 
   // An element rather than a component, so the header re-renders in place and its menus stay open.
   const header = (
-      <View>
-        <CourierHeader />
-        <OrdersSummary
-          count={board.listed.length}
-          filtersShown={filtersShown}
-          onToggleFilters={() => setFiltersShown((v) => !v)}
+    <View>
+      <CourierHeader />
+      <OrdersSummary
+        count={board.listed.length}
+        filtersShown={filtersShown}
+        onToggleFilters={() => setFiltersShown((v) => !v)}
+      />
+      <SortChips selected={choices.sort} onSelect={(sort) => choose({ sort })} />
+      {!board.profileLoading && board.vehicleType ? (
+        <Chip icon="bicycle" style={styles.vehicle} testID="orders-vehicle">
+          {`${t('Sõiduk')}: ${board.vehicleType}`}
+        </Chip>
+      ) : null}
+      {board.profileLoading ? (
+        <ProgressBar indeterminate style={styles.bar} testID="orders-profile-loading" />
+      ) : null}
+      {filtersShown ? (
+        <OrdersFilters
+          onlyUnconfirmed={choices.onlyUnconfirmed}
+          speed={choices.speed}
+          status={choices.status}
+          onOnlyUnconfirmed={(onlyUnconfirmed) => choose({ onlyUnconfirmed })}
+          onSpeed={(speed) => choose({ speed })}
+          onStatus={(status) => choose({ status })}
         />
-        <SortChips selected={choices.sort} onSelect={(sort) => choose({ sort })} />
-        {!board.profileLoading && board.vehicleType ? (
-          <Chip icon="bicycle" style={styles.vehicle} testID="orders-vehicle">
-            {`${t('Sõiduk')}: ${board.vehicleType}`}
-          </Chip>
-        ) : null}
-        {board.profileLoading ? <ProgressBar indeterminate style={styles.bar} testID="orders-profile-loading" /> : null}
-        {filtersShown ? (
-          <OrdersFilters
-            onlyUnconfirmed={choices.onlyUnconfirmed}
-            speed={choices.speed}
-            status={choices.status}
-            onOnlyUnconfirmed={(onlyUnconfirmed) => choose({ onlyUnconfirmed })}
-            onSpeed={(speed) => choose({ speed })}
-            onStatus={(status) => choose({ status })}
-          />
-        ) : null}
-        <View style={styles.gap} />
-      </View>
+      ) : null}
+      <View style={styles.gap} />
+    </View>
   );
 
   let body;
@@ -100,7 +101,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   center: { flex: 1, alignSelf: 'center' },
-  centerText: { flex: 1, textAlign: 'center', textAlignVertical: 'center', padding: 24, marginTop: 48 },
+  centerText: {
+    flex: 1,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    padding: 24,
+    marginTop: 48,
+  },
   empty: { color: white(0.6), textAlign: 'center', marginTop: 24 },
   gap: { height: 10 },
   vehicle: { alignSelf: 'flex-start', marginTop: 10 },

@@ -2,20 +2,20 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-
 import { BackendError, type DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { UserProfileRepository } from '../auth/UserProfileRepository';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
-import type { UserRole } from '../role/UserRole';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
+import type { UserRole } from '../role/UserRole';
 import { notificationsCenter } from './NotificationsCenter';
 import { ProfilePage } from './ProfilePage';
 
 jest.setTimeout(30000);
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-const vehicleText = (type: string, plate: string, note = '') => JSON.stringify({ type, plate, note });
+const vehicleText = (type: string, plate: string, note = '') =>
+  JSON.stringify({ type, plate, note });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -23,10 +23,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function signedIn(role: UserRole | null, profile: DocData, preferences: Record<string, unknown> = {}) {
+async function signedIn(
+  role: UserRole | null,
+  profile: DocData,
+  preferences: Record<string, unknown> = {},
+) {
   const ctx = createTestContext({ preferences });
   const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
-  await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: false, ...profile });
+  await ctx.backend.db.set(`users/${user.uid}`, {
+    email: 'mari@example.ee',
+    disabled: false,
+    ...profile,
+  });
   if (role) await ctx.store.set(setRoleAtom, role);
   return { ctx, uid: user.uid };
 }
@@ -43,7 +51,8 @@ function switchOn(testID: string): boolean {
   return props.on ?? props.value ?? false;
 }
 
-const profileOf = async (ctx: TestContext, uid: string) => (await ctx.backend.db.get(`users/${uid}`)).data();
+const profileOf = async (ctx: TestContext, uid: string) =>
+  (await ctx.backend.db.get(`users/${uid}`)).data();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,11 +61,18 @@ describe('ProfilePage: the four loads at start', () => {
     ['the device answers last', 'profile', true],
     ['the profile answers last', 'device', false],
   ])('quiet hours: %s and wins', async (_name, first, shown) => {
-    const { ctx } = await signedIn('client', { phone: '+1', quietHours: false }, { quiet_hours: true });
+    const { ctx } = await signedIn(
+      'client',
+      { phone: '+1', quietHours: false },
+      { quiet_hours: true },
+    );
     const profile = deferred<DocData | null>();
     const device = deferred<boolean | null>();
     const realFetch = UserProfileRepository.prototype.fetchProfile;
-    jest.spyOn(UserProfileRepository.prototype, 'fetchProfile').mockImplementation(async function (this: UserProfileRepository, uid) {
+    jest.spyOn(UserProfileRepository.prototype, 'fetchProfile').mockImplementation(async function (
+      this: UserProfileRepository,
+      uid,
+    ) {
       const data = await realFetch.call(this, uid);
       await profile.promise;
       return data;
@@ -83,7 +99,11 @@ describe('ProfilePage: the four loads at start', () => {
   });
 
   test("the profile's vehicle list wins over the device's, even when the device answers last", async () => {
-    const { ctx, uid } = await signedIn('courier', { phone: '+1', licensePlate: 'P1', extraVehicles: [{ type: 'auto', plate: 'PROFIIL' }] });
+    const { ctx, uid } = await signedIn('courier', {
+      phone: '+1',
+      licensePlate: 'P1',
+      extraVehicles: [{ type: 'auto', plate: 'PROFIIL' }],
+    });
     await ctx.platform.preferences.setString('extra_vehicles_owner', uid);
     await ctx.platform.preferences.setStringList('extra_vehicles', [vehicleText('auto', 'SEADE')]);
     const device = deferred<void>();
@@ -109,7 +129,11 @@ describe('ProfilePage: the four loads at start', () => {
     expect(screen.getByText('Hooldus')).toBeOnTheScreen();
     await screen.unmountAsync();
 
-    const other = await signedIn('courier', { phone: '+1' }, { extra_vehicles: stored, extra_vehicles_owner: 'someone-else' });
+    const other = await signedIn(
+      'courier',
+      { phone: '+1' },
+      { extra_vehicles: stored, extra_vehicles_owner: 'someone-else' },
+    );
     await open(other.ctx);
     expect(screen.queryByText('KAUBIK • H1')).toBeNull();
     expect(screen.getByText('Lisa lisasõidukid või haagised.')).toBeOnTheScreen();
@@ -121,7 +145,9 @@ describe('ProfilePage: the four loads at start', () => {
       .spyOn(UserProfileRepository.prototype, 'fetchProfile')
       .mockRejectedValue(new BackendError('unavailable', 'offline'));
     await open(ctx);
-    expect(screen.getByText('Laadimine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Laadimine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('profile-form').props.pointerEvents).toBe('auto');
   });
 
@@ -130,7 +156,10 @@ describe('ProfilePage: the four loads at start', () => {
     // The profile (without the flag) answers first, so the device's value is the one that lands.
     const profileRead = deferred<void>();
     const realFetch = UserProfileRepository.prototype.fetchProfile;
-    jest.spyOn(UserProfileRepository.prototype, 'fetchProfile').mockImplementation(async function (this: UserProfileRepository, uid) {
+    jest.spyOn(UserProfileRepository.prototype, 'fetchProfile').mockImplementation(async function (
+      this: UserProfileRepository,
+      uid,
+    ) {
       const data = await realFetch.call(this, uid);
       profileRead.resolve();
       return data;
@@ -150,7 +179,11 @@ describe('ProfilePage: the four loads at start', () => {
 
 describe('ProfilePage: save', () => {
   test('a courier saves: the profile holds the fields, the device the vehicles, and the consent line updates', async () => {
-    const { ctx, uid } = await signedIn('courier', { phone: '+372 1', licensePlate: 'OLD1', riskScore: 40 });
+    const { ctx, uid } = await signedIn('courier', {
+      phone: '+372 1',
+      licensePlate: 'OLD1',
+      riskScore: 40,
+    });
     await open(ctx);
     fireEvent.changeText(screen.getByTestId('profile-plate'), ' 777XYZ ');
     fireEvent.press(screen.getByTestId('profile-vehicle-jalgratas'));
@@ -167,7 +200,9 @@ describe('ProfilePage: save', () => {
       extraVehicles: [],
     });
     expect(await ctx.platform.preferences.getString('extra_vehicles_owner')).toBe(uid);
-    expect(screen.getByTestId('profile-consent-line')).toHaveTextContent(/^Viimane nõusolek: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(screen.getByTestId('profile-consent-line')).toHaveTextContent(
+      /^Viimane nõusolek: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+    );
   });
 
   test('a client with an empty phone is told so and nothing is written', async () => {
@@ -183,11 +218,15 @@ describe('ProfilePage: save', () => {
   test('a failing write is said and the entered values stay', async () => {
     const { ctx } = await signedIn('client', { phone: '+1' });
     await open(ctx);
-    jest.spyOn(UserProfileRepository.prototype, 'updateProfile').mockRejectedValue(new BackendError('permission-denied', 'no'));
+    jest
+      .spyOn(UserProfileRepository.prototype, 'updateProfile')
+      .mockRejectedValue(new BackendError('permission-denied', 'no'));
     fireEvent.changeText(screen.getByTestId('profile-phone'), '+372 999');
     await fireEventAsync.press(screen.getByTestId('profile-save'));
     await flush();
-    expect(screen.getByText('Salvestamine ebaõnnestus: Sul puudub selleks õigus.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Salvestamine ebaõnnestus: Sul puudub selleks õigus.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('profile-phone')).toHaveDisplayValue('+372 999');
     expect(screen.getByTestId('profile-save')).not.toBeDisabled();
   });
@@ -209,13 +248,18 @@ describe('ProfilePage: vehicles', () => {
     await addVehicle('H1');
     await addVehicle('H1');
     expect(screen.getAllByText('AUTO • H1')).toHaveLength(2);
-    expect(await ctx.platform.preferences.getStringList('extra_vehicles')).toEqual([vehicleText('auto', 'H1'), vehicleText('auto', 'H1')]);
+    expect(await ctx.platform.preferences.getStringList('extra_vehicles')).toEqual([
+      vehicleText('auto', 'H1'),
+      vehicleText('auto', 'H1'),
+    ]);
     expect(await ctx.platform.preferences.getString('extra_vehicles_owner')).toBe(uid);
 
     await fireEventAsync.press(screen.getByTestId('vehicle-remove-1'));
     await flush();
     expect(screen.getAllByText('AUTO • H1')).toHaveLength(1);
-    expect(await ctx.platform.preferences.getStringList('extra_vehicles')).toEqual([vehicleText('auto', 'H1')]);
+    expect(await ctx.platform.preferences.getStringList('extra_vehicles')).toEqual([
+      vehicleText('auto', 'H1'),
+    ]);
   });
 });
 
@@ -242,7 +286,8 @@ describe('ProfilePage: saved places', () => {
 });
 
 describe('ProfilePage: deletion and sign-out', () => {
-  const question = 'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.';
+  const question =
+    'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.';
 
   async function askToDelete() {
     await fireEventAsync.press(screen.getByTestId('profile-delete-account'));
@@ -260,7 +305,11 @@ describe('ProfilePage: deletion and sign-out', () => {
   });
 
   test('yes closes the profile, removes the account, wipes the device and goes to role selection', async () => {
-    const { ctx, uid } = await signedIn('client', { phone: '+1' }, { recent_emails: ['mari@example.ee'] });
+    const { ctx, uid } = await signedIn(
+      'client',
+      { phone: '+1' },
+      { recent_emails: ['mari@example.ee'] },
+    );
     await open(ctx);
     await askToDelete();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
@@ -271,21 +320,33 @@ describe('ProfilePage: deletion and sign-out', () => {
     expect(await profileOf(ctx, uid)).toMatchObject({ disabled: true, extraVehicles: [] });
     expect((await ctx.backend.db.get('deleted_accounts/mari@example.ee')).exists).toBe(true);
     expect(ctx.backend.auth.currentUser()).toBeNull();
-    await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({ code: 'user-not-found' });
+    await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
     expect(ctx.platform.preferences.entries.size).toBe(0);
     expect(ctx.store.get(selectedRoleProvider)).toBeNull();
   });
 
   test('a failing soft delete stops everything and says so', async () => {
-    const { ctx, uid } = await signedIn('client', { phone: '+1' }, { recent_emails: ['mari@example.ee'] });
+    const { ctx, uid } = await signedIn(
+      'client',
+      { phone: '+1' },
+      { recent_emails: ['mari@example.ee'] },
+    );
     await open(ctx);
-    jest.spyOn(UserProfileRepository.prototype, 'softDeleteAccount').mockRejectedValue(new BackendError('unavailable', 'x'));
+    jest
+      .spyOn(UserProfileRepository.prototype, 'softDeleteAccount')
+      .mockRejectedValue(new BackendError('unavailable', 'x'));
     await askToDelete();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     await flush();
-    expect(screen.getByText('Kustutamine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Kustutamine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.'),
+    ).toBeOnTheScreen();
     expect(ctx.backend.auth.currentUser()?.uid).toBe(uid);
-    expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual(['mari@example.ee']);
+    expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual([
+      'mari@example.ee',
+    ]);
     expect(ctx.store.get(selectedRoleProvider)).toBe('client');
   });
 
@@ -296,7 +357,9 @@ describe('ProfilePage: deletion and sign-out', () => {
     ctx.backend.auth.deleteCurrentUser = () => {
       if (asked) return realDelete();
       asked = true;
-      return Promise.reject(new BackendError('requires-recent-login', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN'));
+      return Promise.reject(
+        new BackendError('requires-recent-login', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN'),
+      );
     };
   }
 
@@ -306,14 +369,17 @@ describe('ProfilePage: deletion and sign-out', () => {
     await flush();
   }
 
-  const leftBehind = 'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.';
+  const leftBehind =
+    'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.';
 
   test('when the service wants a recent sign-in, the password signs in again and the removal is repeated', async () => {
     const { ctx, uid } = await signedIn('client', { phone: '+1' });
     await open(ctx);
     wantsRecentSignIn(ctx);
     await confirmDeletion();
-    expect(screen.getByText('Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.'),
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('reauth-password'), 'vale-parool');
     await fireEventAsync.press(screen.getByTestId('reauth-ok'));
     await flush();
@@ -325,34 +391,53 @@ describe('ProfilePage: deletion and sign-out', () => {
     await flush();
     await flush();
     expect(screen.getByText('Konto kustutatud')).toBeOnTheScreen();
-    await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({ code: 'user-not-found' });
+    await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({
+      code: 'user-not-found',
+    });
   });
 
   test.each([
     ['the password question is declined', 'recent', leftBehind],
-    ['the removal fails otherwise', 'offline', `${leftBehind} (Ühendus puudub. Proovi hiljem uuesti.)`],
-  ])('a sign-in account left behind because %s is reported, never as deleted', async (_name, failure, shown) => {
-    const { ctx, uid } = await signedIn('client', { phone: '+1' }, { recent_emails: ['mari@example.ee'] });
-    await open(ctx);
-    if (failure === 'recent') wantsRecentSignIn(ctx);
-    else ctx.backend.auth.deleteCurrentUser = () => Promise.reject(new BackendError('unavailable', 'offline'));
-    await confirmDeletion();
-    if (failure === 'recent') {
-      await fireEventAsync.press(screen.getByTestId('reauth-cancel'));
+    [
+      'the removal fails otherwise',
+      'offline',
+      `${leftBehind} (Ühendus puudub. Proovi hiljem uuesti.)`,
+    ],
+  ])(
+    'a sign-in account left behind because %s is reported, never as deleted',
+    async (_name, failure, shown) => {
+      const { ctx, uid } = await signedIn(
+        'client',
+        { phone: '+1' },
+        { recent_emails: ['mari@example.ee'] },
+      );
+      await open(ctx);
+      if (failure === 'recent') wantsRecentSignIn(ctx);
+      else
+        ctx.backend.auth.deleteCurrentUser = () =>
+          Promise.reject(new BackendError('unavailable', 'offline'));
+      await confirmDeletion();
+      if (failure === 'recent') {
+        await fireEventAsync.press(screen.getByTestId('reauth-cancel'));
+        await flush();
+      }
       await flush();
-    }
-    await flush();
-    expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByText('Konto kustutatud')).toBeNull();
-    expect((await profileOf(ctx, uid))?.disabled).toBe(true);
-    // Signed out and wiped all the same: the profile is closed and its address held.
-    expect(ctx.backend.auth.currentUser()).toBeNull();
-    expect(ctx.platform.preferences.entries.size).toBe(0);
-    expect(screen.getByTestId('role-card-client')).toBeOnTheScreen();
-  });
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('Konto kustutatud')).toBeNull();
+      expect((await profileOf(ctx, uid))?.disabled).toBe(true);
+      // Signed out and wiped all the same: the profile is closed and its address held.
+      expect(ctx.backend.auth.currentUser()).toBeNull();
+      expect(ctx.platform.preferences.entries.size).toBe(0);
+      expect(screen.getByTestId('role-card-client')).toBeOnTheScreen();
+    },
+  );
 
   test('sign-out signs out and forgets only the role', async () => {
-    const { ctx } = await signedIn('client', { phone: '+1' }, { last_pickup: 'Tartu mnt 1', language: 'en' });
+    const { ctx } = await signedIn(
+      'client',
+      { phone: '+1' },
+      { last_pickup: 'Tartu mnt 1', language: 'en' },
+    );
     await open(ctx);
     await fireEventAsync.press(screen.getByTestId('profile-sign-out'));
     await waitFor(() => expect(ctx.backend.auth.currentUser()).toBeNull());

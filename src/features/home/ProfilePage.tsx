@@ -2,9 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-
-import { dataOr } from '../../state/streamAtom';
 import { useT } from '../../localization/useT';
+import { dataOr } from '../../state/streamAtom';
 import { authStateChangesProvider } from '../auth/authProviders';
 import { selectedRoleProvider } from '../role/RoleController';
 import { ApkDownloadCard } from './profile/ApkDownloadCard';
@@ -45,9 +44,20 @@ export function ProfilePage({ onNewRequest }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="profile-page">
-      <ProfileHeader displayName={user?.displayName ?? null} email={user?.email ?? null} phone={form.values.phone} isClient={isClient} />
+      <ProfileHeader
+        displayName={user?.displayName ?? null}
+        email={user?.email ?? null}
+        phone={form.values.phone}
+        isClient={isClient}
+      />
       <ApkDownloadCard />
-      <ProfileRoleBlock isClient={isClient} values={form.values} onChange={form.change} places={places} vehicles={vehicles} />
+      <ProfileRoleBlock
+        isClient={isClient}
+        values={form.values}
+        onChange={form.change}
+        places={places}
+        vehicles={vehicles}
+      />
       <Text style={styles.heading}>{t('Kiirtoimingud')}</Text>
       <ProfileForm
         isClient={isClient}

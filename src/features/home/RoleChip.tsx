@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
-import { accents, withAlpha } from '../../theme/theme';
 import { useT } from '../../localization/useT';
+import { accents, withAlpha } from '../../theme/theme';
 import type { Audience } from './Audience';
 
 /** The shell's role pill: a shield and "Klient", or a green dot and "Online". */
@@ -17,7 +16,10 @@ export function RoleChip({ audience }: { readonly audience: Audience }) {
     <View
       style={[
         styles.pill,
-        { backgroundColor: withAlpha(tint, 0.12), borderColor: withAlpha(tint, client ? 0.2 : 0.25) },
+        {
+          backgroundColor: withAlpha(tint, 0.12),
+          borderColor: withAlpha(tint, client ? 0.2 : 0.25),
+        },
       ]}
       testID="home-role-chip"
       accessibilityLabel={label}

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
-
 import { appTheme } from '../../theme/theme';
 import type { AppUpdateInfo } from './AppUpdateService';
 import { UpdateDialog } from './UpdateDialog';

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { accents, componentStyles } from '../../theme/theme';
 import { useT } from '../../localization/useT';
+import { accents, componentStyles } from '../../theme/theme';
 import { AppDialog } from '../../widgets/AppDialog';
 import type { AppUpdateInfo } from './AppUpdateService';
 
@@ -30,7 +29,11 @@ export function UpdateDialog({ update, onClose, onDownload }: Props) {
         testID="update-dialog"
       >
         {/* Direct children only: the dialog styles its first child, which a fragment cannot take. */}
-        {update ? <Dialog.Title>{required ? t('Vajalik uuendus') : t('Uus versioon saadaval')}</Dialog.Title> : null}
+        {update ? (
+          <Dialog.Title>
+            {required ? t('Vajalik uuendus') : t('Uus versioon saadaval')}
+          </Dialog.Title>
+        ) : null}
         {update ? (
           <Dialog.Content>
             <Text testID="update-build">{`${t('Build')}: ${update.build}`}</Text>
@@ -40,7 +43,9 @@ export function UpdateDialog({ update, onClose, onDownload }: Props) {
               </Text>
             ) : null}
             <View style={styles.gap} />
-            {update.changelog !== '' ? <Text testID="update-changelog">{update.changelog}</Text> : null}
+            {update.changelog !== '' ? (
+              <Text testID="update-changelog">{update.changelog}</Text>
+            ) : null}
           </Dialog.Content>
         ) : null}
         {update ? (

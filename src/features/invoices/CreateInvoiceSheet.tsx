@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
-
 import { localeProvider } from '../../localization/localeProvider';
 import { pickerLocale } from '../../localization/pickerLocale';
 import { limitedText } from '../../localization/tooLongText';
@@ -24,7 +23,15 @@ interface Props {
 }
 
 /** The new-invoice sheet; its inputs belong to the page and outlive each opening. */
-export function CreateInvoiceSheet({ visible, input, saving, refusal, onChange, onClose, onSave }: Props) {
+export function CreateInvoiceSheet({
+  visible,
+  input,
+  saving,
+  refusal,
+  onChange,
+  onClose,
+  onSave,
+}: Props) {
   const t = useT();
   const locale = useAtomValue(localeProvider);
   const [picking, setPicking] = useState(false);
@@ -33,10 +40,20 @@ export function CreateInvoiceSheet({ visible, input, saving, refusal, onChange, 
     refusal?.field === field ? limitedText(refusal.message, refusal.limit, t) : null;
 
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} testID="invoice-sheet" contentStyle={styles.content}>
+    <BottomSheet
+      visible={visible}
+      onDismiss={onClose}
+      testID="invoice-sheet"
+      contentStyle={styles.content}
+    >
       <View style={styles.titleRow}>
         <Text style={styles.title}>{t('Lisa arve')}</Text>
-        <IconButton icon="close" onPress={onClose} testID="invoice-sheet-close" accessibilityLabel={t('Sulge')} />
+        <IconButton
+          icon="close"
+          onPress={onClose}
+          testID="invoice-sheet-close"
+          accessibilityLabel={t('Sulge')}
+        />
       </View>
       <FormTextField
         label={t('Summa')}
@@ -70,7 +87,12 @@ export function CreateInvoiceSheet({ visible, input, saving, refusal, onChange, 
         <Text style={styles.due} testID="invoice-due">
           {input.dueDate ? `${t('Tähtaeg')}: ${formatDate(input.dueDate)}` : t('Tähtaeg valimata')}
         </Text>
-        <Button icon="calendar" onPress={() => setPicking(true)} testID="invoice-pick-due" accessibilityLabel={t('Vali tähtaeg')}>
+        <Button
+          icon="calendar"
+          onPress={() => setPicking(true)}
+          testID="invoice-pick-due"
+          accessibilityLabel={t('Vali tähtaeg')}
+        >
           {t('Vali tähtaeg')}
         </Button>
       </View>

@@ -30,8 +30,18 @@ describe('Invoice.fromDoc', () => {
     ['currency "eur"', { currency: 'eur' }, (i: Invoice) => i.currency, 'EUR'],
     ['integer amount', { amount: 40 }, (i: Invoice) => i.amount, 40],
     ['stored number', { invoiceNumber: 'INV-1' }, (i: Invoice) => i.invoiceNumber, 'INV-1'],
-    ['ISO issue time', { issuedAt: '2025-03-07T10:00:00Z' }, (i: Invoice) => i.issuedAt.getTime(), issued.toMillis()],
-    ['timestamp due date', { dueDate: issued }, (i: Invoice) => i.dueDate?.getTime(), issued.toMillis()],
+    [
+      'ISO issue time',
+      { issuedAt: '2025-03-07T10:00:00Z' },
+      (i: Invoice) => i.issuedAt.getTime(),
+      issued.toMillis(),
+    ],
+    [
+      'timestamp due date',
+      { dueDate: issued },
+      (i: Invoice) => i.dueDate?.getTime(),
+      issued.toMillis(),
+    ],
     ['unparsable due date', { dueDate: 'järgmine nädal' }, (i: Invoice) => i.dueDate, null],
   ])('%s', (_label, data, pick, expected) => {
     expect(pick(Invoice.fromDoc(snap(data)))).toEqual(expected);
@@ -39,12 +49,16 @@ describe('Invoice.fromDoc', () => {
 
   it('reads an unparsable issue time as the time of reading', () => {
     const before = Date.now();
-    expect(Invoice.fromDoc(snap({ issuedAt: 'eile' })).issuedAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(Invoice.fromDoc(snap({ issuedAt: 'eile' })).issuedAt.getTime()).toBeGreaterThanOrEqual(
+      before,
+    );
   });
 
   it('reads line items, computing a missing total and treating null as an empty line', () => {
     const inv = Invoice.fromDoc(
-      snap({ lineItems: [{ description: 'Vedu', quantity: 2, unitPrice: 7.5 }, { total: 3 }, null] }),
+      snap({
+        lineItems: [{ description: 'Vedu', quantity: 2, unitPrice: 7.5 }, { total: 3 }, null],
+      }),
     );
     expect(inv.lineItems).toEqual([
       { description: 'Vedu', quantity: 2, unitPrice: 7.5, total: 15 },
@@ -53,12 +67,14 @@ describe('Invoice.fromDoc', () => {
     ]);
   });
 
-  it.each([{ amount: '40' }, { lineItems: 'x' }, { lineItems: [{ quantity: '2' }] }, { currency: 1 }])(
-    'fails on the wrong kind of value in %j',
-    (data) => {
-      expect(() => Invoice.fromDoc(snap(data))).toThrow(TypeError);
-    },
-  );
+  it.each([
+    { amount: '40' },
+    { lineItems: 'x' },
+    { lineItems: [{ quantity: '2' }] },
+    { currency: 1 },
+  ])('fails on the wrong kind of value in %j', (data) => {
+    expect(() => Invoice.fromDoc(snap(data))).toThrow(TypeError);
+  });
 });
 
 describe('Invoice.toJson', () => {

@@ -25,7 +25,9 @@ type Data = Readonly<Record<string, unknown>>;
 function isTimestampLike(value: unknown): value is Timestamp {
   return (
     value instanceof Timestamp ||
-    (typeof value === 'object' && value !== null && typeof (value as Timestamp).toMillis === 'function')
+    (typeof value === 'object' &&
+      value !== null &&
+      typeof (value as Timestamp).toMillis === 'function')
   );
 }
 
@@ -36,7 +38,8 @@ function toDate(value: unknown): Date | null {
   if (value instanceof Date) return value;
   const text = String(value).trim();
   // Only ISO-shaped texts: the engine's own parser would accept far too much.
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i.test(text)) return null;
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i.test(text))
+    return null;
   const date = new Date(text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T'));
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -45,7 +48,8 @@ function fromDoc(snapshot: DocSnapshot): Invoice {
   const data: Data = snapshot.data() ?? {};
   const lineItems = readList(data, 'lineItems').map((entry: unknown) => {
     if (entry === null || entry === undefined) return InvoiceLineItem.fromJson({});
-    if (typeof entry !== 'object' || Array.isArray(entry)) throw new TypeError('A line item should be a map');
+    if (typeof entry !== 'object' || Array.isArray(entry))
+      throw new TypeError('A line item should be a map');
     return InvoiceLineItem.fromJson({ ...(entry as Record<string, unknown>) });
   });
   return {

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useT } from '../../localization/useT';
 import { platformProvider } from '../../platform/platformProvider';
 import { accents, componentStyles } from '../../theme/theme';
@@ -26,7 +25,9 @@ export function InvoiceCard({ invoice, testID }: { invoice: Invoice; testID: str
         <Button
           mode="outlined"
           icon="file-pdf-box"
-          onPress={() => void platform?.urlLauncher.openExternal(invoice.pdfUrl ?? '').catch(() => false)}
+          onPress={() =>
+            void platform?.urlLauncher.openExternal(invoice.pdfUrl ?? '').catch(() => false)
+          }
           testID={`${testID}-pdf`}
           accessibilityLabel={t('Ava PDF')}
           style={styles.pdf}

@@ -1,4 +1,11 @@
-import { Timestamp, orderBy, query, serverTimestamp, where, type Backend } from '../../backend/types';
+import {
+  Timestamp,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+  type Backend,
+} from '../../backend/types';
 import { mapSnapshots } from '../../state/mapSnapshots';
 import type { Subscribe } from '../../state/streamAtom';
 import { Invoice } from './Invoice';

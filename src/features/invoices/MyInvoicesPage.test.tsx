@@ -2,7 +2,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
-
 import { BackendError, query, where } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { InvoiceRepository } from './InvoiceRepository';
@@ -24,7 +23,9 @@ async function open(ctx: TestContext) {
 }
 
 const stored = async (ctx: TestContext, uid: string) =>
-  (await ctx.backend.db.getQuery(query('invoices', where('clientId', '==', uid)))).docs.map((d) => d.data() ?? {});
+  (await ctx.backend.db.getQuery(query('invoices', where('clientId', '==', uid)))).docs.map(
+    (d) => d.data() ?? {},
+  );
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -44,15 +45,33 @@ describe('MyInvoicesPage: the list', () => {
     const { ctx, uid } = await signedInClient();
     const repository = new InvoiceRepository(ctx.backend);
     const invoice = {
-      clientId: uid, recipientEmail: null, recipientName: null, companyName: 'Tarmilo', amount: 40,
-      currency: 'EUR', status: 'draft', lineItems: [],
+      clientId: uid,
+      recipientEmail: null,
+      recipientName: null,
+      companyName: 'Tarmilo',
+      amount: 40,
+      currency: 'EUR',
+      status: 'draft',
+      lineItems: [],
     };
-    await repository.createInvoice({ ...invoice, invoiceNumber: 'INV-old', issuedAt: new Date(2025, 0, 1), dueDate: null, pdfUrl: '' });
     await repository.createInvoice({
-      ...invoice, invoiceNumber: 'INV-new', issuedAt: new Date(2025, 1, 1), dueDate: new Date(2025, 3, 9), pdfUrl: 'https://example.ee/a.pdf',
+      ...invoice,
+      invoiceNumber: 'INV-old',
+      issuedAt: new Date(2025, 0, 1),
+      dueDate: null,
+      pdfUrl: '',
+    });
+    await repository.createInvoice({
+      ...invoice,
+      invoiceNumber: 'INV-new',
+      issuedAt: new Date(2025, 1, 1),
+      dueDate: new Date(2025, 3, 9),
+      pdfUrl: 'https://example.ee/a.pdf',
     });
     await open(ctx);
-    expect(screen.getByTestId('invoice-0')).toHaveTextContent(/INV-new.*40\.00 EUR.*Tähtaeg: 2025-04-09.*Staatus: draft/);
+    expect(screen.getByTestId('invoice-0')).toHaveTextContent(
+      /INV-new.*40\.00 EUR.*Tähtaeg: 2025-04-09.*Staatus: draft/,
+    );
     expect(screen.getByTestId('invoice-1')).toHaveTextContent(/INV-old.*Tähtaeg puudub/);
     expect(screen.queryByTestId('invoice-1-pdf')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('invoice-0-pdf'));
@@ -61,10 +80,12 @@ describe('MyInvoicesPage: the list', () => {
 
   test('a failing stream shows "Viga" and the error', async () => {
     const { ctx } = await signedInClient();
-    jest.spyOn(InvoiceRepository.prototype, 'watchInvoicesForUser').mockReturnValue((_next, onError) => {
-      onError(new BackendError('permission-denied', 'no'));
-      return () => undefined;
-    });
+    jest
+      .spyOn(InvoiceRepository.prototype, 'watchInvoicesForUser')
+      .mockReturnValue((_next, onError) => {
+        onError(new BackendError('permission-denied', 'no'));
+        return () => undefined;
+      });
     await open(ctx);
     expect(screen.getByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
   });
@@ -116,10 +137,14 @@ describe('MyInvoicesPage: the new-invoice sheet', () => {
     await openSheet();
     expect(screen.getByTestId('invoice-amount')).toHaveDisplayValue('30');
 
-    jest.spyOn(InvoiceRepository.prototype, 'createInvoice').mockRejectedValue(new BackendError('unavailable', 'x'));
+    jest
+      .spyOn(InvoiceRepository.prototype, 'createInvoice')
+      .mockRejectedValue(new BackendError('unavailable', 'x'));
     await fireEventAsync.press(screen.getByTestId('invoice-save'));
     await flush();
-    expect(screen.getByText('Salvestamine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Salvestamine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('invoice-amount')).toHaveDisplayValue('30');
     expect(screen.getByTestId('invoice-save')).not.toBeDisabled();
   });

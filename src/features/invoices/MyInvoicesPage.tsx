@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
-
 import { useAppNavigation } from '../../app/navigation';
 import { backendProvider } from '../../backend/backendProvider';
 import { errorText } from '../../errors/AppException';
@@ -13,7 +12,12 @@ import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { CreateInvoiceSheet } from './CreateInvoiceSheet';
 import { InvoiceCard } from './InvoiceCard';
-import { buildInvoice, validateInvoiceForm, type InvoiceFormInput, type InvoiceRefusal } from './invoiceFormRules';
+import {
+  buildInvoice,
+  validateInvoiceForm,
+  type InvoiceFormInput,
+  type InvoiceRefusal,
+} from './invoiceFormRules';
 import { InvoicesEmptyState } from './InvoicesEmptyState';
 import { invoiceRepositoryProvider, userInvoicesProvider } from './providers';
 
@@ -27,17 +31,25 @@ export function MyInvoicesPage() {
   const form = useInvoiceForm();
 
   let body;
-  if (invoices.state === 'loading') body = <ActivityIndicator style={styles.center} testID="invoices-loading" />;
+  if (invoices.state === 'loading')
+    body = <ActivityIndicator style={styles.center} testID="invoices-loading" />;
   else if (invoices.state === 'hasError') {
     body = (
-      <Text style={styles.center} testID="invoices-error">{`${t('Viga')}: ${errorText(invoices.error, t)}`}</Text>
+      <Text
+        style={styles.center}
+        testID="invoices-error"
+      >{`${t('Viga')}: ${errorText(invoices.error, t)}`}</Text>
     );
   } else if (invoices.data.length === 0) body = <InvoicesEmptyState />;
   else {
     body = (
       <View style={styles.list}>
         {invoices.data.map((invoice, index) => (
-          <InvoiceCard key={`${invoice.invoiceNumber}-${index}`} invoice={invoice} testID={`invoice-${index}`} />
+          <InvoiceCard
+            key={`${invoice.invoiceNumber}-${index}`}
+            invoice={invoice}
+            testID={`invoice-${index}`}
+          />
         ))}
       </View>
     );
@@ -46,7 +58,11 @@ export function MyInvoicesPage() {
   return (
     <View style={styles.fill} testID="my-invoices-page">
       <Appbar.Header style={componentStyles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="invoices-back" accessibilityLabel={t('Tagasi')} />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          testID="invoices-back"
+          accessibilityLabel={t('Tagasi')}
+        />
         <Appbar.Content title={t('Minu arved')} titleStyle={componentStyles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>

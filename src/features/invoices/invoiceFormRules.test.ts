@@ -1,4 +1,9 @@
-import { buildInvoice, formatDate, validateInvoiceForm, type InvoiceFormInput } from './invoiceFormRules';
+import {
+  buildInvoice,
+  formatDate,
+  validateInvoiceForm,
+  type InvoiceFormInput,
+} from './invoiceFormRules';
 
 const base: InvoiceFormInput = { amount: '10', currency: 'EUR', description: '', dueDate: null };
 const user = { uid: 'u1', email: 'mari@example.ee', displayName: null };
@@ -14,9 +19,15 @@ describe('invoice form rules', () => {
     expect(buildInvoice(user, { ...base, amount }, now).amount).toBe(expected);
   });
 
-  test.each(['0', '-5', 'abc', '', '12,5,1', '1e3', 'Infinity'])('amount %j is refused', (amount) => {
-    expect(validateInvoiceForm({ ...base, amount })).toEqual({ field: 'amount', message: 'Sisesta kehtiv summa' });
-  });
+  test.each(['0', '-5', 'abc', '', '12,5,1', '1e3', 'Infinity'])(
+    'amount %j is refused',
+    (amount) => {
+      expect(validateInvoiceForm({ ...base, amount })).toEqual({
+        field: 'amount',
+        message: 'Sisesta kehtiv summa',
+      });
+    },
+  );
 
   test.each([
     ['', 'EUR'],
@@ -28,8 +39,14 @@ describe('invoice form rules', () => {
   });
 
   test('a currency or description over its limit is refused with the limit', () => {
-    expect(validateInvoiceForm({ ...base, currency: 'X'.repeat(101) })).toMatchObject({ field: 'currency', limit: 100 });
-    expect(validateInvoiceForm({ ...base, description: 'x'.repeat(2001) })).toMatchObject({ field: 'description', limit: 2000 });
+    expect(validateInvoiceForm({ ...base, currency: 'X'.repeat(101) })).toMatchObject({
+      field: 'currency',
+      limit: 100,
+    });
+    expect(validateInvoiceForm({ ...base, description: 'x'.repeat(2001) })).toMatchObject({
+      field: 'description',
+      limit: 2000,
+    });
   });
 
   test('the built invoice: one line, numbered by the time, no due date when none is chosen', () => {
@@ -48,10 +65,12 @@ describe('invoice form rules', () => {
       lineItems: [{ description: 'Teenustasu', quantity: 1, unitPrice: 12.5, total: 12.5 }],
     });
     const due = new Date(2025, 3, 9);
-    expect(buildInvoice(user, { ...base, dueDate: due, description: ' Vedu ' }, now)).toMatchObject({
-      dueDate: due,
-      lineItems: [{ description: 'Vedu' }],
-    });
+    expect(buildInvoice(user, { ...base, dueDate: due, description: ' Vedu ' }, now)).toMatchObject(
+      {
+        dueDate: due,
+        lineItems: [{ description: 'Vedu' }],
+      },
+    );
   });
 
   test('formatDate pads month and day', () => {

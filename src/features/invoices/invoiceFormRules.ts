@@ -33,7 +33,8 @@ export const currencyOf = (text: string) => (text.trim() || 'EUR').toUpperCase()
 export const descriptionOf = (text: string) => text.trim() || 'Teenustasu';
 
 export function validateInvoiceForm(input: InvoiceFormInput): InvoiceRefusal | null {
-  if (parseAmount(input.amount) === null) return { field: 'amount', message: 'Sisesta kehtiv summa' };
+  if (parseAmount(input.amount) === null)
+    return { field: 'amount', message: 'Sisesta kehtiv summa' };
   if (currencyOf(input.currency).length > textLimits.short) {
     return { field: 'currency', message: tooLongMessage, limit: textLimits.short };
   }
@@ -59,7 +60,14 @@ export function buildInvoice(user: AuthUser, input: InvoiceFormInput, now: Date)
     dueDate: input.dueDate,
     status: 'draft',
     pdfUrl: null,
-    lineItems: [{ description: descriptionOf(input.description), quantity: 1, unitPrice: amount, total: amount }],
+    lineItems: [
+      {
+        description: descriptionOf(input.description),
+        quantity: 1,
+        unitPrice: amount,
+        total: amount,
+      },
+    ],
   };
 }
 

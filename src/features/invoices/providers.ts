@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-
 import { requireBackend } from '../../backend/backendProvider';
 import { dataOr, never, streamAtom } from '../../state/streamAtom';
 import { authStateChangesProvider } from '../auth/authProviders';

@@ -1,8 +1,7 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
-import { selectedRoleProvider } from '../role/RoleController';
 import { createTestContext, renderApp, renderScreen } from '../../testing/testContext';
+import { selectedRoleProvider } from '../role/RoleController';
 import { LandingScreen } from './LandingScreen';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -25,19 +24,24 @@ describe('LandingScreen', () => {
     expect(ctx.store.get(selectedRoleProvider)).toBe(role);
   });
 
-  test.each(['landing-login', 'landing-book'])('%s opens role selection without choosing a role', async (button) => {
-    const ctx = createTestContext();
-    await renderScreen(ctx, LandingScreen, { RoleSelect: RoleSelectStub });
-    await fireEventAsync.press(screen.getByTestId(button));
+  test.each(['landing-login', 'landing-book'])(
+    '%s opens role selection without choosing a role',
+    async (button) => {
+      const ctx = createTestContext();
+      await renderScreen(ctx, LandingScreen, { RoleSelect: RoleSelectStub });
+      await fireEventAsync.press(screen.getByTestId(button));
 
-    await waitFor(() => expect(screen.getByTestId('role-select-stub')).toBeOnTheScreen());
-    expect(ctx.platform.preferences.entries.has('selected_role')).toBe(false);
-  });
+      await waitFor(() => expect(screen.getByTestId('role-select-stub')).toBeOnTheScreen());
+      expect(ctx.platform.preferences.entries.has('selected_role')).toBe(false);
+    },
+  );
 
   test.each(['landing-download-apk', 'landing-apk-card'])(
     '%s opens the configured address and tells when nothing could open it',
     async (button) => {
-      const ctx = createTestContext({ settings: { apkUrl: 'https://downloads.example.ee/tarmilo.apk' } });
+      const ctx = createTestContext({
+        settings: { apkUrl: 'https://downloads.example.ee/tarmilo.apk' },
+      });
       await renderScreen(ctx, LandingScreen);
 
       await fireEventAsync.press(screen.getByTestId(button));

@@ -4,12 +4,11 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation } from '../../app/navigation';
-import { platformProvider } from '../../platform/platformProvider';
-import { accents, componentStyles, white, withAlpha } from '../../theme/theme';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useT } from '../../localization/useT';
+import { platformProvider } from '../../platform/platformProvider';
+import { accents, componentStyles, white, withAlpha } from '../../theme/theme';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
@@ -120,7 +119,9 @@ export function LandingScreen() {
           accessibilityRole="button"
           accessibilityLabel="Laadi Android APK"
         >
-          <View style={[styles.apkIcon, { backgroundColor: withAlpha(theme.colors.secondary, 0.16) }]}>
+          <View
+            style={[styles.apkIcon, { backgroundColor: withAlpha(theme.colors.secondary, 0.16) }]}
+          >
             <MaterialCommunityIcons name="download" size={22} color={theme.colors.secondary} />
           </View>
           <View style={styles.flex}>
@@ -330,7 +331,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: white(0.08),
   },
-  apkIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  apkIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   apkTitle: { fontSize: 16, fontWeight: '800' },
   grey: { color: accents.lightGrey },
   logo: {
@@ -344,7 +351,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: white(0.1),
   },
-  logoCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  logoCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoTitle: { fontSize: 18, fontWeight: '900' },
   logoSubtitle: { color: accents.lightGrey, fontSize: 12 },
   hero: { borderRadius: 20, borderWidth: 1, borderColor: white(0.08), padding: 18 },

@@ -26,7 +26,12 @@ describe('recent e-mails', () => {
       save: 'f@x.ee',
       expected: ['f@x.ee', 'a@x.ee', 'b@x.ee', 'c@x.ee', 'd@x.ee'],
     },
-    { name: 'the first address on an empty device', stored: undefined, save: 'a@x.ee', expected: ['a@x.ee'] },
+    {
+      name: 'the first address on an empty device',
+      stored: undefined,
+      save: 'a@x.ee',
+      expected: ['a@x.ee'],
+    },
   ])('$name', async ({ stored, save, expected }) => {
     const { local } = storeWith(stored ? { recent_emails: stored } : {});
     await local.saveEmail(save);
@@ -44,7 +49,11 @@ describe('recent e-mails', () => {
   });
 
   test.each([
-    { name: 'an entry that is not text drops only itself', stored: ['a@x.ee', 7, null, { e: 1 }, 'b@x.ee', ''], expected: ['a@x.ee', 'b@x.ee'] },
+    {
+      name: 'an entry that is not text drops only itself',
+      stored: ['a@x.ee', 7, null, { e: 1 }, 'b@x.ee', ''],
+      expected: ['a@x.ee', 'b@x.ee'],
+    },
     {
       name: 'a list longer than five loads as its first five',
       stored: Array.from({ length: 2002 }, (_, i) => `u${i}@x.ee`),

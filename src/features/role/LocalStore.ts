@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-
 import { requirePlatform } from '../../platform/platformProvider';
 import type { PreferenceStore } from '../../platform/PreferenceStore';
 import { parseStoredRole, toStoredRole, type StoredRole, type UserRole } from './UserRole';

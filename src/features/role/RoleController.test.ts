@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
-
-import { platformProvider } from '../../platform/platformProvider';
 import { memoryPlatform } from '../../platform/memoryPlatform';
+import { platformProvider } from '../../platform/platformProvider';
 import {
   clearRoleAtom,
   loadPersistedRoleAtom,

@@ -1,6 +1,5 @@
 import { atom, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
-
 import { localStoreProvider } from './LocalStore';
 import { fromStoredRole, type UserRole } from './UserRole';
 
@@ -41,5 +40,8 @@ export function useRoleController(): RoleActions {
   const setRole = useSetAtom(setRoleAtom);
   const clearRole = useSetAtom(clearRoleAtom);
   const loadPersisted = useSetAtom(loadPersistedRoleAtom);
-  return useMemo(() => ({ setRole, clearRole, loadPersisted }), [setRole, clearRole, loadPersisted]);
+  return useMemo(
+    () => ({ setRole, clearRole, loadPersisted }),
+    [setRole, clearRole, loadPersisted],
+  );
 }

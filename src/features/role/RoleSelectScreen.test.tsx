@@ -1,6 +1,5 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { selectedRoleProvider } from './RoleController';
 import { RoleSelectScreen } from './RoleSelectScreen';
@@ -60,7 +59,9 @@ describe('RoleSelectScreen', () => {
     });
 
     await fireEventAsync.press(screen.getByTestId('role-card-client'));
-    await waitFor(() => expect(screen.getByText('Rolli vahetamiseks logi esmalt välja.')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByText('Rolli vahetamiseks logi esmalt välja.')).toBeOnTheScreen(),
+    );
     expect(screen.queryByTestId('gate-stub')).toBeNull();
     expect(await ctx.platform.preferences.getString('selected_role')).toBe('courier');
     expect(ctx.store.get(selectedRoleProvider)).toBe('courier');

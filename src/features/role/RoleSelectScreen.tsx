@@ -4,12 +4,11 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { backendProvider } from '../../backend/backendProvider';
 import { useAppNavigation } from '../../app/navigation';
-import { accents, white, withAlpha } from '../../theme/theme';
+import { backendProvider } from '../../backend/backendProvider';
 import type { AuthUser } from '../../backend/types';
 import { useT } from '../../localization/useT';
+import { accents, white, withAlpha } from '../../theme/theme';
 import { GradientBox } from '../../widgets/GradientBox';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
@@ -150,10 +149,7 @@ function RoleCard({ title, subtitle, icon, accent, onPress, testID }: RoleCardPr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[
-        styles.cardShadow,
-        { shadowColor: accent, borderColor: withAlpha(accent, 0.45) },
-      ]}
+      style={[styles.cardShadow, { shadowColor: accent, borderColor: withAlpha(accent, 0.45) }]}
     >
       <GradientBox colors={[white(0.06), withAlpha(accent, 0.18)]} style={styles.card}>
         <View style={[styles.cardIcon, { backgroundColor: withAlpha(accent, 0.15) }]}>
@@ -171,7 +167,12 @@ function RoleCard({ title, subtitle, icon, accent, onPress, testID }: RoleCardPr
 
 function AccentPill({ label, color }: { label: string; color: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.4) }]}>
+    <View
+      style={[
+        styles.pill,
+        { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.4) },
+      ]}
+    >
       <MaterialCommunityIcons name="creation" size={16} color={color} />
       <Text style={styles.pillLabel}>{label}</Text>
     </View>
@@ -216,6 +217,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 10 },
   },
   card: { borderRadius: 17, flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
-  cardIcon: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cardIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTitle: { fontSize: 20, fontWeight: '800', marginBottom: 4 },
 });

@@ -1,11 +1,12 @@
 /** English of the texts the admin screens added beyond the original table, keyed by the Estonian. */
 export const adminTexts: Readonly<Record<string, string>> = {
-  'Administraatori õigused andmebaasis puuduvad': 'Administrator rights are missing in the database',
+  'Administraatori õigused andmebaasis puuduvad':
+    'Administrator rights are missing in the database',
   'Sinu e-mail on administraatorite loendis, kuid kontol puudub andmebaasi õigus (custom claim admin: true). Ilma selleta näeks paneel vaid osa saadetistest ja kasutajatest.':
     'Your email is on the administrator list, but the account lacks the database right (custom claim admin: true). Without it the panel would see only part of the shipments and users.',
   'Lisa õigus skriptiga scripts/set-admin-claim.mjs (README: „Making a user an administrator“), seejärel logi välja ja uuesti sisse.':
     'Grant it with the script scripts/set-admin-claim.mjs (README: “Making a user an administrator”), then log out and in again.',
-  'Täitmisprotsent': 'Fulfilment rate',
+  Täitmisprotsent: 'Fulfilment rate',
   kohaletoimetatud: 'delivered',
   'Esimene pakkumine': 'First offer',
   'Keskmine reageerimine': 'Average response',
@@ -18,7 +19,7 @@ export const adminTexts: Readonly<Record<string, string>> = {
   'Mõõdikud: pole saadetisi.': 'Metrics: no shipments.',
   Tundmatu: 'Unknown',
   Skoor: 'Score',
-  'Täitmisi': 'Deliveries',
+  Täitmisi: 'Deliveries',
   'Esimese pakkumise ajad': 'First-offer times',
   'Pakkumisi pole veel': 'No offers yet',
   'Konto lubatud': 'Account enabled',
@@ -28,6 +29,7 @@ export const adminTexts: Readonly<Record<string, string>> = {
   'Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.':
     'The message reaches the notifications of the signed-in users of the chosen role at once; it sends no phone push notifications.',
   Kellele: 'Audience',
-  'See eemaldab saadetise ja pakkumised. Kas jätkame?': 'This removes the shipment and its offers. Continue?',
+  'See eemaldab saadetise ja pakkumised. Kas jätkame?':
+    'This removes the shipment and its offers. Continue?',
   'Kinnitatud töödega kullereid pole veel.': 'No couriers with accepted jobs yet.',
 };

@@ -3,12 +3,15 @@ export const backendTexts: Readonly<Record<string, string>> = {
   'Sul puudub selleks õigus.': 'You do not have permission to do that.',
   'Sisselogimine on aegunud. Logi uuesti sisse.': 'Your sign-in has expired. Please sign in again.',
   'Ühendus puudub. Proovi hiljem uuesti.': 'No connection. Please try again later.',
-  'Ühendus on liiga aeglane. Proovi hiljem uuesti.': 'The connection is too slow. Please try again later.',
+  'Ühendus on liiga aeglane. Proovi hiljem uuesti.':
+    'The connection is too slow. Please try again later.',
   'Andmeid ei leitud.': 'The data was not found.',
-  'Seadme mälu on täis. Vabasta ruumi ja proovi uuesti.': 'The device storage is full. Free some space and try again.',
+  'Seadme mälu on täis. Vabasta ruumi ja proovi uuesti.':
+    'The device storage is full. Free some space and try again.',
   'Samal ajal muudeti samu andmeid liiga palju kordi. Proovi uuesti.':
     'The same data was changed too many times at once. Please try again.',
   'Salvestatud andmeid ei saanud lugeda.': 'Stored data could not be read.',
-  'Andmeid ei saanud seadmesse salvestada. Proovi uuesti.': 'The data could not be saved on the device. Please try again.',
+  'Andmeid ei saanud seadmesse salvestada. Proovi uuesti.':
+    'The data could not be saved on the device. Please try again.',
   'Sisselogimine katkes. Proovi uuesti.': 'The sign-in was interrupted. Please try again.',
 };

@@ -11,7 +11,7 @@ export const clientTexts: Readonly<Record<string, string>> = {
   Tühjenda: 'Clear',
   Pickup: 'Pickup',
   Algus: 'Start',
-  'Lõpp': 'End',
+  Lõpp: 'End',
   OK: 'OK',
   'Teavituste kanalid': 'Notification channels',
   'CMR number või link': 'CMR number or link',
@@ -29,7 +29,8 @@ export const clientTexts: Readonly<Record<string, string>> = {
     'The delivery must come after the end of the pickup and last at least 30 min.',
   'Tellimus salvestatud ja nähtav kulleritele': 'Order saved and visible to couriers',
   'Salvestamine ebaõnnestus, salvestasin offline': 'Saving failed, saved offline',
-  'Lisatud faile ootel tellimusega ei hoitud.': 'The attached files were not kept with the waiting order.',
+  'Lisatud faile ootel tellimusega ei hoitud.':
+    'The attached files were not kept with the waiting order.',
   // The offline queue.
   'Saada nüüd': 'Send now',
   'Saadan...': 'Sending...',

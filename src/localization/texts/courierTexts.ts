@@ -10,7 +10,8 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Aken avatud kuni': 'Window open until',
   'Saada sõnum kliendile': 'Send a message to the client',
   'Kliendi kontakt': 'Client contact',
-  'Telefon on nähtav alles kinnitatud kullerile': 'The phone is visible only to the confirmed courier',
+  'Telefon on nähtav alles kinnitatud kullerile':
+    'The phone is visible only to the confirmed courier',
   'Üks aktiivne pakkumine töö kohta; uuenda olemasolevat hinnaga vajadusel.':
     'One active offer per job; update the existing one with a price if needed.',
   'Pakkumised on nähtavad vaid kliendile': 'Offers are visible only to the client',
@@ -30,7 +31,8 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Märgi pealevõtt': 'Mark pickup',
   'Luba asukoha jagamine': 'Allow location sharing',
   'Märgi lõpetatud': 'Mark completed',
-  'Luba asukoha jagamine profiilis, et kinnitada pealevõtt.': 'Allow location sharing in the profile to confirm pickup.',
+  'Luba asukoha jagamine profiilis, et kinnitada pealevõtt.':
+    'Allow location sharing in the profile to confirm pickup.',
   'Pealevõtt märgitud': 'Pickup marked',
   'Tarne lõpetatud (ajatempli salvestus)': 'Delivery completed (timestamp saved)',
   'Pealevõtu märkimine ebaõnnestus': 'Marking the pickup failed',

@@ -17,9 +17,11 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Salvestatud aadressid': 'Saved addresses',
   'Viimane pickup': 'Last pickup',
   'Viimane tarne': 'Last delivery',
-  'Need täidetakse automaatselt uue tellimuse vormi.': 'These are filled into the new order form automatically.',
+  'Need täidetakse automaatselt uue tellimuse vormi.':
+    'These are filled into the new order form automatically.',
   'Lisa salvestatud aadress': 'Add a saved address',
-  'Lisa pickup ja tarneaadress kiirtäitmiseks.': 'Add a pickup and delivery address for quick filling.',
+  'Lisa pickup ja tarneaadress kiirtäitmiseks.':
+    'Add a pickup and delivery address for quick filling.',
   'Lisa pickup aadress': 'Add pickup address',
   'Muuda pickup aadressi': 'Edit pickup address',
   'Muuda tarneaadressi': 'Edit delivery address',
@@ -27,7 +29,8 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Teavituste eelistused': 'Notification preferences',
   'Vali, kuidas sind teavitada:': 'Choose how to notify you:',
   'Vaikne tund': 'Quiet hours',
-  'Peida teavitused ja helid, kuni lülitad tagasi.': 'Hide notifications and sounds until you switch back.',
+  'Peida teavitused ja helid, kuni lülitad tagasi.':
+    'Hide notifications and sounds until you switch back.',
   Turvalisus: 'Security',
   'Kaheastmeline sisselogimine (2FA)': 'Two-step sign-in (2FA)',
   'Pole veel saadaval: rakendus ei küsi praegu sisselogimisel teist koodi.':
@@ -41,5 +44,6 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.':
     'The profile is closed, but the sign-in account is still there. Contact support to have it removed.',
   'Logi uuesti sisse': 'Sign in again',
-  'Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.': 'Enter your password again to remove the sign-in account.',
+  'Sisselogimiskonto eemaldamiseks sisesta uuesti oma parool.':
+    'Enter your password again to remove the sign-in account.',
 };

@@ -1,7 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-
 import { iconPaths } from './iconPaths';
 
 type Props = {
@@ -17,7 +16,14 @@ type Props = {
  * Draws a Material Design icon from the few paths the app uses. The bundler puts it in place of
  * the icon-font component (see metro.config.js), so neither the font nor its glyph map ships.
  */
-export default function MaterialCommunityIcons({ name, size = 24, color = '#000', style, testID, accessibilityLabel }: Props) {
+export default function MaterialCommunityIcons({
+  name,
+  size = 24,
+  color = '#000',
+  style,
+  testID,
+  accessibilityLabel,
+}: Props) {
   const path = iconPaths[name];
   const box = [{ width: size, height: size }, style as StyleProp<ViewStyle>];
   if (!path) return <View style={box} testID={testID} />;

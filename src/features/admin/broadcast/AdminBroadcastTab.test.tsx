@@ -1,11 +1,10 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-
 import { BackendError } from '../../../backend/types';
 import { textLimits } from '../../../records/textLimits';
 import type { TestContext } from '../../../testing/testContext';
 import { notificationsProvider } from '../../home/NotificationsCenter';
-import { adminRepositoryProvider } from '../providers';
 import { openPanel, signedInAdmin } from '../adminTestKit';
+import { adminRepositoryProvider } from '../providers';
 
 async function openBroadcast(ctx: TestContext) {
   await openPanel(ctx);
@@ -13,7 +12,9 @@ async function openBroadcast(ctx: TestContext) {
 }
 
 const broadcasts = async (ctx: TestContext) =>
-  (await ctx.backend.db.getQuery({ collection: 'broadcasts', filters: [], orderBy: [] })).docs.map((d) => d.data());
+  (await ctx.backend.db.getQuery({ collection: 'broadcasts', filters: [], orderBy: [] })).docs.map(
+    (d) => d.data(),
+  );
 
 describe('AdminBroadcastTab', () => {
   test('a double tap on "Saada" sends once; the button is disabled until the write is done', async () => {
@@ -49,12 +50,20 @@ describe('AdminBroadcastTab', () => {
     await openBroadcast(ctx);
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-audience'));
     await fireEventAsync.press(await screen.findByTestId('admin-broadcast-audience-1'));
-    await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'Tere, kliendid');
+    await fireEventAsync.changeText(
+      screen.getByTestId('admin-broadcast-message'),
+      'Tere, kliendid',
+    );
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
 
     await waitFor(async () => expect(await broadcasts(ctx)).toHaveLength(1));
-    expect((await broadcasts(ctx))[0]).toMatchObject({ message: 'Tere, kliendid', audience: 'client' });
-    expect(ctx.store.get(notificationsProvider).map((n) => [n.message, n.audience])).toEqual([['Tere, kliendid', 'client']]);
+    expect((await broadcasts(ctx))[0]).toMatchObject({
+      message: 'Tere, kliendid',
+      audience: 'client',
+    });
+    expect(ctx.store.get(notificationsProvider).map((n) => [n.message, n.audience])).toEqual([
+      ['Tere, kliendid', 'client'],
+    ]);
   });
 
   test('only spaces or an overlong text send nothing; a failure keeps the text', async () => {
@@ -64,7 +73,10 @@ describe('AdminBroadcastTab', () => {
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
     expect(await broadcasts(ctx)).toEqual([]);
 
-    await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'x'.repeat(textLimits.longText + 1));
+    await fireEventAsync.changeText(
+      screen.getByTestId('admin-broadcast-message'),
+      'x'.repeat(textLimits.longText + 1),
+    );
     expect(screen.getByTestId('admin-broadcast-message-error')).toHaveTextContent(
       `Liiga pikk tekst (kuni ${textLimits.longText} märki)`,
     );
@@ -76,7 +88,9 @@ describe('AdminBroadcastTab', () => {
       .mockRejectedValue(new BackendError('permission-denied', 'x'));
     await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'Hooldus');
     await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
-    expect(await screen.findByText('Saatmine ebaõnnestus: Sul puudub selleks õigus.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Saatmine ebaõnnestus: Sul puudub selleks õigus.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('admin-broadcast-message').props.value).toBe('Hooldus');
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
   });

@@ -2,7 +2,6 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
@@ -46,10 +45,16 @@ export function AdminBroadcastTab() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="admin-broadcast-tab">
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="admin-broadcast-tab"
+    >
       <Text style={styles.heading}>{t('Teadete saatmine')}</Text>
       <Text style={styles.note}>
-        {t('Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.')}
+        {t(
+          'Teade jõuab valitud rolli sisselogitud kasutajate teadetesse kohe; telefoni push-teateid see ei saada.',
+        )}
       </Text>
       <View style={styles.audience}>
         <MenuSelect

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles, withAlpha } from '../../../theme/theme';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
@@ -16,7 +15,11 @@ interface Props {
   readonly onDelete: () => void;
 }
 
-const speedLabels: Readonly<Record<DeliverySpeed, string>> = { standard: 'Standard', fast: 'Kiire', express: 'Ekspress' };
+const speedLabels: Readonly<Record<DeliverySpeed, string>> = {
+  standard: 'Standard',
+  fast: 'Kiire',
+  express: 'Ekspress',
+};
 
 /** One shipment of the administrator's list with its forced status changes and deletion. */
 export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props) {
@@ -42,7 +45,9 @@ export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props)
       <View style={styles.pills}>
         <Pill icon="map" text={shipment.region} />
         <Pill icon="speedometer" text={t(speedLabels[shipment.speed])} />
-        {shipment.budget !== undefined ? <Pill icon="cash" text={`€${shipment.budget.toFixed(2)}`} /> : null}
+        {shipment.budget !== undefined ? (
+          <Pill icon="cash" text={`€${shipment.budget.toFixed(2)}`} />
+        ) : null}
         <Pill icon="timer-outline" text={shipment.timeWindow} />
       </View>
       <View style={styles.actions}>
@@ -54,7 +59,11 @@ export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props)
           testID={`admin-shipment-${id}-pending`}
           accessibilityLabel={t('Märgi avalikuks')}
         >
-          {busy ? <ActivityIndicator size={14} testID={`admin-shipment-${id}-busy`} /> : t('Märgi avalikuks')}
+          {busy ? (
+            <ActivityIndicator size={14} testID={`admin-shipment-${id}-busy`} />
+          ) : (
+            t('Märgi avalikuks')
+          )}
         </Button>
         <Button
           mode="contained-tonal"

@@ -1,9 +1,8 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-
 import { BackendError, type Query } from '../../../backend/types';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { TestContext } from '../../../testing/testContext';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 
@@ -11,7 +10,9 @@ const T0 = new Date('2026-03-01T10:00:00Z');
 
 function shipmentDoc(id: string, overrides: Partial<ShipmentRequest> = {}) {
   return {
-    [`shipments/${id}`]: ShipmentRequest.toJson(shipmentFixture({ id, createdAt: T0, ...overrides })),
+    [`shipments/${id}`]: ShipmentRequest.toJson(
+      shipmentFixture({ id, createdAt: T0, ...overrides }),
+    ),
   };
 }
 
@@ -20,7 +21,8 @@ function shipmentsStream(ctx: TestContext, behaviour: 'silent' | 'fails') {
   const watch = ctx.backend.db.watchQuery.bind(ctx.backend.db);
   jest.spyOn(ctx.backend.db, 'watchQuery').mockImplementation((q: Query, onNext, onError) => {
     if (q.collection !== 'shipments') return watch(q, onNext, onError);
-    if (behaviour === 'fails') onError?.(new BackendError('permission-denied', 'Missing or insufficient permissions.'));
+    if (behaviour === 'fails')
+      onError?.(new BackendError('permission-denied', 'Missing or insufficient permissions.'));
     return () => undefined;
   });
 }
@@ -51,26 +53,40 @@ describe('AdminShipmentsTab', () => {
     const ctx = await signedInAdmin();
     shipmentsStream(ctx, 'fails');
     await openPanel(ctx);
-    expect(screen.getByTestId('admin-metrics-error')).toHaveTextContent('Mõõdikud ebaõnnestusid: Sul puudub selleks õigus.');
-    expect(screen.getByTestId('admin-shipments-error')).toHaveTextContent('Laadimine ebaõnnestus: Sul puudub selleks õigus.');
+    expect(screen.getByTestId('admin-metrics-error')).toHaveTextContent(
+      'Mõõdikud ebaõnnestusid: Sul puudub selleks õigus.',
+    );
+    expect(screen.getByTestId('admin-shipments-error')).toHaveTextContent(
+      'Laadimine ebaõnnestus: Sul puudub selleks õigus.',
+    );
   });
 
   test('no shipments: the figures and the list say so', async () => {
     const ctx = await signedInAdmin();
     await openPanel(ctx);
-    expect(screen.getByTestId('admin-metrics-empty')).toHaveTextContent('Mõõdikud: pole saadetisi.');
-    expect(screen.getByTestId('admin-shipments-empty')).toHaveTextContent('Ühtegi saadetist ei leitud sellise filtriga.');
+    expect(screen.getByTestId('admin-metrics-empty')).toHaveTextContent(
+      'Mõõdikud: pole saadetisi.',
+    );
+    expect(screen.getByTestId('admin-shipments-empty')).toHaveTextContent(
+      'Ühtegi saadetist ei leitud sellise filtriga.',
+    );
   });
 
   test('figures cover every shipment while the filter narrows only the list', async () => {
     const ctx = await signedInAdmin();
     await seed(ctx, {
-      ...shipmentDoc('s1', { deliveredAt: new Date(T0.getTime() + 3_600_000), courierId: 'k1', status: 'accepted' }),
+      ...shipmentDoc('s1', {
+        deliveredAt: new Date(T0.getTime() + 3_600_000),
+        courierId: 'k1',
+        status: 'accepted',
+      }),
       ...shipmentDoc('s2', { region: 'Tartumaa', clientName: 'Jaan' }),
     });
     await openPanel(ctx);
     expect(screen.getByTestId('admin-metric-rate-value')).toHaveTextContent('50.0%');
-    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent('1/2 kohaletoimetatud');
+    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent(
+      '1/2 kohaletoimetatud',
+    );
     expect(screen.getByTestId('admin-metric-first-offer-value')).toHaveTextContent('Puudub');
     expect(screen.getByTestId('admin-metric-alerts-value')).toHaveTextContent('3');
     expect(screen.getByTestId('admin-metric-alerts-subtitle')).toHaveTextContent(
@@ -80,13 +96,17 @@ describe('AdminShipmentsTab', () => {
 
     await fireEventAsync.press(screen.getByTestId('admin-shipments-filter-cancelled'));
     expect(screen.getByTestId('admin-shipments-empty')).toBeOnTheScreen();
-    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent('1/2 kohaletoimetatud');
+    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent(
+      '1/2 kohaletoimetatud',
+    );
 
     await fireEventAsync.press(screen.getByTestId('admin-shipments-filter-all'));
     await fireEventAsync.changeText(screen.getByTestId('admin-shipments-search'), '  TARTU ');
     expect(screen.queryByTestId('admin-shipment-s1')).toBeNull();
     expect(screen.getByTestId('admin-shipment-s2')).toBeOnTheScreen();
-    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent('1/2 kohaletoimetatud');
+    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent(
+      '1/2 kohaletoimetatud',
+    );
   });
 
   test('overriding a status stores it and says which', async () => {
@@ -95,7 +115,10 @@ describe('AdminShipmentsTab', () => {
     await openPanel(ctx);
     await fireEventAsync.press(card('s1').getByTestId('admin-shipment-s1-cancelled'));
     expect(await snack()).toHaveTextContent('Staatus uuendatud: cancelled.');
-    expect((await ctx.backend.db.get('shipments/s1')).data()).toMatchObject({ status: 'cancelled', cancelled: true });
+    expect((await ctx.backend.db.get('shipments/s1')).data()).toMatchObject({
+      status: 'cancelled',
+      cancelled: true,
+    });
     await waitFor(() => expect(card('s1').getByText('Tühistatud')).toBeOnTheScreen());
   });
 
@@ -123,7 +146,9 @@ describe('AdminShipmentsTab', () => {
 
     await act(async () => slow.reject(new BackendError('permission-denied', 'denied')));
     await waitFor(() => expect(card('s1').getByTestId('admin-shipment-s1-delete')).toBeEnabled());
-    expect(await screen.findByText('Uuendamine ebaõnnestus: Sul puudub selleks õigus.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Uuendamine ebaõnnestus: Sul puudub selleks õigus.'),
+    ).toBeOnTheScreen();
   });
 
   test('deletion asks first; "Loobu" keeps the shipment, "Kustuta" removes it', async () => {
@@ -133,7 +158,9 @@ describe('AdminShipmentsTab', () => {
 
     await fireEventAsync.press(card('s1').getByTestId('admin-shipment-s1-delete'));
     expect(await screen.findByText('Kustuta saadetis?')).toBeOnTheScreen();
-    expect(screen.getByText('See eemaldab saadetise ja pakkumised. Kas jätkame?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('See eemaldab saadetise ja pakkumised. Kas jätkame?'),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
     await flush();
     expect((await ctx.backend.db.get('shipments/s1')).exists).toBe(true);

@@ -2,12 +2,11 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { AdminListTab } from '../AdminListTab';
 import { shipmentsProvider } from '../../home/shipment_board/providers';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
+import { AdminListTab } from '../AdminListTab';
 import { AdminShipmentCard } from './AdminShipmentCard';
 import { filterShipments } from './filterShipments';
 import { MetricsArea } from './MetricsArea';
@@ -31,7 +30,9 @@ export function AdminShipmentsTab() {
   const actions = useAdminShipmentActions();
 
   const listed =
-    shipments.state === 'hasData' ? filterShipments(shipments.data, filter === 'all' ? null : filter, search) : [];
+    shipments.state === 'hasData'
+      ? filterShipments(shipments.data, filter === 'all' ? null : filter, search)
+      : [];
 
   const header = (
     <View style={styles.header}>

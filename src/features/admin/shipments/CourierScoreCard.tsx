@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { wholeMinutes, type CourierScore } from './SlaMetrics';
@@ -20,7 +19,9 @@ export function CourierScoreCard({ score, index }: { score: CourierScore; index:
         </Text>
       </View>
       <Text style={styles.score}>{`${t('Skoor')}: ${score.score.toFixed(1)}`}</Text>
-      <Text style={styles.detail}>{`${t('Täitmisi')}: ${score.delivered} • ${t('Hinne')}: ${rating}`}</Text>
+      <Text
+        style={styles.detail}
+      >{`${t('Täitmisi')}: ${score.delivered} • ${t('Hinne')}: ${rating}`}</Text>
       <Text style={styles.detail}>{`${t('Keskmine reageerimine')}: ${response} min`}</Text>
     </View>
   );

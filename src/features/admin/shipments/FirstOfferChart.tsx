@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles, white } from '../../../theme/theme';
 import type { FirstOfferPoint } from './firstOfferSeries';
@@ -49,13 +48,28 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
   const plotW = width - PAD.left - PAD.right;
   const plotH = HEIGHT - PAD.top - PAD.bottom;
   // A single shipment (or one instant) sits in the middle rather than on the axis.
-  const x = (at: number) => PAD.left + (points.length === 1 ? plotW / 2 : ((at - first) / span) * plotW);
+  const x = (at: number) =>
+    PAD.left + (points.length === 1 ? plotW / 2 : ((at - first) / span) * plotW);
   const y = (minutes: number) => PAD.top + plotH - (minutes / maxMinutes) * plotH;
 
   return (
     <Svg width={width} height={HEIGHT}>
-      <Line x1={PAD.left} y1={y(0)} x2={width - PAD.right} y2={y(0)} stroke={white(0.25)} strokeWidth={1} />
-      <SvgText x={PAD.left - 4} y={y(0) + 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
+      <Line
+        x1={PAD.left}
+        y1={y(0)}
+        x2={width - PAD.right}
+        y2={y(0)}
+        stroke={white(0.25)}
+        strokeWidth={1}
+      />
+      <SvgText
+        x={PAD.left - 4}
+        y={y(0) + 4}
+        fontSize={10}
+        fontFamily="Roboto"
+        fill={accents.lightGrey}
+        textAnchor="end"
+      >
         0
       </SvgText>
       {THRESHOLDS.map((limit) => (
@@ -72,11 +86,26 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
         />
       ))}
       {THRESHOLDS.map((limit) => (
-        <SvgText key={limit} x={PAD.left - 4} y={y(limit) + 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
+        <SvgText
+          key={limit}
+          x={PAD.left - 4}
+          y={y(limit) + 4}
+          fontSize={10}
+          fontFamily="Roboto"
+          fill={accents.lightGrey}
+          textAnchor="end"
+        >
           {String(limit)}
         </SvgText>
       ))}
-      <SvgText x={PAD.left - 4} y={PAD.top + 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
+      <SvgText
+        x={PAD.left - 4}
+        y={PAD.top + 4}
+        fontSize={10}
+        fontFamily="Roboto"
+        fill={accents.lightGrey}
+        textAnchor="end"
+      >
         {String(maxMinutes)}
       </SvgText>
       {points.length > 1 ? (
@@ -88,9 +117,22 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
         />
       ) : null}
       {points.map((p) => (
-        <Circle key={p.shipmentId} cx={x(p.at)} cy={y(p.minutes)} r={3.5} fill={metricAccents.firstOffer(p.minutes)} />
+        <Circle
+          key={p.shipmentId}
+          cx={x(p.at)}
+          cy={y(p.minutes)}
+          r={3.5}
+          fill={metricAccents.firstOffer(p.minutes)}
+        />
       ))}
-      <SvgText x={width - PAD.right} y={HEIGHT - 4} fontSize={10} fontFamily="Roboto" fill={accents.lightGrey} textAnchor="end">
+      <SvgText
+        x={width - PAD.right}
+        y={HEIGHT - 4}
+        fontSize={10}
+        fontFamily="Roboto"
+        fill={accents.lightGrey}
+        textAnchor="end"
+      >
         min
       </SvgText>
     </Svg>
@@ -98,7 +140,14 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
 }
 
 const styles = StyleSheet.create({
-  card: { ...componentStyles.card, padding: 12, gap: 6, flexGrow: 2, flexBasis: 320, minWidth: 260 },
+  card: {
+    ...componentStyles.card,
+    padding: 12,
+    gap: 6,
+    flexGrow: 2,
+    flexBasis: 320,
+    minWidth: 260,
+  },
   title: { fontWeight: '700' },
   empty: { color: accents.lightGrey, fontSize: 12, paddingVertical: 8 },
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { accents, componentStyles, withAlpha } from '../../../theme/theme';
 
 interface Props {
@@ -38,7 +37,12 @@ const styles = StyleSheet.create({
     minWidth: 150,
   },
   title: { fontWeight: '700' },
-  valueBox: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  valueBox: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   value: { fontSize: 20, fontWeight: '800' },
   subtitle: { color: accents.lightGrey, fontSize: 12 },
 });

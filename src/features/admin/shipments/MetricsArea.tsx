@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import type { AsyncValue } from '../../../state/streamAtom';
@@ -17,7 +16,8 @@ import { minutesOr999, SlaMetrics } from './SlaMetrics';
 /** The SLA figures of every streamed shipment, whatever the list below is filtered to. */
 export function MetricsArea({ shipments }: { shipments: AsyncValue<readonly ShipmentRequest[]> }) {
   const t = useT();
-  if (shipments.state === 'loading') return <ProgressBar indeterminate testID="admin-metrics-loading" />;
+  if (shipments.state === 'loading')
+    return <ProgressBar indeterminate testID="admin-metrics-loading" />;
   if (shipments.state === 'hasError') {
     return (
       <Text style={styles.note} testID="admin-metrics-error">
@@ -41,7 +41,8 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
   const series = useMemo(() => firstOfferSeries(shipments), [shipments]);
   const firstOffer = minutesOr999(metrics.avgFirstOfferMs);
   const acceptance = minutesOr999(metrics.avgAcceptanceMs);
-  const minutesText = (ms: number | null, minutes: number) => (ms === null ? t('Puudub') : `${minutes} min`);
+  const minutesText = (ms: number | null, minutes: number) =>
+    ms === null ? t('Puudub') : `${minutes} min`;
 
   return (
     <View style={styles.area} testID="admin-metrics">
@@ -72,7 +73,9 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
           value={String(metrics.alerts.length)}
           accent={metricAccents.alerts(metrics.alerts.length)}
           // Alert texts are fixed and shown as stored.
-          subtitle={metrics.alerts.length === 0 ? t('Kõik korras') : metrics.alerts.slice(0, 2).join(' • ')}
+          subtitle={
+            metrics.alerts.length === 0 ? t('Kõik korras') : metrics.alerts.slice(0, 2).join(' • ')
+          }
           testID="admin-metric-alerts"
         />
         <FirstOfferChart points={series} />

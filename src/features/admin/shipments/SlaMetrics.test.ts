@@ -1,7 +1,7 @@
-import type { CourierOffer } from '../../home/shipment_board/CourierOffer';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
-import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { accents } from '../../../theme/theme';
+import type { CourierOffer } from '../../home/shipment_board/CourierOffer';
+import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { filterShipments } from './filterShipments';
 import { metricAccents, orangeAccent } from './metricAccents';
 import { minutesOr999, SlaMetrics } from './SlaMetrics';
@@ -10,7 +10,15 @@ const T0 = new Date('2026-03-01T10:00:00Z').getTime();
 const MIN = 60_000;
 
 function offer(id: string, courierId: string, afterMs: number): CourierOffer {
-  return { id, courierId, courierName: courierId, price: 10, eta: '20 min', message: '', createdAt: new Date(T0 + afterMs) };
+  return {
+    id,
+    courierId,
+    courierName: courierId,
+    price: 10,
+    eta: '20 min',
+    message: '',
+    createdAt: new Date(T0 + afterMs),
+  };
 }
 
 /** A shipment published at T0 with offers at the given delays; `accepted` names the accepted one. */
@@ -72,7 +80,12 @@ describe('SlaMetrics.fromShipments', () => {
 
   test.each([
     ['3 of 4 delivered', [delivered('a'), delivered('b'), delivered('c'), open('d')], 0.75, true],
-    ['4 of 5 delivered', [delivered('a'), delivered('b'), delivered('c'), delivered('d'), open('e')], 0.8, false],
+    [
+      '4 of 5 delivered',
+      [delivered('a'), delivered('b'), delivered('c'), delivered('d'), open('e')],
+      0.8,
+      false,
+    ],
   ])('%s: rate and the rate alert', (_, list, rate, alert) => {
     const metrics = SlaMetrics.fromShipments(list);
     expect(metrics.fulfilmentRate).toBe(rate);
@@ -92,20 +105,28 @@ describe('SlaMetrics.fromShipments', () => {
     [19 * MIN + 59_000, 19 * MIN + 59_000, 19, 19, []],
     [40 * MIN + 59_000, 90 * MIN + 59_000, 40, 90, []],
     [41 * MIN, 91 * MIN, 41, 91, ['Esimene pakkumine liiga aeglane', 'Kinnituse aeg liiga pikk']],
-  ])('offers at %d ms and %d ms read %d and %d whole minutes', (first, acceptedAt, firstMin, acceptMin, alerts) => {
-    const s = shipment('a', {
-      offers: [offer('late', 'k2', acceptedAt), offer('early', 'k1', first)],
-      accepted: 'late',
-      delivered: true,
-    });
-    const metrics = SlaMetrics.fromShipments([s]);
-    expect(minutesOr999(metrics.avgFirstOfferMs)).toBe(firstMin);
-    expect(minutesOr999(metrics.avgAcceptanceMs)).toBe(acceptMin);
-    expect(metrics.alerts).toEqual(alerts);
-  });
+  ])(
+    'offers at %d ms and %d ms read %d and %d whole minutes',
+    (first, acceptedAt, firstMin, acceptMin, alerts) => {
+      const s = shipment('a', {
+        offers: [offer('late', 'k2', acceptedAt), offer('early', 'k1', first)],
+        accepted: 'late',
+        delivered: true,
+      });
+      const metrics = SlaMetrics.fromShipments([s]);
+      expect(minutesOr999(metrics.avgFirstOfferMs)).toBe(firstMin);
+      expect(minutesOr999(metrics.avgAcceptanceMs)).toBe(acceptMin);
+      expect(metrics.alerts).toEqual(alerts);
+    },
+  );
 
   test('an accepted id without its offer counts no acceptance time', () => {
-    const s = shipmentFixture({ id: 'a', createdAt: new Date(T0), offers: [offer('o1', 'k1', MIN)], acceptedOfferId: 'gone' });
+    const s = shipmentFixture({
+      id: 'a',
+      createdAt: new Date(T0),
+      offers: [offer('o1', 'k1', MIN)],
+      acceptedOfferId: 'gone',
+    });
     expect(SlaMetrics.fromShipments([s]).avgAcceptanceMs).toBeNull();
   });
 
@@ -114,8 +135,18 @@ describe('SlaMetrics.fromShipments', () => {
     ['61 minutes does not', 61 * MIN, 12],
   ])('a courier with 3 deliveries rated 4 and 5: %s', (_, responseMs, score) => {
     const list = [
-      shipment('a', { courierId: 'k1', delivered: true, rating: 4, offers: [offer('o1', 'k1', responseMs)] }),
-      shipment('b', { courierId: 'k1', delivered: true, rating: 5, offers: [offer('o2', 'k1', responseMs)] }),
+      shipment('a', {
+        courierId: 'k1',
+        delivered: true,
+        rating: 4,
+        offers: [offer('o1', 'k1', responseMs)],
+      }),
+      shipment('b', {
+        courierId: 'k1',
+        delivered: true,
+        rating: 5,
+        offers: [offer('o2', 'k1', responseMs)],
+      }),
       shipment('c', { courierId: 'k1', delivered: true }),
     ];
     const [top] = SlaMetrics.fromShipments(list).topCouriers;
@@ -123,15 +154,22 @@ describe('SlaMetrics.fromShipments', () => {
   });
 
   test('a courier without any shipment that has offers gets no response bonus', () => {
-    const [top] = SlaMetrics.fromShipments([shipment('a', { courierId: 'k1', delivered: true })]).topCouriers;
+    const [top] = SlaMetrics.fromShipments([
+      shipment('a', { courierId: 'k1', delivered: true }),
+    ]).topCouriers;
     expect(top).toMatchObject({ delivered: 1, avgRating: null, avgResponseMs: null, score: 1 });
   });
 
   test('of six couriers only the best five are ranked, best first', () => {
     const list = [1, 6, 3, 5, 2, 4].map((deliveries, index) =>
-      Array.from({ length: deliveries }, (_, n) => shipment(`s${index}-${n}`, { courierId: `k${deliveries}`, delivered: true })),
+      Array.from({ length: deliveries }, (_, n) =>
+        shipment(`s${index}-${n}`, { courierId: `k${deliveries}`, delivered: true }),
+      ),
     );
-    const ranked = SlaMetrics.fromShipments(list.flat()).topCouriers.map((c) => [c.courierId, c.score]);
+    const ranked = SlaMetrics.fromShipments(list.flat()).topCouriers.map((c) => [
+      c.courierId,
+      c.score,
+    ]);
     expect(ranked).toEqual([
       ['k6', 6],
       ['k5', 5],
@@ -145,7 +183,11 @@ describe('SlaMetrics.fromShipments', () => {
     const all = [delivered('a'), shipment('b', { status: 'cancelled', region: 'Tartumaa' })];
     const filtered = filterShipments(all, 'cancelled', 'tartu');
     expect(filtered.map((s) => s.id)).toEqual(['b']);
-    expect(SlaMetrics.fromShipments(all)).toMatchObject({ total: 2, delivered: 1, fulfilmentRate: 0.5 });
+    expect(SlaMetrics.fromShipments(all)).toMatchObject({
+      total: 2,
+      delivered: 1,
+      fulfilmentRate: 0.5,
+    });
   });
 });
 

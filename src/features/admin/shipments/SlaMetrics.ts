@@ -69,9 +69,11 @@ function courierScores(shipments: readonly ShipmentRequest[]): CourierScore[] {
   return [...groups].map(([courierId, group]) => {
     const delivered = group.filter((s) => s.deliveredAt !== undefined).length;
     const ratings = group.flatMap((s) => (s.courierRating !== undefined ? [s.courierRating] : []));
-    const avgRating = ratings.length > 0 ? ratings.reduce((a, b) => a + b, 0) / ratings.length : null;
+    const avgRating =
+      ratings.length > 0 ? ratings.reduce((a, b) => a + b, 0) / ratings.length : null;
     const avgResponseMs = avgDurations(group.flatMap((s) => nonNull(firstOfferMs(s))));
-    const responseMinutes = avgResponseMs === null ? NO_RESPONSE_MINUTES : wholeMinutes(avgResponseMs);
+    const responseMinutes =
+      avgResponseMs === null ? NO_RESPONSE_MINUTES : wholeMinutes(avgResponseMs);
     const score = delivered + 2 * (avgRating ?? 0) + (responseMinutes < 61 ? 5 : 0);
     return { courierId, delivered, avgRating, avgResponseMs, score };
   });
@@ -108,7 +110,15 @@ function fromShipments(shipments: readonly ShipmentRequest[]): SlaMetrics {
   const topCouriers = courierScores(shipments)
     .sort((a, b) => b.score - a.score)
     .slice(0, TOP_COURIERS);
-  return { total, delivered, avgFirstOfferMs, avgAcceptanceMs, fulfilmentRate, alerts, topCouriers };
+  return {
+    total,
+    delivered,
+    avgFirstOfferMs,
+    avgAcceptanceMs,
+    fulfilmentRate,
+    alerts,
+    topCouriers,
+  };
 }
 
 export const SlaMetrics = { fromShipments, avgDurations };

@@ -12,10 +12,15 @@ export interface FirstOfferPoint {
 export const MAX_POINTS = 60;
 
 /** First-offer minutes of the shipments that have offers, oldest publishing first. */
-export function firstOfferSeries(shipments: readonly ShipmentRequest[], max = MAX_POINTS): FirstOfferPoint[] {
+export function firstOfferSeries(
+  shipments: readonly ShipmentRequest[],
+  max = MAX_POINTS,
+): FirstOfferPoint[] {
   const points = shipments.flatMap((s) => {
     const ms = firstOfferMs(s);
-    return ms === null ? [] : [{ shipmentId: s.id, at: s.createdAt.getTime(), minutes: wholeMinutes(ms) }];
+    return ms === null
+      ? []
+      : [{ shipmentId: s.id, at: s.createdAt.getTime(), minutes: wholeMinutes(ms) }];
   });
   points.sort((a, b) => a.at - b.at);
   return points.slice(Math.max(0, points.length - max));

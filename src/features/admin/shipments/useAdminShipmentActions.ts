@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-
 import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';

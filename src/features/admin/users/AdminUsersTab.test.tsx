@@ -1,10 +1,9 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-
 import { BackendError, Timestamp, type Query } from '../../../backend/types';
 import type { TestContext } from '../../../testing/testContext';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
-import { adminRepositoryProvider } from '../providers';
 import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
+import { adminRepositoryProvider } from '../providers';
 
 const users = {
   'users/mari': {
@@ -14,8 +13,18 @@ const users = {
     createdAt: Timestamp.fromMillis(3000),
     cancellations: 13,
   },
-  'users/jaan': { email: 'jaan@tarmilo.ee', role: 'client', createdAt: Timestamp.fromMillis(2000), disputes: 3 },
-  'users/ott': { email: 'ott@example.ee', role: 'courier', disabled: true, createdAt: Timestamp.fromMillis(1000) },
+  'users/jaan': {
+    email: 'jaan@tarmilo.ee',
+    role: 'client',
+    createdAt: Timestamp.fromMillis(2000),
+    disputes: 3,
+  },
+  'users/ott': {
+    email: 'ott@example.ee',
+    role: 'courier',
+    disabled: true,
+    createdAt: Timestamp.fromMillis(1000),
+  },
 };
 
 async function openUsers(ctx: TestContext) {
@@ -68,7 +77,9 @@ describe('AdminUsersTab', () => {
     expect(screen.queryByTestId('admin-user-ott')).toBeNull();
 
     await fireEventAsync.changeText(screen.getByTestId('admin-users-search'), 'nobody');
-    expect(screen.getByTestId('admin-users-empty')).toHaveTextContent('Ühtegi kasutajat ei leitud.');
+    expect(screen.getByTestId('admin-users-empty')).toHaveTextContent(
+      'Ühtegi kasutajat ei leitud.',
+    );
   });
 
   test('the switch shows the stored block; a failed change leaves it there', async () => {
@@ -82,15 +93,21 @@ describe('AdminUsersTab', () => {
     expect(isOn('jaan')).toBe(true);
 
     await fireEventAsync(switchOf('jaan'), 'valueChange', false);
-    await waitFor(async () => expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBe(true));
+    await waitFor(async () =>
+      expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBe(true),
+    );
     await waitFor(() => expect(isOn('jaan')).toBe(false));
     expect(screen.queryByTestId('snack-bar-text')).toBeNull();
 
     await fireEventAsync(switchOf('ott'), 'valueChange', true);
-    await waitFor(async () => expect((await ctx.backend.db.get('users/ott')).data()?.disabled).toBe(false));
+    await waitFor(async () =>
+      expect((await ctx.backend.db.get('users/ott')).data()?.disabled).toBe(false),
+    );
     await waitFor(() => expect(isOn('ott')).toBe(true));
 
-    jest.spyOn(ctx.store.get(adminRepositoryProvider), 'setDisabled').mockRejectedValue(new BackendError('permission-denied', 'x'));
+    jest
+      .spyOn(ctx.store.get(adminRepositoryProvider), 'setDisabled')
+      .mockRejectedValue(new BackendError('permission-denied', 'x'));
     await fireEventAsync(switchOf('ott'), 'valueChange', false);
     expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
     expect(isOn('ott')).toBe(true);
@@ -154,4 +171,3 @@ describe('AdminUsersTab', () => {
     await flush();
   });
 });
-

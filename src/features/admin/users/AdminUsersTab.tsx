@@ -2,12 +2,11 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { AdminListTab } from '../AdminListTab';
 import { MenuSelect } from '../../../widgets/MenuSelect';
+import { AdminListTab } from '../AdminListTab';
 import { adminUsersProvider } from '../providers';
 import { filterUsers } from './filterUsers';
 import { useAdminUserActions } from './useAdminUserActions';

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
+import { MenuSelect } from '../../../widgets/MenuSelect';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import { AdminUser } from '../AdminUser';
-import { MenuSelect } from '../../../widgets/MenuSelect';
 import { riskColor } from './riskColor';
 
 interface Props {
@@ -44,7 +43,9 @@ export function UserTile({ user, busy, onRole, onEnabled, onDelete }: Props) {
           {`Risk: ${risk.toFixed(1)}`}
         </Text>
         {user.createdAt ? (
-          <Text style={styles.small}>{`${t('Loodi')}: ${formatLocalDateTime(user.createdAt)}`}</Text>
+          <Text
+            style={styles.small}
+          >{`${t('Loodi')}: ${formatLocalDateTime(user.createdAt)}`}</Text>
         ) : null}
       </View>
       <View style={styles.controls}>

@@ -17,7 +17,12 @@ describe('riskColor', () => {
 });
 
 describe('filterUsers', () => {
-  const user = (id: string, email: string, role: string, displayName: string | null = null): AdminUser => ({
+  const user = (
+    id: string,
+    email: string,
+    role: string,
+    displayName: string | null = null,
+  ): AdminUser => ({
     id,
     email,
     displayName,

@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-
 import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
@@ -28,7 +27,9 @@ export function useAdminUserActions() {
   /** `enabled` is where the switch was moved to; the stored value follows through the stream. */
   const setEnabled = useCallback(
     (user: AdminUser, enabled: boolean) =>
-      attempt(user.id, () => store.get(adminRepositoryProvider).setDisabled(user.id, !enabled), { failed }),
+      attempt(user.id, () => store.get(adminRepositoryProvider).setDisabled(user.id, !enabled), {
+        failed,
+      }),
     [attempt, failed, store],
   );
 
@@ -48,7 +49,9 @@ export function useAdminUserActions() {
         user.id,
         async () => {
           // The hold first: a profile gone without it would let the address register again at once.
-          await store.get(userProfileRepositoryProvider).addDeletionHoldForAdmin(user.email, user.id);
+          await store
+            .get(userProfileRepositoryProvider)
+            .addDeletionHoldForAdmin(user.email, user.id);
           await store.get(adminRepositoryProvider).deleteUserDoc(user.id);
         },
         {

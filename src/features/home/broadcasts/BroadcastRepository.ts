@@ -10,7 +10,15 @@ export class BroadcastRepository {
 
   /** The newest broadcasts of one audience, newest first, at most `max`. */
   watchAudience(audience: Audience, max: number): Subscribe<Broadcast[]> {
-    const q = query('broadcasts', where('audience', '==', audience), orderBy('createdAt', 'desc'), limit(max));
-    return mapSnapshots((next, fail) => this.backend.db.watchQuery(q, next, fail), Broadcast.fromDoc);
+    const q = query(
+      'broadcasts',
+      where('audience', '==', audience),
+      orderBy('createdAt', 'desc'),
+      limit(max),
+    );
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      Broadcast.fromDoc,
+    );
   }
 }

@@ -1,5 +1,10 @@
 import type { Broadcast } from './Broadcast';
-import { CLOCK_SKEW_MS, initialDelivery, nextDelivery, type DeliveryState } from './broadcastDelivery';
+import {
+  CLOCK_SKEW_MS,
+  initialDelivery,
+  nextDelivery,
+  type DeliveryState,
+} from './broadcastDelivery';
 
 const START = new Date('2026-03-01T10:00:00Z').getTime();
 const session = { startedAtMs: START, ownUid: 'admin-1' };
@@ -24,16 +29,36 @@ function deliver(lists: Broadcast[][]): string[][] {
 
 describe('nextDelivery', () => {
   test.each([
-    ['the first list only marks what is there', [[b('new', START + 1000), b('old', START - 1000)]], [[]]],
-    ['a later new one is announced once', [[], [b('n1', START + 1000)], [b('n1', START + 1000)]], [[], ['n1'], []]],
+    [
+      'the first list only marks what is there',
+      [[b('new', START + 1000), b('old', START - 1000)]],
+      [[]],
+    ],
+    [
+      'a later new one is announced once',
+      [[], [b('n1', START + 1000)], [b('n1', START + 1000)]],
+      [[], ['n1'], []],
+    ],
     [
       'several new ones arrive oldest first',
       [[b('x', START)], [b('n2', START + 2000), b('n1', START + 1000), b('x', START)]],
       [[], ['n1', 'n2']],
     ],
-    ['older than the session is not announced as new', [[], [b('old', START - CLOCK_SKEW_MS - 1)]], [[], []]],
-    ['a clock slightly ahead still lets a new one through', [[], [b('n', START - CLOCK_SKEW_MS + 1)]], [[], ['n']]],
-    ['the own broadcast is left to the sending panel', [[], [b('mine', START + 1000, 'admin-1')]], [[], []]],
+    [
+      'older than the session is not announced as new',
+      [[], [b('old', START - CLOCK_SKEW_MS - 1)]],
+      [[], []],
+    ],
+    [
+      'a clock slightly ahead still lets a new one through',
+      [[], [b('n', START - CLOCK_SKEW_MS + 1)]],
+      [[], ['n']],
+    ],
+    [
+      'the own broadcast is left to the sending panel',
+      [[], [b('mine', START + 1000, 'admin-1')]],
+      [[], []],
+    ],
     ['one without a server time yet counts as new', [[], [b('p', null, null)]], [[], ['p']]],
   ])('%s', (_, lists, expected) => {
     expect(deliver(lists)).toEqual(expected);

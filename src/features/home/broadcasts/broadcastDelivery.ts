@@ -32,7 +32,11 @@ export function nextDelivery(
     seen.add(broadcast.id);
     if (!state.primed) continue;
     if (broadcast.senderId !== null && broadcast.senderId === session.ownUid) continue;
-    if (broadcast.createdAt !== null && broadcast.createdAt.getTime() < session.startedAtMs - CLOCK_SKEW_MS) continue;
+    if (
+      broadcast.createdAt !== null &&
+      broadcast.createdAt.getTime() < session.startedAtMs - CLOCK_SKEW_MS
+    )
+      continue;
     announce.push(broadcast);
   }
   announce.reverse();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { Timestamp, serverTimestamp } from '../../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { AuthGate } from '../../auth/AuthGate';
@@ -16,7 +15,12 @@ async function signedInClient(): Promise<TestContext> {
 }
 
 /** A broadcast as an administrator's device writes it. */
-function broadcast(ctx: TestContext, audience: string, message: string, createdAt: unknown = serverTimestamp()) {
+function broadcast(
+  ctx: TestContext,
+  audience: string,
+  message: string,
+  createdAt: unknown = serverTimestamp(),
+) {
   return act(async () => {
     await ctx.backend.db.add('broadcasts', { message, audience, createdAt, senderId: 'admin-uid' });
   });
@@ -25,7 +29,12 @@ function broadcast(ctx: TestContext, audience: string, message: string, createdA
 describe('broadcast delivery in the home shell', () => {
   test('a new broadcast to the own audience arrives live; older ones and other audiences do not', async () => {
     const ctx = await signedInClient();
-    await broadcast(ctx, 'client', 'Eilne teade', Timestamp.fromMillis(Date.now() - 24 * 3_600_000));
+    await broadcast(
+      ctx,
+      'client',
+      'Eilne teade',
+      Timestamp.fromMillis(Date.now() - 24 * 3_600_000),
+    );
     await renderScreen(ctx, AuthGate);
     await flush();
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());

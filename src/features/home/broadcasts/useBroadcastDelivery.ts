@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-
 import { backendProvider } from '../../../backend/backendProvider';
 import type { Audience } from '../Audience';
 import { notificationsCenter } from '../NotificationsCenter';

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { white, withAlpha } from '../../../theme/theme';
 import { formatHourMinute } from '../courier/formatTimes';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
@@ -23,7 +22,14 @@ export function MessageBubble({ message, mine }: { message: ShipmentMessage; min
 }
 
 const styles = StyleSheet.create({
-  bubble: { borderRadius: 14, borderWidth: 1, borderColor: white(0.08), padding: 12, maxWidth: 320, marginVertical: 4 },
+  bubble: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: white(0.08),
+    padding: 12,
+    maxWidth: 320,
+    marginVertical: 4,
+  },
   mine: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start', backgroundColor: white(0.05) },
   text: { fontSize: 14 },

@@ -4,7 +4,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-
 import { BackendError } from '../../../backend/BackendError';
 import { query } from '../../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
@@ -32,7 +31,17 @@ async function openChat(as: 'client' | 'courier'): Promise<TestContext & { uid: 
           status: 'accepted',
           courierId: user.uid,
           acceptedOfferId: 'o1',
-          offers: [{ id: 'o1', courierId: user.uid, courierName: 'Mari', price: 9, eta: '20 min', message: '', createdAt: new Date() }],
+          offers: [
+            {
+              id: 'o1',
+              courierId: user.uid,
+              courierName: 'Mari',
+              price: 9,
+              eta: '20 min',
+              message: '',
+              createdAt: new Date(),
+            },
+          ],
         },
   );
   await renderScreen(ctx, OpenChat, { ShipmentChat: ShipmentChatPage });
@@ -58,7 +67,9 @@ describe('ShipmentChatPage', () => {
     await settleUi();
 
     expect(screen.getByTestId('chat-input').props.value).toBe('');
-    expect(await messages(ctx)).toEqual([{ text: 'Olen kohal', senderId: ctx.uid, createdAt: expect.anything() }]);
+    expect(await messages(ctx)).toEqual([
+      { text: 'Olen kohal', senderId: ctx.uid, createdAt: expect.anything() },
+    ]);
     await waitFor(() => expect(screen.getAllByTestId('chat-bubble-mine')).toHaveLength(1));
     expect(screen.getByText('Olen kohal')).toBeOnTheScreen();
     expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
@@ -74,13 +85,24 @@ describe('ShipmentChatPage', () => {
     await type('Tere');
     await fireEventAsync.press(screen.getByTestId('chat-send'));
     await settleUi();
-    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({ audience: 'courier', shipmentId: 's1' });
+    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
+      audience: 'courier',
+      shipmentId: 's1',
+    });
   });
 
   test("the other party's messages show on the left, oldest lowest", async () => {
     const ctx = await openChat('courier');
-    await ctx.backend.db.add('shipments/s1/messages', { text: 'A', senderId: 'client-1', createdAt: new Date(Date.now() - 2000) });
-    await ctx.backend.db.add('shipments/s1/messages', { text: 'B', senderId: ctx.uid, createdAt: new Date(Date.now() - 1000) });
+    await ctx.backend.db.add('shipments/s1/messages', {
+      text: 'A',
+      senderId: 'client-1',
+      createdAt: new Date(Date.now() - 2000),
+    });
+    await ctx.backend.db.add('shipments/s1/messages', {
+      text: 'B',
+      senderId: ctx.uid,
+      createdAt: new Date(Date.now() - 1000),
+    });
     await settleUi();
     const list = screen.getByTestId('chat-messages');
     expect(list.props.inverted).toBe(true);
@@ -112,7 +134,9 @@ describe('ShipmentChatPage', () => {
     await type('Kas helistan?');
     await fireEventAsync.press(screen.getByTestId('chat-send'));
     await settleUi();
-    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Saatmine ebaõnnestus: Sul puudub selleks õigus.');
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'Saatmine ebaõnnestus: Sul puudub selleks õigus.',
+    );
     expect(screen.getByTestId('chat-input').props.value).toBe('Kas helistan?');
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
   });
@@ -124,7 +148,9 @@ describe('ShipmentChatPage', () => {
     await type('x'.repeat(2001));
     await fireEventAsync.press(screen.getByTestId('chat-send'));
     await settleUi();
-    expect(screen.getByTestId('chat-input-error')).toHaveTextContent('Liiga pikk tekst (kuni 2000 märki)');
+    expect(screen.getByTestId('chat-input-error')).toHaveTextContent(
+      'Liiga pikk tekst (kuni 2000 märki)',
+    );
     expect(screen.queryByTestId('snack-bar-text')).toBeNull();
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
     expect(await messages(ctx)).toEqual([]);

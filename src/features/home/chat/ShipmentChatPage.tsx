@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation, type RootStackParamList } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -21,11 +20,13 @@ export function ShipmentChatPage() {
   const navigation = useAppNavigation();
   const { shipmentId } = useRoute<RouteProp<RootStackParamList, 'ShipmentChat'>>().params;
   const shipments = useAtomValue(shipmentsProvider);
-  const shipment = shipments.state === 'hasData' ? shipments.data.find((s) => s.id === shipmentId) : undefined;
+  const shipment =
+    shipments.state === 'hasData' ? shipments.data.find((s) => s.id === shipmentId) : undefined;
   const courierName = shipment?.acceptedOffer?.courierName;
 
   let body;
-  if (shipments.state === 'loading') body = <ActivityIndicator style={styles.center} testID="chat-loading" />;
+  if (shipments.state === 'loading')
+    body = <ActivityIndicator style={styles.center} testID="chat-loading" />;
   else if (!shipment) body = <Text style={styles.centerText}>{t('Saadetist ei leitud.')}</Text>;
   else body = <Conversation shipment={shipment} />;
 
@@ -33,18 +34,27 @@ export function ShipmentChatPage() {
     <SafeAreaView style={pinnedScreen} edges={['left', 'right', 'bottom']} testID="chat-page">
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="chat-back" accessibilityLabel={t('Tagasi')} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            testID="chat-back"
+            accessibilityLabel={t('Tagasi')}
+          />
         ) : null}
         <Appbar.Content
           title={
             <View>
               <Text style={componentStyles.appBarTitle}>{t('Vestlus')}</Text>
-              {courierName ? <Text style={styles.subtitle}>{`${t('Kuller')}: ${courierName}`}</Text> : null}
+              {courierName ? (
+                <Text style={styles.subtitle}>{`${t('Kuller')}: ${courierName}`}</Text>
+              ) : null}
             </View>
           }
         />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         {body}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -60,7 +70,10 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
   if (messages.state === 'loading') list = <ActivityIndicator style={styles.center} />;
   else if (messages.state === 'hasError')
     list = (
-      <Text style={styles.centerText} testID="chat-error">{`${t('Laadimine ebaõnnestus')}: ${errorText(messages.error, t)}`}</Text>
+      <Text
+        style={styles.centerText}
+        testID="chat-error"
+      >{`${t('Laadimine ebaõnnestus')}: ${errorText(messages.error, t)}`}</Text>
     );
   else if (messages.data.length === 0)
     list = (
@@ -75,7 +88,12 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
         inverted
         data={messages.data}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <MessageBubble message={item} mine={input.uid !== undefined && item.senderId === input.uid} />}
+        renderItem={({ item }) => (
+          <MessageBubble
+            message={item}
+            mine={input.uid !== undefined && item.senderId === input.uid}
+          />
+        )}
         contentContainerStyle={styles.messages}
         testID="chat-messages"
       />
@@ -120,7 +138,13 @@ const styles = StyleSheet.create({
   dim: { color: white(0.6) },
   subtitle: { fontSize: 12, color: white(0.6) },
   messages: { padding: 16 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   field: { maxHeight: 120 },
   sendBusy: { marginHorizontal: 14 },
 });

@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-
 import { errorText } from '../../../errors/AppException';
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useSignedInUid } from '../courier/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
@@ -50,13 +49,25 @@ export function useSendMessage(shipment: Pick<ShipmentRequest, 'id' | 'clientId'
       if (!isMounted()) return;
       // Text typed while the message was on its way is a new message; keep it.
       if (current.current.trim() === sent) setText('');
-      center.push(`${t('Uus sõnum')}: ${sent}`, chatAudience(uid, shipment.clientId), { shipmentId: shipment.id });
+      center.push(`${t('Uus sõnum')}: ${sent}`, chatAudience(uid, shipment.clientId), {
+        shipmentId: shipment.id,
+      });
     } catch (e) {
       if (isMounted()) showSnackBar(`${t('Saatmine ebaõnnestus')}: ${errorText(e, t)}`);
     } finally {
       if (isMounted()) setSending(false);
     }
-  }, [uid, repository, shipment.id, shipment.clientId, center, showSnackBar, isMounted, setText, t]);
+  }, [
+    uid,
+    repository,
+    shipment.id,
+    shipment.clientId,
+    center,
+    showSnackBar,
+    isMounted,
+    setText,
+    t,
+  ]);
 
   return { text, setText, error, sending, send, uid };
 }

@@ -1,10 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 
 /** Expands or collapses every card at once. */
-export function ExpandAllRow({ expandAll, onToggle }: { expandAll: boolean; onToggle: () => void }) {
+export function ExpandAllRow({
+  expandAll,
+  onToggle,
+}: {
+  expandAll: boolean;
+  onToggle: () => void;
+}) {
   const t = useT();
   const label = expandAll ? t('Paki kõik kokku') : t('Laienda kõik');
   return (

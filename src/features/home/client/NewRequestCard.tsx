@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
 
@@ -14,9 +13,16 @@ export function NewRequestCard({ onStart }: { onStart: () => void }) {
       <MaterialCommunityIcons name="plus-box" size={28} color={theme.colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>{t('Lisa uus saadetis')}</Text>
-        <Text style={styles.line}>{t('Täida pickup, tarneaken ja CMR – valime sulle sobivaima kulleri.')}</Text>
+        <Text style={styles.line}>
+          {t('Täida pickup, tarneaken ja CMR – valime sulle sobivaima kulleri.')}
+        </Text>
       </View>
-      <Button mode="contained" onPress={onStart} testID="request-start" accessibilityLabel={t('Alusta')}>
+      <Button
+        mode="contained"
+        onPress={onStart}
+        testID="request-start"
+        accessibilityLabel={t('Alusta')}
+      >
         {t('Alusta')}
       </Button>
     </View>
@@ -24,7 +30,13 @@ export function NewRequestCard({ onStart }: { onStart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...componentStyles.card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  card: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+  },
   texts: { flex: 1, gap: 4 },
   title: { fontWeight: '800', fontSize: 16 },
   line: { color: white(0.7), fontSize: 12 },

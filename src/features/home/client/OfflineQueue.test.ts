@@ -1,16 +1,25 @@
 import { createMemoryBackend } from '../../../backend/local';
 import { query } from '../../../backend/types';
 import { memoryPreferences } from '../../../platform/memoryPreferences';
-import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
-import { OFFLINE_QUEUE_KEY, OfflineQueue, UNREADABLE_QUEUE_KEY, type QueuedRequest } from './OfflineQueue';
+import {
+  OFFLINE_QUEUE_KEY,
+  OfflineQueue,
+  UNREADABLE_QUEUE_KEY,
+  type QueuedRequest,
+} from './OfflineQueue';
 
 let ids = 0;
 const newId = () => `id-${++ids}`;
 
 function entry(ownerId: string, pickupAddress: string, shipmentId = newId()): QueuedRequest {
-  return { shipmentId, ownerId, payload: buildOfflinePayload(shipmentFixture({ clientId: ownerId, pickupAddress })) };
+  return {
+    shipmentId,
+    ownerId,
+    payload: buildOfflinePayload(shipmentFixture({ clientId: ownerId, pickupAddress })),
+  };
 }
 
 const stored = (store: ReturnType<typeof memoryPreferences>, key = OFFLINE_QUEUE_KEY): string[] =>
@@ -19,11 +28,18 @@ const stored = (store: ReturnType<typeof memoryPreferences>, key = OFFLINE_QUEUE
 describe('OfflineQueue', () => {
   test('one unreadable entry is set aside; the readable ones load, send and survive a new entry', async () => {
     const good = JSON.stringify({ ...entry('u1', 'A').payload, shipmentId: 'keep-1' });
-    const store = memoryPreferences({ [OFFLINE_QUEUE_KEY]: ['{not json', good, 'null', '[1,2]', '{"clientId":5}'] });
+    const store = memoryPreferences({
+      [OFFLINE_QUEUE_KEY]: ['{not json', good, 'null', '[1,2]', '{"clientId":5}'],
+    });
     const queue = new OfflineQueue(store, newId);
 
     expect((await queue.of('u1')).map((e) => e.shipmentId)).toEqual(['keep-1']);
-    expect(stored(store, UNREADABLE_QUEUE_KEY)).toEqual(['{not json', 'null', '[1,2]', '{"clientId":5}']);
+    expect(stored(store, UNREADABLE_QUEUE_KEY)).toEqual([
+      '{not json',
+      'null',
+      '[1,2]',
+      '{"clientId":5}',
+    ]);
 
     await queue.add(entry('u1', 'B', 'new-1'));
     expect((await queue.of('u1')).map((e) => e.shipmentId)).toEqual(['keep-1', 'new-1']);
@@ -32,7 +48,9 @@ describe('OfflineQueue', () => {
   });
 
   test('an entry queued by an older version gets an id once and keeps it', async () => {
-    const store = memoryPreferences({ [OFFLINE_QUEUE_KEY]: [JSON.stringify(entry('u1', 'A').payload)] });
+    const store = memoryPreferences({
+      [OFFLINE_QUEUE_KEY]: [JSON.stringify(entry('u1', 'A').payload)],
+    });
     const queue = new OfflineQueue(store, newId);
     const first = (await queue.of('u1'))[0].shipmentId;
     expect((await new OfflineQueue(store, newId).of('u1'))[0].shipmentId).toBe(first);
@@ -46,11 +64,17 @@ describe('OfflineQueue', () => {
     await queue.add(entry('anna', 'Anna 2'));
     const sentBy: string[] = [];
 
-    const result = await queue.flush('ben', async (e) => void sentBy.push(String(e.payload.pickupAddress)));
+    const result = await queue.flush(
+      'ben',
+      async (e) => void sentBy.push(String(e.payload.pickupAddress)),
+    );
 
     expect(sentBy).toEqual(['Ben 1']);
     expect(result).toMatchObject({ sent: 1, remaining: [] });
-    expect((await queue.of('anna')).map((e) => e.payload.pickupAddress)).toEqual(['Anna 1', 'Anna 2']);
+    expect((await queue.of('anna')).map((e) => e.payload.pickupAddress)).toEqual([
+      'Anna 1',
+      'Anna 2',
+    ]);
   });
 
   test('a failed entry stays in place, and one queued during the flush is kept in the stored list', async () => {
@@ -76,7 +100,8 @@ describe('OfflineQueue', () => {
     const repository = new ShipmentRepository(backend);
     const queue = new OfflineQueue(memoryPreferences(), () => repository.newShipmentId());
     await queue.add(entry(uid, 'Narva mnt 1', repository.newShipmentId()));
-    const send = (e: QueuedRequest) => repository.createShipment(buildShipmentFromPayload(e.payload), e.shipmentId);
+    const send = (e: QueuedRequest) =>
+      repository.createShipment(buildShipmentFromPayload(e.payload), e.shipmentId);
 
     // The first attempt stores the document, then the answer is lost.
     await queue.flush(uid, async (e) => {

@@ -21,10 +21,12 @@ function decode(text: string, newId: () => string): Decoded & { readonly assigne
   } catch {
     return { entry: null, text, assignedId: false };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { entry: null, text, assignedId: false };
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { entry: null, text, assignedId: false };
   const payload = value as OfflinePayload;
   const ownerId = payload.clientId;
-  if (typeof ownerId !== 'string' || ownerId === '') return { entry: null, text, assignedId: false };
+  if (typeof ownerId !== 'string' || ownerId === '')
+    return { entry: null, text, assignedId: false };
   // Entries queued by an older version carry no id yet: they get one now, kept from here on.
   const stored = payload.shipmentId;
   const hasId = typeof stored === 'string' && stored !== '';

@@ -37,7 +37,13 @@ export function QuickAddressChips({ saved, onUsePickup, onUseDropoff, onClear }:
           testID="quick-dropoff"
         />
       ) : null}
-      <ChoiceChip label={t('Tühjenda')} selected={false} icon="close" onPress={onClear} testID="quick-clear" />
+      <ChoiceChip
+        label={t('Tühjenda')}
+        selected={false}
+        icon="close"
+        onPress={onClear}
+        testID="quick-clear"
+      />
     </ChipRow>
   );
 }

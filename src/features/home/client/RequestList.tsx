@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
@@ -38,7 +37,13 @@ export function RequestList({ uid, expandAll, generation, actions, onRate, onSho
     return (
       <View style={styles.empty} testID="requests-empty">
         <Text style={styles.emptyText}>{t('Sul pole veel ühtegi avaldatud saadetist.')}</Text>
-        <Button mode="outlined" icon="plus" onPress={onShowForm} testID="requests-empty-add" accessibilityLabel={t('Lisa saadetis')}>
+        <Button
+          mode="outlined"
+          icon="plus"
+          onPress={onShowForm}
+          testID="requests-empty-add"
+          accessibilityLabel={t('Lisa saadetis')}
+        >
           {t('Lisa saadetis')}
         </Button>
       </View>

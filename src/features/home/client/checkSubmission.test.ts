@@ -26,15 +26,55 @@ describe('checkSubmission', () => {
   test.each<[string, Partial<RequestFormValues>, boolean, string]>([
     ['no pickup date', { pickupDate: undefined }, true, 'Lisa pickup kuupäev ja aeg.'],
     ['no pickup end', { pickupEnd: undefined }, true, 'Lisa pickup kuupäev ja aeg.'],
-    ['no delivery start', { deliveryStart: undefined }, true, 'Lisa kohaletoimetamise kuupäev ja aeg.'],
-    ['pickup missing wins over a bad phone', { pickupStart: undefined, phone: '123' }, true, 'Lisa pickup kuupäev ja aeg.'],
-    ['bad phone', { phone: '+372 (555) 1234' }, true, 'Sisesta telefon kujul +372... (ainult numbrid).'],
-    ['bad phone wins over unsafe packing', { phone: '5555', packageSafe: false }, true, 'Sisesta telefon kujul +372... (ainult numbrid).'],
-    ['packing not confirmed', { packageSafe: false }, true, 'Kinnita, et pakk on turvaliselt pakendatud.'],
-    ['packing wins over a missing user', { packageSafe: false }, false, 'Kinnita, et pakk on turvaliselt pakendatud.'],
+    [
+      'no delivery start',
+      { deliveryStart: undefined },
+      true,
+      'Lisa kohaletoimetamise kuupäev ja aeg.',
+    ],
+    [
+      'pickup missing wins over a bad phone',
+      { pickupStart: undefined, phone: '123' },
+      true,
+      'Lisa pickup kuupäev ja aeg.',
+    ],
+    [
+      'bad phone',
+      { phone: '+372 (555) 1234' },
+      true,
+      'Sisesta telefon kujul +372... (ainult numbrid).',
+    ],
+    [
+      'bad phone wins over unsafe packing',
+      { phone: '5555', packageSafe: false },
+      true,
+      'Sisesta telefon kujul +372... (ainult numbrid).',
+    ],
+    [
+      'packing not confirmed',
+      { packageSafe: false },
+      true,
+      'Kinnita, et pakk on turvaliselt pakendatud.',
+    ],
+    [
+      'packing wins over a missing user',
+      { packageSafe: false },
+      false,
+      'Kinnita, et pakk on turvaliselt pakendatud.',
+    ],
     ['nobody signed in', {}, false, 'Logi sisse, et tellimusi lisada.'],
-    ['pickup 8 days ahead', { pickupDate: day(8), deliveryDate: day(8) }, true, 'Aeg liiga kaugel tulevikus (max 7 päeva).'],
-    ['delivery 8 days ahead', { deliveryDate: day(8) }, true, 'Aeg liiga kaugel tulevikus (max 7 päeva).'],
+    [
+      'pickup 8 days ahead',
+      { pickupDate: day(8), deliveryDate: day(8) },
+      true,
+      'Aeg liiga kaugel tulevikus (max 7 päeva).',
+    ],
+    [
+      'delivery 8 days ahead',
+      { deliveryDate: day(8) },
+      true,
+      'Aeg liiga kaugel tulevikus (max 7 päeva).',
+    ],
     [
       'pickup of 20 minutes',
       { pickupEnd: { hours: 9, minutes: 20 } },
@@ -64,7 +104,9 @@ describe('checkSubmission', () => {
   });
 
   test('7 days ahead is still allowed', () => {
-    expect(checkSubmission({ ...valid, pickupDate: day(7), deliveryDate: day(7) }, true, now)).toBeNull();
+    expect(
+      checkSubmission({ ...valid, pickupDate: day(7), deliveryDate: day(7) }, true, now),
+    ).toBeNull();
   });
 });
 

@@ -22,10 +22,15 @@ const DAY = 24 * 60 * MINUTE;
  * The first refusal of a submission after the form's own checks, in the order the client meets
  * them, or null when it may be sent. Texts are untranslated keys.
  */
-export function checkSubmission(values: RequestFormValues, signedIn: boolean, now: Date): string | null {
+export function checkSubmission(
+  values: RequestFormValues,
+  signedIn: boolean,
+  now: Date,
+): string | null {
   const { pickupDate, pickupStart, pickupEnd, deliveryDate, deliveryStart, deliveryEnd } = values;
   if (!pickupDate || !pickupStart || !pickupEnd) return 'Lisa pickup kuupäev ja aeg.';
-  if (!deliveryDate || !deliveryStart || !deliveryEnd) return 'Lisa kohaletoimetamise kuupäev ja aeg.';
+  if (!deliveryDate || !deliveryStart || !deliveryEnd)
+    return 'Lisa kohaletoimetamise kuupäev ja aeg.';
   if (!isValidPhone(values.phone)) return 'Sisesta telefon kujul +372... (ainult numbrid).';
   if (!values.packageSafe) return 'Kinnita, et pakk on turvaliselt pakendatud.';
   if (!signedIn) return 'Logi sisse, et tellimusi lisada.';

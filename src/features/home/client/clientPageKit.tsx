@@ -1,12 +1,12 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-
 import { query } from '../../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { ClientRequestsPage } from '../ClientRequestsPage';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { memoryKeys } from './formMemory';
 
-export const settle = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+export const settle = (ms = 20) =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** Tomorrow at midnight, local. */
 export function tomorrow(): Date {
@@ -31,7 +31,9 @@ export function rememberedForm(): Record<string, unknown> {
 }
 
 /** A signed-in client in a fresh store; returns the context and the client's id. */
-export async function signedInClient(preferences: Record<string, unknown> = {}): Promise<TestContext & { uid: string }> {
+export async function signedInClient(
+  preferences: Record<string, unknown> = {},
+): Promise<TestContext & { uid: string }> {
   const ctx = createTestContext({ preferences });
   const user = await ctx.backend.auth.createUser('kati@example.ee', 'salasona1');
   return { ...ctx, uid: user.uid };

@@ -37,13 +37,16 @@ describe('fees', () => {
     [true, '0', 0, 0],
     [true, 'palju', 0, 0],
     [false, '100', undefined, 0],
-  ])('insurance %s, declared %j → fee %s, cancellation %s', (insurance, declared, fee, cancellation) => {
-    const value = parseDeclaredValue(declared);
-    const stored = insuranceFeeFor(insurance, value);
-    if (fee === undefined) expect(stored).toBeUndefined();
-    else expect(stored).toBeCloseTo(fee, 10);
-    expect(cancellationFeeFor(insurance, value)).toBeCloseTo(cancellation, 10);
-  });
+  ])(
+    'insurance %s, declared %j → fee %s, cancellation %s',
+    (insurance, declared, fee, cancellation) => {
+      const value = parseDeclaredValue(declared);
+      const stored = insuranceFeeFor(insurance, value);
+      if (fee === undefined) expect(stored).toBeUndefined();
+      else expect(stored).toBeCloseTo(fee, 10);
+      expect(cancellationFeeFor(insurance, value)).toBeCloseTo(cancellation, 10);
+    },
+  );
 });
 
 describe('notes', () => {
@@ -52,7 +55,11 @@ describe('notes', () => {
     ['', v({}), 'Teavitused: SMS, E-mail'],
     ['Kood 1234', v({ notifyWhatsapp: true }), 'Kood 1234\nTeavitused: SMS, WhatsApp, E-mail'],
     ['', v({ notifySms: false, notifyEmail: false }), ''],
-    ['x', v({ deliverySlot: '10-12', notifySms: false, notifyEmail: false }), 'x\nTarneaken: 10-12'],
+    [
+      'x',
+      v({ deliverySlot: '10-12', notifySms: false, notifyEmail: false }),
+      'x\nTarneaken: 10-12',
+    ],
   ])('%j', (notes, values, expected) => {
     expect(composeNotes(notes, values)).toBe(expected);
   });
@@ -65,7 +72,9 @@ test('time window names both days and ranges, and a missing day', () => {
     pickupStart: { hours: 9, minutes: 5 },
     pickupEnd: { hours: 10, minutes: 0 },
   };
-  expect(composeTimeWindow(values, t)).toBe('Pickup: 2026-03-07 09:05–10:00 • Kohaletoimetamine: Kuupäev valimata ');
+  expect(composeTimeWindow(values, t)).toBe(
+    'Pickup: 2026-03-07 09:05–10:00 • Kohaletoimetamine: Kuupäev valimata ',
+  );
 });
 
 test('the composed request trims its texts and carries the fees', () => {

@@ -48,10 +48,13 @@ export function composePackageType(count: number, packageType: string): string {
 /** The client's notes, then the delivery slot and the chosen channels (labels untranslated). */
 export function composeNotes(notes: string, v: RequestFormValues): string {
   let text = notes;
-  if (v.deliverySlot !== undefined) text += `${text !== '' ? '\n' : ''}Tarneaken: ${v.deliverySlot}`;
-  const channels = [v.notifySms && 'SMS', v.notifyWhatsapp && 'WhatsApp', v.notifyEmail && 'E-mail'].filter(
-    (c): c is string => typeof c === 'string',
-  );
+  if (v.deliverySlot !== undefined)
+    text += `${text !== '' ? '\n' : ''}Tarneaken: ${v.deliverySlot}`;
+  const channels = [
+    v.notifySms && 'SMS',
+    v.notifyWhatsapp && 'WhatsApp',
+    v.notifyEmail && 'E-mail',
+  ].filter((c): c is string => typeof c === 'string');
   if (channels.length > 0) text += `${text !== '' ? '\n' : ''}Teavitused: ${channels.join(', ')}`;
   return text;
 }
@@ -64,7 +67,10 @@ export function parseDeclaredValue(text: string): number | undefined {
 }
 
 /** 2 % of a positive declared value, else 0; undefined when insurance is not chosen. */
-export function insuranceFeeFor(insurance: boolean, declaredValue: number | undefined): number | undefined {
+export function insuranceFeeFor(
+  insurance: boolean,
+  declaredValue: number | undefined,
+): number | undefined {
   if (!insurance) return undefined;
   return declaredValue !== undefined && declaredValue > 0 ? declaredValue * 0.02 : 0;
 }
@@ -77,7 +83,12 @@ export function cancellationFeeFor(insurance: boolean, declaredValue: number | u
 /** The request as it is stored, composed from the form; files are added once uploaded. */
 export function composeRequest(
   v: RequestFormValues,
-  options: { readonly uid: string; readonly createdAt: Date; readonly t: T; readonly files?: readonly CmrFile[] },
+  options: {
+    readonly uid: string;
+    readonly createdAt: Date;
+    readonly t: T;
+    readonly files?: readonly CmrFile[];
+  },
 ): ShipmentRequest {
   const count = pieceCountOf(v.pieceCount);
   const declaredValue = parseDeclaredValue(v.declaredValue);

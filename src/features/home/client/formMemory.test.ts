@@ -27,7 +27,10 @@ describe('times', () => {
 
 describe('saveLastForm and loadLastForm', () => {
   test('keys of absent dates and slot are not written, and keep their earlier value', async () => {
-    const store = memoryPreferences({ [memoryKeys.pickupDate]: 123, [memoryKeys.deliverySlot]: '10-12' });
+    const store = memoryPreferences({
+      [memoryKeys.pickupDate]: 123,
+      [memoryKeys.deliverySlot]: '10-12',
+    });
     await saveLastForm(store, { ...initialRequestFormValues, pickupAddress: ' Narva mnt 1 ' });
     expect(store.entries.get(memoryKeys.pickupDate)).toBe('123');
     expect(store.entries.get(memoryKeys.deliverySlot)).toBe('"10-12"');

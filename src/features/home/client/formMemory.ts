@@ -52,7 +52,10 @@ export async function saveLastForm(store: PreferenceStore, v: RequestFormValues)
 }
 
 /** The remembered form laid over the current values: missing keys keep what the form has. */
-export async function loadLastForm(store: PreferenceStore, current: RequestFormValues): Promise<RequestFormValues> {
+export async function loadLastForm(
+  store: PreferenceStore,
+  current: RequestFormValues,
+): Promise<RequestFormValues> {
   const text = async (key: string, fallback: string) => (await store.getString(key)) ?? fallback;
   const flag = async (key: string, fallback: boolean) => (await store.getBool(key)) ?? fallback;
   const date = async (key: string) => {

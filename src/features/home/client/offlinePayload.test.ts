@@ -22,21 +22,63 @@ describe('offline payload', () => {
     ],
   ])('round trip keeps the request (%s)', (_case, request) => {
     const payload = JSON.parse(JSON.stringify(buildOfflinePayload(request)));
-    expect(buildShipmentFromPayload(payload)).toEqual({ ...request, cmrFileUrl: undefined, cmrFiles: [] });
+    expect(buildShipmentFromPayload(payload)).toEqual({
+      ...request,
+      cmrFileUrl: undefined,
+      cmrFiles: [],
+    });
   });
 
   test('the payload has the stored keys and no files', () => {
-    const payload = buildOfflinePayload(shipmentFixture({ createdAt, cmrFileUrl: 'x', cmrFiles: [{ name: 'a', url: 'x', mime: 'application/pdf' }] }));
-    expect(payload).toMatchObject({ createdAt: createdAt.toISOString(), cmrFileUrl: null, photoUrl: null, budget: null, status: 'pending' });
+    const payload = buildOfflinePayload(
+      shipmentFixture({
+        createdAt,
+        cmrFileUrl: 'x',
+        cmrFiles: [{ name: 'a', url: 'x', mime: 'application/pdf' }],
+      }),
+    );
+    expect(payload).toMatchObject({
+      createdAt: createdAt.toISOString(),
+      cmrFileUrl: null,
+      photoUrl: null,
+      budget: null,
+      status: 'pending',
+    });
     expect(payload).not.toHaveProperty('cmrFiles');
   });
 
   test.each([
-    ['missing texts and flags give the defaults', {}, { clientId: '', handlingTag: 'pole', speed: 'standard', status: 'pending', packageSafe: false }],
-    ['unknown names give standard and pending', { speed: 'rocket', status: 'lost' }, { speed: 'standard', status: 'pending' }],
-    ['only the boolean true is true', { packageSafe: 'true', cancelled: 1 }, { packageSafe: false, cancelled: false }],
-    ['a cancelled status does not set the flag', { status: 'cancelled' }, { status: 'cancelled', cancelled: false }],
-    ['numbers only', { declaredValue: '50', insuranceFee: 2 }, { declaredValue: undefined, insuranceFee: 2 }],
+    [
+      'missing texts and flags give the defaults',
+      {},
+      {
+        clientId: '',
+        handlingTag: 'pole',
+        speed: 'standard',
+        status: 'pending',
+        packageSafe: false,
+      },
+    ],
+    [
+      'unknown names give standard and pending',
+      { speed: 'rocket', status: 'lost' },
+      { speed: 'standard', status: 'pending' },
+    ],
+    [
+      'only the boolean true is true',
+      { packageSafe: 'true', cancelled: 1 },
+      { packageSafe: false, cancelled: false },
+    ],
+    [
+      'a cancelled status does not set the flag',
+      { status: 'cancelled' },
+      { status: 'cancelled', cancelled: false },
+    ],
+    [
+      'numbers only',
+      { declaredValue: '50', insuranceFee: 2 },
+      { declaredValue: undefined, insuranceFee: 2 },
+    ],
     ['an absent optional time stays absent', { cancelledAt: null }, { cancelledAt: undefined }],
   ])('%s', (_case, payload, expected) => {
     expect(buildShipmentFromPayload(payload)).toMatchObject(expected);

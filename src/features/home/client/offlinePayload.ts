@@ -50,9 +50,12 @@ export function buildOfflinePayload(r: ShipmentRequest): OfflinePayload {
   };
 }
 
-const text = (p: OfflinePayload, key: string) => (typeof p[key] === 'string' ? (p[key] as string) : '');
-const optText = (p: OfflinePayload, key: string) => (typeof p[key] === 'string' ? (p[key] as string) : undefined);
-const num = (p: OfflinePayload, key: string) => (typeof p[key] === 'number' ? (p[key] as number) : undefined);
+const text = (p: OfflinePayload, key: string) =>
+  typeof p[key] === 'string' ? (p[key] as string) : '';
+const optText = (p: OfflinePayload, key: string) =>
+  typeof p[key] === 'string' ? (p[key] as string) : undefined;
+const num = (p: OfflinePayload, key: string) =>
+  typeof p[key] === 'number' ? (p[key] as number) : undefined;
 
 function parseIso(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
@@ -70,7 +73,10 @@ function optDate(value: unknown): Date | undefined {
 export function buildShipmentFromPayload(p: OfflinePayload): ShipmentRequest {
   const cmrFiles = Array.isArray(p.cmrFiles)
     ? p.cmrFiles
-        .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null && !Array.isArray(m))
+        .filter(
+          (m): m is Record<string, unknown> =>
+            typeof m === 'object' && m !== null && !Array.isArray(m),
+        )
         .map((m) => CmrFile.fromJson(m))
     : [];
   return {

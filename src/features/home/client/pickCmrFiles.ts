@@ -7,7 +7,10 @@ export const MAX_FILE_BYTES = 10_485_760;
 export const cmrFileTypes = ['application/pdf', 'image/jpeg', 'image/png'] as const;
 
 /** The picked files that may be kept, and the names of those left out for their size. */
-export function keepSmallFiles(picked: readonly PickedFile[]): { kept: ChosenFile[]; tooLarge: string[] } {
+export function keepSmallFiles(picked: readonly PickedFile[]): {
+  kept: ChosenFile[];
+  tooLarge: string[];
+} {
   const kept: ChosenFile[] = [];
   const tooLarge: string[] = [];
   for (const file of picked) {

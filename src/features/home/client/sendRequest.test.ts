@@ -21,7 +21,8 @@ async function setUp() {
     downloadUrl: (path: string) => backend.storage.downloadUrl(path),
   };
   const deps = { repository, storage, connectivity: platform.connectivity };
-  const docs = async () => (await backend.db.getQuery(query('shipments'))).docs.map(ShipmentRequest.fromDoc);
+  const docs = async () =>
+    (await backend.db.getQuery(query('shipments'))).docs.map(ShipmentRequest.fromDoc);
   return { uid, platform, repository, deps, puts, docs, backend };
 }
 
@@ -31,10 +32,14 @@ describe('sendRequest', () => {
   test('uploads each file under the client’s folder with its type, then writes the request with them', async () => {
     const { uid, repository, deps, puts, docs } = await setUp();
     const id = repository.newShipmentId();
-    await sendRequest(deps, shipmentFixture({ clientId: uid }), id, [file('leht.PDF'), file('../foto 1.JPG')]);
+    await sendRequest(deps, shipmentFixture({ clientId: uid }), id, [
+      file('leht.PDF'),
+      file('../foto 1.JPG'),
+    ]);
 
     expect(puts.map((p) => p.type)).toEqual(['application/pdf', 'image/JPG']);
-    for (const p of puts) expect(p.path).toMatch(new RegExp(`^shipments/${uid}/\\d+_cmr_[A-Za-z0-9._-]+$`));
+    for (const p of puts)
+      expect(p.path).toMatch(new RegExp(`^shipments/${uid}/\\d+_cmr_[A-Za-z0-9._-]+$`));
     expect(puts[1].path).toMatch(/_cmr_.._foto_1\.JPG$/);
     const [stored] = await docs();
     expect(stored.id).toBe(id);
@@ -50,14 +55,22 @@ describe('sendRequest', () => {
   test('a known offline device fails at once, and a failed upload writes no request', async () => {
     const { uid, repository, deps, platform, docs } = await setUp();
     platform.offline = true;
-    await expect(sendRequest(deps, shipmentFixture({ clientId: uid }), repository.newShipmentId(), [])).rejects.toEqual(
-      new BackendError('unavailable', 'The device is offline'),
-    );
+    await expect(
+      sendRequest(deps, shipmentFixture({ clientId: uid }), repository.newShipmentId(), []),
+    ).rejects.toEqual(new BackendError('unavailable', 'The device is offline'));
     platform.offline = false;
-    const failing = { ...deps, storage: { ...deps.storage, put: async () => Promise.reject(new BackendError('unauthorized')) } };
-    await expect(sendRequest(failing, shipmentFixture({ clientId: uid }), repository.newShipmentId(), [file('a.pdf')])).rejects.toBeInstanceOf(
-      BackendError,
-    );
+    const failing = {
+      ...deps,
+      storage: {
+        ...deps.storage,
+        put: async () => Promise.reject(new BackendError('unauthorized')),
+      },
+    };
+    await expect(
+      sendRequest(failing, shipmentFixture({ clientId: uid }), repository.newShipmentId(), [
+        file('a.pdf'),
+      ]),
+    ).rejects.toBeInstanceOf(BackendError);
     expect(await docs()).toEqual([]);
   });
 });

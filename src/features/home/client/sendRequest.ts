@@ -25,7 +25,8 @@ export interface SendDeps {
 
 /** Fails at once when the device knows it is offline, rather than waiting for the write. */
 export async function ensureOnline(connectivity: Connectivity): Promise<void> {
-  if (await connectivity.isOffline()) throw new BackendError('unavailable', 'The device is offline');
+  if (await connectivity.isOffline())
+    throw new BackendError('unavailable', 'The device is offline');
 }
 
 // The picked name is the user's: inside a storage path only plain characters are kept.
@@ -44,9 +45,16 @@ async function uploadOne(deps: SendDeps, uid: string, file: ChosenFile): Promise
 }
 
 /** Writes the request under its id once, within the write time limit. */
-export async function writeRequest(deps: SendDeps, request: ShipmentRequest, shipmentId: string): Promise<void> {
+export async function writeRequest(
+  deps: SendDeps,
+  request: ShipmentRequest,
+  shipmentId: string,
+): Promise<void> {
   await ensureOnline(deps.connectivity);
-  await withTimeLimit(deps.repository.createShipment(request, shipmentId), (deps.limits ?? defaultSendLimits).writeMs);
+  await withTimeLimit(
+    deps.repository.createShipment(request, shipmentId),
+    (deps.limits ?? defaultSendLimits).writeMs,
+  );
 }
 
 /** Uploads the chosen files, then writes the request with them under the given id. */
@@ -60,6 +68,8 @@ export async function sendRequest(
   const uploaded: CmrFile[] = [];
   for (const file of files) uploaded.push(await uploadOne(deps, request.clientId, file));
   const withFiles: ShipmentRequest =
-    uploaded.length === 0 ? request : { ...request, cmrFiles: uploaded, cmrFileUrl: uploaded[0].url };
+    uploaded.length === 0
+      ? request
+      : { ...request, cmrFiles: uploaded, cmrFileUrl: uploaded[0].url };
   await writeRequest(deps, ShipmentRequest.copyWith(withFiles, {}), shipmentId);
 }

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-
 import { platformProvider } from '../../../platform/platformProvider';
 
 export const EXPAND_ALL_KEY = 'requests_expand_all';

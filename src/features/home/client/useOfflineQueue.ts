@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-
 import { BackendError } from '../../../backend/BackendError';
 import { backendProvider } from '../../../backend/backendProvider';
 import { platformProvider } from '../../../platform/platformProvider';

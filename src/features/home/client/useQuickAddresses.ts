@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-
 import { platformProvider } from '../../../platform/platformProvider';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { clearQuickAddresses, loadQuickAddresses, type QuickAddresses } from './formMemory';

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
@@ -62,7 +61,11 @@ export function useRequestActions() {
         return;
       }
       if (!isMounted()) return;
-      showSnackBar(fee > 0 ? `${t('Saadetis tühistatud. Tasutav kulu')}: ${euros(fee)}` : t('Saadetis tühistatud.'));
+      showSnackBar(
+        fee > 0
+          ? `${t('Saadetis tühistatud. Tasutav kulu')}: ${euros(fee)}`
+          : t('Saadetis tühistatud.'),
+      );
     },
     [confirm, repository, isMounted, showSnackBar, t],
   );
@@ -93,7 +96,8 @@ export function useRequestActions() {
       try {
         await repository.setCourierRating(trimmed !== '' ? trimmed : null, shipmentId, rating);
       } catch (error) {
-        if (isMounted()) showSnackBar(`${t('Hinnangu salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
+        if (isMounted())
+          showSnackBar(`${t('Hinnangu salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
         return false;
       }
       if (isMounted()) showSnackBar(t('Hinnang salvestatud'));

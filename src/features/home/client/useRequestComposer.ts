@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { platformProvider } from '../../../platform/platformProvider';
@@ -12,7 +11,11 @@ import { loadLastForm, saveLastForm } from './formMemory';
 import { buildOfflinePayload } from './offlinePayload';
 import type { QueuedRequest } from './OfflineQueue';
 import { cmrFileTypes, keepSmallFiles } from './pickCmrFiles';
-import { initialRequestFormValues, type ChosenFile, type RequestFormValues } from './RequestFormValues';
+import {
+  initialRequestFormValues,
+  type ChosenFile,
+  type RequestFormValues,
+} from './RequestFormValues';
 import { sendRequest } from './sendRequest';
 import { useSendDeps } from './useSendDeps';
 import { validateRequestForm, type RequestFormErrors } from './validateRequestForm';
@@ -69,7 +72,10 @@ export function useRequestComposer(
     };
   }, [preferences]);
 
-  const change = useCallback((patch: Partial<RequestFormValues>) => setValues((v) => ({ ...v, ...patch })), []);
+  const change = useCallback(
+    (patch: Partial<RequestFormValues>) => setValues((v) => ({ ...v, ...patch })),
+    [],
+  );
 
   const pickFiles = useCallback(async () => {
     let picked;
@@ -81,7 +87,8 @@ export function useRequestComposer(
     }
     if (!isMounted() || picked.length === 0) return;
     const { kept, tooLarge } = keepSmallFiles(picked);
-    if (tooLarge.length > 0) showSnackBar(t(`Maksimaalselt 10MB faili. Jätsin välja: ${tooLarge.join(', ')}`));
+    if (tooLarge.length > 0)
+      showSnackBar(t(`Maksimaalselt 10MB faili. Jätsin välja: ${tooLarge.join(', ')}`));
     setFiles(kept);
   }, [platform, isMounted, showSnackBar, t]);
 
@@ -110,7 +117,11 @@ export function useRequestComposer(
     try {
       await sendRequest(deps, request, shipmentId, files);
     } catch (error) {
-      return queueAfterFailure(error, { shipmentId, ownerId: uid, payload: buildOfflinePayload(request) });
+      return queueAfterFailure(error, {
+        shipmentId,
+        ownerId: uid,
+        payload: buildOfflinePayload(request),
+      });
     }
     if (!isMounted()) return 'sent';
     setSubmitting(false);
@@ -124,7 +135,10 @@ export function useRequestComposer(
     showSnackBar(t('Tellimus salvestatud ja nähtav kulleritele'));
     return 'sent';
 
-    async function queueAfterFailure(error: unknown, entry: QueuedRequest): Promise<'queued' | 'refused'> {
+    async function queueAfterFailure(
+      error: unknown,
+      entry: QueuedRequest,
+    ): Promise<'queued' | 'refused'> {
       try {
         await enqueue(entry);
       } catch (queueError) {
@@ -138,11 +152,26 @@ export function useRequestComposer(
       setSubmitting(false);
       // The request waits on the device now; a form left filled in would invite posting it twice.
       resetForm();
-      const filesNote = files.length > 0 ? ` ${t('Lisatud faile ootel tellimusega ei hoitud.')}` : '';
-      showSnackBar(`${t('Salvestamine ebaõnnestus, salvestasin offline')}: ${errorText(error, t)}${filesNote}`);
+      const filesNote =
+        files.length > 0 ? ` ${t('Lisatud faile ootel tellimusega ei hoitud.')}` : '';
+      showSnackBar(
+        `${t('Salvestamine ebaõnnestus, salvestasin offline')}: ${errorText(error, t)}${filesNote}`,
+      );
       return 'queued';
     }
-  }, [submitting, values, uid, deps, files, isMounted, preferences, enqueue, showSnackBar, t, resetForm]);
+  }, [
+    submitting,
+    values,
+    uid,
+    deps,
+    files,
+    isMounted,
+    preferences,
+    enqueue,
+    showSnackBar,
+    t,
+    resetForm,
+  ]);
 
   return {
     values,

@@ -1,6 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-
 import { backendProvider } from '../../../backend/backendProvider';
 import { platformProvider } from '../../../platform/platformProvider';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';

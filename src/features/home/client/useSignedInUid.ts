@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-
 import { dataOr } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 

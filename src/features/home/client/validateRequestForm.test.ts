@@ -12,11 +12,21 @@ const filled: RequestFormValues = {
 
 describe('validateRequestForm', () => {
   test('a filled form has no messages; optional fields may stay empty', () => {
-    expect(validateRequestForm({ ...filled, declaredValue: '', cmrNumber: '', notes: '', pieceCount: '' })).toEqual({});
+    expect(
+      validateRequestForm({
+        ...filled,
+        declaredValue: '',
+        cmrNumber: '',
+        notes: '',
+        pieceCount: '',
+      }),
+    ).toEqual({});
   });
 
   test('an empty form names every required field', () => {
-    expect(validateRequestForm({ ...initialRequestFormValues, phone: '', country: '', region: '' })).toEqual({
+    expect(
+      validateRequestForm({ ...initialRequestFormValues, phone: '', country: '', region: '' }),
+    ).toEqual({
       name: 'Nimi kohustuslik',
       phone: 'Telefon kohustuslik',
       country: 'Riik',
@@ -42,6 +52,8 @@ describe('validateRequestForm', () => {
     ['notes', 2001],
   ] as const)('%s longer than its limit is refused', (field, length) => {
     expect(validateRequestForm({ ...filled, [field]: 'x'.repeat(length) })[field]).toBe(TOO_LONG);
-    expect(validateRequestForm({ ...filled, [field]: 'x'.repeat(length - 1) })[field]).toBeUndefined();
+    expect(
+      validateRequestForm({ ...filled, [field]: 'x'.repeat(length - 1) })[field],
+    ).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
+import { tooLongMessage } from '../../../localization/tooLongText';
 import { textLimits, type TextLimitKind } from '../../../records/textLimits';
 import type { RequestFormValues, TextFieldName } from './RequestFormValues';
-import { tooLongMessage } from '../../../localization/tooLongText';
 
 /** Untranslated field messages; the form passes them through `t`. */
 export type RequestFormErrors = Partial<Record<TextFieldName, string>>;

@@ -7,7 +7,10 @@ import { BackendError } from '../../../backend/BackendError';
  */
 export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new BackendError('deadline-exceeded', `No answer within ${ms} ms`)), ms);
+    const timer = setTimeout(
+      () => reject(new BackendError('deadline-exceeded', `No answer within ${ms} ms`)),
+      ms,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);

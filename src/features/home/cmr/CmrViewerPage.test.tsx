@@ -4,7 +4,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-
 import type { RootStackParamList } from '../../../app/navigation';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { settleUi } from '../courier/courierFixture';
@@ -16,7 +15,10 @@ function answer(status: number, body: Uint8Array = PDF_BYTES) {
   return { status, arrayBuffer: async () => body.buffer.slice(0) } as unknown as Response;
 }
 
-async function openViewer(params: RootStackParamList['CmrViewer'], ctx: TestContext = createTestContext()) {
+async function openViewer(
+  params: RootStackParamList['CmrViewer'],
+  ctx: TestContext = createTestContext(),
+) {
   function Open() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     useEffect(() => navigation.navigate('CmrViewer', params), [navigation]);
@@ -36,7 +38,11 @@ describe('CmrViewerPage', () => {
     let release: (r: Response) => void = () => undefined;
     const fetchMock = jest.fn(() => new Promise<Response>((resolve) => (release = resolve)));
     global.fetch = fetchMock as unknown as typeof fetch;
-    const ctx = await openViewer({ url: 'https://files.example/o/abc', name: '../../CMR leht.pdf', contentType: 'application/pdf' });
+    const ctx = await openViewer({
+      url: 'https://files.example/o/abc',
+      name: '../../CMR leht.pdf',
+      contentType: 'application/pdf',
+    });
     await settleUi();
 
     expect(screen.getByTestId('cmr-viewer-loading')).toBeOnTheScreen();
@@ -54,10 +60,16 @@ describe('CmrViewerPage', () => {
 
   test('an address ending in .PDF is a PDF whatever its type; a 404 shows the download error as it stands', async () => {
     global.fetch = jest.fn(async () => answer(404)) as unknown as typeof fetch;
-    const ctx = await openViewer({ url: 'https://files.example/SCAN.PDF', name: 'scan', contentType: 'image/jpeg' });
+    const ctx = await openViewer({
+      url: 'https://files.example/SCAN.PDF',
+      name: 'scan',
+      contentType: 'image/jpeg',
+    });
     await settleUi();
 
-    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Exception: Download failed (404)');
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
+      'Exception: Download failed (404)',
+    );
     expect(screen.queryByTestId('cmr-viewer-image')).toBeNull();
     expect(ctx.platform.temporaryFiles.size).toBe(0);
   });
@@ -66,16 +78,26 @@ describe('CmrViewerPage', () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    await openViewer({ url: 'https://files.example/a.pdf', name: 'a.pdf', contentType: 'application/pdf' });
+    await openViewer({
+      url: 'https://files.example/a.pdf',
+      name: 'a.pdf',
+      contentType: 'application/pdf',
+    });
     await settleUi();
 
-    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Ühendus puudub. Proovi hiljem uuesti.');
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
+      'Ühendus puudub. Proovi hiljem uuesti.',
+    );
   });
 
   test('an image is shown from its address without a download, and "Pilt ei laadunud" when it cannot load', async () => {
     const fetchMock = jest.fn();
     global.fetch = fetchMock as unknown as typeof fetch;
-    await openViewer({ url: 'https://files.example/scan.jpg', name: 'Skänn', contentType: 'image/jpeg' });
+    await openViewer({
+      url: 'https://files.example/scan.jpg',
+      name: 'Skänn',
+      contentType: 'image/jpeg',
+    });
     await settleUi();
 
     expect(screen.getByText('Skänn')).toBeOnTheScreen();

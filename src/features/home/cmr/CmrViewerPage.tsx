@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation, type RootStackParamList } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -18,14 +17,20 @@ import { PdfDocumentView } from './PdfDocumentView';
 import { preparePdf, type PreparedPdf } from './preparePdf';
 import { ZoomableImage } from './ZoomableImage';
 
-type PdfState = { state: 'loading' } | { state: 'error'; text: string } | { state: 'pdf'; pdf: PreparedPdf };
+type PdfState =
+  | { state: 'loading' }
+  | { state: 'error'; text: string }
+  | { state: 'pdf'; pdf: PreparedPdf };
 
 /** One consignment-note file inside the app: a PDF in a PDF view, anything else as a zoomable image. */
 export function CmrViewerPage() {
   const t = useT();
   const navigation = useAppNavigation();
   const { url, name, contentType } = useRoute<RouteProp<RootStackParamList, 'CmrViewer'>>().params;
-  const file: CmrFile = useMemo(() => ({ url, name, mime: contentType ?? '' }), [url, name, contentType]);
+  const file: CmrFile = useMemo(
+    () => ({ url, name, mime: contentType ?? '' }),
+    [url, name, contentType],
+  );
   const platform = useAtomValue(platformProvider);
   const isMounted = useIsMounted();
   const isPdf = isPdfFile(file);
@@ -45,7 +50,8 @@ export function CmrViewerPage() {
 
   let body;
   if (!isPdf) body = <ZoomableImage uri={url} label={name} />;
-  else if (shown.state === 'loading') body = <ActivityIndicator style={styles.center} testID="cmr-viewer-loading" />;
+  else if (shown.state === 'loading')
+    body = <ActivityIndicator style={styles.center} testID="cmr-viewer-loading" />;
   else if (shown.state === 'error')
     body = (
       <View style={styles.center}>
@@ -60,7 +66,11 @@ export function CmrViewerPage() {
     <SafeAreaView style={pinnedScreen} edges={['left', 'right', 'bottom']} testID="cmr-viewer-page">
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="cmr-viewer-back" accessibilityLabel={t('Tagasi')} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            testID="cmr-viewer-back"
+            accessibilityLabel={t('Tagasi')}
+          />
         ) : null}
         <Appbar.Content title={name} titleStyle={componentStyles.appBarTitle} />
       </Appbar.Header>

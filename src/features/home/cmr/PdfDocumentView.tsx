@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { platformProvider } from '../../../platform/platformProvider';
 import { white } from '../../../theme/theme';
@@ -22,9 +21,11 @@ export function PdfDocumentView({ pdf, name }: { pdf: PreparedPdf; name: string 
   const { localUri } = pdf;
   const open = useCallback(() => {
     if (!platform || !localUri) return;
-    void platform.fileDownloader.openWithSystemViewer(localUri, 'application/pdf').then((opened) => {
-      if (isMounted()) setRefused(!opened);
-    });
+    void platform.fileDownloader
+      .openWithSystemViewer(localUri, 'application/pdf')
+      .then((opened) => {
+        if (isMounted()) setRefused(!opened);
+      });
   }, [platform, localUri, isMounted]);
   // Opened once per downloaded file, and again from the button.
   useEffect(open, [open]);
@@ -32,8 +33,16 @@ export function PdfDocumentView({ pdf, name }: { pdf: PreparedPdf; name: string 
     <View style={styles.center} testID="cmr-viewer-pdf">
       <MaterialCommunityIcons name="file-pdf-box" size={64} color={white(0.7)} />
       <Text style={styles.name}>{name}</Text>
-      {refused ? <Text style={styles.dim}>{t('Seadmes pole PDF-i avamiseks rakendust.')}</Text> : null}
-      <Button mode="contained-tonal" icon="open-in-new" onPress={open} testID="cmr-viewer-open-pdf" accessibilityLabel={t('Ava PDF')}>
+      {refused ? (
+        <Text style={styles.dim}>{t('Seadmes pole PDF-i avamiseks rakendust.')}</Text>
+      ) : null}
+      <Button
+        mode="contained-tonal"
+        icon="open-in-new"
+        onPress={open}
+        testID="cmr-viewer-open-pdf"
+        accessibilityLabel={t('Ava PDF')}
+      >
         {t('Ava PDF')}
       </Button>
     </View>

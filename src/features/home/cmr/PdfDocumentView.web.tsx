@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
@@ -51,7 +50,9 @@ export function PdfDocumentView({ pdf }: { pdf: PreparedPdf; name: string }) {
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   if (failure) {
-    return <Text style={styles.error}>{`${t('Laadimine ebaõnnestus')}: ${errorText(failure, t)}`}</Text>;
+    return (
+      <Text style={styles.error}>{`${t('Laadimine ebaõnnestus')}: ${errorText(failure, t)}`}</Text>
+    );
   }
   return (
     <View style={styles.fill} onLayout={onLayout} testID="cmr-viewer-pdf">
@@ -88,7 +89,9 @@ function PdfPage({
       const canvas = canvasRef.current;
       if (!canvas || cancelled) return;
       const ratio = globalThis.devicePixelRatio ?? 1;
-      const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio });
+      const viewport = page.getViewport({
+        scale: (width / page.getViewport({ scale: 1 }).width) * ratio,
+      });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;

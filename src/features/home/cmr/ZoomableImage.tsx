@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 
@@ -30,11 +29,17 @@ export function ZoomableImage({ uri, label }: { uri: string; label: string }) {
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .onStart(() => setView(fromHere))
-    .onUpdate((e) => setView((v) => ({ ...v, scale: Math.min(MAX_SCALE, Math.max(1, v.base.scale * e.scale)) })));
+    .onUpdate((e) =>
+      setView((v) => ({ ...v, scale: Math.min(MAX_SCALE, Math.max(1, v.base.scale * e.scale)) })),
+    );
   const pan = Gesture.Pan()
     .runOnJS(true)
     .onStart(() => setView(fromHere))
-    .onUpdate((e) => setView((v) => (v.scale <= 1 ? v : { ...v, x: v.base.x + e.translationX, y: v.base.y + e.translationY })));
+    .onUpdate((e) =>
+      setView((v) =>
+        v.scale <= 1 ? v : { ...v, x: v.base.x + e.translationX, y: v.base.y + e.translationY },
+      ),
+    );
   const reset = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
@@ -58,7 +63,10 @@ export function ZoomableImage({ uri, label }: { uri: string; label: string }) {
           onError={() => setFailed(true)}
           accessibilityLabel={label}
           testID="cmr-viewer-image"
-          style={[styles.fill, { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] }]}
+          style={[
+            styles.fill,
+            { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
+          ]}
         />
       </View>
     </GestureDetector>

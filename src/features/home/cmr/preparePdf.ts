@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-
 import type { PlatformServices } from '../../../platform/services';
 import type { CmrFile } from '../shipment_board/CmrFile';
 import { downloadBytes } from './downloadBytes';

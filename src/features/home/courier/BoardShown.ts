@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-
 import { useIsMounted } from '../../../widgets/useIsMounted';
 
 /** "Is the board still shown", given by the board page to the cards on it. */

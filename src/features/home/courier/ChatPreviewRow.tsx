@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { white } from '../../../theme/theme';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import { formatHourMinute } from './formatTimes';

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { useT } from '../../../localization/useT';
 import { platformProvider } from '../../../platform/platformProvider';
@@ -24,7 +23,8 @@ export function CmrSection({ shipment: s }: { shipment: ShipmentRequest }) {
       () => undefined,
     );
   };
-  const openExternal = (url: string) => void platform?.urlLauncher.openExternal(url).catch(() => false);
+  const openExternal = (url: string) =>
+    void platform?.urlLauncher.openExternal(url).catch(() => false);
   // The viewer page may not be part of every build; the file then opens outside the app.
   const openFile = (file: CmrFile) => {
     if (navigation.getState()?.routeNames?.includes('CmrViewer')) {

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
 
@@ -38,7 +37,11 @@ export function CourierHeader() {
           {t('Online')}
         </Button>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stats}
+      >
         {stats.map((s) => (
           <View key={s.label} style={styles.stat}>
             <MaterialCommunityIcons name={s.icon} size={20} color={colors.primary} />
@@ -53,7 +56,13 @@ export function CourierHeader() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: cardColor, padding: 16, borderWidth: 1, borderColor: white(0.08) },
+  card: {
+    borderRadius: 16,
+    backgroundColor: cardColor,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: white(0.08),
+  },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },

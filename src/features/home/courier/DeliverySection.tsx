@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
 
@@ -31,7 +30,10 @@ export function DeliverySection({
         </Button>
       ) : null}
       {proof !== undefined ? (
-        <Text style={styles.proof} testID="order-proof">{`${t('Kohaletoimetamise kinnitus')}: ${proof}`}</Text>
+        <Text
+          style={styles.proof}
+          testID="order-proof"
+        >{`${t('Kohaletoimetamise kinnitus')}: ${proof}`}</Text>
       ) : null}
     </View>
   );

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { componentStyles } from '../../../theme/theme';
 

@@ -1,23 +1,33 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
-
 import { notificationsProvider } from '../NotificationsCenter';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { courierDevice, openBoard, settleUi, storeShipment, type CourierDevice } from './courierFixture';
+import {
+  courierDevice,
+  openBoard,
+  settleUi,
+  storeShipment,
+  type CourierDevice,
+} from './courierFixture';
 
 async function stored(ctx: CourierDevice, id: string) {
   return ShipmentRequest.fromDoc(await ctx.backend.db.get(`shipments/${id}`));
 }
 
 async function openSheet(id: string) {
-  await fireEventAsync.press(within(screen.getByTestId(`order-card-${id}`)).getByTestId('order-offer'));
+  await fireEventAsync.press(
+    within(screen.getByTestId(`order-card-${id}`)).getByTestId('order-offer'),
+  );
   await settleUi();
   expect(screen.getByTestId('offer-sheet')).toBeOnTheScreen();
 }
 
 async function send(fields: { price?: string; eta?: string; message?: string }) {
-  if (fields.price !== undefined) await fireEventAsync.changeText(screen.getByTestId('offer-price'), fields.price);
-  if (fields.eta !== undefined) await fireEventAsync.changeText(screen.getByTestId('offer-eta'), fields.eta);
-  if (fields.message !== undefined) await fireEventAsync.changeText(screen.getByTestId('offer-message'), fields.message);
+  if (fields.price !== undefined)
+    await fireEventAsync.changeText(screen.getByTestId('offer-price'), fields.price);
+  if (fields.eta !== undefined)
+    await fireEventAsync.changeText(screen.getByTestId('offer-eta'), fields.eta);
+  if (fields.message !== undefined)
+    await fireEventAsync.changeText(screen.getByTestId('offer-message'), fields.message);
   await fireEventAsync.press(screen.getByTestId('offer-send'));
   await settleUi();
 }
@@ -47,7 +57,9 @@ describe('offer sheet', () => {
       message: 'Uus pakkumine s1 on kliendile saadetud.',
       audience: 'client',
     });
-    expect(within(screen.getByTestId('order-card-s1')).getByTestId('order-my-offer')).toHaveTextContent(/Sinu pakkumine: €12.50$/);
+    expect(
+      within(screen.getByTestId('order-card-s1')).getByTestId('order-my-offer'),
+    ).toHaveTextContent(/Sinu pakkumine: €12.50$/);
   });
 
   test('without a display name the offer carries the neutral "Kuller"', async () => {
@@ -63,7 +75,11 @@ describe('offer sheet', () => {
     ['letters for a price', { price: 'kümme' }, 'Sisesta hind numbrina.'],
     ['a negative price', { price: '-1' }, 'Sisesta hind numbrina.'],
     ['an ETA of blanks', { price: '10', eta: '   ' }, 'Lisa ETA (nt 20 min).'],
-    ['an overlong message', { price: '10', message: 'x'.repeat(2001) }, 'Liiga pikk tekst (kuni 2000 märki)'],
+    [
+      'an overlong message',
+      { price: '10', message: 'x'.repeat(2001) },
+      'Liiga pikk tekst (kuni 2000 märki)',
+    ],
   ])('%s keeps the sheet open with its message and sends nothing', async (_, fields, message) => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 's1');
@@ -79,7 +95,9 @@ describe('offer sheet', () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 'late', { createdAt: new Date(Date.now() - 61 * 60_000) });
     await openBoard(ctx);
-    expect(within(screen.getByTestId('order-card-late')).getByTestId('order-window')).toHaveTextContent(/Pakkumiste aken on suletud$/);
+    expect(
+      within(screen.getByTestId('order-card-late')).getByTestId('order-window'),
+    ).toHaveTextContent(/Pakkumiste aken on suletud$/);
     await openSheet('late');
     expect(screen.getByTestId('offer-window')).toHaveTextContent('Pakkumiste aken on suletud');
     await send({ price: 'abc' });
@@ -107,7 +125,11 @@ describe('offer sheet', () => {
     // With every shipment listed the card stays while its shipment is taken by another courier.
     await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
     await openSheet('s1');
-    await ctx.backend.db.update('shipments/s1', { status: 'accepted', courierId: 'other', acceptedOfferId: 'x' });
+    await ctx.backend.db.update('shipments/s1', {
+      status: 'accepted',
+      courierId: 'other',
+      acceptedOfferId: 'x',
+    });
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
       'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text as RNText, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
+import { limitedText } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles, white } from '../../../theme/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
@@ -10,7 +10,6 @@ import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { cardOfferWindow } from './cardOfferWindow';
 import { checkOfferInput } from './checkOfferInput';
 import { formatHourMinute } from './formatTimes';
-import { limitedText } from '../../../localization/tooLongText';
 import type { CheckedOffer } from './useSubmitOffer';
 
 interface Props {
@@ -41,7 +40,13 @@ export function OfferSheet({ shipment, onClose, onSend }: Props) {
   };
 
   return (
-    <BottomSheet visible onDismiss={onClose} fullHeight testID="offer-sheet" contentStyle={styles.content}>
+    <BottomSheet
+      visible
+      onDismiss={onClose}
+      fullHeight
+      testID="offer-sheet"
+      contentStyle={styles.content}
+    >
       <Text style={styles.title}>{shipment.id}</Text>
       <Text style={styles.dim}>{shipment.pickupAddress}</Text>
       <FormTextField
@@ -51,7 +56,12 @@ export function OfferSheet({ shipment, onClose, onSend }: Props) {
         keyboardType="numeric"
         testID="offer-price"
       />
-      <FormTextField label={t('ETA kliendile')} value={eta} onChangeText={setEta} testID="offer-eta" />
+      <FormTextField
+        label={t('ETA kliendile')}
+        value={eta}
+        onChangeText={setEta}
+        testID="offer-eta"
+      />
       <FormTextField
         label={t('Sõnum kliendile')}
         value={message}
@@ -66,7 +76,9 @@ export function OfferSheet({ shipment, onClose, onSend }: Props) {
         </RNText>
       ) : null}
       <Text style={styles.dim} testID="offer-window">
-        {window.open ? `${t('Aken avatud kuni')} ${formatHourMinute(window.end)}` : t('Pakkumiste aken on suletud')}
+        {window.open
+          ? `${t('Aken avatud kuni')} ${formatHourMinute(window.end)}`
+          : t('Pakkumiste aken on suletud')}
       </Text>
       <View style={styles.actions}>
         <Button

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
@@ -11,12 +10,20 @@ import type { CardView } from './cardView';
 import { formatPriceRange, suggestedPriceRange } from './suggestedPriceRange';
 
 /** What the card tells about offers: counts for couriers, the offers themselves only to the client. */
-export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest; view: CardView }) {
+export function OffersSection({
+  shipment: s,
+  view,
+}: {
+  shipment: ShipmentRequest;
+  view: CardView;
+}) {
   const t = useT();
   const { colors } = useTheme();
   const count = s.offers.length;
   const pending = s.status === 'pending';
-  const hiddenChip = <CardChip icon="lock-outline" text={t('Pakkumised on nähtavad vaid kliendile')} />;
+  const hiddenChip = (
+    <CardChip icon="lock-outline" text={t('Pakkumised on nähtavad vaid kliendile')} />
+  );
 
   if (view.own) {
     if (count === 0 || s.status === 'cancelled') return null;
@@ -24,9 +31,14 @@ export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest
       <View style={styles.block}>
         <Divider style={styles.divider} />
         <ChipRow>
-          <CardChip icon="cash" text={`${t('Soovituslik vahemik')}: ${formatPriceRange(suggestedPriceRange(s))}`} />
+          <CardChip
+            icon="cash"
+            text={`${t('Soovituslik vahemik')}: ${formatPriceRange(suggestedPriceRange(s))}`}
+          />
         </ChipRow>
-        <Text style={styles.dim}>{t('Soovitus: vaata ETA-d, reitingut ja sobivust, mitte ainult hinda.')}</Text>
+        <Text style={styles.dim}>
+          {t('Soovitus: vaata ETA-d, reitingut ja sobivust, mitte ainult hinda.')}
+        </Text>
         <View style={styles.countRow}>
           <Text style={styles.bold}>{`${count} ${t('pakkumist')}`}</Text>
           {s.acceptedOffer ? (
@@ -66,19 +78,31 @@ export function OffersSection({ shipment: s, view }: { shipment: ShipmentRequest
   return (
     <>
       {pending ? (
-        <Text style={styles.hint}>{t('Üks aktiivne pakkumine töö kohta; uuenda olemasolevat hinnaga vajadusel.')}</Text>
+        <Text style={styles.hint}>
+          {t('Üks aktiivne pakkumine töö kohta; uuenda olemasolevat hinnaga vajadusel.')}
+        </Text>
       ) : null}
       {pending && count > 0 ? (
         <ChipRow style={{ marginTop: 8 }}>
           {hiddenChip}
-          <CardChip icon="inbox-outline" text={`${t('Pakkumisi')}: ${count}`} testID="order-offer-count" />
+          <CardChip
+            icon="inbox-outline"
+            text={`${t('Pakkumisi')}: ${count}`}
+            testID="order-offer-count"
+          />
           {view.myOffer ? (
-            <CardChip icon="account-cash-outline" text={`${t('Sinu pakkumine')}: €${view.myOffer.price.toFixed(2)}`} testID="order-my-offer" />
+            <CardChip
+              icon="account-cash-outline"
+              text={`${t('Sinu pakkumine')}: €${view.myOffer.price.toFixed(2)}`}
+              testID="order-my-offer"
+            />
           ) : null}
         </ChipRow>
       ) : null}
       {/* A pending card already carries the chip above. */}
-      {s.status === 'accepted' && count > 0 ? <ChipRow style={{ marginTop: 8 }}>{hiddenChip}</ChipRow> : null}
+      {s.status === 'accepted' && count > 0 ? (
+        <ChipRow style={{ marginTop: 8 }}>{hiddenChip}</ChipRow>
+      ) : null}
     </>
   );
 }
@@ -88,7 +112,12 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   dim: { color: white(0.6), fontSize: 13, marginTop: 4 },
   bold: { fontWeight: '700' },
-  countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  countRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+  },
   tile: { flexDirection: 'row', gap: 10, marginTop: 10 },
   flex: { flex: 1 },
   hint: { color: white(0.5), fontSize: 12, marginTop: 8 },

@@ -1,11 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { white } from '../../../theme/theme';
 
 /** An icon, a bold title line and a dimmed second line. */
-export function OrderRow({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+export function OrderRow({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+}) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>

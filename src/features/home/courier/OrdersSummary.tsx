@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
 
@@ -21,7 +20,10 @@ export function OrdersSummary({
     <View style={styles.row}>
       <MaterialCommunityIcons name="map-marker-path" size={24} color={colors.primary} />
       <View style={styles.flex}>
-        <Text style={styles.count} testID="orders-count">{`${count} ${t('avalikku saadetist')}`}</Text>
+        <Text
+          style={styles.count}
+          testID="orders-count"
+        >{`${count} ${t('avalikku saadetist')}`}</Text>
         <Text style={styles.dim}>{t('Vaata kliendi sisestatud ülesandeid ja tee pakkumine.')}</Text>
       </View>
       <Button

@@ -15,7 +15,8 @@ const handlingLabels: Readonly<Record<string, string>> = {
 /** Place, timing and package facts of the card; the declared value itself is never shown. */
 export function PackageChips({ shipment: s }: { shipment: ShipmentRequest }) {
   const t = useT();
-  const handling = s.handlingTag === '' || s.handlingTag === 'pole' ? null : handlingLabels[s.handlingTag];
+  const handling =
+    s.handlingTag === '' || s.handlingTag === 'pole' ? null : handlingLabels[s.handlingTag];
   return (
     <>
       <ChipRow style={{ marginTop: 10 }}>
@@ -30,10 +31,18 @@ export function PackageChips({ shipment: s }: { shipment: ShipmentRequest }) {
       <ChipRow style={{ marginTop: 8 }}>
         <CardChip icon="package-variant-closed" text={s.packageType} />
         <CardChip icon="scale" text={s.weight} />
-        {s.declaredValue !== undefined ? <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} /> : null}
-        <CardChip icon="shield-check-outline" text={t(s.packageSafe ? 'Pakend turvaline' : 'Pakend teadmata')} />
+        {s.declaredValue !== undefined ? (
+          <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} />
+        ) : null}
+        <CardChip
+          icon="shield-check-outline"
+          text={t(s.packageSafe ? 'Pakend turvaline' : 'Pakend teadmata')}
+        />
         {s.packageSafeAt ? (
-          <CardChip icon="clock-check-outline" text={`${t('Kinnitatud')} ${formatDateMinute(s.packageSafeAt)}`} />
+          <CardChip
+            icon="clock-check-outline"
+            text={`${t('Kinnitatud')} ${formatDateMinute(s.packageSafeAt)}`}
+          />
         ) : null}
         {s.handlingTag !== '' && s.handlingTag !== 'pole' ? (
           <CardChip icon="hand-back-right-outline" text={handling ? t(handling) : s.handlingTag} />

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
@@ -14,7 +13,13 @@ const chips: readonly { flag: keyof PilotFlags; label: string; icon: string }[] 
 ];
 
 /** The courier's private checklist of one job; it stays on this device. */
-export function PilotRow({ flags, onChange }: { flags: PilotFlags; onChange: (change: Partial<PilotFlags>) => void }) {
+export function PilotRow({
+  flags,
+  onChange,
+}: {
+  flags: PilotFlags;
+  onChange: (change: Partial<PilotFlags>) => void;
+}) {
   const t = useT();
   return (
     <View style={styles.block} testID="order-pilot">

@@ -1,13 +1,12 @@
 import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
-
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { componentStyles } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { proofRequestAtom } from './proofPrompt';
-import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 
 /** The delivery proof question; rendered by the board, so it outlives the card that asked. */
 export function ProofDialogHost() {
@@ -20,7 +19,13 @@ export function ProofDialogHost() {
   return <ProofDialog initial={request.initial} onAnswer={answer} />;
 }
 
-function ProofDialog({ initial, onAnswer: answer }: { initial: string; onAnswer: (proof: string | null) => void }) {
+function ProofDialog({
+  initial,
+  onAnswer: answer,
+}: {
+  initial: string;
+  onAnswer: (proof: string | null) => void;
+}) {
   const t = useT();
   const [proof, setProof] = useState(initial);
   const [error, setError] = useState<string | null>(null);
@@ -48,7 +53,11 @@ function ProofDialog({ initial, onAnswer: answer }: { initial: string; onAnswer:
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(null)} testID="proof-cancel" accessibilityLabel={t('Loobu')}>
+          <Button
+            onPress={() => answer(null)}
+            testID="proof-cancel"
+            accessibilityLabel={t('Loobu')}
+          >
             {t('Loobu')}
           </Button>
           <Button

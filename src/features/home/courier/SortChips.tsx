@@ -3,7 +3,13 @@ import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { sortLabels, sortOptions, type SortOption } from './boardFilters';
 
 /** One chip per sort key; tapping any chip, the selected one too, sets it. */
-export function SortChips({ selected, onSelect }: { selected: SortOption; onSelect: (option: SortOption) => void }) {
+export function SortChips({
+  selected,
+  onSelect,
+}: {
+  selected: SortOption;
+  onSelect: (option: SortOption) => void;
+}) {
   const t = useT();
   return (
     <ChipRow style={{ marginTop: 12 }}>

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, withAlpha } from '../../../theme/theme';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
@@ -15,7 +14,12 @@ const labels: Readonly<Record<ShipmentStatus, string>> = {
 export function StatusPill({ status }: { status: ShipmentStatus }) {
   const t = useT();
   const { colors } = useTheme();
-  const color = status === 'pending' ? colors.primary : status === 'accepted' ? accents.lightGreen : accents.red;
+  const color =
+    status === 'pending'
+      ? colors.primary
+      : status === 'accepted'
+        ? accents.lightGreen
+        : accents.red;
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]} testID="order-status">
       <View style={[styles.dot, { backgroundColor: color }]} />
@@ -25,7 +29,14 @@ export function StatusPill({ status }: { status: ShipmentStatus }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
   label: { fontWeight: '700', fontSize: 12 },
 });

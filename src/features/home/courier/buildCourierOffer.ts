@@ -1,8 +1,11 @@
-import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { textLimits } from '../../../records/textLimits';
+import type { CourierOffer } from '../shipment_board/CourierOffer';
 
 /** The name clients see on an offer: the profile's display name, else a neutral word. */
-export function courierNameFor(profile: Readonly<Record<string, unknown>> | null | undefined, t: (text: string) => string): string {
+export function courierNameFor(
+  profile: Readonly<Record<string, unknown>> | null | undefined,
+  t: (text: string) => string,
+): string {
   const name = typeof profile?.displayName === 'string' ? profile.displayName.trim() : '';
   return name !== '' ? name.slice(0, textLimits.name) : t('Kuller');
 }

@@ -15,8 +15,13 @@ export type OfferCheck =
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The offer sheet's checks in their order; the first that fails is the one shown. */
-export function checkOfferInput(input: OfferInput, windowEnd: Date, now: Date = new Date()): OfferCheck {
-  if (now.getTime() > windowEnd.getTime()) return { ok: false, error: 'Pakkumiste aken on suletud.' };
+export function checkOfferInput(
+  input: OfferInput,
+  windowEnd: Date,
+  now: Date = new Date(),
+): OfferCheck {
+  if (now.getTime() > windowEnd.getTime())
+    return { ok: false, error: 'Pakkumiste aken on suletud.' };
   const priceText = input.price.replace(/,/g, '.').trim();
   const price = Number(priceText);
   if (!NUMBER.test(priceText) || price < 0) return { ok: false, error: 'Sisesta hind numbrina.' };
@@ -24,6 +29,7 @@ export function checkOfferInput(input: OfferInput, windowEnd: Date, now: Date = 
   if (eta === '') return { ok: false, error: 'Lisa ETA (nt 20 min).' };
   if (eta.length > textLimits.short) return { ok: false, error: TOO_LONG, limit: textLimits.short };
   const message = input.message.trim();
-  if (message.length > textLimits.longText) return { ok: false, error: TOO_LONG, limit: textLimits.longText };
+  if (message.length > textLimits.longText)
+    return { ok: false, error: TOO_LONG, limit: textLimits.longText };
   return { ok: true, price, eta, message };
 }

@@ -2,12 +2,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act } from '@testing-library/react-native';
-
 import type { DocData } from '../../../backend/types';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { ShipmentChatPage } from '../chat/ShipmentChatPage';
 import { OrdersPage } from '../OrdersPage';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 /* A courier's device with a signed-in courier and shipments stored as given, for the board's component suites. */
@@ -18,18 +17,35 @@ export interface CourierDevice extends TestContext {
   readonly uid: string;
 }
 
-export async function courierDevice(profile: DocData = {}, preferences?: Record<string, unknown>): Promise<CourierDevice> {
+export async function courierDevice(
+  profile: DocData = {},
+  preferences?: Record<string, unknown>,
+): Promise<CourierDevice> {
   const ctx = createTestContext({ preferences });
   const user = await ctx.backend.auth.createUser('kuller@example.ee', 'salasona1');
-  await ctx.backend.db.set(`users/${user.uid}`, { role: 'courier', locationSharingConsent: true, ...profile });
+  await ctx.backend.db.set(`users/${user.uid}`, {
+    role: 'courier',
+    locationSharingConsent: true,
+    ...profile,
+  });
   return { ...ctx, uid: user.uid };
 }
 
 /** Stores a shipment as it stands after whatever happened to it, with the client's private phone. */
-export async function storeShipment(ctx: TestContext, id: string, overrides: Partial<ShipmentRequest> = {}): Promise<ShipmentRequest> {
+export async function storeShipment(
+  ctx: TestContext,
+  id: string,
+  overrides: Partial<ShipmentRequest> = {},
+): Promise<ShipmentRequest> {
   const shipment = shipmentFixture({ id, ...overrides });
-  await ctx.backend.db.set(`shipments/${id}`, { ...ShipmentRequest.toJson(shipment), contactPhone: '' });
-  await ctx.backend.db.set(`shipments/${id}/private/contact`, { contactPhone: shipment.contactPhone, clientId: shipment.clientId });
+  await ctx.backend.db.set(`shipments/${id}`, {
+    ...ShipmentRequest.toJson(shipment),
+    contactPhone: '',
+  });
+  await ctx.backend.db.set(`shipments/${id}/private/contact`, {
+    contactPhone: shipment.contactPhone,
+    clientId: shipment.clientId,
+  });
   return shipment;
 }
 

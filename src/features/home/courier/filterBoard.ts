@@ -3,7 +3,13 @@ import type { BoardFilters } from './boardFilters';
 
 /** The courier's own job that is still under way. */
 export function isActiveOwnJob(s: ShipmentRequest, uid: string | undefined): boolean {
-  return uid !== undefined && s.courierId === uid && s.status === 'accepted' && !s.cancelled && s.deliveredAt === undefined;
+  return (
+    uid !== undefined &&
+    s.courierId === uid &&
+    s.status === 'accepted' &&
+    !s.cancelled &&
+    s.deliveredAt === undefined
+  );
 }
 
 const statusOfFilter = { open: 'pending', accepted: 'accepted', cancelled: 'cancelled' } as const;
@@ -14,7 +20,10 @@ function tooBigForBicycle(s: ShipmentRequest): boolean {
 }
 
 /** The shipments the board lists, in their incoming order: the filter chain applied step by step. */
-export function filterBoard(list: readonly ShipmentRequest[], filters: BoardFilters): ShipmentRequest[] {
+export function filterBoard(
+  list: readonly ShipmentRequest[],
+  filters: BoardFilters,
+): ShipmentRequest[] {
   const { onlyUnconfirmed, status, speed, vehicleType, uid } = filters;
   return list.filter(
     (s) =>

@@ -40,27 +40,60 @@ describe("the offer sheet's checks, in order", () => {
   const end = minutesAfter(60);
   const valid = { price: '12,5', eta: ' 20 min ', message: ' Tulen kohe. ' };
   test.each<[string, Partial<typeof valid>, Date, string]>([
-    ['the window closed wins over a bad price', { price: 'abc' }, minutesAfter(61), 'Pakkumiste aken on suletud.'],
+    [
+      'the window closed wins over a bad price',
+      { price: 'abc' },
+      minutesAfter(61),
+      'Pakkumiste aken on suletud.',
+    ],
     ['letters', { price: 'abc' }, created, 'Sisesta hind numbrina.'],
     ['negative', { price: '-1' }, created, 'Sisesta hind numbrina.'],
     ['empty price', { price: '' }, created, 'Sisesta hind numbrina.'],
-    ['a bad price wins over an empty ETA', { price: 'x', eta: '' }, created, 'Sisesta hind numbrina.'],
+    [
+      'a bad price wins over an empty ETA',
+      { price: 'x', eta: '' },
+      created,
+      'Sisesta hind numbrina.',
+    ],
     ['ETA of blanks', { eta: '   ' }, created, 'Lisa ETA (nt 20 min).'],
-    ['ETA over the short-text limit', { eta: 'x'.repeat(101) }, created, 'Liiga pikk tekst (kuni {n} märki)'],
-    ['message over the long-text limit', { message: 'x'.repeat(2001) }, created, 'Liiga pikk tekst (kuni {n} märki)'],
+    [
+      'ETA over the short-text limit',
+      { eta: 'x'.repeat(101) },
+      created,
+      'Liiga pikk tekst (kuni {n} märki)',
+    ],
+    [
+      'message over the long-text limit',
+      { message: 'x'.repeat(2001) },
+      created,
+      'Liiga pikk tekst (kuni {n} märki)',
+    ],
   ])('%s', (_, change, now, error) => {
     const result = checkOfferInput({ ...valid, ...change }, end, now);
     expect(result.ok ? null : result.error).toBe(error);
   });
 
   test('a valid offer is read with a comma price and trimmed texts', () => {
-    expect(checkOfferInput(valid, end, minutesAfter(60))).toEqual({ ok: true, price: 12.5, eta: '20 min', message: 'Tulen kohe.' });
-    expect(checkOfferInput({ ...valid, price: ' 0 ' }, end, created)).toMatchObject({ ok: true, price: 0 });
+    expect(checkOfferInput(valid, end, minutesAfter(60))).toEqual({
+      ok: true,
+      price: 12.5,
+      eta: '20 min',
+      message: 'Tulen kohe.',
+    });
+    expect(checkOfferInput({ ...valid, price: ' 0 ' }, end, created)).toMatchObject({
+      ok: true,
+      price: 0,
+    });
   });
 
   test('texts exactly at their limits pass, and a long one names the limit', () => {
-    expect(checkOfferInput({ ...valid, eta: 'x'.repeat(100), message: 'y'.repeat(2000) }, end, created).ok).toBe(true);
-    expect(checkOfferInput({ ...valid, eta: 'x'.repeat(101) }, end, created)).toMatchObject({ limit: 100 });
+    expect(
+      checkOfferInput({ ...valid, eta: 'x'.repeat(100), message: 'y'.repeat(2000) }, end, created)
+        .ok,
+    ).toBe(true);
+    expect(checkOfferInput({ ...valid, eta: 'x'.repeat(101) }, end, created)).toMatchObject({
+      limit: 100,
+    });
   });
 });
 
@@ -78,7 +111,11 @@ describe('the offer as sent', () => {
 
   test('carries the courier, the time id and the translated defaults for empty texts', () => {
     const now = new Date(1767225600000);
-    const offer = buildCourierOffer({ courierId: 'c1', courierName: 'Mari', price: 10, eta: '', message: '' }, t, now);
+    const offer = buildCourierOffer(
+      { courierId: 'c1', courierName: 'Mari', price: 10, eta: '', message: '' },
+      t,
+      now,
+    );
     expect(offer).toEqual({
       id: 'offer-1767225600000',
       courierId: 'c1',

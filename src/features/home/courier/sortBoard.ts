@@ -8,7 +8,9 @@ const speedRank: Readonly<Record<DeliverySpeed, number>> = { express: 0, fast: 1
 // Plain code-unit order, as the board has always sorted texts (upper case before lower case).
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-const comparators: Readonly<Record<Exclude<SortOption, 'price'>, (a: ShipmentRequest, b: ShipmentRequest) => number>> = {
+const comparators: Readonly<
+  Record<Exclude<SortOption, 'price'>, (a: ShipmentRequest, b: ShipmentRequest) => number>
+> = {
   latest: (a, b) => b.createdAt.getTime() - a.createdAt.getTime(),
   country: (a, b) => byText(a.country, b.country),
   region: (a, b) => byText(a.region, b.region),

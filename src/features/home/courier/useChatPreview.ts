@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import { useLiveValue } from './useLiveValue';
@@ -10,6 +9,8 @@ import { useLiveValue } from './useLiveValue';
  */
 export function useChatPreview(shipmentId: string, allowed: boolean): ShipmentMessage | null {
   const repository = useAtomValue(shipmentRepositoryProvider);
-  const messages = useLiveValue(allowed ? shipmentId : null, () => repository.watchMessages(shipmentId));
+  const messages = useLiveValue(allowed ? shipmentId : null, () =>
+    repository.watchMessages(shipmentId),
+  );
   return messages?.[0] ?? null;
 }

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { useLiveValue } from './useLiveValue';

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useSnackBar } from '../../../widgets/useSnackBar';
@@ -32,7 +31,12 @@ export function useJobSteps(shipmentId: string) {
   );
 
   const markPickup = useCallback(
-    () => run(() => repository.pickupJob(shipmentId), 'Pealevõtt märgitud', 'Pealevõtu märkimine ebaõnnestus'),
+    () =>
+      run(
+        () => repository.pickupJob(shipmentId),
+        'Pealevõtt märgitud',
+        'Pealevõtu märkimine ebaõnnestus',
+      ),
     [run, repository, shipmentId],
   );
   const markComplete = useCallback(
@@ -47,7 +51,11 @@ export function useJobSteps(shipmentId: string) {
   const confirmDelivery = useCallback(async () => {
     const proof = await askProof(t('Kliendi allkiri / foto'));
     if (proof === null) return;
-    await run(() => repository.confirmDelivery(proof, shipmentId), 'Kohaletoimetamine kinnitatud', 'Kinnitamine ebaõnnestus');
+    await run(
+      () => repository.confirmDelivery(proof, shipmentId),
+      'Kohaletoimetamine kinnitatud',
+      'Kinnitamine ebaõnnestus',
+    );
   }, [askProof, run, repository, shipmentId, t]);
 
   return { markPickup, markComplete, confirmDelivery };

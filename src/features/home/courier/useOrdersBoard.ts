@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-
 import { shipmentsProvider } from '../shipment_board/providers';
 import { initialBoardFilters, type BoardFilters } from './boardFilters';
 import { boardList } from './boardList';
@@ -17,7 +16,9 @@ export function useOrdersBoard() {
   const [choices, setChoices] = useState<Choices>(initialBoardFilters);
 
   const vehicleType =
-    profile.state === 'hasData' && typeof profile.data?.vehicleType === 'string' ? profile.data.vehicleType : undefined;
+    profile.state === 'hasData' && typeof profile.data?.vehicleType === 'string'
+      ? profile.data.vehicleType
+      : undefined;
   // Signed out the profile is never read, so the bar keeps showing, as it always has.
   const profileLoading = profile.state === 'loading' || uid === undefined;
 

@@ -1,11 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { platformProvider } from '../../../platform/platformProvider';
-import { clearPilotFlags, decodePilotEntry, encodePilotEntry, pilotKey, type PilotFlags } from './pilotEntry';
+import {
+  clearPilotFlags,
+  decodePilotEntry,
+  encodePilotEntry,
+  pilotKey,
+  type PilotFlags,
+} from './pilotEntry';
 
 /** The co-pilot checklist of one job: read once from the device, written after every change. */
-export function usePilotState(shipmentId: string): [PilotFlags, (change: Partial<PilotFlags>) => void] {
+export function usePilotState(
+  shipmentId: string,
+): [PilotFlags, (change: Partial<PilotFlags>) => void] {
   const preferences = useAtomValue(platformProvider)?.preferences;
   const [flags, setFlags] = useState<PilotFlags>(clearPilotFlags);
   const latest = useRef(flags);
@@ -33,7 +40,9 @@ export function usePilotState(shipmentId: string): [PilotFlags, (change: Partial
       latest.current = { ...latest.current, ...patch };
       setFlags(latest.current);
       // Each write carries the whole set, so the later of two quick writes holds the later state.
-      void preferences?.setString(pilotKey(shipmentId), encodePilotEntry(latest.current)).catch(() => undefined);
+      void preferences
+        ?.setString(pilotKey(shipmentId), encodePilotEntry(latest.current))
+        .catch(() => undefined);
     },
     [preferences, shipmentId],
   );

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
@@ -34,11 +33,15 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
         showSnackBar(t('Logi sisse, et pakkumisi teha.'));
         return;
       }
-      const offer = buildCourierOffer({ courierId: uid, courierName: courierNameFor(profile, t), ...input }, t);
+      const offer = buildCourierOffer(
+        { courierId: uid, courierName: courierNameFor(profile, t), ...input },
+        t,
+      );
       try {
         await repository.addOffer(offer, shipmentId);
       } catch (error) {
-        if (isMounted()) showSnackBar(`${t('Pakkumise saatmine ebaõnnestus')}: ${errorText(error, t)}`);
+        if (isMounted())
+          showSnackBar(`${t('Pakkumise saatmine ebaõnnestus')}: ${errorText(error, t)}`);
         return;
       }
       if (!isMounted()) return;

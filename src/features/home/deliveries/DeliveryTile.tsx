@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, cardColor, white, withAlpha } from '../../../theme/theme';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
@@ -25,7 +24,9 @@ export function DeliveryTile({ shipment: s }: { shipment: ShipmentRequest }) {
       <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${s.timeWindow}`}</Text>
       <View style={styles.row}>
         <MaterialCommunityIcons name="check" size={18} color={accents.lightGreen} />
-        <Text style={styles.flex}>{`${t('Toimetatud kohale')}: ${s.deliveredAt ? formatDateTime(s.deliveredAt) : ''}`}</Text>
+        <Text
+          style={styles.flex}
+        >{`${t('Toimetatud kohale')}: ${s.deliveredAt ? formatDateTime(s.deliveredAt) : ''}`}</Text>
         {s.acceptedOffer ? <Chip compact>{`€${s.acceptedOffer.price.toFixed(2)}`}</Chip> : null}
       </View>
     </View>
@@ -33,7 +34,14 @@ export function DeliveryTile({ shipment: s }: { shipment: ShipmentRequest }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 14, padding: 14, gap: 6, backgroundColor: cardColor, borderWidth: 1, borderColor: white(0.06) },
+  tile: {
+    borderRadius: 14,
+    padding: 14,
+    gap: 6,
+    backgroundColor: cardColor,
+    borderWidth: 1,
+    borderColor: white(0.06),
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },

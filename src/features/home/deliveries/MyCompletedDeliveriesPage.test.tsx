@@ -2,7 +2,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen } from '@testing-library/react-native';
-
 import { Timestamp } from '../../../backend/types';
 import { renderScreen } from '../../../testing/testContext';
 import { courierDevice, settleUi, storeShipment } from '../courier/courierFixture';
@@ -13,9 +12,24 @@ const DAY = 24 * 60 * 60 * 1000;
 describe('MyCompletedDeliveriesPage', () => {
   test('lists deliveries with count and sum, and keeps the period selector over an empty period', async () => {
     const ctx = await courierDevice();
-    const offer = { id: 'o1', courierId: ctx.uid, courierName: 'Mari', price: 40, eta: '', message: '', createdAt: new Date() };
-    await storeShipment(ctx, 'old', { status: 'accepted', courierId: ctx.uid, acceptedOfferId: 'o1', offers: [offer] });
-    await ctx.backend.db.update('shipments/old', { deliveredAt: Timestamp.fromMillis(Date.now() - 3 * DAY) });
+    const offer = {
+      id: 'o1',
+      courierId: ctx.uid,
+      courierName: 'Mari',
+      price: 40,
+      eta: '',
+      message: '',
+      createdAt: new Date(),
+    };
+    await storeShipment(ctx, 'old', {
+      status: 'accepted',
+      courierId: ctx.uid,
+      acceptedOfferId: 'o1',
+      offers: [offer],
+    });
+    await ctx.backend.db.update('shipments/old', {
+      deliveredAt: Timestamp.fromMillis(Date.now() - 3 * DAY),
+    });
     await renderScreen(ctx, MyCompletedDeliveriesPage);
     await settleUi();
 
@@ -27,7 +41,9 @@ describe('MyCompletedDeliveriesPage', () => {
     await fireEventAsync.press(screen.getByTestId('completed-period-0'));
     await settleUi();
 
-    expect(screen.getByTestId('completed-empty')).toHaveTextContent('Sul pole veel lõpetatud tellimusi.');
+    expect(screen.getByTestId('completed-empty')).toHaveTextContent(
+      'Sul pole veel lõpetatud tellimusi.',
+    );
     expect(screen.queryByTestId('completed-old')).toBeNull();
     expect(screen.getByTestId('completed-count')).toHaveTextContent('0 tellimust');
     // The way back out of the empty period.
@@ -47,7 +63,9 @@ describe('MyCompletedDeliveriesPage', () => {
 
     await ctx.backend.db.update('shipments/job', { deliveredAt: Timestamp.now() });
     await settleUi();
-    expect(screen.getByTestId('completed-job')).toHaveTextContent('Toimetatud kohale', { exact: false });
+    expect(screen.getByTestId('completed-job')).toHaveTextContent('Toimetatud kohale', {
+      exact: false,
+    });
     expect(screen.getByTestId('completed-total')).toHaveTextContent('€0.00');
   });
 });

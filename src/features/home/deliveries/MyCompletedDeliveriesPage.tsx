@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -24,11 +23,24 @@ export function MyCompletedDeliveriesPage() {
     <SafeAreaView style={pinnedScreen} edges={['left', 'right', 'bottom']} testID="completed-page">
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="completed-back" accessibilityLabel={t('Tagasi')} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            testID="completed-back"
+            accessibilityLabel={t('Tagasi')}
+          />
         ) : null}
-        <Appbar.Content title={t('Minu tehtud tellimused')} titleStyle={componentStyles.appBarTitle} />
+        <Appbar.Content
+          title={t('Minu tehtud tellimused')}
+          titleStyle={componentStyles.appBarTitle}
+        />
       </Appbar.Header>
-      {uid ? <Body courierId={uid} /> : <Text style={[styles.message, styles.dim]}>{t('Logi sisse, et näha tehtud tellimusi.')}</Text>}
+      {uid ? (
+        <Body courierId={uid} />
+      ) : (
+        <Text style={[styles.message, styles.dim]}>
+          {t('Logi sisse, et näha tehtud tellimusi.')}
+        </Text>
+      )}
     </SafeAreaView>
   );
 }
@@ -39,13 +51,21 @@ function Body({ courierId }: { courierId: string }) {
   const [periodIndex, setPeriodIndex] = useState(periods.length - 1);
   const period = periods[periodIndex]!;
   const kept = useMemo(
-    () => (shipments.state === 'hasData' ? completedDeliveries(shipments.data, courierId, period, new Date()) : []),
+    () =>
+      shipments.state === 'hasData'
+        ? completedDeliveries(shipments.data, courierId, period, new Date())
+        : [],
     [shipments, courierId, period],
   );
 
-  if (shipments.state === 'loading') return <ActivityIndicator style={styles.center} testID="completed-loading" />;
+  if (shipments.state === 'loading')
+    return <ActivityIndicator style={styles.center} testID="completed-loading" />;
   if (shipments.state === 'hasError')
-    return <Text style={styles.message}>{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>;
+    return (
+      <Text
+        style={styles.message}
+      >{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>
+    );
 
   // The selector stays also over an empty period, or the courier could not choose another one.
   const header = (
@@ -54,7 +74,10 @@ function Body({ courierId }: { courierId: string }) {
         <Text style={styles.bold}>{t('Periood')}</Text>
         <View style={styles.totals}>
           <Text testID="completed-count">{`${kept.length} ${t('tellimust')}`}</Text>
-          <Text style={styles.total} testID="completed-total">{`€${earnedTotal(kept).toFixed(2)}`}</Text>
+          <Text
+            style={styles.total}
+            testID="completed-total"
+          >{`€${earnedTotal(kept).toFixed(2)}`}</Text>
         </View>
       </View>
       <ChipRow>

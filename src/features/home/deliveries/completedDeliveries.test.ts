@@ -7,7 +7,11 @@ const me = 'courier-1';
 const now = new Date(2025, 5, 15, 12, 0);
 const HOUR = 60 * 60 * 1000;
 
-function delivered(id: string, at: Date, overrides: Partial<ShipmentRequest> = {}): ShipmentRequest {
+function delivered(
+  id: string,
+  at: Date,
+  overrides: Partial<ShipmentRequest> = {},
+): ShipmentRequest {
   return shipmentFixture({ id, status: 'accepted', courierId: me, deliveredAt: at, ...overrides });
 }
 
@@ -37,19 +41,37 @@ describe('completed deliveries by period', () => {
   });
 
   test('the periods in their order, "Kõik" without a limit', () => {
-    expect(periods).toEqual([{ label: 'Täna', days: 0 }, { label: '7 päeva', days: 7 }, { label: '30 päeva', days: 30 }, { label: 'Kõik' }]);
+    expect(periods).toEqual([
+      { label: 'Täna', days: 0 },
+      { label: '7 päeva', days: 7 },
+      { label: '30 päeva', days: 30 },
+      { label: 'Kõik' },
+    ]);
   });
 });
 
 describe('sum of the accepted prices', () => {
-  const offer = (id: string, price: number) => ({ id, courierId: me, courierName: 'Mari', price, eta: '', message: '', createdAt: now });
+  const offer = (id: string, price: number) => ({
+    id,
+    courierId: me,
+    courierName: 'Mari',
+    price,
+    eta: '',
+    message: '',
+    createdAt: now,
+  });
   test.each([
     ['two priced and one without an accepted offer', [40, 35.5, null], 75.5],
     ['none', [], 0],
     ['only without an offer', [null], 0],
   ])('%s', (_, prices, total) => {
     const list = prices.map((price, i) =>
-      price === null ? delivered(`s${i}`, now) : delivered(`s${i}`, now, { acceptedOffer: offer(`o${i}`, price), acceptedOfferId: `o${i}` }),
+      price === null
+        ? delivered(`s${i}`, now)
+        : delivered(`s${i}`, now, {
+            acceptedOffer: offer(`o${i}`, price),
+            acceptedOfferId: `o${i}`,
+          }),
     );
     expect(earnedTotal(list)).toBeCloseTo(total, 10);
     expect(earnedTotal(list).toFixed(2)).toBe(total.toFixed(2));

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, black, withAlpha } from '../../../theme/theme';
 import { GradientBox } from '../../../widgets/GradientBox';
@@ -22,16 +21,32 @@ export function LiveMapCard({ location }: { location: CourierLocation | null }) 
   const t = useT();
   const { colors } = useTheme();
   return (
-    <GradientBox colors={[withAlpha(colors.primary, 0.18), black(0.4)]} style={styles.card} testID="map-card">
+    <GradientBox
+      colors={[withAlpha(colors.primary, 0.18), black(0.4)]}
+      style={styles.card}
+      testID="map-card"
+    >
       <RoutePicture path={routePath} colour={colors.primary} dashWidth={2.5} />
-      <MapChip icon="store" text={`${t('Pickup')}: ${SAMPLE_PICKUP}`} colour="#FFFFFF" style={styles.pickup} />
-      <MapChip icon="flag" text={`${t('Dropoff')}: ${SAMPLE_DROPOFF}`} colour={accents.amber} style={styles.dropoff} />
+      <MapChip
+        icon="store"
+        text={`${t('Pickup')}: ${SAMPLE_PICKUP}`}
+        colour="#FFFFFF"
+        style={styles.pickup}
+      />
+      <MapChip
+        icon="flag"
+        text={`${t('Dropoff')}: ${SAMPLE_DROPOFF}`}
+        colour={accents.amber}
+        style={styles.dropoff}
+      />
       {location ? (
         <View style={styles.marker} testID="map-courier">
           <View style={[styles.badge, { backgroundColor: colors.primary }]}>
             <MaterialCommunityIcons name="moped" size={20} color="#000000" />
           </View>
-          <Text style={styles.markerLabel}>{`Lat ${location.lat.toFixed(4)}, Lng ${location.lng.toFixed(4)}`}</Text>
+          <Text
+            style={styles.markerLabel}
+          >{`Lat ${location.lat.toFixed(4)}, Lng ${location.lng.toFixed(4)}`}</Text>
         </View>
       ) : null}
       <View style={styles.live}>
@@ -47,8 +62,21 @@ const styles = StyleSheet.create({
   pickup: { left: 18, top: 20 },
   dropoff: { right: 18, bottom: 26 },
   marker: { position: 'absolute', left: 110, top: 110, alignItems: 'center', gap: 4 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  markerLabel: { backgroundColor: black(0.7), color: '#FFFFFF', fontSize: 11, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerLabel: {
+    backgroundColor: black(0.7),
+    color: '#FFFFFF',
+    fontSize: 11,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+  },
   live: {
     position: 'absolute',
     top: 16,

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, cardColor, white, withAlpha } from '../../../theme/theme';
 
@@ -23,7 +22,10 @@ export function ActionStrip() {
       {chips.map((c) => (
         <View
           key={c.label}
-          style={[styles.chip, { backgroundColor: withAlpha(c.colour, 0.12), borderColor: withAlpha(c.colour, 0.3) }]}
+          style={[
+            styles.chip,
+            { backgroundColor: withAlpha(c.colour, 0.12), borderColor: withAlpha(c.colour, 0.3) },
+          ]}
         >
           <MaterialCommunityIcons name={c.icon} size={16} color={c.colour} />
           <Text style={styles.chipLabel}>{t(c.label)}</Text>
@@ -64,9 +66,24 @@ export function TimelineCard() {
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   chipLabel: { fontWeight: '700', fontSize: 12 },
-  card: { borderRadius: 16, padding: 14, gap: 10, backgroundColor: cardColor, borderWidth: 1, borderColor: white(0.06) },
+  card: {
+    borderRadius: 16,
+    padding: 14,
+    gap: 10,
+    backgroundColor: cardColor,
+    borderWidth: 1,
+    borderColor: white(0.06),
+  },
   heading: { fontWeight: '700', fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

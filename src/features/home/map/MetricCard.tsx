@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, cardColor, white, withAlpha } from '../../../theme/theme';
 import type { MapStage } from './mapStage';
@@ -28,7 +27,16 @@ export function MetricCard({ stage }: { stage: MapStage }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 14, alignItems: 'center', borderRadius: 16, padding: 14, backgroundColor: cardColor, borderWidth: 1, borderColor: white(0.06) },
+  card: {
+    flexDirection: 'row',
+    gap: 14,
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 14,
+    backgroundColor: cardColor,
+    borderWidth: 1,
+    borderColor: white(0.06),
+  },
   tile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   value: { fontSize: 22, fontWeight: '700' },

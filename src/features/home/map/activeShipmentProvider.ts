@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-
 import { dataOr } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { shipmentsProvider } from '../shipment_board/providers';
@@ -7,5 +6,8 @@ import { activeShipment } from './activeShipment';
 
 /** The shipment the courier's map follows; none while the list loads or fails. */
 export const activeShipmentProvider = atom((get) =>
-  activeShipment(dataOr(get(shipmentsProvider), null), dataOr(get(authStateChangesProvider), null)?.uid ?? null),
+  activeShipment(
+    dataOr(get(shipmentsProvider), null),
+    dataOr(get(authStateChangesProvider), null)?.uid ?? null,
+  ),
 );

@@ -2,7 +2,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { screen } from '@testing-library/react-native';
-
 import { Timestamp } from '../../../backend/types';
 import { createTestContext, renderScreen } from '../../../testing/testContext';
 import { settleUi, storeShipment } from '../courier/courierFixture';
@@ -13,24 +12,45 @@ describe('MyShipmentsPage', () => {
     const ctx = createTestContext();
     const me = await ctx.backend.auth.createUser('klient@example.ee', 'salasona1');
     await ctx.backend.db.set(`users/${me.uid}`, { role: 'client' });
-    await storeShipment(ctx, 'mine', { clientId: me.uid, status: 'accepted', courierId: 'courier-1' });
+    await storeShipment(ctx, 'mine', {
+      clientId: me.uid,
+      status: 'accepted',
+      courierId: 'courier-1',
+    });
     await storeShipment(ctx, 'quiet', { clientId: me.uid });
     const at = (minute: number) => Timestamp.fromDate(new Date(2025, 2, 7, 9, minute));
-    await ctx.backend.db.set('shipments/mine/messages/m1', { text: 'Kas saab kiiremini?', senderId: me.uid, createdAt: at(1) });
-    await ctx.backend.db.set('shipments/mine/messages/m2', { text: 'Jah, olen 10 min pärast', senderId: 'courier-1', createdAt: at(2) });
+    await ctx.backend.db.set('shipments/mine/messages/m1', {
+      text: 'Kas saab kiiremini?',
+      senderId: me.uid,
+      createdAt: at(1),
+    });
+    await ctx.backend.db.set('shipments/mine/messages/m2', {
+      text: 'Jah, olen 10 min pärast',
+      senderId: 'courier-1',
+      createdAt: at(2),
+    });
     await renderScreen(ctx, MyShipmentsPage);
     await settleUi();
 
-    expect(screen.getByTestId('my-shipment-preview-mine')).toHaveTextContent('Jah, olen 10 min pärast', { exact: false });
+    expect(screen.getByTestId('my-shipment-preview-mine')).toHaveTextContent(
+      'Jah, olen 10 min pärast',
+      { exact: false },
+    );
     expect(screen.getByTestId('my-shipment-new-mine')).toBeOnTheScreen();
     expect(screen.getByTestId('my-shipment-chat-mine')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-shipment-preview-quiet')).toBeNull();
     expect(screen.queryByTestId('my-shipment-new-quiet')).toBeNull();
     expect(screen.queryByTestId('my-shipment-chat-quiet')).toBeNull();
 
-    await ctx.backend.db.set('shipments/mine/messages/m3', { text: 'Aitäh!', senderId: me.uid, createdAt: at(3) });
+    await ctx.backend.db.set('shipments/mine/messages/m3', {
+      text: 'Aitäh!',
+      senderId: me.uid,
+      createdAt: at(3),
+    });
     await settleUi();
-    expect(screen.getByTestId('my-shipment-preview-mine')).toHaveTextContent('Aitäh!', { exact: false });
+    expect(screen.getByTestId('my-shipment-preview-mine')).toHaveTextContent('Aitäh!', {
+      exact: false,
+    });
     expect(screen.queryByTestId('my-shipment-new-mine')).toBeNull();
   });
 });

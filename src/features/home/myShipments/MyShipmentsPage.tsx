@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -21,9 +20,14 @@ export function MyShipmentsPage() {
 
   let body;
   if (!uid) body = <Text style={styles.message}>{t('Logi sisse, et näha oma saadetisi.')}</Text>;
-  else if (shipments.state === 'loading') body = <ActivityIndicator style={styles.center} testID="my-shipments-loading" />;
+  else if (shipments.state === 'loading')
+    body = <ActivityIndicator style={styles.center} testID="my-shipments-loading" />;
   else if (shipments.state === 'hasError')
-    body = <Text style={styles.message}>{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>;
+    body = (
+      <Text
+        style={styles.message}
+      >{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>
+    );
   else {
     const own = shipments.data.filter((s) => s.clientId === uid);
     body =
@@ -44,10 +48,18 @@ export function MyShipmentsPage() {
   }
 
   return (
-    <SafeAreaView style={pinnedScreen} edges={['left', 'right', 'bottom']} testID="my-shipments-page">
+    <SafeAreaView
+      style={pinnedScreen}
+      edges={['left', 'right', 'bottom']}
+      testID="my-shipments-page"
+    >
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="my-shipments-back" accessibilityLabel={t('Tagasi')} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            testID="my-shipments-back"
+            accessibilityLabel={t('Tagasi')}
+          />
         ) : null}
         <Appbar.Content title={t('Minu saadetised')} titleStyle={componentStyles.appBarTitle} />
       </Appbar.Header>

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { useT } from '../../../localization/useT';
 import { cardColor, white } from '../../../theme/theme';
@@ -11,7 +10,11 @@ import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
 import { messagePreview } from './messagePreview';
 
-const statusLabels: Record<ShipmentStatus, string> = { pending: 'Ootel', accepted: 'Töös', cancelled: 'Tühistatud' };
+const statusLabels: Record<ShipmentStatus, string> = {
+  pending: 'Ootel',
+  accepted: 'Töös',
+  cancelled: 'Tühistatud',
+};
 
 /** One posted shipment: id, status, route, summary, the newest message and the way to the chat. */
 export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; uid: string }) {
@@ -42,7 +45,10 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
             size={18}
             color={preview.fromOther ? colors.primary : white(0.6)}
           />
-          <Text numberOfLines={1} style={[styles.flex, preview.fromOther ? styles.unread : styles.dim]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.flex, preview.fromOther ? styles.unread : styles.dim]}
+          >
             {preview.text}
           </Text>
         </View>
@@ -64,7 +70,14 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 14, padding: 14, gap: 6, backgroundColor: cardColor, borderWidth: 1, borderColor: white(0.06) },
+  tile: {
+    borderRadius: 14,
+    padding: 14,
+    gap: 6,
+    backgroundColor: cardColor,
+    borderWidth: 1,
+    borderColor: white(0.06),
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontWeight: '700' },
   chip: { backgroundColor: white(0.08) },

@@ -7,7 +7,10 @@ export interface MessagePreview {
 }
 
 /** The newest message (the list is oldest first), so fresh replies show. */
-export function messagePreview(messages: readonly ShipmentMessage[], uid: string | null): MessagePreview | null {
+export function messagePreview(
+  messages: readonly ShipmentMessage[],
+  uid: string | null,
+): MessagePreview | null {
   const last = messages[messages.length - 1];
   if (!last) return null;
   return { text: last.text, fromOther: last.senderId !== '' && last.senderId !== uid };

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { onSystemNotificationOpened } from './systemNotifications';
 import { useShipmentNotifications } from './useShipmentNotifications';
@@ -12,6 +11,12 @@ import { useShipmentNotifications } from './useShipmentNotifications';
 export function ShipmentNotifications() {
   useShipmentNotifications();
   const navigation = useAppNavigation();
-  useEffect(() => onSystemNotificationOpened((shipmentId) => navigation.navigate('ShipmentChat', { shipmentId })), [navigation]);
+  useEffect(
+    () =>
+      onSystemNotificationOpened((shipmentId) =>
+        navigation.navigate('ShipmentChat', { shipmentId }),
+      ),
+    [navigation],
+  );
   return null;
 }

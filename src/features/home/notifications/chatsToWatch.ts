@@ -15,11 +15,13 @@ export function chatsToWatch(
   const ids = new Set<string>();
   for (const s of shipments) {
     if (s.cancelled) continue;
-    if (s.deliveredAt !== undefined && s.deliveredAt.getTime() < sessionStartMs - CLOCK_SKEW_MS) continue;
+    if (s.deliveredAt !== undefined && s.deliveredAt.getTime() < sessionStartMs - CLOCK_SKEW_MS)
+      continue;
     const party =
       s.clientId === uid
         ? s.courierId !== undefined || s.offers.length > 0
-        : s.courierId === uid || (s.courierId === undefined && s.offers.some((o) => o.courierId === uid));
+        : s.courierId === uid ||
+          (s.courierId === undefined && s.offers.some((o) => o.courierId === uid));
     if (party) ids.add(s.id);
   }
   return ids;

@@ -3,7 +3,11 @@ import type { CourierOffer } from '../shipment_board/CourierOffer';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { chatsToWatch } from './chatsToWatch';
-import { CLOCK_SKEW_MS, shipmentAnnouncements, type WatchedSnapshot } from './shipmentAnnouncements';
+import {
+  CLOCK_SKEW_MS,
+  shipmentAnnouncements,
+  type WatchedSnapshot,
+} from './shipmentAnnouncements';
 
 const START = new Date('2026-03-01T10:00:00Z').getTime();
 const LATER = new Date(START + 60_000);
@@ -20,7 +24,11 @@ const offer = (courierId: string, createdAt = LATER, price = 12.5): CourierOffer
   message: '',
   createdAt,
 });
-const message = (senderId: string, text: string, createdAt = LATER): ShipmentMessage => ({ senderId, text, createdAt });
+const message = (senderId: string, text: string, createdAt = LATER): ShipmentMessage => ({
+  senderId,
+  text,
+  createdAt,
+});
 
 const open = shipmentFixture({ id: 's1', clientId: CLIENT, offers: [offer(COURIER)] });
 const job = shipmentFixture({
@@ -31,9 +39,16 @@ const job = shipmentFixture({
   offers: [offer(COURIER), offer('courier-2')],
   acceptedOfferId: `offer-${COURIER}`,
 });
-const others = (s: ShipmentRequest) => ({ ...s, clientId: 'client-9', courierId: s.courierId && 'courier-9' });
+const others = (s: ShipmentRequest) => ({
+  ...s,
+  clientId: 'client-9',
+  courierId: s.courierId && 'courier-9',
+});
 
-const snap = (shipments: ShipmentRequest[] | null, chats: Record<string, ShipmentMessage[]> = {}): WatchedSnapshot => ({
+const snap = (
+  shipments: ShipmentRequest[] | null,
+  chats: Record<string, ShipmentMessage[]> = {},
+): WatchedSnapshot => ({
   shipments: shipments && new Map(shipments.map((s) => [s.id, s])),
   messages: new Map(Object.entries(chats)),
 });
@@ -43,15 +58,63 @@ type Row = [string, string, WatchedSnapshot, WatchedSnapshot, [string, string][]
 describe('shipmentAnnouncements: event → audience, text, told or not', () => {
   const rows: Row[] = [
     // The client.
-    ['client: a courier’s new offer', CLIENT, snap([{ ...open, offers: [] }]), snap([open]), [['client', 'Uus pakkumine: Kuller courier-1 (€12.50)']]],
-    ['client: the own shipment first seen with offers (before the session)', CLIENT, snap(null), snap([open]), []],
+    [
+      'client: a courier’s new offer',
+      CLIENT,
+      snap([{ ...open, offers: [] }]),
+      snap([open]),
+      [['client', 'Uus pakkumine: Kuller courier-1 (€12.50)']],
+    ],
+    [
+      'client: the own shipment first seen with offers (before the session)',
+      CLIENT,
+      snap(null),
+      snap([open]),
+      [],
+    ],
     ['client: a shipment coming into view with offers', CLIENT, snap([]), snap([open]), []],
-    ['client: an offer made before the session', CLIENT, snap([{ ...open, offers: [] }]), snap([{ ...open, offers: [offer(COURIER, OLD)] }]), []],
-    ['client: a new offer on an already accepted shipment', CLIENT, snap([{ ...job, offers: [] }]), snap([job]), []],
-    ['client: another client’s shipment gets an offer', CLIENT, snap([others({ ...open, offers: [] })]), snap([others(open)]), []],
-    ['client: the courier picks up', CLIENT, snap([job]), snap([{ ...job, pickedUpAt: LATER }]), [['client', 'Kuller võttis saadetise peale: s1']]],
-    ['client: a repeated pickup mark moves the time', CLIENT, snap([{ ...job, pickedUpAt: LATER }]), snap([{ ...job, pickedUpAt: new Date(START + 120_000) }]), [['client', 'Kuller võttis saadetise peale: s1']]],
-    ['client: a pickup from before the session', CLIENT, snap([job]), snap([{ ...job, pickedUpAt: OLD }]), []],
+    [
+      'client: an offer made before the session',
+      CLIENT,
+      snap([{ ...open, offers: [] }]),
+      snap([{ ...open, offers: [offer(COURIER, OLD)] }]),
+      [],
+    ],
+    [
+      'client: a new offer on an already accepted shipment',
+      CLIENT,
+      snap([{ ...job, offers: [] }]),
+      snap([job]),
+      [],
+    ],
+    [
+      'client: another client’s shipment gets an offer',
+      CLIENT,
+      snap([others({ ...open, offers: [] })]),
+      snap([others(open)]),
+      [],
+    ],
+    [
+      'client: the courier picks up',
+      CLIENT,
+      snap([job]),
+      snap([{ ...job, pickedUpAt: LATER }]),
+      [['client', 'Kuller võttis saadetise peale: s1']],
+    ],
+    [
+      'client: a repeated pickup mark moves the time',
+      CLIENT,
+      snap([{ ...job, pickedUpAt: LATER }]),
+      snap([{ ...job, pickedUpAt: new Date(START + 120_000) }]),
+      [['client', 'Kuller võttis saadetise peale: s1']],
+    ],
+    [
+      'client: a pickup from before the session',
+      CLIENT,
+      snap([job]),
+      snap([{ ...job, pickedUpAt: OLD }]),
+      [],
+    ],
     [
       'client: the delivery with proof',
       CLIENT,
@@ -59,23 +122,119 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
       snap([{ ...job, pickedUpAt: LATER, deliveredAt: LATER, deliveryProof: 'Allkiri: Mari' }]),
       [['client', 'Kohaletoimetamine kinnitatud: s1']],
     ],
-    ['client: the own cancellation is no news', CLIENT, snap([job]), snap([{ ...job, status: 'cancelled', cancelled: true }]), []],
-    ['client: a message from the courier', CLIENT, snap([job], { s1: [] }), snap([job], { s1: [message(COURIER, 'Olen 5 min pärast')] }), [['client', 'Uus sõnum: Olen 5 min pärast']]],
-    ['client: the own message', CLIENT, snap([job], { s1: [] }), snap([job], { s1: [message(CLIENT, 'Tere')] }), []],
-    ['client: a chat first loaded with old messages', CLIENT, snap([job]), snap([job], { s1: [message(COURIER, 'Eilne')] }), []],
-    ['client: a message older than the session', CLIENT, snap([job], { s1: [] }), snap([job], { s1: [message(COURIER, 'Vana', OLD)] }), []],
-    ['client: an unchanged chat again', CLIENT, snap([job], { s1: [message(COURIER, 'Üks')] }), snap([job], { s1: [message(COURIER, 'Üks')] }), []],
+    [
+      'client: the own cancellation is no news',
+      CLIENT,
+      snap([job]),
+      snap([{ ...job, status: 'cancelled', cancelled: true }]),
+      [],
+    ],
+    [
+      'client: a message from the courier',
+      CLIENT,
+      snap([job], { s1: [] }),
+      snap([job], { s1: [message(COURIER, 'Olen 5 min pärast')] }),
+      [['client', 'Uus sõnum: Olen 5 min pärast']],
+    ],
+    [
+      'client: the own message',
+      CLIENT,
+      snap([job], { s1: [] }),
+      snap([job], { s1: [message(CLIENT, 'Tere')] }),
+      [],
+    ],
+    [
+      'client: a chat first loaded with old messages',
+      CLIENT,
+      snap([job]),
+      snap([job], { s1: [message(COURIER, 'Eilne')] }),
+      [],
+    ],
+    [
+      'client: a message older than the session',
+      CLIENT,
+      snap([job], { s1: [] }),
+      snap([job], { s1: [message(COURIER, 'Vana', OLD)] }),
+      [],
+    ],
+    [
+      'client: an unchanged chat again',
+      CLIENT,
+      snap([job], { s1: [message(COURIER, 'Üks')] }),
+      snap([job], { s1: [message(COURIER, 'Üks')] }),
+      [],
+    ],
     // The courier.
-    ['courier: the own offer accepted', COURIER, snap([open]), snap([job]), [['courier', 'Klient kinnitas pakkumise s1.']]],
-    ['courier: another courier’s offer accepted', 'courier-2', snap([{ ...open, offers: job.offers }]), snap([job]), [['courier', 'Klient valis teise kulleri pakkumise: s1']]],
-    ['courier: an acceptance on a shipment the courier never offered on', 'courier-3', snap([open]), snap([job]), []],
-    ['courier: an acceptance already there when the list arrived', COURIER, snap(null), snap([job]), []],
-    ['courier: the own job cancelled', COURIER, snap([job]), snap([{ ...job, status: 'cancelled', cancelled: true }]), [['courier', 'Klient tühistas saadetise: s1']]],
-    ['courier: someone else’s job cancelled', 'courier-2', snap([job]), snap([{ ...job, status: 'cancelled', cancelled: true }]), []],
-    ['courier: the own pickup is no news', COURIER, snap([job]), snap([{ ...job, pickedUpAt: LATER }]), []],
-    ['courier: a message from the client', COURIER, snap([job], { s1: [] }), snap([job], { s1: [message(CLIENT, 'Uks on lahti')] }), [['courier', 'Uus sõnum: Uks on lahti']]],
-    ['courier: the own message', COURIER, snap([job], { s1: [] }), snap([job], { s1: [message(COURIER, 'Kohal')] }), []],
-    ['courier: another courier writing in the chat', COURIER, snap([open], { s1: [] }), snap([open], { s1: [message('courier-2', 'Mina ka')] }), []],
+    [
+      'courier: the own offer accepted',
+      COURIER,
+      snap([open]),
+      snap([job]),
+      [['courier', 'Klient kinnitas pakkumise s1.']],
+    ],
+    [
+      'courier: another courier’s offer accepted',
+      'courier-2',
+      snap([{ ...open, offers: job.offers }]),
+      snap([job]),
+      [['courier', 'Klient valis teise kulleri pakkumise: s1']],
+    ],
+    [
+      'courier: an acceptance on a shipment the courier never offered on',
+      'courier-3',
+      snap([open]),
+      snap([job]),
+      [],
+    ],
+    [
+      'courier: an acceptance already there when the list arrived',
+      COURIER,
+      snap(null),
+      snap([job]),
+      [],
+    ],
+    [
+      'courier: the own job cancelled',
+      COURIER,
+      snap([job]),
+      snap([{ ...job, status: 'cancelled', cancelled: true }]),
+      [['courier', 'Klient tühistas saadetise: s1']],
+    ],
+    [
+      'courier: someone else’s job cancelled',
+      'courier-2',
+      snap([job]),
+      snap([{ ...job, status: 'cancelled', cancelled: true }]),
+      [],
+    ],
+    [
+      'courier: the own pickup is no news',
+      COURIER,
+      snap([job]),
+      snap([{ ...job, pickedUpAt: LATER }]),
+      [],
+    ],
+    [
+      'courier: a message from the client',
+      COURIER,
+      snap([job], { s1: [] }),
+      snap([job], { s1: [message(CLIENT, 'Uks on lahti')] }),
+      [['courier', 'Uus sõnum: Uks on lahti']],
+    ],
+    [
+      'courier: the own message',
+      COURIER,
+      snap([job], { s1: [] }),
+      snap([job], { s1: [message(COURIER, 'Kohal')] }),
+      [],
+    ],
+    [
+      'courier: another courier writing in the chat',
+      COURIER,
+      snap([open], { s1: [] }),
+      snap([open], { s1: [message('courier-2', 'Mina ka')] }),
+      [],
+    ],
   ];
 
   test.each(rows)('%s', (_, uid, previous, next, expected) => {
@@ -87,8 +246,16 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
   test('two new offers in one change are each told once, then not again', () => {
     const two = { ...open, offers: [offer(COURIER), offer('courier-2', LATER, 20)] };
     const session = { startedAtMs: START, uid: CLIENT };
-    const first = shipmentAnnouncements(snap([{ ...open, offers: [] }]), snap([two]), session, (k) => k);
-    expect(first.map((a) => a.message)).toEqual(['Uus pakkumine: Kuller courier-1 (€12.50)', 'Uus pakkumine: Kuller courier-2 (€20.00)']);
+    const first = shipmentAnnouncements(
+      snap([{ ...open, offers: [] }]),
+      snap([two]),
+      session,
+      (k) => k,
+    );
+    expect(first.map((a) => a.message)).toEqual([
+      'Uus pakkumine: Kuller courier-1 (€12.50)',
+      'Uus pakkumine: Kuller courier-2 (€20.00)',
+    ]);
     expect(shipmentAnnouncements(snap([two]), snap([two]), session, (k) => k)).toEqual([]);
   });
 });
@@ -102,7 +269,12 @@ describe('chatsToWatch', () => {
     ['a courier who did not offer', [open], 'courier-3', []],
     ['the accepted courier', [job], COURIER, ['s1']],
     ['an offering courier not chosen', [job], 'courier-2', []],
-    ['a cancelled shipment', [{ ...job, cancelled: true, status: 'cancelled' as const }], COURIER, []],
+    [
+      'a cancelled shipment',
+      [{ ...job, cancelled: true, status: 'cancelled' as const }],
+      COURIER,
+      [],
+    ],
     ['a job delivered before the session', [{ ...job, deliveredAt: OLD }], CLIENT, []],
     ['a job delivered during the session', [{ ...job, deliveredAt: LATER }], CLIENT, ['s1']],
   ])('%s', (_, list, uid, expected) => {

@@ -48,7 +48,8 @@ export function shipmentAnnouncements(
 ): Announcement[] {
   const out: Announcement[] = [];
   const { uid } = session;
-  const recent = (at: Date | undefined) => at !== undefined && at.getTime() >= session.startedAtMs - CLOCK_SKEW_MS;
+  const recent = (at: Date | undefined) =>
+    at !== undefined && at.getTime() >= session.startedAtMs - CLOCK_SKEW_MS;
 
   for (const shipment of next.shipments?.values() ?? []) {
     const before = previous.shipments?.get(shipment.id);
@@ -67,7 +68,11 @@ export function shipmentAnnouncements(
       if (known.has(messageKey(m)) || m.senderId === uid || !recent(m.createdAt)) continue;
       // A courier hears the client only; the client hears everyone else on the own shipment.
       if (!isClient && m.senderId !== shipment.clientId) continue;
-      out.push({ audience: isClient ? 'client' : 'courier', message: `${t('Uus sõnum')}: ${m.text}`, shipmentId: id });
+      out.push({
+        audience: isClient ? 'client' : 'courier',
+        message: `${t('Uus sõnum')}: ${m.text}`,
+        shipmentId: id,
+      });
     }
   }
   return out;
@@ -91,7 +96,8 @@ function clientShipmentEvents(
     }
   }
   if (now.courierId !== undefined && now.courierId !== uid && !now.cancelled) {
-    const moved = (a: Date | undefined, b: Date | undefined) => b !== undefined && b.getTime() !== a?.getTime();
+    const moved = (a: Date | undefined, b: Date | undefined) =>
+      b !== undefined && b.getTime() !== a?.getTime();
     if (moved(before.pickedUpAt, now.pickedUpAt) && recent(now.pickedUpAt)) {
       say(`${t('Kuller võttis saadetise peale')}: ${id}`);
     }
@@ -102,13 +108,21 @@ function clientShipmentEvents(
   return out;
 }
 
-function courierShipmentEvents(before: ShipmentRequest, now: ShipmentRequest, uid: string, t: Translate): Announcement[] {
+function courierShipmentEvents(
+  before: ShipmentRequest,
+  now: ShipmentRequest,
+  uid: string,
+  t: Translate,
+): Announcement[] {
   const id = now.id;
-  const say = (message: string): Announcement[] => [{ audience: 'courier', message, shipmentId: id }];
+  const say = (message: string): Announcement[] => [
+    { audience: 'courier', message, shipmentId: id },
+  ];
   // An acceptance carries no time of its own; the shipment being in view before it is what counts.
   if (before.status === 'pending' && now.status === 'accepted') {
     if (now.courierId === uid) return say(`${t('Klient kinnitas pakkumise')} ${id}.`);
-    if (now.offers.some((o) => o.courierId === uid)) return say(`${t('Klient valis teise kulleri pakkumise')}: ${id}`);
+    if (now.offers.some((o) => o.courierId === uid))
+      return say(`${t('Klient valis teise kulleri pakkumise')}: ${id}`);
     return [];
   }
   if (!before.cancelled && now.cancelled && now.courierId === uid && before.courierId === uid) {

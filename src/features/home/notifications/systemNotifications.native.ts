@@ -12,7 +12,9 @@ let module: Promise<NotificationsModule | null> | null = null;
  * taken out of it), so there the in-app centre is all there is.
  */
 function notifications(): Promise<NotificationsModule | null> {
-  module ??= isRunningInExpoGo() ? Promise.resolve(null) : import('expo-notifications').catch(() => null);
+  module ??= isRunningInExpoGo()
+    ? Promise.resolve(null)
+    : import('expo-notifications').catch(() => null);
   return module;
 }
 

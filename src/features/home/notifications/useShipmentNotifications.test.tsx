@@ -1,7 +1,6 @@
 import { act, cleanup } from '@testing-library/react-native';
-
-import { serverTimestamp } from '../../../backend/types';
 import type { LocalBackend } from '../../../backend/local/LocalBackend';
+import { serverTimestamp } from '../../../backend/types';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { notificationsProvider } from '../NotificationsCenter';
@@ -17,12 +16,21 @@ function Watcher() {
 }
 
 const offerOf = (courierId: string, price: number) =>
-  CourierOffer.toJson({ id: `offer-${courierId}`, courierId, courierName: `Kuller ${courierId}`, price, eta: '20 min', message: '', createdAt: new Date() });
+  CourierOffer.toJson({
+    id: `offer-${courierId}`,
+    courierId,
+    courierName: `Kuller ${courierId}`,
+    price,
+    eta: '20 min',
+    message: '',
+    createdAt: new Date(),
+  });
 
 /** Another person's write, straight into the shared database. */
 const write = (run: () => Promise<unknown>) => act(async () => void (await run()));
 
-const told = (ctx: TestContext) => ctx.store.get(notificationsProvider).map((n) => [n.audience, n.message, n.shipmentId]);
+const told = (ctx: TestContext) =>
+  ctx.store.get(notificationsProvider).map((n) => [n.audience, n.message, n.shipmentId]);
 
 /** A device of the same person opening the app anew on the same database. */
 async function openDevice(backend: LocalBackend | undefined, email: string): Promise<TestContext> {
@@ -45,14 +53,26 @@ describe('useShipmentNotifications', () => {
     );
     const path = `shipments/${id}`;
     await ctx.backend.db.update(path, { offers: [offerOf('c1', 10)] });
-    await ctx.backend.db.add(`${path}/messages`, { text: 'Eilne küsimus', senderId: 'c1', createdAt: serverTimestamp() });
+    await ctx.backend.db.add(`${path}/messages`, {
+      text: 'Eilne küsimus',
+      senderId: 'c1',
+      createdAt: serverTimestamp(),
+    });
     await renderScreen(ctx, Watcher);
     await settle();
     expect(told(ctx)).toEqual([]);
 
-    await write(() => ctx.backend.db.update(path, { offers: [offerOf('c1', 10), offerOf('c2', 12.5)] }));
+    await write(() =>
+      ctx.backend.db.update(path, { offers: [offerOf('c1', 10), offerOf('c2', 12.5)] }),
+    );
     await settle();
-    await write(() => ctx.backend.db.add(`${path}/messages`, { text: 'Kas pakk on valmis?', senderId: 'c1', createdAt: serverTimestamp() }));
+    await write(() =>
+      ctx.backend.db.add(`${path}/messages`, {
+        text: 'Kas pakk on valmis?',
+        senderId: 'c1',
+        createdAt: serverTimestamp(),
+      }),
+    );
     await write(() => new ShipmentRepository(ctx.backend).addMessage(id, 'Jah'));
     await settle();
     expect(told(ctx)).toEqual([
@@ -69,25 +89,50 @@ describe('useShipmentNotifications', () => {
     const ctx = createTestContext();
     const courier = await ctx.backend.auth.createUser('kalle@example.ee', 'salasona1');
     const repository = new ShipmentRepository(ctx.backend);
-    const mine = await repository.createShipment(shipmentFixture({ clientId: 'client-1', offers: [] }));
-    const theirs = await repository.createShipment(shipmentFixture({ clientId: 'client-1', offers: [] }));
+    const mine = await repository.createShipment(
+      shipmentFixture({ clientId: 'client-1', offers: [] }),
+    );
+    const theirs = await repository.createShipment(
+      shipmentFixture({ clientId: 'client-1', offers: [] }),
+    );
     // A courier's profile makes the board list every shipment.
-    await ctx.backend.db.set(`users/${courier.uid}`, { role: 'courier', email: 'kalle@example.ee' });
+    await ctx.backend.db.set(`users/${courier.uid}`, {
+      role: 'courier',
+      email: 'kalle@example.ee',
+    });
     await ctx.backend.db.update(`shipments/${mine}`, { offers: [offerOf(courier.uid, 9)] });
     await ctx.backend.db.update(`shipments/${theirs}`, { offers: [offerOf('c9', 9)] });
     await renderScreen(ctx, Watcher);
     await settle();
 
     await write(() =>
-      ctx.backend.db.update(`shipments/${mine}`, { status: 'accepted', courierId: courier.uid, acceptedOfferId: `offer-${courier.uid}` }),
+      ctx.backend.db.update(`shipments/${mine}`, {
+        status: 'accepted',
+        courierId: courier.uid,
+        acceptedOfferId: `offer-${courier.uid}`,
+      }),
     );
-    await write(() => ctx.backend.db.update(`shipments/${theirs}`, { status: 'accepted', courierId: 'c9', acceptedOfferId: 'offer-c9' }));
+    await write(() =>
+      ctx.backend.db.update(`shipments/${theirs}`, {
+        status: 'accepted',
+        courierId: 'c9',
+        acceptedOfferId: 'offer-c9',
+      }),
+    );
     await settle();
     await write(() =>
-      ctx.backend.db.add(`shipments/${mine}/messages`, { text: 'Uks on lahti', senderId: 'client-1', createdAt: serverTimestamp() }),
+      ctx.backend.db.add(`shipments/${mine}/messages`, {
+        text: 'Uks on lahti',
+        senderId: 'client-1',
+        createdAt: serverTimestamp(),
+      }),
     );
     await write(() =>
-      ctx.backend.db.add(`shipments/${theirs}/messages`, { text: 'Teisele', senderId: 'client-1', createdAt: serverTimestamp() }),
+      ctx.backend.db.add(`shipments/${theirs}/messages`, {
+        text: 'Teisele',
+        senderId: 'client-1',
+        createdAt: serverTimestamp(),
+      }),
     );
     await settle();
     expect(told(ctx)).toEqual([

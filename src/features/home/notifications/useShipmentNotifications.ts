@@ -1,15 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-
 import type { Unsubscribe } from '../../../backend/types';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { notificationsCenter } from '../NotificationsCenter';
-import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import { shipmentRepositoryProvider, shipmentsProvider } from '../shipment_board/providers';
+import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import { chatsToWatch } from './chatsToWatch';
-import { emptySnapshot, shipmentAnnouncements, type WatchedSnapshot } from './shipmentAnnouncements';
+import {
+  emptySnapshot,
+  shipmentAnnouncements,
+  type WatchedSnapshot,
+} from './shipmentAnnouncements';
 import { prepareSystemNotifications, showSystemNotification } from './systemNotifications';
 
 /**

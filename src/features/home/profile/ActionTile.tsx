@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-
 import { accents, componentStyles } from '../../../theme/theme';
 
 interface Props {
@@ -16,7 +15,15 @@ interface Props {
 }
 
 /** One of the profile's action tiles; a destructive one draws its icon and title in red. */
-export function ActionTile({ title, subtitle, icon, onPress, disabled = false, destructive = false, testID }: Props) {
+export function ActionTile({
+  title,
+  subtitle,
+  icon,
+  onPress,
+  disabled = false,
+  destructive = false,
+  testID,
+}: Props) {
   const inert = disabled || !onPress;
   const color = destructive ? accents.red : '#FFFFFF';
   return (
@@ -25,8 +32,22 @@ export function ActionTile({ title, subtitle, icon, onPress, disabled = false, d
         title={title}
         description={subtitle}
         titleStyle={destructive ? { color: accents.red, fontWeight: '700' } : styles.title}
-        left={() => <MaterialCommunityIcons name={icon as never} size={24} color={color} style={styles.icon} />}
-        right={() => <MaterialCommunityIcons name="chevron-right" size={24} color={accents.lightGrey} style={styles.icon} />}
+        left={() => (
+          <MaterialCommunityIcons
+            name={icon as never}
+            size={24}
+            color={color}
+            style={styles.icon}
+          />
+        )}
+        right={() => (
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={24}
+            color={accents.lightGrey}
+            style={styles.icon}
+          />
+        )}
         onPress={inert ? undefined : onPress}
         disabled={inert}
         testID={testID}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
@@ -32,8 +31,14 @@ function VehicleFields({ onClose }: { onClose: (vehicle: Vehicle | null) => void
   const [plate, setPlate] = useState('');
   const [note, setNote] = useState('');
   const [tried, setTried] = useState(false);
-  const plateError = tried && !fitsLimit(plate.trim(), 'short') ? refusalText({ message: tooLongMessage, limit: textLimits.short }, t) : null;
-  const noteError = tried && !fitsLimit(note.trim(), 'longText') ? refusalText({ message: tooLongMessage, limit: textLimits.longText }, t) : null;
+  const plateError =
+    tried && !fitsLimit(plate.trim(), 'short')
+      ? refusalText({ message: tooLongMessage, limit: textLimits.short }, t)
+      : null;
+  const noteError =
+    tried && !fitsLimit(note.trim(), 'longText')
+      ? refusalText({ message: tooLongMessage, limit: textLimits.longText }, t)
+      : null;
 
   const add = () => {
     if (!fitsLimit(plate.trim(), 'short') || !fitsLimit(note.trim(), 'longText')) {
@@ -50,14 +55,37 @@ function VehicleFields({ onClose }: { onClose: (vehicle: Vehicle | null) => void
         <Text style={styles.label}>{t('Tüüp')}</Text>
         <ChipRow>
           {vehicleTypeCodes.map((code) => (
-            <ChoiceChip key={code} label={t(code)} selected={type === code} onPress={() => setType(code)} testID={`vehicle-type-${code}`} />
+            <ChoiceChip
+              key={code}
+              label={t(code)}
+              selected={type === code}
+              onPress={() => setType(code)}
+              testID={`vehicle-type-${code}`}
+            />
           ))}
         </ChipRow>
-        <FormTextField label={t('Numbrimärk')} value={plate} onChangeText={setPlate} autoCapitalize="characters" error={plateError} testID="vehicle-plate" />
-        <FormTextField label={t('Märkus (hooldus vms)')} value={note} onChangeText={setNote} error={noteError} testID="vehicle-note" />
+        <FormTextField
+          label={t('Numbrimärk')}
+          value={plate}
+          onChangeText={setPlate}
+          autoCapitalize="characters"
+          error={plateError}
+          testID="vehicle-plate"
+        />
+        <FormTextField
+          label={t('Märkus (hooldus vms)')}
+          value={note}
+          onChangeText={setNote}
+          error={noteError}
+          testID="vehicle-note"
+        />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(null)} testID="vehicle-cancel" accessibilityLabel={t('Loobu')}>
+        <Button
+          onPress={() => onClose(null)}
+          testID="vehicle-cancel"
+          accessibilityLabel={t('Loobu')}
+        >
           {t('Loobu')}
         </Button>
         <Button mode="contained" onPress={add} testID="vehicle-add" accessibilityLabel={t('Lisa')}>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { FormTextField } from '../../../widgets/FormTextField';
@@ -29,7 +28,13 @@ export function AddressDialog({ request, onClose }: Props) {
   );
 }
 
-function AddressFields({ request, onClose }: { request: AddressDialogRequest; onClose: (address: string | null) => void }) {
+function AddressFields({
+  request,
+  onClose,
+}: {
+  request: AddressDialogRequest;
+  onClose: (address: string | null) => void;
+}) {
   const t = useT();
   const [text, setText] = useState(request.initial ?? '');
   const [error, setError] = useState<string | null>(null);
@@ -58,10 +63,19 @@ function AddressFields({ request, onClose }: { request: AddressDialogRequest; on
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(null)} testID="address-cancel" accessibilityLabel={t('Loobu')}>
+        <Button
+          onPress={() => onClose(null)}
+          testID="address-cancel"
+          accessibilityLabel={t('Loobu')}
+        >
           {t('Loobu')}
         </Button>
-        <Button mode="contained" onPress={save} testID="address-save" accessibilityLabel={t('Salvesta')}>
+        <Button
+          mode="contained"
+          onPress={save}
+          testID="address-save"
+          accessibilityLabel={t('Salvesta')}
+        >
           {t('Salvesta')}
         </Button>
       </Dialog.Actions>

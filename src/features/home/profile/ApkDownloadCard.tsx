@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { settingsProvider } from '../../../config/settingsProvider';
 import { platformProvider } from '../../../platform/platformProvider';
 import { accents, componentStyles } from '../../../theme/theme';
@@ -24,7 +23,10 @@ export function ApkDownloadCard() {
   const download = useCallback(async () => {
     let opened = false;
     try {
-      opened = !!settings.apkUrl && !!platform && (await platform.urlLauncher.openExternal(settings.apkUrl));
+      opened =
+        !!settings.apkUrl &&
+        !!platform &&
+        (await platform.urlLauncher.openExternal(settings.apkUrl));
     } catch {
       opened = false;
     }
@@ -50,7 +52,13 @@ export function ApkDownloadCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { ...componentStyles.card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  card: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+  },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '700' },
   body: { color: accents.lightGrey, fontSize: 12 },

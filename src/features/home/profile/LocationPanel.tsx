@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Switch, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 
@@ -20,7 +19,13 @@ export function LocationPanel({ consent, onConsent, onOpenMap }: Props) {
       <View style={styles.head}>
         <MaterialCommunityIcons name="map-marker" size={22} color={accents.teal} />
         <Text style={styles.heading}>{t('Asukohaseaded')}</Text>
-        <Button icon="map" onPress={onOpenMap} disabled={!onOpenMap} testID="location-open-map" accessibilityLabel={t('Ava kaart')}>
+        <Button
+          icon="map"
+          onPress={onOpenMap}
+          disabled={!onOpenMap}
+          testID="location-open-map"
+          accessibilityLabel={t('Ava kaart')}
+        >
           {t('Ava kaart')}
         </Button>
       </View>
@@ -28,7 +33,12 @@ export function LocationPanel({ consent, onConsent, onOpenMap }: Props) {
         title={t('Jaga asukohta töö ajal')}
         description={t('Värskenda kaarti ja ETA-d reaalajas.')}
         right={() => (
-          <Switch value={consent} onValueChange={(v) => onConsent(v === true)} testID="location-consent" accessibilityLabel={t('Jaga asukohta töö ajal')} />
+          <Switch
+            value={consent}
+            onValueChange={(v) => onConsent(v === true)}
+            testID="location-consent"
+            accessibilityLabel={t('Jaga asukohta töö ajal')}
+          />
         )}
       />
     </View>

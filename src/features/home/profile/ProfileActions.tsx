@@ -1,11 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-
 import { useAppNavigation, type RouteName } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
-import { useSnackBar } from '../../../widgets/useSnackBar';
 import { useIsMounted } from '../../../widgets/useIsMounted';
+import { useSnackBar } from '../../../widgets/useSnackBar';
 import { authControllerProvider } from '../../auth/authProviders';
 import { selectedRoleProvider, useRoleController } from '../../role/RoleController';
 import { ActionTile } from './ActionTile';
@@ -47,16 +46,58 @@ export function ProfileActions({ onNewRequest }: { onNewRequest?: () => void }) 
     <View style={styles.list}>
       {isClient ? (
         <>
-          <ActionTile title={t('Minu saadetised')} subtitle={t('Vaata kõiki kliendina lisatud saadetisi')} icon="package-variant" onPress={open('MyShipments')} testID="profile-my-shipments" />
-          <ActionTile title={t('Minu arved')} subtitle={t('Arvete ajalugu')} icon="receipt" onPress={open('MyInvoices')} testID="profile-my-invoices" />
-          <ActionTile title={t('Lisa uus tellimus')} subtitle={t('Kiire vorm ja kõik saadetise detailid')} icon="plus-box" onPress={onNewRequest} testID="profile-new-request" />
-          <ActionTile title={t('Abikeskus')} subtitle={t('Kuidas pakkumisi valida ja küsimused')} icon="help-circle-outline" disabled testID="profile-help" />
+          <ActionTile
+            title={t('Minu saadetised')}
+            subtitle={t('Vaata kõiki kliendina lisatud saadetisi')}
+            icon="package-variant"
+            onPress={open('MyShipments')}
+            testID="profile-my-shipments"
+          />
+          <ActionTile
+            title={t('Minu arved')}
+            subtitle={t('Arvete ajalugu')}
+            icon="receipt"
+            onPress={open('MyInvoices')}
+            testID="profile-my-invoices"
+          />
+          <ActionTile
+            title={t('Lisa uus tellimus')}
+            subtitle={t('Kiire vorm ja kõik saadetise detailid')}
+            icon="plus-box"
+            onPress={onNewRequest}
+            testID="profile-new-request"
+          />
+          <ActionTile
+            title={t('Abikeskus')}
+            subtitle={t('Kuidas pakkumisi valida ja küsimused')}
+            icon="help-circle-outline"
+            disabled
+            testID="profile-help"
+          />
         </>
       ) : (
         <>
-          <ActionTile title={t('Vaheta töörežiimi')} subtitle={t('Online/Offline ja teavitused')} icon="swap-horizontal" disabled testID="profile-work-mode" />
-          <ActionTile title={t('Minu tehtud tellimused')} subtitle={t('Kõik lõpetatud veod')} icon="check-all" onPress={open('MyCompletedDeliveries')} testID="profile-my-deliveries" />
-          <ActionTile title={t('Abikeskus')} subtitle={t('Kontakt, abistavad artiklid, ohutus')} icon="help-circle-outline" disabled testID="profile-help" />
+          <ActionTile
+            title={t('Vaheta töörežiimi')}
+            subtitle={t('Online/Offline ja teavitused')}
+            icon="swap-horizontal"
+            disabled
+            testID="profile-work-mode"
+          />
+          <ActionTile
+            title={t('Minu tehtud tellimused')}
+            subtitle={t('Kõik lõpetatud veod')}
+            icon="check-all"
+            onPress={open('MyCompletedDeliveries')}
+            testID="profile-my-deliveries"
+          />
+          <ActionTile
+            title={t('Abikeskus')}
+            subtitle={t('Kontakt, abistavad artiklid, ohutus')}
+            icon="help-circle-outline"
+            disabled
+            testID="profile-help"
+          />
         </>
       )}
       <ActionTile

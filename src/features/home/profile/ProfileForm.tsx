@@ -1,13 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Switch, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormCard } from '../../../widgets/FormCard';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { formatDateTime, refusalText, type ProfileRefusal, type ProfileValues } from './profileRules';
+import {
+  formatDateTime,
+  refusalText,
+  type ProfileRefusal,
+  type ProfileValues,
+} from './profileRules';
 
 const mainVehicleTypes = ['auto', 'mootorratas', 'jalgratas'] as const;
 
@@ -24,13 +28,27 @@ interface Props {
 }
 
 /** The editable profile; nothing is written before the save (quiet hours aside). */
-export function ProfileForm({ isClient, values, quietHours, loading, saving, refusal, onChange, onQuietHours, onSave }: Props) {
+export function ProfileForm({
+  isClient,
+  values,
+  quietHours,
+  loading,
+  saving,
+  refusal,
+  onChange,
+  onQuietHours,
+  onSave,
+}: Props) {
   const t = useT();
   const errorOf = (field: ProfileRefusal['field']) =>
     refusal?.field === field ? refusalText(refusal, t) : null;
 
   return (
-    <View pointerEvents={loading ? 'none' : 'auto'} style={loading && styles.locked} testID="profile-form">
+    <View
+      pointerEvents={loading ? 'none' : 'auto'}
+      style={loading && styles.locked}
+      testID="profile-form"
+    >
       <FormCard>
         <Text style={styles.heading}>{t('Profiili andmed')}</Text>
         <ChipRow>
@@ -91,13 +109,20 @@ export function ProfileForm({ isClient, values, quietHours, loading, saving, ref
           </>
         ) : null}
         <Text style={styles.small} testID="profile-consent-line">
-          {values.consentAt ? `${t('Viimane nõusolek: ')}${formatDateTime(values.consentAt)}` : t('Nõusolek: registreerimisel')}
+          {values.consentAt
+            ? `${t('Viimane nõusolek: ')}${formatDateTime(values.consentAt)}`
+            : t('Nõusolek: registreerimisel')}
         </Text>
 
         <Text style={styles.heading}>{t('Teavituste eelistused')}</Text>
         <Text style={styles.small}>{t('Vali, kuidas sind teavitada:')}</Text>
         <ChipRow>
-          <ChoiceChip label="SMS" selected={values.notifySms} onPress={() => onChange({ notifySms: !values.notifySms })} testID="profile-notify-sms" />
+          <ChoiceChip
+            label="SMS"
+            selected={values.notifySms}
+            onPress={() => onChange({ notifySms: !values.notifySms })}
+            testID="profile-notify-sms"
+          />
           <ChoiceChip
             label="WhatsApp"
             selected={values.notifyWhatsapp}
@@ -115,7 +140,12 @@ export function ProfileForm({ isClient, values, quietHours, loading, saving, ref
           title={t('Vaikne tund')}
           description={t('Peida teavitused ja helid, kuni lülitad tagasi.')}
           right={() => (
-            <Switch value={quietHours} onValueChange={onQuietHours} testID="profile-quiet-hours" accessibilityLabel={t('Vaikne tund')} />
+            <Switch
+              value={quietHours}
+              onValueChange={onQuietHours}
+              testID="profile-quiet-hours"
+              accessibilityLabel={t('Vaikne tund')}
+            />
           )}
         />
 
@@ -136,8 +166,13 @@ export function ProfileForm({ isClient, values, quietHours, loading, saving, ref
         <View style={styles.risk}>
           <MaterialCommunityIcons name="shield-check" size={22} color={accents.amber} />
           <View style={styles.riskTexts}>
-            <Text style={styles.bold} testID="profile-risk">{`${t('Riskiskoor')}: ${values.riskScore}/100`}</Text>
-            <Text style={styles.small}>{t('Kõrgem skoor = suurem kontroll (väärtuslik kaup, tühistamised).')}</Text>
+            <Text
+              style={styles.bold}
+              testID="profile-risk"
+            >{`${t('Riskiskoor')}: ${values.riskScore}/100`}</Text>
+            <Text style={styles.small}>
+              {t('Kõrgem skoor = suurem kontroll (väärtuslik kaup, tühistamised).')}
+            </Text>
           </View>
         </View>
 

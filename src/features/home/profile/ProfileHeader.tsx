@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Switch, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 
@@ -37,10 +36,22 @@ export function ProfileHeader({ displayName, email, phone, isClient }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { ...componentStyles.card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  row: {
+    ...componentStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+  },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 18, fontWeight: '800' },
   detail: { color: accents.lightGrey },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: accents.teal },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: accents.teal,
+  },
   badgeText: { color: accents.teal, fontWeight: '700' },
 });

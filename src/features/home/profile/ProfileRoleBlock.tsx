@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-
 import { useT } from '../../../localization/useT';
 import { componentStyles } from '../../../theme/theme';
 import { LocationPanel } from './LocationPanel';
@@ -47,12 +46,21 @@ export function ProfileRoleBlock({ isClient, values, onChange, places, vehicles 
         onAdd={(v) => void vehicles.add(v)}
         onRemove={(v) => void vehicles.remove(v)}
       />
-      <LocationPanel consent={values.locationSharingConsent} onConsent={(v) => onChange({ locationSharingConsent: v })} />
+      <LocationPanel
+        consent={values.locationSharingConsent}
+        onConsent={(v) => onChange({ locationSharingConsent: v })}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  stats: { ...componentStyles.card, paddingHorizontal: 14, paddingVertical: 6, elevation: 0, shadowOpacity: 0 },
+  stats: {
+    ...componentStyles.card,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { FormTextField } from '../../../widgets/FormTextField';
 
@@ -18,7 +17,11 @@ export interface ReauthRequest {
 export function ReauthDialog({ request }: { request: ReauthRequest | null }) {
   return (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => request?.answer(null)} testID="reauth-dialog">
+      <Dialog
+        visible={request !== null}
+        onDismiss={() => request?.answer(null)}
+        testID="reauth-dialog"
+      >
         {request ? <ReauthFields request={request} /> : null}
       </Dialog>
     </Portal>
@@ -44,7 +47,12 @@ function ReauthFields({ request }: { request: ReauthRequest }) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => request.answer(null)} disabled={request.busy} testID="reauth-cancel" accessibilityLabel={t('Loobu')}>
+        <Button
+          onPress={() => request.answer(null)}
+          disabled={request.busy}
+          testID="reauth-cancel"
+          accessibilityLabel={t('Loobu')}
+        >
           {t('Loobu')}
         </Button>
         <Button

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { AddressDialog, type AddressDialogRequest } from './AddressDialog';
@@ -12,7 +11,9 @@ import type { SavedPlaces } from './useSavedPlaces';
 /** The client's saved pickup and drop-off addresses. */
 export function SavedPlacesBox({ places }: { places: SavedPlaces }) {
   const t = useT();
-  const [editing, setEditing] = useState<(AddressDialogRequest & { key: SavedPlaceKey }) | null>(null);
+  const [editing, setEditing] = useState<(AddressDialogRequest & { key: SavedPlaceKey }) | null>(
+    null,
+  );
   const pickup = places.lastPickup ?? '';
   const dropoff = places.lastDropoff ?? '';
 
@@ -38,7 +39,9 @@ export function SavedPlacesBox({ places }: { places: SavedPlaces }) {
           </View>
           <Button
             mode="contained-tonal"
-            onPress={() => setEditing({ key: 'last_pickup', title: 'Lisa pickup aadress', initial: '' })}
+            onPress={() =>
+              setEditing({ key: 'last_pickup', title: 'Lisa pickup aadress', initial: '' })
+            }
             testID="saved-places-add"
             accessibilityLabel={t('Lisa pickup aadress')}
           >
@@ -61,7 +64,9 @@ export function SavedPlacesBox({ places }: { places: SavedPlaces }) {
           icon="store"
           label={t('Viimane pickup')}
           address={pickup}
-          onEdit={() => setEditing({ key: 'last_pickup', title: 'Muuda pickup aadressi', initial: pickup })}
+          onEdit={() =>
+            setEditing({ key: 'last_pickup', title: 'Muuda pickup aadressi', initial: pickup })
+          }
           onDelete={() => void places.clear('last_pickup')}
           testID="saved-pickup"
         />
@@ -71,7 +76,9 @@ export function SavedPlacesBox({ places }: { places: SavedPlaces }) {
           icon="flag-checkered"
           label={t('Viimane tarne')}
           address={dropoff}
-          onEdit={() => setEditing({ key: 'last_dropoff', title: 'Muuda tarneaadressi', initial: dropoff })}
+          onEdit={() =>
+            setEditing({ key: 'last_dropoff', title: 'Muuda tarneaadressi', initial: dropoff })
+          }
           onDelete={() => void places.clear('last_dropoff')}
           testID="saved-dropoff"
         />
@@ -103,10 +110,20 @@ function AddressRow({ icon, label, address, onEdit, onDelete, testID }: RowProps
       </View>
       {/* Fixed tooltips, as the design gives them. */}
       <Tooltip title="Muuda">
-        <IconButton icon="pencil" onPress={onEdit} testID={`${testID}-edit`} accessibilityLabel={`Muuda: ${label}`} />
+        <IconButton
+          icon="pencil"
+          onPress={onEdit}
+          testID={`${testID}-edit`}
+          accessibilityLabel={`Muuda: ${label}`}
+        />
       </Tooltip>
       <Tooltip title="Kustuta">
-        <IconButton icon="delete-outline" onPress={onDelete} testID={`${testID}-delete`} accessibilityLabel={`Kustuta: ${label}`} />
+        <IconButton
+          icon="delete-outline"
+          onPress={onDelete}
+          testID={`${testID}-delete`}
+          accessibilityLabel={`Kustuta: ${label}`}
+        />
       </Tooltip>
     </View>
   );

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { AddVehicleDialog } from './AddVehicleDialog';
@@ -25,7 +24,12 @@ export function VehiclePanel({ vehicles, mainVehicleType, plate, onAdd, onRemove
       <View style={styles.head}>
         <MaterialCommunityIcons name="car" size={22} color={accents.teal} />
         <Text style={styles.heading}>{t('Sõidukid')}</Text>
-        <Button mode="contained-tonal" onPress={() => setAdding(true)} testID="vehicle-open-add" accessibilityLabel={t('Lisa sõiduk')}>
+        <Button
+          mode="contained-tonal"
+          onPress={() => setAdding(true)}
+          testID="vehicle-open-add"
+          accessibilityLabel={t('Lisa sõiduk')}
+        >
           {t('Lisa')}
         </Button>
       </View>

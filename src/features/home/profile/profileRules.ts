@@ -1,6 +1,6 @@
 import type { DocData } from '../../../backend/types';
-import { isTimestamp } from '../../../records/docFields';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
+import { isTimestamp } from '../../../records/docFields';
 import { textLimits, type TextLimitKind } from '../../../records/textLimits';
 import type { ProfileUpdate } from '../../auth/UserProfileRepository';
 import { Vehicle } from './Vehicle';
@@ -50,7 +50,10 @@ export interface ProfileRefusal {
 export { tooLongMessage };
 
 /** The refusal's text for the person, in the screen's language. */
-export function refusalText(refusal: { message: string; limit?: number }, t: (text: string) => string): string {
+export function refusalText(
+  refusal: { message: string; limit?: number },
+  t: (text: string) => string,
+): string {
   return limitedText(refusal.message, refusal.limit, t);
 }
 
@@ -113,7 +116,8 @@ export function profileUpdateOf(
 }
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-const boolOr = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
+const boolOr = (value: unknown, fallback: boolean) =>
+  typeof value === 'boolean' ? value : fallback;
 
 /**
  * The form's values from a profile document (none gives the defaults); notify flags and the risk
@@ -138,7 +142,8 @@ export function valuesFromProfile(
       notifyEmail: boolOr(d.notifyEmail, current.notifyEmail),
       notifyWhatsapp: boolOr(d.notifyWhatsapp, current.notifyWhatsapp),
       quietHours: d.quietHours === true,
-      riskScore: typeof risk === 'number' && Number.isFinite(risk) ? Math.trunc(risk) : current.riskScore,
+      riskScore:
+        typeof risk === 'number' && Number.isFinite(risk) ? Math.trunc(risk) : current.riskScore,
       consentAt: isTimestamp(d.consentAt) ? new Date(d.consentAt.toMillis()) : null,
     },
     extraVehicles: Array.isArray(d.extraVehicles) ? Vehicle.listFromProfile(d.extraVehicles) : null,

@@ -1,6 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-
 import { resetTo, useAppNavigation } from '../../../app/navigation';
 import { backendProvider } from '../../../backend/backendProvider';
 import { isBackendError } from '../../../backend/types';
@@ -21,7 +20,12 @@ export const accountLeftBehindText =
   'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.';
 const longMessageMs = 10000;
 
-const wrongPassword = ['wrong-password', 'invalid-credential', 'invalid-login-credentials', 'user-mismatch'];
+const wrongPassword = [
+  'wrong-password',
+  'invalid-credential',
+  'invalid-login-credentials',
+  'user-mismatch',
+];
 
 /** "Kustuta konto": the question, then closing, removing the sign-in account and wiping the device. */
 export function useAccountDeletion(): {
@@ -96,7 +100,10 @@ export function useAccountDeletion(): {
   );
 
   // Signing out swaps the page away inside the gate; the gate's route on top still counts as shown.
-  const stillShown = useCallback(() => isMounted() || navigation.isFocused(), [isMounted, navigation]);
+  const stillShown = useCallback(
+    () => isMounted() || navigation.isFocused(),
+    [isMounted, navigation],
+  );
 
   const deleteAccount = useCallback(async () => {
     const user = backend?.auth.currentUser();
@@ -116,7 +123,9 @@ export function useAccountDeletion(): {
         showSnackBar(t('Konto kustutatud'));
       } else {
         // The profile is closed and its address held; only the sign-in account survived.
-        const detail = isBackendError(leftBehind, 'requires-recent-login') ? '' : ` (${errorText(leftBehind, t)})`;
+        const detail = isBackendError(leftBehind, 'requires-recent-login')
+          ? ''
+          : ` (${errorText(leftBehind, t)})`;
         showSnackBar(`${t(accountLeftBehindText)}${detail}`, { durationMs: longMessageMs });
       }
       resetTo(navigation, 'RoleSelect');
@@ -127,7 +136,18 @@ export function useAccountDeletion(): {
       setClosing(null);
       if (isMounted()) setDeleting(false);
     }
-  }, [backend, isMounted, navigation, removeSignInAccount, roleController, setClosing, showSnackBar, stillShown, store, t]);
+  }, [
+    backend,
+    isMounted,
+    navigation,
+    removeSignInAccount,
+    roleController,
+    setClosing,
+    showSnackBar,
+    stillShown,
+    store,
+    t,
+  ]);
 
   const confirmDelete = useCallback(async () => {
     if (running.current) return;

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
-
 import { backendProvider } from '../../../backend/backendProvider';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';

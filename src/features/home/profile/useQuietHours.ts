@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useIsMounted } from '../../../widgets/useIsMounted';

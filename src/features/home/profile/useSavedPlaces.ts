@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { profileDeviceStoreProvider } from './profileDeviceStoreProvider';
 import type { SavedPlaceKey } from './profileDeviceStore';
+import { profileDeviceStoreProvider } from './profileDeviceStoreProvider';
 
 export interface SavedPlaces {
   readonly lastPickup: string | null;

@@ -5,7 +5,9 @@ import { ShipmentMessage } from './ShipmentMessage';
 describe('CourierLocation.fromJson', () => {
   it('reads position and time', () => {
     const updatedAt = Timestamp.fromMillis(1_700_000_000_000);
-    expect(CourierLocation.fromJson({ lat: 59.4, lng: 24.7, heading: 90, speed: 12, updatedAt })).toEqual({
+    expect(
+      CourierLocation.fromJson({ lat: 59.4, lng: 24.7, heading: 90, speed: 12, updatedAt }),
+    ).toEqual({
       lat: 59.4,
       lng: 24.7,
       updatedAt: new Date(1_700_000_000_000),

@@ -2,8 +2,8 @@ import { describeOnEveryBackend } from '../../../backend/contract/describeOnEver
 import { errorText } from '../../../errors/AppException';
 import { signedInDevice, sleep } from '../../../testing/boardTestKit';
 import { barrier, pausingAfterFirstRead } from '../../../testing/forcedRace';
-import type { CourierOffer } from './CourierOffer';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
+import type { CourierOffer } from './CourierOffer';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
@@ -31,16 +31,27 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
   }
 
   async function auditCount(id: string): Promise<number> {
-    const snap = await suite.backend.db.getQuery({ collection: `shipments/${id}/offers_audit`, filters: [], orderBy: [] });
+    const snap = await suite.backend.db.getQuery({
+      collection: `shipments/${id}/offers_audit`,
+      filters: [],
+      orderBy: [],
+    });
     return snap.docs.length;
   }
 
   it('stores both offers of two couriers offering at the same moment', async () => {
     const id = await setup.createShipment(shipmentFixture());
     const bothRead = barrier(2);
-    const [a, b] = await Promise.all([signedInDevice(suite.harness, 'kuller-a'), signedInDevice(suite.harness, 'kuller-b')]);
-    const repoA = new ShipmentRepository(pausingAfterFirstRead(a.backend, `shipments/${id}`, bothRead));
-    const repoB = new ShipmentRepository(pausingAfterFirstRead(b.backend, `shipments/${id}`, bothRead));
+    const [a, b] = await Promise.all([
+      signedInDevice(suite.harness, 'kuller-a'),
+      signedInDevice(suite.harness, 'kuller-b'),
+    ]);
+    const repoA = new ShipmentRepository(
+      pausingAfterFirstRead(a.backend, `shipments/${id}`, bothRead),
+    );
+    const repoB = new ShipmentRepository(
+      pausingAfterFirstRead(b.backend, `shipments/${id}`, bothRead),
+    );
 
     await Promise.all([repoA.addOffer(offer(a.uid), id), repoB.addOffer(offer(b.uid), id)]);
 
@@ -93,11 +104,15 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
 
   it('lets exactly one of two simultaneous acceptances win', async () => {
     const client = await signedInDevice(suite.harness, 'klient');
-    const id = await new ShipmentRepository(client.backend).createShipment(shipmentFixture({ clientId: client.uid }));
+    const id = await new ShipmentRepository(client.backend).createShipment(
+      shipmentFixture({ clientId: client.uid }),
+    );
     await setup.addOffer(offer('a'), id);
     await setup.addOffer(offer('b'), id);
     const bothRead = barrier(2);
-    const phone = new ShipmentRepository(pausingAfterFirstRead(client.backend, `shipments/${id}`, bothRead));
+    const phone = new ShipmentRepository(
+      pausingAfterFirstRead(client.backend, `shipments/${id}`, bothRead),
+    );
     const tablet = new ShipmentRepository(
       pausingAfterFirstRead(await suite.harness.newClient(), `shipments/${id}`, bothRead),
     );
@@ -110,7 +125,9 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     const won = results.findIndex((r) => r.status === 'fulfilled');
     const lost = results.find((r) => r.status === 'rejected');
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    expect(errorText((lost as PromiseRejectedResult).reason)).toBe('Exception: Saadetis on juba võetud.');
+    expect(errorText((lost as PromiseRejectedResult).reason)).toBe(
+      'Exception: Saadetis on juba võetud.',
+    );
     const after = await stored(id);
     expect(after.status).toBe('accepted');
     expect(after.courierId).toBe(['a', 'b'][won]);

@@ -2,8 +2,8 @@ import { describeOnEveryBackend } from '../../../backend/contract/describeOnEver
 import { Timestamp, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
 import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
-import type { CourierOffer } from './CourierOffer';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
+import type { CourierOffer } from './CourierOffer';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
@@ -27,7 +27,11 @@ async function docOf(backend: Backend, path: string): Promise<DocData | undefine
 }
 
 async function auditOf(backend: Backend, shipmentId: string): Promise<DocData[]> {
-  const snap = await backend.db.getQuery({ collection: `shipments/${shipmentId}/offers_audit`, filters: [], orderBy: [] });
+  const snap = await backend.db.getQuery({
+    collection: `shipments/${shipmentId}/offers_audit`,
+    filters: [],
+    orderBy: [],
+  });
   return snap.docs.map((d) => d.data() ?? {});
 }
 
@@ -39,11 +43,18 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
   });
 
   it('creates the document under a new id, without an "id" key, and reads it back', async () => {
-    const request = shipmentFixture({ id: 'ignored', weight: '12,5 kg', budget: 90, cmrFiles: [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }] });
+    const request = shipmentFixture({
+      id: 'ignored',
+      weight: '12,5 kg',
+      budget: 90,
+      cmrFiles: [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }],
+    });
     const id = await repo.createShipment(request);
     expect(id).not.toBe('ignored');
     const stored = await docOf(suite.backend, `shipments/${id}`);
-    expect(Object.keys(stored ?? {}).sort()).toEqual(Object.keys(ShipmentRequest.toJson(request)).sort());
+    expect(Object.keys(stored ?? {}).sort()).toEqual(
+      Object.keys(ShipmentRequest.toJson(request)).sort(),
+    );
     expect(stored).not.toHaveProperty('id');
 
     // The phone stays out of the document every courier reads.
@@ -54,7 +65,13 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     });
 
     const [read] = await nextValue(repo.watchShipments(), (list) => list.length === 1);
-    expect(read).toEqual({ ...request, id, contactPhone: '', createdAt: read.createdAt, packageSafeAt: read.packageSafeAt });
+    expect(read).toEqual({
+      ...request,
+      id,
+      contactPhone: '',
+      createdAt: read.createdAt,
+      packageSafeAt: read.packageSafeAt,
+    });
     expect(read.createdAt.getTime()).toBe(request.createdAt.getTime());
     expect(await nextValue(repo.watchContactPhone(read))).toBe(request.contactPhone);
   });
@@ -68,7 +85,10 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
   });
 
   it('reads the contact phone of a request written before the private document from the request', async () => {
-    await suite.backend.db.set('shipments/old', ShipmentRequest.toJson(shipmentFixture({ contactPhone: '+37255500000' })));
+    await suite.backend.db.set(
+      'shipments/old',
+      ShipmentRequest.toJson(shipmentFixture({ contactPhone: '+37255500000' })),
+    );
     const [old] = await nextValue(repo.watchShipments(), (l) => l.length === 1);
     expect(await nextValue(repo.watchContactPhone(old))).toBe('+37255500000');
   });
@@ -84,16 +104,34 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
         'open with offers',
         () => repo.addOffer(offer('c1', { price: 30 }), id),
         ['offers'],
-        (d) => expect(d.offers).toEqual([expect.objectContaining({ id: 'offer-c1', courierId: 'c1', price: 30 })]),
+        (d) =>
+          expect(d.offers).toEqual([
+            expect.objectContaining({ id: 'offer-c1', courierId: 'c1', price: 30 }),
+          ]),
       ],
       [
         'accepted',
         () => clientRepo.acceptOffer('c1', 'offer-c1', id),
         ['status', 'courierId', 'acceptedOfferId'],
-        (d) => expect(d).toMatchObject({ status: 'accepted', courierId: 'c1', acceptedOfferId: 'offer-c1' }),
+        (d) =>
+          expect(d).toMatchObject({
+            status: 'accepted',
+            courierId: 'c1',
+            acceptedOfferId: 'offer-c1',
+          }),
       ],
-      ['picked up', () => repo.pickupJob(id), ['pickupTimestamp'], (d) => expect(d.pickupTimestamp).toBeInstanceOf(Timestamp)],
-      ['completed', () => repo.completeJob(id), ['deliveredTimestamp'], (d) => expect(d.deliveredTimestamp).toBeInstanceOf(Timestamp)],
+      [
+        'picked up',
+        () => repo.pickupJob(id),
+        ['pickupTimestamp'],
+        (d) => expect(d.pickupTimestamp).toBeInstanceOf(Timestamp),
+      ],
+      [
+        'completed',
+        () => repo.completeJob(id),
+        ['deliveredTimestamp'],
+        (d) => expect(d.deliveredTimestamp).toBeInstanceOf(Timestamp),
+      ],
       [
         'delivered',
         () => repo.confirmDelivery('Üle antud valvurile', id),
@@ -128,16 +166,29 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
         'reopened by an administrator',
         () => repo.setStatus(id, 'pending'),
         ['status', 'cancelled', 'cancelledAt'],
-        (d) => expect(d).toMatchObject({ status: 'pending', cancelled: false, cancelledAt: null, cancellationFee: 30 }),
+        (d) =>
+          expect(d).toMatchObject({
+            status: 'pending',
+            cancelled: false,
+            cancelledAt: null,
+            cancellationFee: 30,
+          }),
       ],
     ];
     let before = (await docOf(suite.backend, path)) ?? {};
-    expect(before).toMatchObject({ status: 'pending', cancelled: false, offers: [], courierId: null });
+    expect(before).toMatchObject({
+      status: 'pending',
+      cancelled: false,
+      offers: [],
+      courierId: null,
+    });
     for (const [label, action, mayChange, check] of steps) {
       await action();
       const after = (await docOf(suite.backend, path)) ?? {};
       const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-      const changed = [...keys].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]));
+      const changed = [...keys].filter(
+        (k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]),
+      );
       try {
         expect(changed.sort()).toEqual([...mayChange].sort());
         check(after);
@@ -150,7 +201,11 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     await clientRepo.addMessage(id, 'Tere');
     await repo.deleteShipment(id);
     expect((await suite.backend.db.get(path)).exists).toBe(false);
-    const messages = await suite.backend.db.getQuery({ collection: `${path}/messages`, filters: [], orderBy: [] });
+    const messages = await suite.backend.db.getQuery({
+      collection: `${path}/messages`,
+      filters: [],
+      orderBy: [],
+    });
     expect(messages.docs.map((m) => m.data()?.senderId)).toEqual([client.uid]);
     expect(await auditOf(suite.backend, id)).toHaveLength(1);
   });
@@ -160,7 +215,10 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     const sent = offer('c1', { price: 0 });
     await repo.addOffer(sent, id);
     const [audit] = await auditOf(suite.backend, id);
-    expect(audit).toMatchObject({ courierId: 'c1', offer: { id: 'offer-c1', price: 0, eta: '25 min' } });
+    expect(audit).toMatchObject({
+      courierId: 'c1',
+      offer: { id: 'offer-c1', price: 0, eta: '25 min' },
+    });
     expect(audit.createdAt).toBeInstanceOf(Timestamp);
   });
 
@@ -170,14 +228,19 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     await repo.addOffer(offer('c2', { id: 'offer-1797746324679', price: 20 }), id);
     await repo.addOffer(offer('c3', { id: 'offer-1797746324679', price: 30 }), id);
 
-    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as { id: string; courierId: string }[];
+    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as {
+      id: string;
+      courierId: string;
+    }[];
     expect(stored.map((o) => [o.courierId, o.id])).toEqual([
       ['c1', 'offer-1797746324679'],
       ['c2', 'offer-1797746324680'],
       ['c3', 'offer-1797746324681'],
     ]);
     // The audit names the id the offer was stored under.
-    const audited = (await auditOf(suite.backend, id)).map((a) => (a.offer as { id: string }).id).sort();
+    const audited = (await auditOf(suite.backend, id))
+      .map((a) => (a.offer as { id: string }).id)
+      .sort();
     expect(audited).toEqual(stored.map((o) => o.id).sort());
   });
 
@@ -197,7 +260,9 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       ['cancelled', { status: 'cancelled' as const, cancelled: true }],
     ])('a shipment that is %s', async (_label, state) => {
       const id = await repo.createShipment(shipmentFixture(state));
-      await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Saadetis pole enam avatud pakkumistele.');
+      await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow(
+        'Saadetis pole enam avatud pakkumistele.',
+      );
       expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toEqual([]);
     });
 
@@ -212,7 +277,9 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     });
 
     it('an offer after the window of a light package without positions (60 min)', async () => {
-      const id = await repo.createShipment(shipmentFixture({ createdAt: new Date(Date.now() - 61 * MINUTE) }));
+      const id = await repo.createShipment(
+        shipmentFixture({ createdAt: new Date(Date.now() - 61 * MINUTE) }),
+      );
       await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Pakkumiste aken on suletud.');
       expect(await auditOf(suite.backend, id)).toHaveLength(0);
     });
@@ -220,9 +287,16 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
 
   it.each([
     ['a heavy package', { weight: '31 kg' }, undefined, 89],
-    ['a 60 km haul', {}, { pickup: { lat: 59.0, lng: 24.7 }, dropoff: { lat: 59.54, lng: 24.7 } }, 89],
+    [
+      'a 60 km haul',
+      {},
+      { pickup: { lat: 59.0, lng: 24.7 }, dropoff: { lat: 59.54, lng: 24.7 } },
+      89,
+    ],
   ])('keeps the window open longer for %s', async (_label, fields, positions, minutesAgo) => {
-    const id = await repo.createShipment(shipmentFixture({ ...fields, createdAt: new Date(Date.now() - minutesAgo * MINUTE) }));
+    const id = await repo.createShipment(
+      shipmentFixture({ ...fields, createdAt: new Date(Date.now() - minutesAgo * MINUTE) }),
+    );
     if (positions) {
       await suite.backend.db.set(`shipments/${id}/tracking/pickup`, positions.pickup);
       await suite.backend.db.set(`shipments/${id}/tracking/dropoff`, positions.dropoff);
@@ -233,7 +307,12 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
 
   it.each([
     ['a shipment that does not exist', undefined, offer('c1'), 'Shipment not found.'],
-    ['a request the same account posted', { clientId: 'c1' }, offer('c1'), 'Oma tellimusele ei saa pakkumist teha.'],
+    [
+      'a request the same account posted',
+      { clientId: 'c1' },
+      offer('c1'),
+      'Oma tellimusele ei saa pakkumist teha.',
+    ],
   ])('addOffer refuses %s and writes nothing', async (_label, fields, sent, message) => {
     const id = fields ? await repo.createShipment(shipmentFixture(fields)) : 'gone';
     const error = await repo.addOffer(sent, id).catch((e: unknown) => e);
@@ -252,7 +331,9 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     ];
     await suite.backend.db.update(`shipments/${id}`, { offers: unreadable });
 
-    await expect(repo.addOffer(offer('c1', { id: 'offer-new' }), id)).rejects.toThrow('Oled sellele tööle juba pakkumise teinud.');
+    await expect(repo.addOffer(offer('c1', { id: 'offer-new' }), id)).rejects.toThrow(
+      'Oled sellele tööle juba pakkumise teinud.',
+    );
     await repo.addOffer(offer('c2'), id);
 
     const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as unknown[];
@@ -264,14 +345,21 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
 
   it.each([
     ['cancelled', { status: 'cancelled' as const }, 'Shipment already taken.'],
-    ['already accepted', { status: 'accepted' as const, courierId: 'c9', acceptedOfferId: 'offer-c9' }, 'Shipment already taken.'],
-  ])('acceptOffer refuses a shipment that is %s and leaves it as it was', async (_label, state, message) => {
-    const id = await repo.createShipment(shipmentFixture(state));
-    const before = await docOf(suite.backend, `shipments/${id}`);
-    const error = await repo.acceptOffer('c1', 'offer-c1', id).catch((e: unknown) => e);
-    expect(String(error)).toBe(`Exception: ${message}`);
-    expect(await docOf(suite.backend, `shipments/${id}`)).toEqual(before);
-  });
+    [
+      'already accepted',
+      { status: 'accepted' as const, courierId: 'c9', acceptedOfferId: 'offer-c9' },
+      'Shipment already taken.',
+    ],
+  ])(
+    'acceptOffer refuses a shipment that is %s and leaves it as it was',
+    async (_label, state, message) => {
+      const id = await repo.createShipment(shipmentFixture(state));
+      const before = await docOf(suite.backend, `shipments/${id}`);
+      const error = await repo.acceptOffer('c1', 'offer-c1', id).catch((e: unknown) => e);
+      expect(String(error)).toBe(`Exception: ${message}`);
+      expect(await docOf(suite.backend, `shipments/${id}`)).toEqual(before);
+    },
+  );
 
   it('acceptOffer refuses a deleted shipment with "Shipment not found."', async () => {
     const error = await repo.acceptOffer('c1', 'offer-c1', 'gone').catch((e: unknown) => e);
@@ -281,8 +369,17 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
 
   it('lists a user only the shipments they posted or carry, newest first', async () => {
     const t = Date.now();
-    const own = await repo.createShipment(shipmentFixture({ clientId: 'u1', createdAt: new Date(t - 3 * MINUTE) }));
-    const carried = await repo.createShipment(shipmentFixture({ clientId: 'u2', courierId: 'u1', status: 'accepted', createdAt: new Date(t - MINUTE) }));
+    const own = await repo.createShipment(
+      shipmentFixture({ clientId: 'u1', createdAt: new Date(t - 3 * MINUTE) }),
+    );
+    const carried = await repo.createShipment(
+      shipmentFixture({
+        clientId: 'u2',
+        courierId: 'u1',
+        status: 'accepted',
+        createdAt: new Date(t - MINUTE),
+      }),
+    );
     await repo.createShipment(shipmentFixture({ clientId: 'u2', createdAt: new Date(t) }));
     const list = await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length === 2);
     expect(list.map((s) => s.id)).toEqual([carried, own]);
@@ -293,11 +390,21 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
   it('leaves a document it cannot read out of every list, names it once and shows the rest', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      await suite.backend.db.set('shipments/bad', { clientId: 'u1', clientName: 42, createdAt: Timestamp.now() });
+      await suite.backend.db.set('shipments/bad', {
+        clientId: 'u1',
+        clientName: 42,
+        createdAt: Timestamp.now(),
+      });
       const good = await repo.createShipment(shipmentFixture({ clientId: 'u1' }));
-      expect((await nextValue(repo.watchShipments(), (l) => l.length > 0)).map((s) => s.id)).toEqual([good]);
-      expect((await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length > 0)).map((s) => s.id)).toEqual([good]);
-      expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('shipments/bad'))).toHaveLength(2);
+      expect(
+        (await nextValue(repo.watchShipments(), (l) => l.length > 0)).map((s) => s.id),
+      ).toEqual([good]);
+      expect(
+        (await nextValue(repo.watchShipmentsForUser('u1'), (l) => l.length > 0)).map((s) => s.id),
+      ).toEqual([good]);
+      expect(
+        warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('shipments/bad')),
+      ).toHaveLength(2);
 
       // One subscription names it once, however often the list comes again.
       warn.mockClear();

@@ -94,7 +94,10 @@ export class ShipmentRepository {
    * The contact phone goes into a private sub-document that only the client and the accepted
    * courier can read; the shipment document keeps an empty "contactPhone".
    */
-  async createShipment(request: ShipmentRequest, id: string = this.newShipmentId()): Promise<string> {
+  async createShipment(
+    request: ShipmentRequest,
+    id: string = this.newShipmentId(),
+  ): Promise<string> {
     const withId = ShipmentRequest.copyWith(request, { id });
     const path = shipmentPath(id);
     await this.db.runTransaction(async (tx) => {
@@ -125,16 +128,26 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
-    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), keepingIdentity(ShipmentRequest.fromDoc));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      keepingIdentity(ShipmentRequest.fromDoc),
+    );
   }
 
   /** The shipments the user posted or carries, newest first. */
   watchShipmentsForUser(uid: string): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, or(where('clientId', '==', uid), where('courierId', '==', uid)));
-    const list = mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), keepingIdentity(ShipmentRequest.fromDoc));
+    const list = mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      keepingIdentity(ShipmentRequest.fromDoc),
+    );
     // An "or" query cannot be ordered by the database.
     return (onNext, onError) =>
-      list((shipments) => onNext(shipments.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())), onError);
+      list(
+        (shipments) =>
+          onNext(shipments.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())),
+        onError,
+      );
   }
 
   /** Removes the document only; its messages and audit trail stay. */
@@ -195,9 +208,11 @@ export class ShipmentRepository {
         throw new AppException(shipmentRefusals.ownRequest);
       }
       const stored = readList(snap.data() ?? {}, 'offers');
-      if (stored.some((entry) => holdsPlaceOf(entry, offer))) throw new AppException(shipmentRefusals.alreadyOffered);
+      if (stored.some((entry) => holdsPlaceOf(entry, offer)))
+        throw new AppException(shipmentRefusals.alreadyOffered);
       const distance = await distanceKmForShipment(tx, shipmentId);
-      const windowEnd = shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
+      const windowEnd =
+        shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
       if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
       placed = withFreeId(offer, stored);
       tx.update(path, { offers: [...stored, CourierOffer.toJson(placed)] });
@@ -219,11 +234,18 @@ export class ShipmentRepository {
   }
 
   async confirmDelivery(proof: string, shipmentId: string): Promise<void> {
-    await this.db.update(shipmentPath(shipmentId), { deliveredAt: serverTimestamp(), deliveryProof: proof });
+    await this.db.update(shipmentPath(shipmentId), {
+      deliveredAt: serverTimestamp(),
+      deliveryProof: proof,
+    });
   }
 
   /** Overwrites any earlier rating; an empty feedback is stored as none. */
-  async setCourierRating(feedback: string | null | undefined, shipmentId: string, rating: number): Promise<void> {
+  async setCourierRating(
+    feedback: string | null | undefined,
+    shipmentId: string,
+    rating: number,
+  ): Promise<void> {
     await this.db.update(shipmentPath(shipmentId), {
       courierRating: rating,
       courierFeedback: feedback ? feedback : null,

@@ -64,9 +64,16 @@ describe('ShipmentRequest.fromDoc', () => {
 
   it('reads number-like texts in every money field and the rating', () => {
     const r = ShipmentRequest.fromDoc(
-      snap({ declaredValue: '1000', insuranceFee: '20,5', cancellationFee: 3, courierRating: '4,5' }),
+      snap({
+        declaredValue: '1000',
+        insuranceFee: '20,5',
+        cancellationFee: 3,
+        courierRating: '4,5',
+      }),
     );
-    expect([r.declaredValue, r.insuranceFee, r.cancellationFee, r.courierRating]).toEqual([1000, 20.5, 3, 4.5]);
+    expect([r.declaredValue, r.insuranceFee, r.cancellationFee, r.courierRating]).toEqual([
+      1000, 20.5, 3, 4.5,
+    ]);
   });
 
   it('drops broken offers and keeps the order of the rest', () => {
@@ -81,7 +88,14 @@ describe('ShipmentRequest.fromDoc', () => {
   it('reads missing offer keys as defaults', () => {
     const before = Date.now();
     const [offer] = ShipmentRequest.fromDoc(snap({ offers: [{}] })).offers;
-    expect(offer).toMatchObject({ id: '', courierId: '', courierName: '', price: 0, eta: '', message: '' });
+    expect(offer).toMatchObject({
+      id: '',
+      courierId: '',
+      courierName: '',
+      price: 0,
+      eta: '',
+      message: '',
+    });
     expect(offer.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
 
@@ -96,7 +110,9 @@ describe('ShipmentRequest.fromDoc', () => {
 
   it('takes the first matching offer when an id repeats', () => {
     const twin = { ...goodOffer, courierId: 'c2', price: 99 };
-    const r = ShipmentRequest.fromDoc(snap({ offers: [goodOffer, twin], acceptedOfferId: 'offer-1' }));
+    const r = ShipmentRequest.fromDoc(
+      snap({ offers: [goodOffer, twin], acceptedOfferId: 'offer-1' }),
+    );
     expect(r.acceptedOffer?.price).toBe(25);
   });
 
@@ -106,7 +122,9 @@ describe('ShipmentRequest.fromDoc', () => {
     ['https://files/photo.jpg', 'image/jpeg'],
   ])('cmrFileUrl %s adds a "CMR" file of type %s after the listed ones', (url, mime) => {
     const listed = { name: 'veoleht.pdf', url, mime: 'application/pdf' };
-    const r = ShipmentRequest.fromDoc(snap({ cmrFiles: [listed, 'junk', { url: 'u2' }], cmrFileUrl: url }));
+    const r = ShipmentRequest.fromDoc(
+      snap({ cmrFiles: [listed, 'junk', { url: 'u2' }], cmrFileUrl: url }),
+    );
     expect(r.cmrFiles).toEqual([
       listed,
       { name: '', url: 'u2', mime: 'application/octet-stream' },
@@ -184,9 +202,17 @@ describe('ShipmentRequest.toJson', () => {
   });
 
   it.each([
-    ['a request as this system creates it', [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }], 'https://f/a.pdf'],
+    [
+      'a request as this system creates it',
+      [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }],
+      'https://f/a.pdf',
+    ],
     ['an older document with the address only', [], 'https://f/scan.jpg'],
-    ['a listed file that looks like the derived entry', [{ name: 'CMR', url: 'https://f/b.jpg', mime: 'image/jpeg' }], 'https://f/b.jpg'],
+    [
+      'a listed file that looks like the derived entry',
+      [{ name: 'CMR', url: 'https://f/b.jpg', mime: 'image/jpeg' }],
+      'https://f/b.jpg',
+    ],
   ])('keeps the files of %s stable across read and write', (_label, cmrFiles, cmrFileUrl) => {
     const first = ShipmentRequest.fromDoc(snap({ ...full, cmrFiles, cmrFileUrl }));
     const second = ShipmentRequest.fromDoc(snap(ShipmentRequest.toJson(first)));
@@ -201,19 +227,33 @@ describe('ShipmentRequest.toJson', () => {
       { name: 'CMR', url: 'https://f/x.pdf', mime: 'application/pdf' },
       { name: 'b.jpg', url: 'https://f/b.jpg', mime: 'image/jpeg' },
     ];
-    const r = { ...ShipmentRequest.fromDoc(snap(full)), cmrFiles: files, cmrFileUrl: 'https://f/x.pdf' };
+    const r = {
+      ...ShipmentRequest.fromDoc(snap(full)),
+      cmrFiles: files,
+      cmrFileUrl: 'https://f/x.pdf',
+    };
     expect(ShipmentRequest.toJson(r).cmrFiles).toEqual(files);
   });
 
   it('stores "cancelled" true for a cancelled status whatever the flag says', () => {
-    const r = { ...ShipmentRequest.fromDoc(snap(full)), status: 'cancelled' as const, cancelled: false };
+    const r = {
+      ...ShipmentRequest.fromDoc(snap(full)),
+      status: 'cancelled' as const,
+      cancelled: false,
+    };
     expect(ShipmentRequest.toJson(r).cancelled).toBe(true);
   });
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
     expect(Object.keys(json)).toHaveLength(36);
-    expect(json).toMatchObject({ budget: null, courierId: null, packageSafeAt: null, cmrFileUrl: null, offers: [] });
+    expect(json).toMatchObject({
+      budget: null,
+      courierId: null,
+      packageSafeAt: null,
+      cmrFileUrl: null,
+      offers: [],
+    });
     expect(json.createdAt).toBeInstanceOf(Timestamp);
   });
 });

@@ -1,8 +1,15 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../../backend/types';
+import {
+  isMap,
+  isTimestamp,
+  parseIsoDateTime,
+  readList,
+  readOptText,
+  readText,
+} from '../../../records/docFields';
 import { CmrFile } from './CmrFile';
 import { CourierOffer } from './CourierOffer';
 import { parseDeliverySpeed, type DeliverySpeed } from './DeliverySpeed';
-import { isMap, isTimestamp, parseIsoDateTime, readList, readOptText, readText } from '../../../records/docFields';
 import { parseShipmentStatus, type ShipmentStatus } from './ShipmentStatus';
 
 /** One shipment request with everything that happened to it. Optional fields are undefined when absent. */
@@ -90,7 +97,8 @@ function storedCmrFiles(r: ShipmentRequest): readonly CmrFile[] {
   const last = r.cmrFiles[r.cmrFiles.length - 1];
   if (r.cmrFileUrl === undefined || last === undefined) return r.cmrFiles;
   const derived = fileOfCmrUrl(r.cmrFileUrl);
-  const isDerived = last.name === derived.name && last.url === derived.url && last.mime === derived.mime;
+  const isDerived =
+    last.name === derived.name && last.url === derived.url && last.mime === derived.mime;
   return isDerived ? r.cmrFiles.slice(0, -1) : r.cmrFiles;
 }
 
@@ -104,7 +112,10 @@ function parseOfferSafe(value: unknown): CourierOffer | undefined {
   }
 }
 
-function findOffer(offers: readonly CourierOffer[], id: string | undefined): CourierOffer | undefined {
+function findOffer(
+  offers: readonly CourierOffer[],
+  id: string | undefined,
+): CourierOffer | undefined {
   return id === undefined ? undefined : offers.find((o) => o.id === id);
 }
 

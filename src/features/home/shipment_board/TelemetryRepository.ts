@@ -34,8 +34,10 @@ export class TelemetryRepository {
   async publishLocation(shipmentId: string, fix: PositionFix): Promise<void> {
     const data: DocData = { lat: fix.lat, lng: fix.lng, updatedAt: serverTimestamp() };
     // Values the rules would refuse are left out rather than losing the whole position.
-    if (fix.heading !== undefined && fix.heading >= 0 && fix.heading <= 360) data.heading = fix.heading;
-    if (fix.speed !== undefined && fix.speed >= 0 && fix.speed <= MAX_SPEED_MPS) data.speed = fix.speed;
+    if (fix.heading !== undefined && fix.heading >= 0 && fix.heading <= 360)
+      data.heading = fix.heading;
+    if (fix.speed !== undefined && fix.speed >= 0 && fix.speed <= MAX_SPEED_MPS)
+      data.speed = fix.speed;
     await this.backend.db.set(`shipments/${shipmentId}/tracking/current`, data);
   }
 }

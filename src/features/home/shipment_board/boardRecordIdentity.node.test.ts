@@ -8,17 +8,27 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('the board list after one shipment changed', () => {
   test.each([
     ['every shipment', (repo: ShipmentRepository) => repo.watchShipments()],
-    ['the user\'s own shipments', (repo: ShipmentRepository) => repo.watchShipmentsForUser('client-1')],
+    [
+      "the user's own shipments",
+      (repo: ShipmentRepository) => repo.watchShipmentsForUser('client-1'),
+    ],
   ])('%s: the other records are the same objects, the changed one is new', async (_name, watch) => {
     const repo = new ShipmentRepository(createMemoryBackend());
     const ids: string[] = [];
     for (let i = 0; i < 4; i++) {
-      ids.push(await repo.createShipment(shipmentFixture({ clientId: 'client-1', createdAt: new Date(Date.UTC(2025, 0, 1 + i)) })));
+      ids.push(
+        await repo.createShipment(
+          shipmentFixture({ clientId: 'client-1', createdAt: new Date(Date.UTC(2025, 0, 1 + i)) }),
+        ),
+      );
     }
     const lists: ShipmentRequest[][] = [];
-    const stop = watch(repo)((list) => lists.push(list), (error) => {
-      throw error;
-    });
+    const stop = watch(repo)(
+      (list) => lists.push(list),
+      (error) => {
+        throw error;
+      },
+    );
     await tick();
     await repo.setStatus(ids[1], 'accepted');
     await tick();

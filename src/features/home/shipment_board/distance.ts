@@ -28,10 +28,18 @@ function position(snap: DocSnapshot): { lat?: number; lng?: number } {
  * Pickup-to-drop-off distance from the shipment's position documents, or undefined when any
  * coordinate is missing. The documents come from outside the app and are often absent.
  */
-export async function distanceKmForShipment(reader: DocReader, shipmentId: string): Promise<number | undefined> {
+export async function distanceKmForShipment(
+  reader: DocReader,
+  shipmentId: string,
+): Promise<number | undefined> {
   const pickup = position(await reader.get(`shipments/${shipmentId}/tracking/pickup`));
   const dropoff = position(await reader.get(`shipments/${shipmentId}/tracking/dropoff`));
-  if (pickup.lat === undefined || pickup.lng === undefined || dropoff.lat === undefined || dropoff.lng === undefined) {
+  if (
+    pickup.lat === undefined ||
+    pickup.lng === undefined ||
+    dropoff.lat === undefined ||
+    dropoff.lng === undefined
+  ) {
     return undefined;
   }
   return haversineKm(pickup.lat, pickup.lng, dropoff.lat, dropoff.lng);

@@ -4,7 +4,12 @@ import { offerWindowDuration, parseWeightKg } from './offerWindow';
 import { ShipmentRequest } from './ShipmentRequest';
 
 function shipment(data: DocData): ShipmentRequest {
-  return ShipmentRequest.fromDoc({ id: 's1', path: 'shipments/s1', exists: true, data: () => data });
+  return ShipmentRequest.fromDoc({
+    id: 's1',
+    path: 'shipments/s1',
+    exists: true,
+    data: () => data,
+  });
 }
 
 describe('parseWeightKg', () => {
@@ -88,4 +93,3 @@ describe('distanceKmForShipment', () => {
     await expect(distanceKmForShipment(reader(docs), 's1')).rejects.toThrow(TypeError);
   });
 });
-

@@ -10,7 +10,10 @@ export function parseWeightKg(text: string): number | undefined {
  * How long, in whole minutes after its createdAt, a shipment takes offers: bigger budgets,
  * heavy packages and long hauls get longer, within 60 to 240 minutes.
  */
-export function offerWindowDuration(request: ShipmentRequest, distanceKm: number | undefined): number {
+export function offerWindowDuration(
+  request: ShipmentRequest,
+  distanceKm: number | undefined,
+): number {
   const budget = request.budget ?? 0;
   let minutes = budget >= 250 ? 120 : budget >= 120 ? 90 : 60;
   const weight = parseWeightKg(request.weight);

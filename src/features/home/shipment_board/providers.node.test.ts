@@ -1,10 +1,16 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp } from '../../../backend/types';
 import type { AsyncValue } from '../../../state/streamAtom';
-import { dataOf, keepMounted, signedInDevice, sleep, storeFor } from '../../../testing/boardTestKit';
-import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
+import {
+  dataOf,
+  keepMounted,
+  signedInDevice,
+  sleep,
+  storeFor,
+} from '../../../testing/boardTestKit';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
 import { UserProfileRepository } from '../../auth/UserProfileRepository';
+import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
 import { ShipmentRepository } from './ShipmentRepository';
 import type { ShipmentRequest } from './ShipmentRequest';
 
@@ -24,11 +30,20 @@ describeOnEveryBackend('shipment board providers', (suite) => {
 
   async function boardFor(uid: string) {
     const t = Date.now();
-    const own = await repo.createShipment(shipmentFixture({ clientId: uid, createdAt: new Date(t - 2 * MINUTE) }));
-    const carried = await repo.createShipment(
-      shipmentFixture({ clientId: 'someone', courierId: uid, status: 'accepted', createdAt: new Date(t - MINUTE) }),
+    const own = await repo.createShipment(
+      shipmentFixture({ clientId: uid, createdAt: new Date(t - 2 * MINUTE) }),
     );
-    const others = await repo.createShipment(shipmentFixture({ clientId: 'someone', createdAt: new Date(t) }));
+    const carried = await repo.createShipment(
+      shipmentFixture({
+        clientId: 'someone',
+        courierId: uid,
+        status: 'accepted',
+        createdAt: new Date(t - MINUTE),
+      }),
+    );
+    const others = await repo.createShipment(
+      shipmentFixture({ clientId: 'someone', createdAt: new Date(t) }),
+    );
     board = { others, carried, own };
   }
 
@@ -54,7 +69,9 @@ describeOnEveryBackend('shipment board providers', (suite) => {
     const narrow = [board.carried, board.own];
     // Possibly the own list first, but never again once the full list is there.
     const firstWide = seen.findIndex((l) => l.length === 3);
-    expect(seen.slice(0, firstWide).every((l) => JSON.stringify(l) === JSON.stringify(narrow))).toBe(true);
+    expect(
+      seen.slice(0, firstWide).every((l) => JSON.stringify(l) === JSON.stringify(narrow)),
+    ).toBe(true);
     expect(seen.slice(firstWide)).toEqual(seen.slice(firstWide).map(() => all));
   });
 
@@ -125,7 +142,9 @@ describeOnEveryBackend('shipment board providers', (suite) => {
     const store = storeFor(user.backend);
     const ofA = await dataOf(store, shipmentMessagesProvider(a), (l) => l.length === 2);
     expect(ofA.map((m) => m.text)).toEqual(['üks', 'kaks']);
-    expect((await dataOf(store, shipmentMessagesProvider(b))).map((m) => m.text)).toEqual(['teine saadetis']);
+    expect((await dataOf(store, shipmentMessagesProvider(b))).map((m) => m.text)).toEqual([
+      'teine saadetis',
+    ]);
   });
 
   it('gives no courier position until the position document exists, then follows it', async () => {
@@ -133,13 +152,20 @@ describeOnEveryBackend('shipment board providers', (suite) => {
     const store = storeFor(suite.backend);
     expect(await dataOf(store, courierLocationProvider(id))).toBeNull();
     const updatedAt = Timestamp.fromMillis(1_750_000_000_000);
-    await suite.backend.db.set(`shipments/${id}/tracking/current`, { lat: 59.43, lng: 24.75, heading: 90, updatedAt });
+    await suite.backend.db.set(`shipments/${id}/tracking/current`, {
+      lat: 59.43,
+      lng: 24.75,
+      heading: 90,
+      updatedAt,
+    });
     expect(await dataOf(store, courierLocationProvider(id), (l) => l !== null)).toEqual({
       lat: 59.43,
       lng: 24.75,
       updatedAt: updatedAt.toDate(),
     });
     await suite.backend.db.set(`shipments/${id}/tracking/current`, { lat: '59.43', lng: 24.75 });
-    await expect(dataOf(store, courierLocationProvider(id), () => false)).rejects.toThrow(TypeError);
+    await expect(dataOf(store, courierLocationProvider(id), () => false)).rejects.toThrow(
+      TypeError,
+    );
   });
 });

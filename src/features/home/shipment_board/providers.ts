@@ -1,6 +1,5 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-
 import { requireBackend } from '../../../backend/backendProvider';
 import { dataOr, never, streamAtom } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
@@ -10,9 +9,13 @@ import { seesAllShipments } from './seesAllShipments';
 import { ShipmentRepository } from './ShipmentRepository';
 import { TelemetryRepository } from './TelemetryRepository';
 
-export const shipmentRepositoryProvider = atom((get) => new ShipmentRepository(requireBackend(get)));
+export const shipmentRepositoryProvider = atom(
+  (get) => new ShipmentRepository(requireBackend(get)),
+);
 
-export const telemetryRepositoryProvider = atom((get) => new TelemetryRepository(requireBackend(get)));
+export const telemetryRepositoryProvider = atom(
+  (get) => new TelemetryRepository(requireBackend(get)),
+);
 
 function signedInUser(get: Getter) {
   return dataOr(get(authStateChangesProvider), null);
@@ -20,7 +23,10 @@ function signedInUser(get: Getter) {
 
 /** Only a change of the decision starts another list: other profile fields change often. */
 const seesAllProvider = atom((get) =>
-  seesAllShipments(dataOr(get(userClaimsProvider), null), dataOr(get(currentUserProfileProvider), null)),
+  seesAllShipments(
+    dataOr(get(userClaimsProvider), null),
+    dataOr(get(currentUserProfileProvider), null),
+  ),
 );
 
 /**
@@ -32,7 +38,9 @@ export const shipmentsProvider = streamAtom((get) => {
   const user = signedInUser(get);
   if (!user) return never;
   const repository = get(shipmentRepositoryProvider);
-  return get(seesAllProvider) ? repository.watchShipments() : repository.watchShipmentsForUser(user.uid);
+  return get(seesAllProvider)
+    ? repository.watchShipments()
+    : repository.watchShipmentsForUser(user.uid);
 });
 
 /**

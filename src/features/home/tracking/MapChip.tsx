@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { black } from '../../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,5 +1,5 @@
-import { haversineKm } from '../shipment_board/distance';
 import type { PositionFix, PositionSource } from '../../../platform/services';
+import { haversineKm } from '../shipment_board/distance';
 
 export interface PublisherOptions {
   /** Least time between two writes. */
@@ -8,7 +8,10 @@ export interface PublisherOptions {
   readonly minMoveMeters: number;
 }
 
-export const defaultPublisherOptions: PublisherOptions = { minIntervalMs: 5_000, minMoveMeters: 10 };
+export const defaultPublisherOptions: PublisherOptions = {
+  minIntervalMs: 5_000,
+  minMoveMeters: 10,
+};
 
 /**
  * Writes the device's position while started: the first fix at once, then at most one write per

@@ -6,7 +6,15 @@ import Svg, { Path } from 'react-native-svg';
 export type RoutePath = (w: number, h: number) => string;
 
 /** The stylised route: a faint wide stroke with dashes (8 on, 6 off) over it, filling its parent. */
-export function RoutePicture({ path, colour, dashWidth }: { path: RoutePath; colour: string; dashWidth: number }) {
+export function RoutePicture({
+  path,
+  colour,
+  dashWidth,
+}: {
+  path: RoutePath;
+  colour: string;
+  dashWidth: number;
+}) {
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -16,8 +24,21 @@ export function RoutePicture({ path, colour, dashWidth }: { path: RoutePath; col
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
       {size ? (
         <Svg width={size.w} height={size.h}>
-          <Path d={path(size.w, size.h)} stroke={colour} strokeOpacity={0.3} strokeWidth={4} strokeLinecap="round" fill="none" />
-          <Path d={path(size.w, size.h)} stroke={colour} strokeWidth={dashWidth} strokeDasharray="8 6" fill="none" />
+          <Path
+            d={path(size.w, size.h)}
+            stroke={colour}
+            strokeOpacity={0.3}
+            strokeWidth={4}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d={path(size.w, size.h)}
+            stroke={colour}
+            strokeWidth={dashWidth}
+            strokeDasharray="8 6"
+            fill="none"
+          />
         </Svg>
       ) : null}
     </View>

@@ -4,12 +4,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-
 import { Timestamp } from '../../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
+import { ShipmentChatPage } from '../chat/ShipmentChatPage';
 import { CmrViewerPage } from '../cmr/CmrViewerPage';
 import { settleUi, storeShipment } from '../courier/courierFixture';
-import { ShipmentChatPage } from '../chat/ShipmentChatPage';
 import { ShipmentTrackingScreen } from './ShipmentTrackingScreen';
 
 function OpenTracking() {
@@ -18,7 +17,15 @@ function OpenTracking() {
   return null;
 }
 
-const offer = { id: 'o1', courierId: 'courier-1', courierName: 'Mari', price: 9, eta: '20 min', message: '', createdAt: new Date() };
+const offer = {
+  id: 'o1',
+  courierId: 'courier-1',
+  courierName: 'Mari',
+  price: 9,
+  eta: '20 min',
+  message: '',
+  createdAt: new Date(),
+};
 
 async function openAsClient(): Promise<TestContext> {
   const ctx = createTestContext();
@@ -27,7 +34,9 @@ async function openAsClient(): Promise<TestContext> {
   await storeShipment(ctx, 's1', {
     clientId: user.uid,
     cmr: 'CMR-1',
-    cmrFiles: [{ name: 'leht.pdf', url: 'https://files.example/leht.pdf', mime: 'application/pdf' }],
+    cmrFiles: [
+      { name: 'leht.pdf', url: 'https://files.example/leht.pdf', mime: 'application/pdf' },
+    ],
   });
   await renderScreen(ctx, OpenTracking, {
     ShipmentTracking: ShipmentTrackingScreen,
@@ -50,29 +59,58 @@ describe('ShipmentTrackingScreen', () => {
     const ctx = await openAsClient();
     expect(screen.getByText('Saadetis s1')).toBeOnTheScreen();
     expect(step(1).getByText('Ootel kinnitamist')).toBeOnTheScreen();
-    expect(screen.getByTestId('tracking-map-status')).toHaveTextContent('Ootel kullerit', { exact: false });
-    expect(screen.getByTestId('tracking-no-courier')).toHaveTextContent('Ootab kulleri kinnitamist', { exact: false });
-    expect(screen.getByTestId('tracking-live-none')).toHaveTextContent('Positsioon pole veel saadaval.', { exact: false });
+    expect(screen.getByTestId('tracking-map-status')).toHaveTextContent('Ootel kullerit', {
+      exact: false,
+    });
+    expect(screen.getByTestId('tracking-no-courier')).toHaveTextContent(
+      'Ootab kulleri kinnitamist',
+      { exact: false },
+    );
+    expect(screen.getByTestId('tracking-live-none')).toHaveTextContent(
+      'Positsioon pole veel saadaval.',
+      { exact: false },
+    );
     expect(step(3).queryByText(/\d{4}-/)).toBeNull();
 
     await act(async () =>
-      ctx.backend.db.update('shipments/s1', { status: 'accepted', courierId: 'courier-1', acceptedOfferId: 'o1', offers: [offer] }),
+      ctx.backend.db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'courier-1',
+        acceptedOfferId: 'o1',
+        offers: [offer],
+      }),
     );
     await settleUi();
     expect(step(1).getByText('Mari')).toBeOnTheScreen();
-    expect(screen.getByTestId('tracking-map-status')).toHaveTextContent('Mari • Asukoht puudub', { exact: false });
+    expect(screen.getByTestId('tracking-map-status')).toHaveTextContent('Mari • Asukoht puudub', {
+      exact: false,
+    });
     expect(step(2).getByText('Asukoht ootab')).toBeOnTheScreen();
 
     await act(async () =>
-      ctx.backend.db.set('shipments/s1/tracking/current', { lat: 59.437, lng: 24.7536, updatedAt: Timestamp.fromDate(new Date(2025, 2, 7, 9, 5)) }),
+      ctx.backend.db.set('shipments/s1/tracking/current', {
+        lat: 59.437,
+        lng: 24.7536,
+        updatedAt: Timestamp.fromDate(new Date(2025, 2, 7, 9, 5)),
+      }),
     );
     await settleUi();
     expect(step(2).getByText('Lat 59.4370, Lng 24.7536')).toBeOnTheScreen();
-    expect(screen.getByTestId('tracking-map-courier')).toHaveTextContent('Kuller: 59.4370, 24.7536', { exact: false });
-    expect(screen.getByTestId('tracking-live')).toHaveTextContent('Uuendatud: 2025-03-07 09:05 • 59.4370, 24.7536', { exact: false });
+    expect(screen.getByTestId('tracking-map-courier')).toHaveTextContent(
+      'Kuller: 59.4370, 24.7536',
+      { exact: false },
+    );
+    expect(screen.getByTestId('tracking-live')).toHaveTextContent(
+      'Uuendatud: 2025-03-07 09:05 • 59.4370, 24.7536',
+      { exact: false },
+    );
     expect(screen.queryByTestId('tracking-map-status')).toBeNull();
 
-    await act(async () => ctx.backend.db.update('shipments/s1', { deliveredAt: Timestamp.fromDate(new Date(2025, 2, 7, 14, 30)) }));
+    await act(async () =>
+      ctx.backend.db.update('shipments/s1', {
+        deliveredAt: Timestamp.fromDate(new Date(2025, 2, 7, 14, 30)),
+      }),
+    );
     await settleUi();
     expect(step(3).getByText('2025-03-07 14:30')).toBeOnTheScreen();
   });
@@ -83,7 +121,12 @@ describe('ShipmentTrackingScreen', () => {
     expect(screen.queryByTestId('tracking-cmr-open')).toBeNull();
 
     await act(async () =>
-      ctx.backend.db.update('shipments/s1', { status: 'accepted', courierId: 'courier-1', acceptedOfferId: 'o1', offers: [offer] }),
+      ctx.backend.db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'courier-1',
+        acceptedOfferId: 'o1',
+        offers: [offer],
+      }),
     );
     await settleUi();
     await fireEventAsync.press(screen.getByTestId('tracking-chat'));
@@ -96,6 +139,9 @@ describe('ShipmentTrackingScreen', () => {
     await openAsClient();
     await fireEventAsync.press(screen.getByTestId('tracking-file-open-0'));
     await settleUi();
-    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Exception: Download failed (404)', { exact: false });
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
+      'Exception: Download failed (404)',
+      { exact: false },
+    );
   });
 });

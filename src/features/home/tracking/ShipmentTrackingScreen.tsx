@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { useAppNavigation, type RootStackParamList } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -21,12 +20,18 @@ export function ShipmentTrackingScreen() {
   const navigation = useAppNavigation();
   const { shipmentId } = useRoute<RouteProp<RootStackParamList, 'ShipmentTracking'>>().params;
   const shipments = useAtomValue(shipmentsProvider);
-  const shipment = shipments.state === 'hasData' ? shipments.data.find((s) => s.id === shipmentId) : undefined;
+  const shipment =
+    shipments.state === 'hasData' ? shipments.data.find((s) => s.id === shipmentId) : undefined;
 
   let body;
-  if (shipments.state === 'loading') body = <ActivityIndicator style={styles.center} testID="tracking-loading" />;
+  if (shipments.state === 'loading')
+    body = <ActivityIndicator style={styles.center} testID="tracking-loading" />;
   else if (shipments.state === 'hasError')
-    body = <Text style={styles.message}>{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>;
+    body = (
+      <Text
+        style={styles.message}
+      >{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>
+    );
   else if (!shipment) body = <Text style={styles.message}>{t('Saadetist ei leitud.')}</Text>;
   else
     body = (
@@ -39,9 +44,16 @@ export function ShipmentTrackingScreen() {
     <SafeAreaView style={pinnedScreen} edges={['left', 'right', 'bottom']} testID="tracking-screen">
       <Appbar.Header style={componentStyles.appBar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="tracking-back" accessibilityLabel={t('Tagasi')} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            testID="tracking-back"
+            accessibilityLabel={t('Tagasi')}
+          />
         ) : null}
-        <Appbar.Content title={`${t('Saadetis')} ${shipmentId}`} titleStyle={componentStyles.appBarTitle} />
+        <Appbar.Content
+          title={`${t('Saadetis')} ${shipmentId}`}
+          titleStyle={componentStyles.appBarTitle}
+        />
       </Appbar.Header>
       {body}
     </SafeAreaView>

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { white } from '../../../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -38,7 +37,13 @@ export function StatCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 12, backgroundColor: white(0.04), borderWidth: 1, borderColor: white(0.06) },
+  card: {
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: white(0.04),
+    borderWidth: 1,
+    borderColor: white(0.06),
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   title: { fontWeight: '700' },

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -29,12 +28,24 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
   const offer = shipment.acceptedOffer;
 
   let live;
-  if (location.state === 'loading') live = <ProgressBar indeterminate style={styles.thin} testID="tracking-live-loading" />;
+  if (location.state === 'loading')
+    live = <ProgressBar indeterminate style={styles.thin} testID="tracking-live-loading" />;
   else if (location.state === 'hasError')
     live = (
-      <StatCard icon="alert-circle" colour={accents.red} title={t('Jälgimine ebaõnnestus')} subtitle={errorText(location.error, t)} testID="tracking-live-failed" />
+      <StatCard
+        icon="alert-circle"
+        colour={accents.red}
+        title={t('Jälgimine ebaõnnestus')}
+        subtitle={errorText(location.error, t)}
+        testID="tracking-live-failed"
+      />
     );
-  else if (!here) live = <Text style={styles.dim} testID="tracking-live-none">{t('Positsioon pole veel saadaval.')}</Text>;
+  else if (!here)
+    live = (
+      <Text style={styles.dim} testID="tracking-live-none">
+        {t('Positsioon pole veel saadaval.')}
+      </Text>
+    );
   else
     live = (
       <StatCard
@@ -53,9 +64,20 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
         <Timeline steps={trackingSteps(shipment, location, t)} hideEmptyDetail />
       </View>
       {live}
-      <StatCard icon="timer-outline" colour={colors.secondary} title={t('Aken')} subtitle={shipment.timeWindow} />
+      <StatCard
+        icon="timer-outline"
+        colour={colors.secondary}
+        title={t('Aken')}
+        subtitle={shipment.timeWindow}
+      />
       {offer ? (
-        <StatCard icon="account-box-outline" colour={accents.lightGreen} title={t('Kuller')} subtitle={offer.courierName} testID="tracking-courier">
+        <StatCard
+          icon="account-box-outline"
+          colour={accents.lightGreen}
+          title={t('Kuller')}
+          subtitle={offer.courierName}
+          testID="tracking-courier"
+        >
           <Button
             mode="contained-tonal"
             icon="chat"
@@ -77,12 +99,20 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
         />
       )}
       {shipment.cmr ? (
-        <StatCard icon="file-document-outline" colour={colors.primary} title="CMR" subtitle={shipment.cmr} testID="tracking-cmr">
+        <StatCard
+          icon="file-document-outline"
+          colour={colors.primary}
+          title="CMR"
+          subtitle={shipment.cmr}
+          testID="tracking-cmr"
+        >
           {shipment.cmrFileUrl ? (
             <Button
               mode="text"
               style={styles.right}
-              onPress={() => void platform?.urlLauncher.openExternal(shipment.cmrFileUrl!).catch(() => false)}
+              onPress={() =>
+                void platform?.urlLauncher.openExternal(shipment.cmrFileUrl!).catch(() => false)
+              }
               testID="tracking-cmr-open"
               accessibilityLabel={t('Ava CMR fail')}
             >

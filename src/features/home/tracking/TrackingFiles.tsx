@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
@@ -26,7 +25,13 @@ export function TrackingFiles({ shipment }: { shipment: ShipmentRequest }) {
           </View>
           <IconButton
             icon="open-in-new"
-            onPress={() => navigation.navigate('CmrViewer', { url: file.url, name: file.name, contentType: file.mime })}
+            onPress={() =>
+              navigation.navigate('CmrViewer', {
+                url: file.url,
+                name: file.name,
+                contentType: file.mime,
+              })
+            }
             accessibilityLabel={`${t('Ava fail')}: ${file.name}`}
             testID={`tracking-file-open-${i}`}
           />

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
-import { GradientBox } from '../../../widgets/GradientBox';
-import { accents, white, withAlpha } from '../../../theme/theme';
 import type { AsyncValue } from '../../../state/streamAtom';
+import { accents, white, withAlpha } from '../../../theme/theme';
+import { GradientBox } from '../../../widgets/GradientBox';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { MapChip } from './MapChip';
@@ -29,8 +28,10 @@ export function TrackingMapCard({
   const here = location.state === 'hasData' ? location.data : null;
   const courierName = shipment.acceptedOffer?.courierName;
   let status: { icon: 'clock-outline' | 'signal-off'; text: string } | null = null;
-  if (shipment.courierId === undefined) status = { icon: 'clock-outline', text: t('Ootel kullerit') };
-  else if (!here) status = { icon: 'signal-off', text: `${courierName ?? t('Kuller')} • ${t('Asukoht puudub')}` };
+  if (shipment.courierId === undefined)
+    status = { icon: 'clock-outline', text: t('Ootel kullerit') };
+  else if (!here)
+    status = { icon: 'signal-off', text: `${courierName ?? t('Kuller')} • ${t('Asukoht puudub')}` };
   return (
     <GradientBox
       colors={[white(0.04), withAlpha(colors.primary, 0.08)]}
@@ -39,7 +40,12 @@ export function TrackingMapCard({
     >
       <RoutePicture path={routePath} colour={colors.primary} dashWidth={2} />
       <MapChip icon="store" text={shipment.pickupAddress} colour="#FFFFFF" style={styles.pickup} />
-      <MapChip icon="flag" text={shipment.dropoffAddress} colour={accents.amber} style={styles.dropoff} />
+      <MapChip
+        icon="flag"
+        text={shipment.dropoffAddress}
+        colour={accents.amber}
+        style={styles.dropoff}
+      />
       {here ? (
         <MapChip
           icon="moped"
@@ -50,7 +56,13 @@ export function TrackingMapCard({
         />
       ) : null}
       {status ? (
-        <MapChip icon={status.icon} text={status.text} colour={ORANGE} style={styles.status} testID="tracking-map-status" />
+        <MapChip
+          icon={status.icon}
+          text={status.text}
+          colour={ORANGE}
+          style={styles.status}
+          testID="tracking-map-status"
+        />
       ) : null}
     </GradientBox>
   );

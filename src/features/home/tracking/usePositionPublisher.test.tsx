@@ -1,8 +1,12 @@
 import { act, renderAsync } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-
 import { isTimestamp } from '../../../records/docFields';
-import { courierDevice, settleUi, storeShipment, type CourierDevice } from '../courier/courierFixture';
+import {
+  courierDevice,
+  settleUi,
+  storeShipment,
+  type CourierDevice,
+} from '../courier/courierFixture';
 import { usePositionPublisher } from './usePositionPublisher';
 
 function Publisher() {
@@ -11,11 +15,24 @@ function Publisher() {
   return null;
 }
 
-const offer = (courierId: string) => ({ id: 'o1', courierId, courierName: 'Mari', price: 9, eta: '', message: '', createdAt: new Date() });
+const offer = (courierId: string) => ({
+  id: 'o1',
+  courierId,
+  courierName: 'Mari',
+  price: 9,
+  eta: '',
+  message: '',
+  createdAt: new Date(),
+});
 
 async function carrying(profile: Record<string, unknown> = {}): Promise<CourierDevice> {
   const ctx = await courierDevice(profile);
-  await storeShipment(ctx, 's1', { status: 'accepted', courierId: ctx.uid, acceptedOfferId: 'o1', offers: [offer(ctx.uid)] });
+  await storeShipment(ctx, 's1', {
+    status: 'accepted',
+    courierId: ctx.uid,
+    acceptedOfferId: 'o1',
+    offers: [offer(ctx.uid)],
+  });
   await renderAsync(
     <Provider store={ctx.store}>
       <Publisher />
@@ -25,7 +42,8 @@ async function carrying(profile: Record<string, unknown> = {}): Promise<CourierD
   return ctx;
 }
 
-const position = async (ctx: CourierDevice, id = 's1') => (await ctx.backend.db.get(`shipments/${id}/tracking/current`)).data();
+const position = async (ctx: CourierDevice, id = 's1') =>
+  (await ctx.backend.db.get(`shipments/${id}/tracking/current`)).data();
 
 async function move(ctx: CourierDevice, lat: number) {
   await act(async () => ctx.platform.movePosition({ lat, lng: 24.7536, heading: 90, speed: 4.2 }));
@@ -62,7 +80,9 @@ describe('the courier position publisher', () => {
   test('stops when the consent is withdrawn, and never starts without it', async () => {
     const ctx = await carrying();
     expect(ctx.platform.positionWatchers.size).toBe(1);
-    await act(async () => ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: false }));
+    await act(async () =>
+      ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: false }),
+    );
     await settleUi();
     expect(ctx.platform.positionWatchers.size).toBe(0);
 

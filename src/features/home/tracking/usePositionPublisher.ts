@@ -1,13 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-
 import { platformProvider } from '../../../platform/platformProvider';
 import { dataOr } from '../../../state/streamAtom';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../client/useSignedInUid';
 import { shipmentsProvider, telemetryRepositoryProvider } from '../shipment_board/providers';
 import { carriedJobIds } from './carriedJobIds';
-import { PositionPublisher, defaultPublisherOptions, type PublisherOptions } from './PositionPublisher';
+import {
+  PositionPublisher,
+  defaultPublisherOptions,
+  type PublisherOptions,
+} from './PositionPublisher';
 
 /**
  * Publishes the courier's position to every accepted, undelivered job while the courier agreed
@@ -20,7 +23,10 @@ export function usePositionPublisher(options: PublisherOptions = defaultPublishe
   const platform = useAtomValue(platformProvider);
   const repository = useAtomValue(telemetryRepositoryProvider);
   const consent = profile?.locationSharingConsent === true;
-  const jobs = useMemo(() => (uid && consent && shipments ? carriedJobIds(shipments, uid) : []), [uid, consent, shipments]);
+  const jobs = useMemo(
+    () => (uid && consent && shipments ? carriedJobIds(shipments, uid) : []),
+    [uid, consent, shipments],
+  );
   const key = jobs.join(',');
   const { minIntervalMs, minMoveMeters } = options;
 

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, withAlpha } from '../../../theme/theme';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
@@ -19,7 +18,9 @@ export function CardActions({ shipment, onCancel, onDelete }: Props) {
     return (
       <View style={styles.cancelledBox} testID="request-card-cancelled">
         <Text style={styles.cancelledText}>
-          {fee > 0 ? `${t('Saadetis tühistatud. Tasutav kulu')}: €${fee.toFixed(2)}` : t('Saadetis tühistatud.')}
+          {fee > 0
+            ? `${t('Saadetis tühistatud. Tasutav kulu')}: €${fee.toFixed(2)}`
+            : t('Saadetis tühistatud.')}
         </Text>
       </View>
     );

@@ -2,13 +2,22 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { white } from '../../../theme/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** An icon and a label on a faint rounded background, as the shipment cards show their facts. */
-export function CardChip({ icon, text, testID, color }: { icon: IconName; text: string; testID?: string; color?: string }) {
+export function CardChip({
+  icon,
+  text,
+  testID,
+  color,
+}: {
+  icon: IconName;
+  text: string;
+  testID?: string;
+  color?: string;
+}) {
   return (
     <View style={styles.chip} testID={testID}>
       <MaterialCommunityIcons name={icon} size={18} color={color ?? white(0.8)} />

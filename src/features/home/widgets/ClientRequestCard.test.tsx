@@ -1,14 +1,25 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
+import {
+  openPage,
+  settle,
+  shipmentsIn,
+  signedInClient,
+  waitForSnack,
+} from '../client/clientPageKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { openPage, settle, shipmentsIn, signedInClient, waitForSnack } from '../client/clientPageKit';
-
 
 const offer = (n: number): CourierOffer => ({
   id: `offer-${n}`,
@@ -22,7 +33,9 @@ const offer = (n: number): CourierOffer => ({
 
 async function withShipment(patch: Partial<ShipmentRequest>) {
   const ctx = await signedInClient();
-  const id = await new ShipmentRepository(ctx.backend).createShipment(shipmentFixture({ clientId: ctx.uid, ...patch }));
+  const id = await new ShipmentRepository(ctx.backend).createShipment(
+    shipmentFixture({ clientId: ctx.uid, ...patch }),
+  );
   await openPage(ctx);
   await fireEventAsync.press(screen.getByTestId('request-card-toggle'));
   return { ctx, id, stored: async () => (await shipmentsIn(ctx)).find((s) => s.id === id) };
@@ -45,7 +58,11 @@ describe('ClientRequestCard', () => {
     await fireEventAsync.press(screen.getByTestId('offer-accept-4'));
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     await waitForSnack('Pakkumine kinnitatud, teavitasime kullerit');
-    expect(await stored()).toMatchObject({ status: 'accepted', acceptedOfferId: 'offer-5', courierId: 'courier-5' });
+    expect(await stored()).toMatchObject({
+      status: 'accepted',
+      acceptedOfferId: 'offer-5',
+      courierId: 'courier-5',
+    });
     expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
       message: `Klient kinnitas pakkumise ${id}.`,
       audience: 'courier',
@@ -69,7 +86,11 @@ describe('ClientRequestCard', () => {
     await fireEventAsync.press(screen.getByTestId('request-card-cancel'));
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     await waitForSnack('Saadetis tühistatud. Tasutav kulu: €12.00');
-    expect(await stored()).toMatchObject({ status: 'cancelled', cancelled: true, cancellationFee: 12 });
+    expect(await stored()).toMatchObject({
+      status: 'cancelled',
+      cancelled: true,
+      cancellationFee: 12,
+    });
     await waitFor(() => expect(screen.getByTestId('request-card-cancelled')).toBeOnTheScreen());
     expect(screen.queryByTestId('request-card-offers')).toBeNull();
   });
@@ -77,7 +98,9 @@ describe('ClientRequestCard', () => {
   test('delete asks first; only yes removes the shipment', async () => {
     const { ctx } = await withShipment({});
     await fireEventAsync.press(screen.getByTestId('request-card-delete'));
-    expect(within(dialog()).getByText('See eemaldab saadetise ja pakkumised. Kas oled kindel?')).toBeOnTheScreen();
+    expect(
+      within(dialog()).getByText('See eemaldab saadetise ja pakkumised. Kas oled kindel?'),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
     await settle();
     expect(await shipmentsIn(ctx)).toHaveLength(1);
@@ -108,9 +131,14 @@ describe('ClientRequestCard', () => {
     });
     const realAdd = ctx.backend.db.add.bind(ctx.backend.db);
     let fail: (e: unknown) => void = () => undefined;
-    const spy = jest.spyOn(ctx.backend.db, 'add').mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const spy = jest
+      .spyOn(ctx.backend.db, 'add')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
 
-    await fireEventAsync.changeText(screen.getByTestId('request-card-message'), '  Tulen kell 10  ');
+    await fireEventAsync.changeText(
+      screen.getByTestId('request-card-message'),
+      '  Tulen kell 10  ',
+    );
     // Plain presses: the send stays pending until the test lets it fail.
     fireEvent.press(screen.getByTestId('request-card-message-send'));
     await settle();
@@ -125,13 +153,23 @@ describe('ClientRequestCard', () => {
     await fireEventAsync.press(screen.getByTestId('request-card-message-send'));
     await waitForSnack('Sõnum saadetud');
     expect(screen.getByTestId('request-card-message').props.value).toBe('');
-    await waitFor(() => expect(screen.getByTestId('request-card-messages')).toHaveTextContent(/Tulen kell 10/));
-    const messages = await ctx.backend.db.getQuery({ collection: `shipments/${id}/messages`, filters: [], orderBy: [] });
+    await waitFor(() =>
+      expect(screen.getByTestId('request-card-messages')).toHaveTextContent(/Tulen kell 10/),
+    );
+    const messages = await ctx.backend.db.getQuery({
+      collection: `shipments/${id}/messages`,
+      filters: [],
+      orderBy: [],
+    });
     expect(messages.docs.map((d) => d.data()?.text)).toEqual(['Tulen kell 10']);
   });
 
   test('blanks only are not sent', async () => {
-    const { ctx } = await withShipment({ offers: [offer(1)], status: 'accepted', acceptedOfferId: 'offer-1' });
+    const { ctx } = await withShipment({
+      offers: [offer(1)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-1',
+    });
     const spy = jest.spyOn(ctx.backend.db, 'add');
     await fireEventAsync.changeText(screen.getByTestId('request-card-message'), '   ');
     await fireEventAsync.press(screen.getByTestId('request-card-message-send'));
@@ -146,21 +184,27 @@ describe('ClientRequestCard', () => {
       acceptedOfferId: 'offer-1',
       deliveredAt: new Date(),
     });
-    expect(within(screen.getByTestId('tracking-status')).getByText('Kohaletoimetatud')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('tracking-status')).getByText('Kohaletoimetatud'),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('request-card-rate'));
     await fireEventAsync.press(screen.getByTestId('rate-star-4'));
     await fireEventAsync.changeText(screen.getByTestId('rate-feedback'), '  Väga kiire  ');
     await fireEventAsync.press(screen.getByTestId('rate-save'));
     await waitForSnack('Hinnang salvestatud');
     expect(await stored()).toMatchObject({ courierRating: 4, courierFeedback: 'Väga kiire' });
-    await waitFor(() => expect(screen.getByTestId('request-card-rating')).toHaveTextContent(/4\.0/));
+    await waitFor(() =>
+      expect(screen.getByTestId('request-card-rating')).toHaveTextContent(/4\.0/),
+    );
     expect(screen.getByText('Muuda hinnangut')).toBeOnTheScreen();
   });
 
   test('without a courier position the progress says so and asks to allow sharing', async () => {
     await withShipment({ offers: [offer(1)], status: 'accepted', acceptedOfferId: 'offer-1' });
     await waitFor(() => expect(screen.getByText('Asukoht puudub')).toBeOnTheScreen());
-    expect(screen.getByText('Palun luba asukoha jagamine, et näha live-jälgimist.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Palun luba asukoha jagamine, et näha live-jälgimist.'),
+    ).toBeOnTheScreen();
     expect(within(screen.getByTestId('timeline-step-1')).getByText('Kuller 1')).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -64,16 +63,27 @@ export function ClientRequestCard(props: Props) {
         <Text style={styles.id} numberOfLines={1}>
           {shipment.id}
         </Text>
-        <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={white(0.8)} />
+        <MaterialCommunityIcons
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={white(0.8)}
+        />
       </Pressable>
-      <Pressable onPress={toggle} style={styles.route} testID="request-card-route" accessibilityLabel={t('Marsruut')}>
+      <Pressable
+        onPress={toggle}
+        style={styles.route}
+        testID="request-card-route"
+        accessibilityLabel={t('Marsruut')}
+      >
         <Text style={styles.routeText} numberOfLines={2} ellipsizeMode="tail">
           {`${shipment.pickupAddress} → ${shipment.dropoffAddress}`}
         </Text>
         <ChipRow>
           <CardChip icon="timer-outline" text={shipment.timeWindow} />
           <CardChip icon="rocket-launch" text={t(speedLabel(shipment.speed))} />
-          {accepted ? <CardChip icon="check-decagram" text={`${t('Kinnitatud')}: ${accepted.courierName}`} /> : null}
+          {accepted ? (
+            <CardChip icon="check-decagram" text={`${t('Kinnitatud')}: ${accepted.courierName}`} />
+          ) : null}
           {shipment.cancelled ? <CardChip icon="cancel" text={t('Tühistatud')} /> : null}
         </ChipRow>
       </Pressable>
@@ -145,13 +155,22 @@ function CourierExchange({ shipment }: { shipment: ShipmentRequest }) {
   return (
     <View style={styles.exchange}>
       <MessageBar send={sendMessage} />
-      {messages.state === 'hasData' && messages.data.length > 0 ? <MessageList messages={messages.data} /> : null}
+      {messages.state === 'hasData' && messages.data.length > 0 ? (
+        <MessageList messages={messages.data} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: cardColor, borderRadius: 16, borderWidth: 1, borderColor: white(0.06), padding: 16, gap: 12 },
+  card: {
+    backgroundColor: cardColor,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: white(0.06),
+    padding: 16,
+    gap: 12,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   id: { flex: 1, textAlign: 'right', color: white(0.8), fontWeight: '600' },
   route: { gap: 8 },

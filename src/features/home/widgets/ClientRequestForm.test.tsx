@@ -2,15 +2,16 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-
 import { createTestContext, renderScreen } from '../../../testing/testContext';
 import { initialRequestFormValues, type RequestFormValues } from '../client/RequestFormValues';
 import { ClientRequestForm } from './ClientRequestForm';
 
-
 function formWith(start: Partial<RequestFormValues>, submitting = false) {
   return function Form() {
-    const [values, setValues] = useState<RequestFormValues>({ ...initialRequestFormValues, ...start });
+    const [values, setValues] = useState<RequestFormValues>({
+      ...initialRequestFormValues,
+      ...start,
+    });
     return (
       <ClientRequestForm
         values={values}
@@ -56,7 +57,11 @@ describe('ClientRequestForm', () => {
     expect(screen.getByTestId('request-pickup-time')).toHaveTextContent(/Vali aeg$/);
     await renderScreen(
       createTestContext(),
-      formWith({ pickupDate: new Date(2026, 2, 7), pickupStart: { hours: 9, minutes: 5 }, pickupEnd: { hours: 10, minutes: 0 } }),
+      formWith({
+        pickupDate: new Date(2026, 2, 7),
+        pickupStart: { hours: 9, minutes: 5 },
+        pickupEnd: { hours: 10, minutes: 0 },
+      }),
     );
     expect(screen.getByTestId('request-pickup-date')).toHaveTextContent(/2026-03-07$/);
     expect(screen.getAllByText('09:05–10:00')).toHaveLength(2);

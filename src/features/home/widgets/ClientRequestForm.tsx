@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
+import { white } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { PrimaryButton } from '../../../widgets/PrimaryButton';
-import { white } from '../../../theme/theme';
 import { CmrSection } from './CmrSection';
 import { DateTimeSection } from './DateTimeSection';
 import { InsuranceSection } from './InsuranceSection';
@@ -22,7 +21,14 @@ type Props = RequestFormSectionProps & {
 };
 
 /** The request form: a view of the composer's values; every change goes back through `onChange`. */
-export function ClientRequestForm({ submitting, fileNames, onPickFiles, onRemoveFiles, onSubmit, ...props }: Props) {
+export function ClientRequestForm({
+  submitting,
+  fileNames,
+  onPickFiles,
+  onRemoveFiles,
+  onSubmit,
+  ...props
+}: Props) {
   const t = useT();
   const { values, onChange } = props;
   return (
@@ -30,7 +36,9 @@ export function ClientRequestForm({ submitting, fileNames, onPickFiles, onRemove
       <Text variant="headlineSmall" style={styles.title}>
         {t('Uus saadetis')}
       </Text>
-      <Text style={styles.lead}>{t('Sisesta tellimuse detailid, valime sulle sobivaima kulleri.')}</Text>
+      <Text style={styles.lead}>
+        {t('Sisesta tellimuse detailid, valime sulle sobivaima kulleri.')}
+      </Text>
       <RequestTextField {...props} field="name" label="Saadetise nimi / kliendi nimi" />
       <RequestTextField {...props} field="phone" label="Telefon" keyboardType="phone-pad" />
       <View style={styles.row}>
@@ -87,7 +95,12 @@ export function ClientRequestForm({ submitting, fileNames, onPickFiles, onRemove
           testID="request-notify-email"
         />
       </ChipRow>
-      <CmrSection {...props} fileNames={fileNames} onPickFiles={onPickFiles} onRemoveFiles={onRemoveFiles} />
+      <CmrSection
+        {...props}
+        fileNames={fileNames}
+        onPickFiles={onPickFiles}
+        onRemoveFiles={onRemoveFiles}
+      />
       <RequestTextField
         {...props}
         field="notes"

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import type { RequestFormSectionProps } from './requestFormProps';
@@ -20,7 +19,9 @@ export function CmrSection({ fileNames, onPickFiles, onRemoveFiles, ...props }: 
   return (
     <View style={styles.section}>
       <RequestTextField {...props} field="cmrNumber" label="CMR number või link" />
-      <Text style={styles.assist}>{t('Rahvusvahelistel vedudel vajalik. Lisa number või URL.')}</Text>
+      <Text style={styles.assist}>
+        {t('Rahvusvahelistel vedudel vajalik. Lisa number või URL.')}
+      </Text>
       <View style={styles.row}>
         <Text style={[styles.fileText, first === undefined && styles.dim]} numberOfLines={1}>
           {first === undefined ? t('Lisa CMR foto/PDF') : `${t('CMR fail')}: ${first}`}

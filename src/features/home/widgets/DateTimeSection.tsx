@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
-
 import { localeProvider } from '../../../localization/localeProvider';
+import { pickerLocale } from '../../../localization/pickerLocale';
 import { useT } from '../../../localization/useT';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { formatDate, formatRange } from '../client/composeRequest';
 import type { TimeOfDay } from '../client/RequestFormValues';
 import { pickerInitialDay, startOfDay } from './pickerInitialDay';
-import { pickerLocale } from '../../../localization/pickerLocale';
 
 interface Props {
   readonly title: string;
@@ -28,7 +27,16 @@ type Open = 'date' | 'start' | 'end' | null;
 const DAY = 24 * 60 * 60 * 1000;
 
 /** A day and a time range: the date picker, then the start and the end time pickers in turn. */
-export function DateTimeSection({ title, date, start, end, onDate, onStart, onEnd, testID }: Props) {
+export function DateTimeSection({
+  title,
+  date,
+  start,
+  end,
+  onDate,
+  onStart,
+  onEnd,
+  testID,
+}: Props) {
   const t = useT();
   const theme = useTheme();
   const locale = pickerLocale(useAtomValue(localeProvider));
@@ -71,7 +79,9 @@ export function DateTimeSection({ title, date, start, end, onDate, onStart, onEn
           {range !== '' ? range : t('Vali aeg')}
         </Button>
       </View>
-      {range !== '' ? <Text style={[styles.range, { color: theme.colors.primary }]}>{range}</Text> : null}
+      {range !== '' ? (
+        <Text style={[styles.range, { color: theme.colors.primary }]}>{range}</Text>
+      ) : null}
       <DatePickerModal
         locale={locale}
         mode="single"

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import { insuranceFeeFor, parseDeclaredValue } from '../client/composeRequest';
@@ -17,7 +16,12 @@ export function InsuranceSection(props: RequestFormSectionProps) {
   const fee = insuranceFeeFor(true, declared) ?? 0;
   return (
     <View style={styles.section}>
-      <RequestTextField {...props} field="declaredValue" label="Kuulutatud väärtus (€)" keyboardType="decimal-pad" />
+      <RequestTextField
+        {...props}
+        field="declaredValue"
+        label="Kuulutatud väärtus (€)"
+        keyboardType="decimal-pad"
+      />
       <Checkbox.Item
         label={t('Lisa kindlustus')}
         status={values.insurance ? 'checked' : 'unchecked'}
@@ -50,7 +54,11 @@ export function InsuranceSection(props: RequestFormSectionProps) {
         </View>
       ) : null}
       <Portal>
-        <Dialog visible={termsOpen} onDismiss={() => setTermsOpen(false)} testID="insurance-terms-dialog">
+        <Dialog
+          visible={termsOpen}
+          onDismiss={() => setTermsOpen(false)}
+          testID="insurance-terms-dialog"
+        >
           <Dialog.Title>{t('Kindlustuse tingimused')}</Dialog.Title>
           <Dialog.Content>
             <Text>
@@ -60,7 +68,11 @@ export function InsuranceSection(props: RequestFormSectionProps) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setTermsOpen(false)} testID="insurance-terms-close" accessibilityLabel={t('Sulge')}>
+            <Button
+              onPress={() => setTermsOpen(false)}
+              testID="insurance-terms-close"
+              accessibilityLabel={t('Sulge')}
+            >
               {t('Sulge')}
             </Button>
           </Dialog.Actions>

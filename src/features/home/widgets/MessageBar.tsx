@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { outlinedField } from '../../../widgets/outlinedField';
 import { useIsMounted } from '../../../widgets/useIsMounted';

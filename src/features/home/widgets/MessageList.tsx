@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
@@ -33,7 +32,11 @@ export function OffersBlock({ shipment, onAccept }: Props) {
       {shipment.offers.map((offer, i) => {
         const isAccepted = offer.id === shipment.acceptedOfferId;
         return (
-          <View key={`${offer.id}-${i}`} style={[styles.tile, isAccepted && styles.acceptedTile]} testID={`offer-tile-${i}`}>
+          <View
+            key={`${offer.id}-${i}`}
+            style={[styles.tile, isAccepted && styles.acceptedTile]}
+            testID={`offer-tile-${i}`}
+          >
             <MaterialCommunityIcons
               name={isAccepted ? 'check-decagram' : 'moped'}
               size={24}

@@ -1,10 +1,16 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-
 import { BackendError } from '../../../backend/BackendError';
-import { courierDevice, openBoard, settleUi, storeShipment, type CourierDevice } from '../courier/courierFixture';
+import {
+  courierDevice,
+  openBoard,
+  settleUi,
+  storeShipment,
+  type CourierDevice,
+} from '../courier/courierFixture';
 
 const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
-const fields = async (ctx: CourierDevice, id: string) => (await ctx.backend.db.get(`shipments/${id}`)).data() ?? {};
+const fields = async (ctx: CourierDevice, id: string) =>
+  (await ctx.backend.db.get(`shipments/${id}`)).data() ?? {};
 const offer = (courierId: string) => ({
   id: `offer-${courierId}`,
   courierId,
@@ -40,7 +46,9 @@ describe('job steps', () => {
     await fireEventAsync.press(card('job').getByTestId('order-complete'));
     await settleUi();
     expect((await fields(ctx, 'job')).deliveredTimestamp).toBeDefined();
-    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Tarne lõpetatud (ajatempli salvestus)');
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'Tarne lõpetatud (ajatempli salvestus)',
+    );
   });
 
   test('without consent pickup is switched off with the hint, completion still works', async () => {
@@ -79,7 +87,9 @@ describe('job steps', () => {
     // A delivered job leaves the default board; show every shipment to see its card.
     await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
     await waitFor(() => expect(card('job').getByTestId('order-delivered')).toBeOnTheScreen());
-    expect(card('job').getByTestId('order-proof')).toHaveTextContent('Kohaletoimetamise kinnitus: Allkirjastas Kati');
+    expect(card('job').getByTestId('order-proof')).toHaveTextContent(
+      'Kohaletoimetamise kinnitus: Allkirjastas Kati',
+    );
     expect(card('job').queryByTestId('order-confirm-delivery')).toBeNull();
     expect(card('job').queryByTestId('order-complete')).toBeNull();
     expect(card('job').getByTestId('order-pickup')).toBeOnTheScreen();
@@ -92,7 +102,9 @@ describe('job steps', () => {
     await settleUi();
     await fireEventAsync.changeText(screen.getByTestId('proof-text'), 'x'.repeat(2001));
     await fireEventAsync.press(screen.getByTestId('proof-confirm'));
-    expect(screen.getByTestId('proof-text-error')).toHaveTextContent('Liiga pikk tekst (kuni 2000 märki)');
+    expect(screen.getByTestId('proof-text-error')).toHaveTextContent(
+      'Liiga pikk tekst (kuni 2000 märki)',
+    );
     await fireEventAsync.press(screen.getByTestId('proof-cancel'));
     await settleUi();
     expect((await fields(ctx, 'job')).deliveredAt).toBeNull();
@@ -116,8 +128,12 @@ describe('co-pilot', () => {
   test('reads the stored checklist and writes every change under "pilot-" and the shipment id', async () => {
     const ctx = await myJob({}, { 'pilot-job': '1|0|1' });
     await settleUi();
-    expect(card('job').getByTestId('order-pilot-pickupDone').props.accessibilityState.selected).toBe(true);
-    expect(card('job').getByTestId('order-pilot-enRoute').props.accessibilityState.selected).toBe(false);
+    expect(
+      card('job').getByTestId('order-pilot-pickupDone').props.accessibilityState.selected,
+    ).toBe(true);
+    expect(card('job').getByTestId('order-pilot-enRoute').props.accessibilityState.selected).toBe(
+      false,
+    );
     await fireEventAsync.press(card('job').getByTestId('order-pilot-enRoute'));
     await fireEventAsync.press(card('job').getByTestId('order-pilot-pickupDone'));
     await settleUi();
@@ -128,7 +144,11 @@ describe('co-pilot', () => {
 describe('contact and conversation', () => {
   test('the accepted courier sees both the notes and the phone from the private contact', async () => {
     await myJob();
-    await waitFor(() => expect(card('job').getByTestId('order-phone')).toHaveTextContent('Kliendi kontakt: +3725551234'));
+    await waitFor(() =>
+      expect(card('job').getByTestId('order-phone')).toHaveTextContent(
+        'Kliendi kontakt: +3725551234',
+      ),
+    );
     expect(card('job').getByTestId('order-notes')).toHaveTextContent('Värava kood 4821');
   });
 
@@ -150,12 +170,22 @@ describe('contact and conversation', () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 'open', { offers: [offer('rival')] });
     await storeShipment(ctx, 'offered', { offers: [offer(ctx.uid)] });
-    await ctx.backend.db.add('shipments/open/messages', { text: 'Salajane', senderId: 'client-1', createdAt: new Date() });
-    await ctx.backend.db.add('shipments/offered/messages', { text: 'Kas jõuad?', senderId: 'client-1', createdAt: new Date() });
+    await ctx.backend.db.add('shipments/open/messages', {
+      text: 'Salajane',
+      senderId: 'client-1',
+      createdAt: new Date(),
+    });
+    await ctx.backend.db.add('shipments/offered/messages', {
+      text: 'Kas jõuad?',
+      senderId: 'client-1',
+      createdAt: new Date(),
+    });
     await openBoard(ctx);
     await settleUi();
 
-    expect(card('open').getByTestId('order-phone-hidden')).toHaveTextContent('Telefon on nähtav alles kinnitatud kullerile');
+    expect(card('open').getByTestId('order-phone-hidden')).toHaveTextContent(
+      'Telefon on nähtav alles kinnitatud kullerile',
+    );
     expect(card('open').queryByTestId('order-chat-preview')).toBeNull();
     expect(card('open').getByTestId('order-offer-count')).toHaveTextContent(/Pakkumisi: 1$/);
     expect(card('offered').getByTestId('order-chat-preview')).toHaveTextContent(/Kas jõuad\?/);

@@ -2,13 +2,11 @@ import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-
 import { useAppNavigation } from '../../../app/navigation';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { accents, cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
-import { CardChip } from './CardChip';
 import { CardFooter } from '../courier/CardFooter';
 import { cardOfferWindow } from '../courier/cardOfferWindow';
 import { cardView } from '../courier/cardView';
@@ -18,8 +16,8 @@ import { DeliverySection } from '../courier/DeliverySection';
 import { EtaRow } from '../courier/EtaRow';
 import { formatHourMinute } from '../courier/formatTimes';
 import { JobStepButtons } from '../courier/JobStepButtons';
-import { OffersSection } from '../courier/OffersSection';
 import { OfferSheet } from '../courier/OfferSheet';
+import { OffersSection } from '../courier/OffersSection';
 import { OrderRow } from '../courier/OrderRow';
 import { PackageChips } from '../courier/PackageChips';
 import { PilotRow } from '../courier/PilotRow';
@@ -33,6 +31,7 @@ import { useSignedInUid } from '../courier/useSignedInUid';
 import { useSubmitOffer } from '../courier/useSubmitOffer';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { CardChip } from './CardChip';
 
 /** One shipment on the courier's board: facts, offer window, offers, and the job of its courier. */
 export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: ShipmentRequest }) {
@@ -40,7 +39,8 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const navigation = useAppNavigation();
   const uid = useSignedInUid();
   const view = cardView(s, uid);
-  const consent = dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
+  const consent =
+    dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
   const location = dataOr(useAtomValue(courierLocationProvider(s.id)), null);
   const preview = useChatPreview(s.id, view.chatPreviewAllowed);
   const phone = useContactPhone(s, view.contactVisible);
@@ -70,7 +70,11 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
         <ChipRow style={styles.gap}>
           <CardChip
             icon="timer-sand"
-            text={window.open ? `${t('Pakkumiste aken')} ${formatHourMinute(window.end)}` : t('Pakkumiste aken on suletud')}
+            text={
+              window.open
+                ? `${t('Pakkumiste aken')} ${formatHourMinute(window.end)}`
+                : t('Pakkumiste aken on suletud')
+            }
             testID="order-window"
           />
         </ChipRow>
@@ -110,7 +114,11 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
           ) : null}
         </ChipRow>
       ) : null}
-      <DeliverySection canConfirm={view.activeJob} proof={s.deliveryProof} onConfirm={() => void steps.confirmDelivery()} />
+      <DeliverySection
+        canConfirm={view.activeJob}
+        proof={s.deliveryProof}
+        onConfirm={() => void steps.confirmDelivery()}
+      />
       {s.status === 'accepted' ? <EtaRow eta={s.acceptedOffer?.eta} location={location} /> : null}
       {view.pilotShown ? <PilotRow flags={pilot} onChange={setPilot} /> : null}
       <CardFooter
@@ -122,14 +130,24 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
       />
       <OffersSection shipment={s} view={view} />
       {sheetOpen ? (
-        <OfferSheet shipment={s} onClose={() => setSheetOpen(false)} onSend={(offer) => void submitOffer(offer)} />
+        <OfferSheet
+          shipment={s}
+          onClose={() => setSheetOpen(false)}
+          onSend={(offer) => void submitOffer(offer)}
+        />
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: cardColor, borderWidth: 1, borderColor: white(0.08), padding: 16 },
+  card: {
+    borderRadius: 16,
+    backgroundColor: cardColor,
+    borderWidth: 1,
+    borderColor: white(0.08),
+    padding: 16,
+  },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   delivered: {
     backgroundColor: withAlpha(accents.lightGreen, 0.14),

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { AppMenu } from '../../../widgets/AppMenu';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
@@ -24,10 +23,21 @@ interface Props {
 }
 
 /** The board's filter row: the unconfirmed toggle and the status and speed drop-downs. */
-export function OrdersFilters({ onlyUnconfirmed, speed, status, onOnlyUnconfirmed, onSpeed, onStatus }: Props) {
+export function OrdersFilters({
+  onlyUnconfirmed,
+  speed,
+  status,
+  onOnlyUnconfirmed,
+  onSpeed,
+  onStatus,
+}: Props) {
   const t = useT();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       <ChoiceChip
         label={t('Ainult kinnitamata')}
         selected={onlyUnconfirmed}
@@ -42,7 +52,14 @@ export function OrdersFilters({ onlyUnconfirmed, speed, status, onOnlyUnconfirme
         testID="orders-status"
         t={t}
       />
-      <DropDown values={speedFilters} labels={speedFilterLabels} value={speed} onChange={onSpeed} testID="orders-speed" t={t} />
+      <DropDown
+        values={speedFilters}
+        labels={speedFilterLabels}
+        value={speed}
+        onChange={onSpeed}
+        testID="orders-speed"
+        t={t}
+      />
     </ScrollView>
   );
 }

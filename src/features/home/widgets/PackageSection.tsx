@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
-import { formErrorText } from './formErrorText';
 import { MenuSelect } from '../../../widgets/MenuSelect';
+import { formErrorText } from './formErrorText';
 import type { RequestFormSectionProps } from './requestFormProps';
 import { RequestTextField } from './RequestTextField';
 
@@ -48,25 +47,38 @@ export function PackageSection(props: RequestFormSectionProps) {
             error={formErrorText(errors, 'packageType', t)}
             testID="request-packageType"
           />
-          <RequestTextField {...props} field="pieceCount" label="Kogus (pakid/alused)" keyboardType="number-pad" />
+          <RequestTextField
+            {...props}
+            field="pieceCount"
+            label="Kogus (pakid/alused)"
+            keyboardType="number-pad"
+          />
         </View>
         <View style={styles.narrow}>
           <RequestTextField {...props} field="weight" label="Kaal (kg)" />
         </View>
       </View>
       <Checkbox.Item
-        label={t('Kinnitan, et pakk on turvaliselt pakendatud ja ei sisalda lekkeid/ohtlikke esemeid.')}
+        label={t(
+          'Kinnitan, et pakk on turvaliselt pakendatud ja ei sisalda lekkeid/ohtlikke esemeid.',
+        )}
         status={values.packageSafe ? 'checked' : 'unchecked'}
         onPress={() => onChange({ packageSafe: !values.packageSafe })}
         position="leading"
         labelStyle={styles.checkLabel}
         testID="request-packageSafe"
-        accessibilityLabel={t('Kinnitan, et pakk on turvaliselt pakendatud ja ei sisalda lekkeid/ohtlikke esemeid.')}
+        accessibilityLabel={t(
+          'Kinnitan, et pakk on turvaliselt pakendatud ja ei sisalda lekkeid/ohtlikke esemeid.',
+        )}
       />
       <MenuSelect
         label={t('Käsitlemise nõuded')}
         options={handlingMarks.map((m) => ({ value: m.value, label: t(m.label) }))}
-        value={values.handlingTag !== '' ? (values.handlingTag as (typeof handlingMarks)[number]['value']) : undefined}
+        value={
+          values.handlingTag !== ''
+            ? (values.handlingTag as (typeof handlingMarks)[number]['value'])
+            : undefined
+        }
         onSelect={(handlingTag) => onChange({ handlingTag })}
         testID="request-handling"
       />

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-
+import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
+import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { accents, white } from '../../../theme/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { fitsLimit, textLimits } from '../../../records/textLimits';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 
 interface Props {
   readonly shipment: ShipmentRequest;
@@ -34,7 +33,12 @@ export function RateCourierSheet({ shipment, onClose, onSave }: Props) {
   };
 
   return (
-    <BottomSheet visible onDismiss={onClose} testID="rate-courier-sheet" contentStyle={styles.content}>
+    <BottomSheet
+      visible
+      onDismiss={onClose}
+      testID="rate-courier-sheet"
+      contentStyle={styles.content}
+    >
       <Text variant="titleMedium" style={styles.heading}>
         {t('Hinda kullerit')}
       </Text>
@@ -64,7 +68,14 @@ export function RateCourierSheet({ shipment, onClose, onSave }: Props) {
         <Button onPress={onClose} testID="rate-cancel" accessibilityLabel={t('Loobu')}>
           {t('Loobu')}
         </Button>
-        <Button mode="contained" onPress={save} loading={saving} disabled={saving} testID="rate-save" accessibilityLabel={t('Salvesta hinnang')}>
+        <Button
+          mode="contained"
+          onPress={save}
+          loading={saving}
+          disabled={saving}
+          testID="rate-save"
+          accessibilityLabel={t('Salvesta hinnang')}
+        >
           {t('Salvesta hinnang')}
         </Button>
       </View>

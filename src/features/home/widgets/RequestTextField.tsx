@@ -1,5 +1,4 @@
 import type { ComponentProps } from 'react';
-
 import { useT } from '../../../localization/useT';
 import { FormTextField } from '../../../widgets/FormTextField';
 import type { TextFieldName } from '../client/RequestFormValues';
@@ -10,7 +9,10 @@ type Props = RequestFormSectionProps & {
   readonly field: TextFieldName;
   /** Untranslated. */
   readonly label: string;
-} & Pick<ComponentProps<typeof FormTextField>, 'keyboardType' | 'multiline' | 'numberOfLines' | 'icon' | 'style'>;
+} & Pick<
+    ComponentProps<typeof FormTextField>,
+    'keyboardType' | 'multiline' | 'numberOfLines' | 'icon' | 'style'
+  >;
 
 /** One text field of the request form, bound to its value and its message. */
 export function RequestTextField({ values, errors, onChange, field, label, ...rest }: Props) {

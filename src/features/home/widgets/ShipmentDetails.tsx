@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
@@ -37,9 +36,15 @@ export function ShipmentDetails({ shipment }: { shipment: ShipmentRequest }) {
         <CardChip icon="package-variant" text={shipment.packageType} />
         <CardChip icon="scale" text={shipment.weight} />
         <CardChip icon="ruler" text={shipment.size} />
-        <CardChip icon="shield-check" text={t(shipment.packageSafe ? 'Pakend turvaline' : 'Pakend kinnitamata')} />
+        <CardChip
+          icon="shield-check"
+          text={t(shipment.packageSafe ? 'Pakend turvaline' : 'Pakend kinnitamata')}
+        />
         {shipment.packageSafeAt ? (
-          <CardChip icon="clock-check-outline" text={`${t('Kinnitatud')} ${formatDateTime(shipment.packageSafeAt)}`} />
+          <CardChip
+            icon="clock-check-outline"
+            text={`${t('Kinnitatud')} ${formatDateTime(shipment.packageSafeAt)}`}
+          />
         ) : null}
         {handling ? <CardChip icon="alert-circle-outline" text={t(handling)} /> : null}
         {shipment.photoUrl ? <CardChip icon="camera" text={t('Foto lisatud')} /> : null}

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
-import type { DeliverySpeed } from '../shipment_board/DeliverySpeed';
 import { MenuSelect } from '../../../widgets/MenuSelect';
+import type { DeliverySpeed } from '../shipment_board/DeliverySpeed';
 import type { RequestFormSectionProps } from './requestFormProps';
 
 const speeds: readonly { value: DeliverySpeed; label: string }[] = [

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
 import { accents, white } from '../../../theme/theme';
 
 export interface TimelineStep {
@@ -12,7 +11,13 @@ export interface TimelineStep {
 
 /** Steps top to bottom, done ones checked, joined by short connector lines. */
 /** `hideEmptyDetail` leaves out the detail line of a step whose detail is empty. */
-export function Timeline({ steps, hideEmptyDetail = false }: { steps: readonly TimelineStep[]; hideEmptyDetail?: boolean }) {
+export function Timeline({
+  steps,
+  hideEmptyDetail = false,
+}: {
+  steps: readonly TimelineStep[];
+  hideEmptyDetail?: boolean;
+}) {
   return (
     <View>
       {steps.map((step, i) => (
@@ -27,7 +32,9 @@ export function Timeline({ steps, hideEmptyDetail = false }: { steps: readonly T
           </View>
           <View style={styles.texts}>
             <Text style={styles.title}>{step.title}</Text>
-            {hideEmptyDetail && step.detail === '' ? null : <Text style={styles.detail}>{step.detail}</Text>}
+            {hideEmptyDetail && step.detail === '' ? null : (
+              <Text style={styles.detail}>{step.detail}</Text>
+            )}
           </View>
         </View>
       ))}

@@ -2,14 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents, white, withAlpha } from '../../../theme/theme';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { formatDateTime } from './shipmentLabels';
 import { cardTrackingSteps } from './cardTrackingSteps';
+import { formatDateTime } from './shipmentLabels';
 import { Timeline } from './Timeline';
 
 /** Delivery progress from the shipment's fields and the courier's live position. */
@@ -20,7 +19,9 @@ export function TrackingStatus({ shipment }: { shipment: ShipmentRequest }) {
     return (
       <View style={styles.row} testID="tracking-failed">
         <MaterialCommunityIcons name="map-marker-off" size={18} color={accents.red} />
-        <Text style={styles.flex}>{`${t('Jälgimine ebaõnnestus')}: ${errorText(location.error, t)}`}</Text>
+        <Text
+          style={styles.flex}
+        >{`${t('Jälgimine ebaõnnestus')}: ${errorText(location.error, t)}`}</Text>
       </View>
     );
   }
@@ -40,7 +41,9 @@ export function TrackingStatus({ shipment }: { shipment: ShipmentRequest }) {
           <View style={styles.flex}>
             <Text style={styles.heading}>{t('Live jälgimine')}</Text>
             <Text>{`Lat ${here.lat.toFixed(4)}, Lng ${here.lng.toFixed(4)}`}</Text>
-            <Text style={styles.small}>{`${t('Uuendatud')}: ${formatDateTime(here.updatedAt)}`}</Text>
+            <Text
+              style={styles.small}
+            >{`${t('Uuendatud')}: ${formatDateTime(here.updatedAt)}`}</Text>
           </View>
         </View>
       ) : (
@@ -51,7 +54,14 @@ export function TrackingStatus({ shipment }: { shipment: ShipmentRequest }) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 14, padding: 12, gap: 10, backgroundColor: white(0.03), borderWidth: 1, borderColor: white(0.06) },
+  box: {
+    borderRadius: 14,
+    padding: 12,
+    gap: 10,
+    backgroundColor: white(0.03),
+    borderWidth: 1,
+    borderColor: white(0.06),
+  },
   heading: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },

@@ -17,7 +17,9 @@ export function cardTrackingSteps(
       title: t('Kuller kinnitatud'),
       done: shipment.acceptedOfferId !== undefined,
       detail:
-        shipment.acceptedOfferId === undefined ? t('Ootab kinnitamist') : (shipment.acceptedOffer?.courierName ?? '—'),
+        shipment.acceptedOfferId === undefined
+          ? t('Ootab kinnitamist')
+          : (shipment.acceptedOffer?.courierName ?? '—'),
     },
     {
       title: t('Teel'),
@@ -32,7 +34,9 @@ export function cardTrackingSteps(
     {
       title: t('Kohaletoimetatud'),
       done: shipment.deliveredAt !== undefined,
-      detail: shipment.deliveredAt ? formatDateTime(shipment.deliveredAt) : t('Kuller kinnitab proofi'),
+      detail: shipment.deliveredAt
+        ? formatDateTime(shipment.deliveredAt)
+        : t('Kuller kinnitab proofi'),
     },
   ];
 }
