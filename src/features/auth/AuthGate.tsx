@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { errorText } from '../../errors/AppException';
@@ -8,18 +8,17 @@ import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
 import { accents, white } from '../../theme/theme';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { HomeScreen } from '../home/HomeScreen';
-import {
-  authStateChangesProvider,
-  authStreamAttemptAtom,
-  signInPendingProvider,
-} from './authProviders';
+import { signInPendingProvider } from './authControllerProviders';
+import { authStateChangesProvider, authStreamAttemptAtom } from './authProviders';
 import { LoginScreen } from './LoginScreen';
 import { SilentLoginScreen } from './SilentLoginScreen';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 
-/** Follows the live sign-in state and swaps its content in place; it never navigates. */
-export function AuthGate() {
+/**
+ * Follows the live sign-in state and swaps its content in place; it never navigates. `home` is
+ * what an admitted user sees; the app root chooses it, so sign-in knows nothing of the shell.
+ */
+export function AuthGate({ home: Home }: { home: ComponentType }) {
   const auth = useAtomValue(authStateChangesProvider);
   const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
   const { message: blockedMessage, admitted } = useSignOutDisabledUser();
@@ -35,7 +34,7 @@ export function AuthGate() {
   // that asked. The home shell waits until the profile has been seen not to be blocked.
   if (auth.data === null || signingIn) return <LoginScreen />;
   if (!admitted) return <SilentLoginScreen />;
-  return <HomeScreen />;
+  return <Home />;
 }
 
 function AuthErrorScreen({ error }: { error: unknown }) {

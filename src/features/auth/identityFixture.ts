@@ -6,7 +6,7 @@ import { readSettings } from '../../config/settings';
 import { settingsProvider } from '../../config/settingsProvider';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import { platformProvider } from '../../platform/platformProvider';
-import { authControllerProvider } from './authProviders';
+import { authControllerProvider } from './authControllerProviders';
 import { userProfileRepositoryProvider } from './profileProviders';
 
 /** A fresh store over its own in-memory backend and device, for identity tests. */

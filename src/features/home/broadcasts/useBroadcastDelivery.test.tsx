@@ -3,7 +3,13 @@ import { Timestamp, serverTimestamp } from '../../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { AuthGate } from '../../auth/AuthGate';
 import { setRoleAtom } from '../../role/RoleController';
+import { HomeScreen } from '../HomeScreen';
 import { notificationsProvider } from '../NotificationsCenter';
+
+/** The gate route as the app composes it. */
+function HomeGate() {
+  return <AuthGate home={HomeScreen} />;
+}
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -35,7 +41,7 @@ describe('broadcast delivery in the home shell', () => {
       'Eilne teade',
       Timestamp.fromMillis(Date.now() - 24 * 3_600_000),
     );
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, HomeGate);
     await flush();
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
 

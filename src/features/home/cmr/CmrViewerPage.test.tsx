@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import type { RootStackParamList } from '../../../app/navigation';
+import type { RootStackParamList } from '../../../navigation/navigation';
 import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
 import { settleUi } from '../courier/courierFixture';
 import { CmrViewerPage } from './CmrViewerPage';

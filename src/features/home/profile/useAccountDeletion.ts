@@ -1,16 +1,16 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { resetTo, useAppNavigation } from '../../../app/navigation';
 import { backendProvider } from '../../../backend/backendProvider';
 import { isBackendError } from '../../../backend/types';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { resetTo, useAppNavigation } from '../../../navigation/navigation';
 import { requirePlatform } from '../../../platform/platformProvider';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { closingAccountProvider } from '../../auth/accountClosing';
-import { authControllerProvider } from '../../auth/authProviders';
+import { authControllerProvider } from '../../auth/authControllerProviders';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { localStoreProvider } from '../../role/LocalStore';
 import { useRoleController } from '../../role/RoleController';

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
-import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { platformProvider } from '../../../platform/platformProvider';
 import { accents, white } from '../../../theme/theme';
 import { courierLocationProvider } from '../shipment_board/providers';

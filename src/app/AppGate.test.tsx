@@ -1,11 +1,11 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createMemoryBackend } from '../../backend/local';
-import { BackendError } from '../../backend/types';
-import type { AuthBackend } from '../../backend/types';
-import { createTestContext, renderScreen } from '../../testing/testContext';
-import { setRoleAtom } from '../role/RoleController';
-import { AuthGate } from './AuthGate';
+import { createMemoryBackend } from '../backend/local';
+import { BackendError } from '../backend/types';
+import type { AuthBackend } from '../backend/types';
+import { setRoleAtom } from '../features/role/RoleController';
+import { createTestContext, renderScreen } from '../testing/testContext';
+import { AppGate } from './AppGate';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -58,10 +58,10 @@ function withAuthStream(watch: AuthBackend['onAuthStateChanged']) {
   });
 }
 
-describe('AuthGate', () => {
+describe('AppGate', () => {
   test('before the first auth state only the spinner and "Laen..." show, never the form', async () => {
     const ctx = createTestContext({ backend: withAuthStream(() => () => undefined) });
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, AppGate);
     await flush();
     expect(screen.getByText('Laen...')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-email')).toBeNull();
@@ -90,7 +90,7 @@ describe('AuthGate', () => {
     await act(() =>
       base.auth.createUser('mari@example.ee', 'salasona1').then(() => base.auth.signOut()),
     );
-    await renderScreen(ctx, AuthGate, { Login: LoginProbe });
+    await renderScreen(ctx, AppGate, { Login: LoginProbe });
     await flush();
     expect(screen.getByText('Autentimine ebaõnnestus')).toBeOnTheScreen();
     expect(screen.getByText('Ühendus puudub. Proovi hiljem uuesti.')).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('AuthGate', () => {
   test('follows sign-in and sign-out in place: sign-in form, home shell, sign-in form again', async () => {
     const ctx = createTestContext();
     await ctx.store.set(setRoleAtom, 'courier');
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, AppGate);
     await flush();
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
 
@@ -145,7 +145,7 @@ describe('AuthGate', () => {
     const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
     await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
     await ctx.backend.auth.signOut();
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, AppGate);
     await flush();
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
 
@@ -171,7 +171,7 @@ describe('AuthGate', () => {
       const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
       await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: true });
       await ctx.backend.auth.signOut();
-      await renderScreen(ctx, AuthGate);
+      await renderScreen(ctx, AppGate);
       await flush();
 
       await signInThroughForm('mari@example.ee', 'salasona1');
@@ -201,7 +201,7 @@ describe('AuthGate', () => {
         .createUser('kuller@example.ee', 'salasona1')
         .then(() => ctx.backend.auth.signOut()),
     );
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, AppGate);
     await flush();
 
     await signInThroughForm('kuller@example.ee', 'salasona1');
@@ -216,7 +216,7 @@ describe('AuthGate', () => {
     await ctx.store.set(setRoleAtom, 'client');
     const user = await ctx.backend.auth.createUser('mari@example.ee', 'salasona1');
     await ctx.backend.db.set(`users/${user.uid}`, { email: 'mari@example.ee', disabled: false });
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, AppGate);
     await flush();
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
 
