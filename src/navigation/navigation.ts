@@ -8,7 +8,7 @@ export type RootStackParamList = {
   Login: undefined;
   Register: { resultToken?: string } | undefined;
   Admin: undefined;
-  // Pages opened from the shells; each issue that builds one registers it in RootNavigator.
+  // Pages opened from the shells; each is registered in RootNavigator.
   ShipmentChat: { shipmentId: string };
   ShipmentTracking: { shipmentId: string };
   MyShipments: undefined;
