@@ -89,10 +89,7 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
         data={messages.data}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => (
-          <MessageBubble
-            message={item}
-            mine={input.uid !== undefined && item.senderId === input.uid}
-          />
+          <MessageBubble message={item} mine={input.uid !== null && item.senderId === input.uid} />
         )}
         contentContainerStyle={styles.messages}
         testID="chat-messages"

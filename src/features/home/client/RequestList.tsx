@@ -6,7 +6,7 @@ import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { shipmentsProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { ClientRequestCard } from '../widgets/ClientRequestCard';
+import { ClientRequestCard } from './ClientRequestCard';
 import type { useRequestActions } from './useRequestActions';
 
 interface Props {

@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../../navigation/navigation';
 import { componentStyles, white } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
-import { useSignedInUid } from '../client/useSignedInUid';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { completedDeliveries, earnedTotal, periods } from './completedDeliveries';
 import { DeliveryTile } from './DeliveryTile';

@@ -7,7 +7,7 @@ import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
 import { componentStyles, white } from '../../../theme/theme';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
-import { useSignedInUid } from '../client/useSignedInUid';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { ShipmentTile } from './ShipmentTile';
 

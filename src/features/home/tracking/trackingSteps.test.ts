@@ -2,7 +2,7 @@ import type { AsyncValue } from '../../../state/streamAtom';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { cardTrackingSteps } from '../widgets/cardTrackingSteps';
+import { cardTrackingSteps } from './cardTrackingSteps';
 import { trackingSteps } from './trackingSteps';
 
 const t = (text: string) => text;

@@ -7,9 +7,9 @@ import { localeProvider } from '../../../localization/localeProvider';
 import { pickerLocale } from '../../../localization/pickerLocale';
 import { useT } from '../../../localization/useT';
 import { useIsMounted } from '../../../widgets/useIsMounted';
-import { formatDate, formatRange } from '../client/composeRequest';
-import type { TimeOfDay } from '../client/RequestFormValues';
+import { formatDate, formatRange } from './composeRequest';
 import { pickerInitialDay, startOfDay } from './pickerInitialDay';
+import type { TimeOfDay } from './RequestFormValues';
 
 interface Props {
   readonly title: string;

@@ -7,8 +7,8 @@ import { white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { CardChip, CardRow } from './CardChip';
-import { formatDateTime, handlingLabel } from './shipmentLabels';
+import { CardChip, CardRow } from '../widgets/CardChip';
+import { formatDateTime, handlingLabel } from '../widgets/shipmentLabels';
 
 /** The client's own contact phone, read from where only the client and the accepted courier may read it. */
 function useContactPhone(shipment: ShipmentRequest): string {

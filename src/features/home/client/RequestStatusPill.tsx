@@ -5,7 +5,7 @@ import { accents, withAlpha } from '../../../theme/theme';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 /** Cancelled, confirmed or published, first match wins. */
-export function StatusPill({ shipment }: { shipment: ShipmentRequest }) {
+export function RequestStatusPill({ shipment }: { shipment: ShipmentRequest }) {
   const t = useT();
   const theme = useTheme();
   const [label, color] = shipment.cancelled

@@ -1,7 +1,7 @@
 import type { AsyncValue } from '../../../state/streamAtom';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { formatDateTime } from './shipmentLabels';
+import { formatDateTime } from '../widgets/shipmentLabels';
 import type { TimelineStep } from './Timeline';
 
 /** The client card's four progress steps; its second step follows the accepted offer. */

@@ -1,5 +1,5 @@
-import type { RequestFormValues } from '../client/RequestFormValues';
-import type { RequestFormErrors } from '../client/validateRequestForm';
+import type { RequestFormValues } from './RequestFormValues';
+import type { RequestFormErrors } from './validateRequestForm';
 
 /** What every section of the request form receives from the composer. */
 export interface RequestFormSectionProps {

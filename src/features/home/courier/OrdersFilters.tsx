@@ -11,7 +11,7 @@ import {
   statusFilters,
   type SpeedFilter,
   type StatusFilter,
-} from '../courier/boardFilters';
+} from './boardFilters';
 
 interface Props {
   readonly onlyUnconfirmed: boolean;

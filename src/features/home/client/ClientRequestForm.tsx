@@ -4,7 +4,7 @@ import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { PrimaryButton } from '../../../widgets/PrimaryButton';
-import { CmrSection } from './CmrSection';
+import { CmrUploadSection } from './CmrUploadSection';
 import { DateTimeSection } from './DateTimeSection';
 import { InsuranceSection } from './InsuranceSection';
 import { PackageSection } from './PackageSection';
@@ -95,7 +95,7 @@ export function ClientRequestForm({
           testID="request-notify-email"
         />
       </ChipRow>
-      <CmrSection
+      <CmrUploadSection
         {...props}
         fileNames={fileNames}
         onPickFiles={onPickFiles}

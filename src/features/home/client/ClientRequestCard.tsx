@@ -10,20 +10,20 @@ import { cardColor, white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { useSignedInUid } from '../client/useSignedInUid';
+import { useSignedInUid } from '../../auth/useSignedInUid';
+import { MessageBar } from '../chat/MessageBar';
+import { MessageList } from '../chat/MessageList';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { shipmentMessagesProvider, shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { TrackingStatus } from '../tracking/TrackingStatus';
+import { CardChip } from '../widgets/CardChip';
+import { speedLabel } from '../widgets/shipmentLabels';
 import { CardActions } from './CardActions';
-import { CardChip } from './CardChip';
-import { MessageBar } from './MessageBar';
-import { MessageList } from './MessageList';
 import { OffersBlock } from './OffersBlock';
 import { RatingSection } from './RatingSection';
+import { RequestStatusPill } from './RequestStatusPill';
 import { ShipmentDetails } from './ShipmentDetails';
-import { speedLabel } from './shipmentLabels';
-import { StatusPill } from './StatusPill';
-import { TrackingStatus } from './TrackingStatus';
 
 interface Props {
   readonly shipment: ShipmentRequest;
@@ -59,7 +59,7 @@ export function ClientRequestCard(props: Props) {
         accessibilityLabel={expanded ? t('Peida üksikasjad') : t('Näita üksikasju')}
         testID="request-card-toggle"
       >
-        <StatusPill shipment={shipment} />
+        <RequestStatusPill shipment={shipment} />
         <Text style={styles.id} numberOfLines={1}>
           {shipment.id}
         </Text>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
-import { insuranceFeeFor, parseDeclaredValue } from '../client/composeRequest';
+import { insuranceFeeFor, parseDeclaredValue } from './composeRequest';
 import type { RequestFormSectionProps } from './requestFormProps';
 import { RequestTextField } from './RequestTextField';
 

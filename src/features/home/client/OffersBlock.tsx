@@ -6,7 +6,7 @@ import { accents, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { CardChip } from './CardChip';
+import { CardChip } from '../widgets/CardChip';
 
 interface Props {
   readonly shipment: ShipmentRequest;

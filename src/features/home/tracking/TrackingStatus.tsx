@@ -7,8 +7,8 @@ import { useT } from '../../../localization/useT';
 import { accents, white, withAlpha } from '../../../theme/theme';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { formatDateTime } from '../widgets/shipmentLabels';
 import { cardTrackingSteps } from './cardTrackingSteps';
-import { formatDateTime } from './shipmentLabels';
 import { Timeline } from './Timeline';
 
 /** Delivery progress from the shipment's fields and the courier's live position. */

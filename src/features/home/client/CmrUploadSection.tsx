@@ -13,7 +13,7 @@ type Props = RequestFormSectionProps & {
 };
 
 /** The consignment-note number and the chosen files. */
-export function CmrSection({ fileNames, onPickFiles, onRemoveFiles, ...props }: Props) {
+export function CmrUploadSection({ fileNames, onPickFiles, onRemoveFiles, ...props }: Props) {
   const t = useT();
   const first = fileNames[0];
   return (

@@ -6,7 +6,7 @@ import { accents, cardColor, white, withAlpha } from '../../../theme/theme';
 import type { MapStage } from './mapStage';
 
 /** The status card: the stage's icon tile, "Staatus", the stage in large type and its description. */
-export function MetricCard({ stage }: { stage: MapStage }) {
+export function MapStatusCard({ stage }: { stage: MapStage }) {
   const t = useT();
   const { colors } = useTheme();
   const colour = stage.colour === 'primary' ? colors.primary : accents[stage.colour];

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 import { useT } from '../../../localization/useT';
 import { FormTextField } from '../../../widgets/FormTextField';
-import type { TextFieldName } from '../client/RequestFormValues';
 import { formErrorText } from './formErrorText';
 import type { RequestFormSectionProps } from './requestFormProps';
+import type { TextFieldName } from './RequestFormValues';
 
 type Props = RequestFormSectionProps & {
   readonly field: TextFieldName;

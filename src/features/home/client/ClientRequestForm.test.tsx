@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { createTestContext, renderScreen } from '../../../testing/testContext';
-import { initialRequestFormValues, type RequestFormValues } from '../client/RequestFormValues';
 import { ClientRequestForm } from './ClientRequestForm';
+import { initialRequestFormValues, type RequestFormValues } from './RequestFormValues';
 
 function formWith(start: Partial<RequestFormValues>, submitting = false) {
   return function Form() {

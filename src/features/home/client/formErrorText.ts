@@ -1,5 +1,5 @@
-import type { TextFieldName } from '../client/RequestFormValues';
-import { limitFor, TOO_LONG, type RequestFormErrors } from '../client/validateRequestForm';
+import type { TextFieldName } from './RequestFormValues';
+import { limitFor, TOO_LONG, type RequestFormErrors } from './validateRequestForm';
 
 /** The translated message of one field, with the limit filled into a length refusal. */
 export function formErrorText(
