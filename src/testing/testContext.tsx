@@ -5,7 +5,6 @@ import { Provider, createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { TarmiloApp } from '../app/TarmiloApp';
 import { backendProvider } from '../backend/backendProvider';
 import { createMemoryBackend, type LocalBackend } from '../backend/local';
 import { readSettings, type Settings } from '../config/settings';
@@ -82,14 +81,5 @@ export async function renderScreen(
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>,
-  );
-}
-
-/** Renders the whole app (real navigator) in the test's store. */
-export async function renderApp(ctx: TestContext, initialRoute?: RouteName) {
-  return renderAsync(
-    <Provider store={ctx.store}>
-      <TarmiloApp initialRoute={initialRoute} />
-    </Provider>,
   );
 }
