@@ -26,9 +26,31 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // Files that import each other cannot be read, tested or moved one at a time.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Only the app root composes the features; nothing below it reaches back up into it.
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(.*/)?app(/|$)',
+              message: 'Only src/app composes the features; import what it needs from below it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Lower layers never reach up into the app root or the feature screens.
     files: [
-      'src/{widgets,localization,backend,platform,config,state,records,errors,theme}/**/*.{ts,tsx}',
+      'src/{navigation,widgets,localization,backend,platform,config,state,records,errors,theme}/**/*.{ts,tsx}',
     ],
     rules: {
       'no-restricted-imports': [

@@ -15,8 +15,8 @@ import { SilentLoginScreen } from './SilentLoginScreen';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 
 /**
- * Follows the live sign-in state and swaps its content in place; it never navigates. `home` is
- * what an admitted user sees; the app root chooses it, so sign-in knows nothing of the shell.
+ * Follows the live sign-in state and swaps its content in place; it never navigates. The app root
+ * passes the shell an admitted user sees, so sign-in knows nothing of it.
  */
 export function AuthGate({ home: Home }: { home: ComponentType }) {
   const auth = useAtomValue(authStateChangesProvider);
