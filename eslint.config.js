@@ -28,7 +28,7 @@ module.exports = defineConfig([
   {
     // Files that import each other cannot be read, tested or moved one at a time.
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': 'error' },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Only the app root composes the features; nothing below it reaches back up into it.
