@@ -22,6 +22,8 @@ export const clientTexts: Readonly<Record<string, string>> = {
   Uuenda: 'Replace',
   'Faili valimine ebaõnnestus': 'Choosing the file failed',
   'Liiga pikk tekst (kuni {n} märki)': 'Text too long (up to {n} characters)',
+  'Märkused on koos tarneakna ja teavitustega liiga pikad':
+    'The notes are too long together with the delivery slot and notifications',
   'Aeg liiga kaugel tulevikus (max 7 päeva).': 'Time too far in the future (max 7 days).',
   'Pickup aeg peab olema tulevikus ja vähemalt 30 min. Vaata algus- ja lõpuaega.':
     'The pickup must be in the future and last at least 30 min. Check the start and end times.',
