@@ -101,8 +101,6 @@ export const shipmentFields = {
   cmrFiles: cmrFileList,
 };
 
-export type ShipmentKey = keyof typeof shipmentFields;
-
 /** The length bound of one stored text of a shipment. */
 export function shipmentTextLimit(key: BoundedKey<typeof shipmentFields>): number {
   return textLimitOf(shipmentFields, key);
