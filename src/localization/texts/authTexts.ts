@@ -79,4 +79,5 @@ export const authTexts: Readonly<Record<string, string>> = {
   'Sisselogimine katkes. Proovi uuesti.': 'The sign-in was interrupted. Please try again.',
   "Parooli lähtestamiseks on vaja Firebase'i paigaldust. Sisseehitatud taustaga e-kirja ei saadeta.":
     'Password reset needs the Firebase deployment. The embedded backend sends no e-mail.',
+  'Saatsime parooli lähtestamise meili': 'We sent a password reset email',
 };

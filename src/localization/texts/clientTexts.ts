@@ -1,4 +1,7 @@
-/** English of the client's workspace: the request form, the request list and its offers, my shipments, keyed by the Estonian. */
+/**
+ * English of the client's workspace: the request form, the request list and its offers, my
+ * shipments, keyed by the Estonian.
+ */
 export const clientTexts: Readonly<Record<string, string>> = {
   'Sõnum saadetud': 'Message sent',
   'Uus saadetis': 'New shipment',
@@ -158,4 +161,5 @@ export const clientTexts: Readonly<Record<string, string>> = {
   'Muuda hinnangut': 'Change rating',
   'Pakkumiste aken': 'Offer window',
   'Saada sõnum kliendile': 'Send a message to the client',
+  Töös: 'In progress',
 };

@@ -1,6 +1,9 @@
 import { textLimits } from '../../records/textLimits';
 
-/** English of words several areas share: buttons, shipment states, speeds, handling, vehicle types and form limits, keyed by the Estonian. */
+/**
+ * English of words several areas share: buttons, shipment states, speeds, handling, vehicle types
+ * and form limits, keyed by the Estonian.
+ */
 export const commonTexts: Readonly<Record<string, string>> = {
   Kuller: 'Courier',
   Klient: 'Client',
@@ -86,4 +89,6 @@ export const commonTexts: Readonly<Record<string, string>> = {
   Eemalda: 'Remove',
   Salvesta: 'Save',
   'Minu tehtud tellimused': 'My completed orders',
+  'Näita parooli': 'Show password',
+  'Peida parool': 'Hide password',
 };

@@ -1,4 +1,7 @@
-/** English of the courier's workspace: the orders board, offers, job steps and completed deliveries, keyed by the Estonian. */
+/**
+ * English of the courier's workspace: the orders board, offers, job steps and completed
+ * deliveries, keyed by the Estonian.
+ */
 export const courierTexts: Readonly<Record<string, string>> = {
   'Avalik pakkumisteks': 'Open for offers',
   'Kinnitatud pakkumine': 'Accepted offer',
@@ -82,4 +85,7 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Teele: 'On the way',
   'Proof lisatud': 'Proof added',
   Lokaalne: 'Local',
+  Täna: 'Today',
+  '7 päeva': '7 days',
+  '30 päeva': '30 days',
 };

@@ -1,4 +1,7 @@
-/** English of the profile: account details, vehicles, saved addresses, preferences and account deletion, keyed by the Estonian. */
+/**
+ * English of the profile: account details, vehicles, saved addresses, preferences and account
+ * deletion, keyed by the Estonian.
+ */
 export const profileTexts: Readonly<Record<string, string>> = {
   'Arvete ajalugu': 'Invoice history',
   'Pole e-posti': 'No email',

@@ -1,4 +1,7 @@
-/** English of the app shell: start-up, landing page, role choice and the home navigation, keyed by the Estonian. */
+/**
+ * English of the app shell: start-up, landing page, role choice and the home navigation, keyed by
+ * the Estonian.
+ */
 export const shellTexts: Readonly<Record<string, string>> = {
   'Firebase käivitamine ebaõnnestus': 'Firebase initialisation failed',
   'Tundmatu viga': 'Unknown error',

@@ -1,4 +1,7 @@
-/** English of tracking, the live map, consignment notes and the shipment chat, keyed by the Estonian. */
+/**
+ * English of tracking, the live map, consignment notes and the shipment chat, keyed by the
+ * Estonian.
+ */
 export const trackingTexts: Readonly<Record<string, string>> = {
   'Vasta kullerile': 'Reply to courier',
   Sõnumid: 'Messages',
@@ -36,4 +39,10 @@ export const trackingTexts: Readonly<Record<string, string>> = {
   'Alusta vestlust kulleriga.': 'Start a conversation with the courier.',
   'Saada sõnum...': 'Send a message...',
   'Seadmes pole PDF-i avamiseks rakendust.': 'There is no app on this device to open a PDF.',
+  'Aktiivset saadetist pole': 'No active shipment',
+  'Vali töö või võta vastu saadetis.': 'Choose a job or accept a shipment.',
+  Kinnitamisel: 'Being confirmed',
+  'Saadetis märgitud kohale toimetatuks': 'Shipment marked as delivered',
+  'Kuller liigub kliendi suunas': 'Courier heading to the client',
+  'Kuller liigub pickupi': 'Courier heading to pickup',
 };
