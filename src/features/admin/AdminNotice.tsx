@@ -4,9 +4,10 @@ import { Button, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
 import { accents } from '../../theme/theme';
+import type { IconName } from '../../widgets/icons/iconPaths';
 
 interface Props {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly iconColor: string;
   /** Translated texts. */
   readonly heading: string;
@@ -20,7 +21,7 @@ export function AdminNotice({ icon, iconColor, heading, lines, testID }: Props) 
   const navigation = useAppNavigation();
   return (
     <View style={styles.center} testID={testID}>
-      <MaterialCommunityIcons name={icon as never} size={64} color={iconColor} />
+      <MaterialCommunityIcons name={icon} size={64} color={iconColor} />
       <Text style={styles.heading}>{heading}</Text>
       {lines.map((line, index) => (
         <Text key={index} style={styles.text}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles, withAlpha } from '../../../theme/theme';
+import type { IconName } from '../../../widgets/icons/iconPaths';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import type { DeliverySpeed } from '../../home/shipment_board/DeliverySpeed';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
@@ -120,19 +121,19 @@ function StatusBadge({ status }: { status: ShipmentStatus }) {
   );
 }
 
-function InfoLine({ icon, text }: { icon: string; text: string }) {
+function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon as never} size={16} color={accents.lightGrey} />
+      <MaterialCommunityIcons name={icon} size={16} color={accents.lightGrey} />
       <Text style={styles.line}>{text}</Text>
     </View>
   );
 }
 
-function Pill({ icon, text }: { icon: string; text: string }) {
+function Pill({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.pill}>
-      <MaterialCommunityIcons name={icon as never} size={14} color={accents.lightGrey} />
+      <MaterialCommunityIcons name={icon} size={14} color={accents.lightGrey} />
       <Text style={styles.pillText}>{text}</Text>
     </View>
   );
