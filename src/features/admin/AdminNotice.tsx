@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
 import { accents } from '../../theme/theme';
 import type { IconName } from '../../widgets/icons/iconPaths';
+import { LabelledButton } from '../../widgets/LabelledButton';
 
 interface Props {
   readonly icon: IconName;
@@ -28,14 +29,12 @@ export function AdminNotice({ icon, iconColor, heading, lines, testID }: Props) 
           {line}
         </Text>
       ))}
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         onPress={() => navigation.replace('AuthGate')}
         testID={`${testID}-back`}
-        accessibilityLabel={t('Tagasi')}
-      >
-        {t('Tagasi')}
-      </Button>
+        label={t('Tagasi')}
+      />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/navigation';
 import { pushForResult } from '../../app/routeResults';
 import { useT } from '../../localization/useT';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
@@ -52,16 +52,14 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.topRow}>
-            <Button
+            <LabelledButton
               mode="text"
               icon="arrow-left"
               onPress={() => void goToRoleSelect()}
               disabled={signIn.busy}
               testID="login-back"
-              accessibilityLabel={t('Tagasi rolli valikusse')}
-            >
-              {t('Tagasi rolli valikusse')}
-            </Button>
+              label={t('Tagasi rolli valikusse')}
+            />
             <View style={styles.flex} />
             <LocaleToggle />
           </View>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { ChipRow, ChoiceChip } from '../../widgets/ChoiceChip';
 import { FormCard } from '../../widgets/FormCard';
 import { FormTextField } from '../../widgets/FormTextField';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { PasswordField } from '../../widgets/PasswordField';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { usePasswordReset } from './usePasswordReset';
@@ -74,27 +75,23 @@ export function SignInForm({ signIn, onRegister }: Props) {
         testID="login-submit"
       />
 
-      <Button
+      <LabelledButton
         mode="text"
         icon={resetting ? () => <ActivityIndicator size={16} /> : 'lock-reset'}
         onPress={() => void resetPassword(email)}
         disabled={busy || resetting}
         testID="login-forgot"
-        accessibilityLabel={t('Unustasid parooli?')}
-      >
-        {t('Unustasid parooli?')}
-      </Button>
+        label={t('Unustasid parooli?')}
+      />
 
-      <Button
+      <LabelledButton
         mode="text"
         onPress={onRegister}
         disabled={busy}
         labelStyle={styles.registerLabel}
         testID="login-register"
-        accessibilityLabel={t('Loo uus konto')}
-      >
-        {t('Loo uus konto')}
-      </Button>
+        label={t('Loo uus konto')}
+      />
     </FormCard>
   );
 }

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { accents, componentStyles, withAlpha } from '../../theme/theme';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { landingStyles } from './landingStyles';
 
 /** One view of all offers, with a way to book. */
@@ -17,16 +18,14 @@ export function EcoStrip({ onBook }: { onBook: () => void }) {
           {t('Klient saab kõik pakkumised ühest kohast; vedajad näevad sobivaid tellimusi kohe.')}
         </Text>
       </View>
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         onPress={onBook}
         style={landingStyles.filledButton}
         labelStyle={componentStyles.filledButton.labelStyle}
         testID="landing-book"
-        accessibilityLabel={t('Broneeri')}
-      >
-        {t('Broneeri')}
-      </Button>
+        label={t('Broneeri')}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { accents, white, withAlpha } from '../../theme/theme';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { landingStyles } from './landingStyles';
 
@@ -14,16 +15,14 @@ export function LandingHeader({ onSignIn }: { onSignIn: () => void }) {
       <Logo />
       <View style={landingStyles.flex} />
       <LocaleToggle />
-      <Button
+      <LabelledButton
         mode="text"
         icon="login"
         onPress={onSignIn}
         style={styles.pushEnd}
         testID="landing-login"
-        accessibilityLabel={t('Logi sisse')}
-      >
-        {t('Logi sisse')}
-      </Button>
+        label={t('Logi sisse')}
+      />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { componentStyles } from '../../theme/theme';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { landingStyles } from './landingStyles';
 
 interface Props {
@@ -15,7 +16,7 @@ export function RoleButtons({ onStart, onDownloadApk }: Props) {
   const theme = useTheme();
   return (
     <View style={styles.buttonRow}>
-      <Button
+      <LabelledButton
         mode="contained"
         icon="lightning-bolt"
         onPress={() => onStart('client')}
@@ -23,11 +24,9 @@ export function RoleButtons({ onStart, onDownloadApk }: Props) {
         contentStyle={styles.buttonContent}
         labelStyle={componentStyles.filledButton.labelStyle}
         testID="landing-start-client"
-        accessibilityLabel={t('Alusta kliendina')}
-      >
-        {t('Alusta kliendina')}
-      </Button>
-      <Button
+        label={t('Alusta kliendina')}
+      />
+      <LabelledButton
         mode="outlined"
         icon="bicycle"
         textColor={theme.colors.primary}
@@ -35,11 +34,9 @@ export function RoleButtons({ onStart, onDownloadApk }: Props) {
         style={[landingStyles.filledButton, { borderColor: theme.colors.primary }]}
         contentStyle={styles.buttonContent}
         testID="landing-join-courier"
-        accessibilityLabel={t('Liitu kullerina')}
-      >
-        {t('Liitu kullerina')}
-      </Button>
-      <Button
+        label={t('Liitu kullerina')}
+      />
+      <LabelledButton
         mode="outlined"
         icon="download"
         textColor={theme.colors.secondary}
@@ -47,10 +44,8 @@ export function RoleButtons({ onStart, onDownloadApk }: Props) {
         style={[landingStyles.filledButton, { borderColor: theme.colors.secondary }]}
         contentStyle={styles.buttonContent}
         testID="landing-download-apk"
-        accessibilityLabel="Laadi alla Android APK"
-      >
-        Laadi alla Android APK
-      </Button>
+        label="Laadi alla Android APK"
+      />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { accents } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormCard } from '../../../widgets/FormCard';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import {
   formatDateTime,
   refusalText,
@@ -187,15 +188,13 @@ export function ProfileForm({
           {saving ? <ActivityIndicator size={14} /> : null}
           {saving ? ` ${t('Salvestan...')}` : t('Salvesta profiil')}
         </Button>
-        <Button
+        <LabelledButton
           icon="refresh"
           onPress={onSave}
           disabled={saving}
           testID="profile-renew-consent"
-          accessibilityLabel={t('Värskenda nõusolekut')}
-        >
-          {t('Värskenda nõusolekut')}
-        </Button>
+          label={t('Värskenda nõusolekut')}
+        />
       </FormCard>
     </View>
   );
