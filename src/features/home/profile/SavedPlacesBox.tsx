@@ -109,7 +109,7 @@ function AddressRow({ icon, label, address, onEdit, onDelete, testID }: RowProps
           {address}
         </Text>
       </View>
-      {/* Fixed tooltips, as the design gives them. */}
+      {/* Fixed texts: the tooltips read the same in every language. */}
       <Tooltip title="Muuda">
         <IconButton
           icon="pencil"
