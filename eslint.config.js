@@ -26,6 +26,29 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // A function longer than this is split into named parts (sections, hooks) before it grows.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/backend/contract/**'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
+    // The device stores and the embedded sign-in are closures over one connection that hold their
+    // methods; the ceiling is their present length, so they do not grow.
+    files: ['src/backend/local/**/*.ts'],
+    ignores: ['src/backend/local/**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 185, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // Files that import each other cannot be read, tested or moved one at a time.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
 import { accents, white } from '../../theme/theme';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { signInPendingProvider } from './authControllerProviders';
 import { authStateChangesProvider, authStreamAttemptAtom } from './authProviders';
@@ -48,14 +49,12 @@ function AuthErrorScreen({ error }: { error: unknown }) {
       </View>
       <Text style={styles.title}>{t('Autentimine ebaõnnestus')}</Text>
       <Text style={styles.detail}>{t(errorText(error))}</Text>
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         onPress={() => retry((attempt) => attempt + 1)}
         testID="auth-error-retry"
-        accessibilityLabel={t('Proovi uuesti')}
-      >
-        {t('Proovi uuesti')}
-      </Button>
+        label={t('Proovi uuesti')}
+      />
     </View>
   );
 }

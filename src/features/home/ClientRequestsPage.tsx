@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { useSignedInUid } from '../auth/useSignedInUid';
 import { ClientRequestForm } from './client/ClientRequestForm';
@@ -86,15 +86,13 @@ export function ClientRequestsPage() {
           onSend={() => void sendQueued()}
         />
         <ExpandAllRow expandAll={expand.expandAll} onToggle={expand.toggle} />
-        <Button
+        <LabelledButton
           mode="contained-tonal"
           icon="plus"
           onPress={showFormAndScroll}
           testID="request-add"
-          accessibilityLabel={t('Lisa saadetis')}
-        >
-          {t('Lisa saadetis')}
-        </Button>
+          label={t('Lisa saadetis')}
+        />
         {composer.formVisible ? (
           <View onLayout={(e) => (formY.current = e.nativeEvent.layout.y)}>
             <ClientRequestForm

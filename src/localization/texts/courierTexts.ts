@@ -1,14 +1,58 @@
-/** English of the texts the courier screens added beyond the original table, keyed by the Estonian. */
+/**
+ * English of the courier's workspace: the orders board, offers, job steps and completed
+ * deliveries, keyed by the Estonian.
+ */
 export const courierTexts: Readonly<Record<string, string>> = {
-  // Orders board
+  'Avalik pakkumisteks': 'Open for offers',
+  'Kinnitatud pakkumine': 'Accepted offer',
+  'Väärtus: peidetud': 'Value: hidden',
+  'Pakend teadmata': 'Packaging unknown',
+  'Kullerid näevad kliendi kontakttelefoni': "Couriers see the client's contact phone",
+  'Tee pakkumine': 'Make an offer',
+  'Võin kohe teele asuda.': 'I can set off right away.',
+  'Sinu pakkumine (€)': 'Your offer (€)',
+  'ETA kliendile': 'ETA for the client',
+  'Sõnum kliendile': 'Message to the client',
+  'Sisesta hind numbrina.': 'Enter the price as a number.',
+  'Lisa ETA (nt 20 min).': 'Add an ETA (e.g. 20 min).',
+  'Saada pakkumine': 'Send offer',
+  'Sina (kuller)': 'You (courier)',
+  '25 min': '25 min',
+  'Saan kohe peale võtta.': 'I can pick it up right away.',
+  'on kliendile saadetud.': 'has been sent to the client.',
+  'Pakkumine edastatud kliendile': 'Offer forwarded to the client',
+  'avalikku saadetist': 'open shipments',
+  'Vaata kliendi sisestatud ülesandeid ja tee pakkumine.':
+    'See the tasks entered by clients and make an offer.',
+  Filtrid: 'Filters',
+  Uusimad: 'Newest',
+  'Staatus: kõik': 'Status: all',
+  'Kiirus: Kõik': 'Speed: All',
+  Sõiduk: 'Vehicle',
+  'Tänane vahetus': "Today's shift",
+  'Hoia end online ja võta kiireid pakkumisi.': 'Stay online and take quick offers.',
+  Käive: 'Turnover',
+  'Tõus +12%': 'Up +12%',
+  'ETA SLA': 'ETA SLA',
+  'Siht: 90%': 'Target: 90%',
+  '128 arvustust': '128 reviews',
+  'Värava kood 4821, palun helista enne saabumist.': 'Gate code 4821, please call before arriving.',
+  'Karp on soe, hoia püstises asendis.': 'The box is warm, keep it upright.',
+  'Sisesta pakiautomaadi kood 305917.': 'Enter the parcel machine code 305917.',
+  'Jäta ukse ette, klient palus mitte helistada.':
+    'Leave at the door, the client asked not to call.',
+  Kohapeal: 'At pickup',
+  Valmis: 'Completed',
+  Toimetatud: 'Delivered',
+  'Kliendi allkiri / foto': 'Client signature / photo',
+  'Kinnita kohaletoimetamine': 'Confirm delivery',
+  'Kinnitus (lühikirjeldus/link fotole)': 'Confirmation (short description/link to photo)',
+  'Kohaletoimetamise kinnitus': 'Delivery confirmation',
+  'Kliendi kinnitus vajalik': 'Client confirmation required',
   Kiirus: 'Speed',
   Hinnang: 'Rating',
-  // Order card
-  'Pakkumiste aken': 'Offer window',
-  'Pakkumiste aken on suletud': 'The offer window is closed',
   'Pakkumiste aken on suletud.': 'The offer window is closed.',
   'Aken avatud kuni': 'Window open until',
-  'Saada sõnum kliendile': 'Send a message to the client',
   'Kliendi kontakt': 'Client contact',
   'Telefon on nähtav alles kinnitatud kullerile':
     'The phone is visible only to the confirmed courier',
@@ -21,13 +65,10 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Soovitus: vaata ETA-d, reitingut ja sobivust, mitte ainult hinda.':
     'Advice: look at ETA, rating and fit, not only price.',
   Kopeeri: 'Copy',
-  'Ava fail': 'Open file',
   'CMR kopeeritud': 'CMR copied',
   'Link kopeeritud': 'Link copied',
-  'CMR failid': 'CMR files',
   'Logi sisse, et pakkumisi teha.': 'Log in to make offers.',
   'Pakkumise saatmine ebaõnnestus': 'Sending the offer failed',
-  // Job steps and co-pilot
   'Märgi pealevõtt': 'Mark pickup',
   'Luba asukoha jagamine': 'Allow location sharing',
   'Märgi lõpetatud': 'Mark completed',
@@ -44,8 +85,7 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Teele: 'On the way',
   'Proof lisatud': 'Proof added',
   Lokaalne: 'Local',
-  // Chat
-  Vestlus: 'Chat',
-  'Alusta vestlust kulleriga.': 'Start a conversation with the courier.',
-  'Saada sõnum...': 'Send a message...',
+  Täna: 'Today',
+  '7 päeva': '7 days',
+  '30 päeva': '30 days',
 };

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, withAlpha } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 interface Props {
@@ -29,26 +30,22 @@ export function CardActions({ shipment, onCancel, onDelete }: Props) {
   const cancelLabel = accepted ? `${t('Tühista')} (€${accepted.price.toFixed(2)})` : t('Tühista');
   return (
     <View style={styles.row}>
-      <Button
+      <LabelledButton
         mode={accepted ? 'outlined' : 'contained-tonal'}
         textColor={accepted ? accents.red : undefined}
         style={accepted ? styles.redOutline : undefined}
         onPress={() => onCancel(accepted ? accepted.price : 0)}
         testID="request-card-cancel"
-        accessibilityLabel={cancelLabel}
-      >
-        {cancelLabel}
-      </Button>
-      <Button
+        label={cancelLabel}
+      />
+      <LabelledButton
         mode="text"
         textColor={accents.red}
         disabled={shipment.status !== 'pending'}
         onPress={onDelete}
         testID="request-card-delete"
-        accessibilityLabel={t('Kustuta')}
-      >
-        {t('Kustuta')}
-      </Button>
+        label={t('Kustuta')}
+      />
     </View>
   );
 }

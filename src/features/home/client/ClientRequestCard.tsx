@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
 import { cardColor, white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { useSignedInUid } from '../../auth/useSignedInUid';
@@ -101,16 +102,14 @@ function ExpandedSection({ shipment, onAccept, onCancel, onDelete, onRate }: Pro
     <View style={styles.expanded} testID="request-card-expanded">
       <ShipmentDetails shipment={shipment} />
       {canTrack ? (
-        <Button
+        <LabelledButton
           mode="text"
           icon="map"
           style={styles.start}
           onPress={() => navigation.navigate('ShipmentTracking', { shipmentId: shipment.id })}
           testID="request-card-open"
-          accessibilityLabel={t('Ava')}
-        >
-          {t('Ava')}
-        </Button>
+          label={t('Ava')}
+        />
       ) : null}
       <CardActions shipment={shipment} onCancel={onCancel} onDelete={onDelete} />
       {withCourier ? (

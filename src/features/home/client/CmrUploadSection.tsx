@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { RequestFormSectionProps } from './requestFormProps';
 import { RequestTextField } from './RequestTextField';
 
@@ -26,14 +27,12 @@ export function CmrUploadSection({ fileNames, onPickFiles, onRemoveFiles, ...pro
         <Text style={[styles.fileText, first === undefined && styles.dim]} numberOfLines={1}>
           {first === undefined ? t('Lisa CMR foto/PDF') : `${t('CMR fail')}: ${first}`}
         </Text>
-        <Button
+        <LabelledButton
           mode="outlined"
           onPress={onPickFiles}
           testID="request-files-pick"
-          accessibilityLabel={first === undefined ? t('Lisa') : t('Uuenda')}
-        >
-          {first === undefined ? t('Lisa') : t('Uuenda')}
-        </Button>
+          label={first === undefined ? t('Lisa') : t('Uuenda')}
+        />
         {first !== undefined ? (
           <IconButton
             icon="close"

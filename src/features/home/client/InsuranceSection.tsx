@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { insuranceFeeFor, parseDeclaredValue } from './composeRequest';
 import type { RequestFormSectionProps } from './requestFormProps';
 import { RequestTextField } from './RequestTextField';
@@ -42,15 +43,13 @@ export function InsuranceSection(props: RequestFormSectionProps) {
               <Text>{`${t('Katte ulatus kuni')}: €${declared.toFixed(2)}`}</Text>
             </>
           )}
-          <Button
+          <LabelledButton
             mode="text"
             onPress={() => setTermsOpen(true)}
             testID="request-insurance-terms"
-            accessibilityLabel={t('Vaata tingimusi')}
+            label={t('Vaata tingimusi')}
             style={styles.termsButton}
-          >
-            {t('Vaata tingimusi')}
-          </Button>
+          />
         </View>
       ) : null}
       <Portal>
@@ -68,13 +67,11 @@ export function InsuranceSection(props: RequestFormSectionProps) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
+            <LabelledButton
               onPress={() => setTermsOpen(false)}
               testID="insurance-terms-close"
-              accessibilityLabel={t('Sulge')}
-            >
-              {t('Sulge')}
-            </Button>
+              label={t('Sulge')}
+            />
           </Dialog.Actions>
         </Dialog>
       </Portal>

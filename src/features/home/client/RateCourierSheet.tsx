@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { accents, white } from '../../../theme/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 interface Props {
@@ -65,19 +66,15 @@ export function RateCourierSheet({ shipment, onClose, onSave }: Props) {
         testID="rate-feedback"
       />
       <View style={styles.actions}>
-        <Button onPress={onClose} testID="rate-cancel" accessibilityLabel={t('Loobu')}>
-          {t('Loobu')}
-        </Button>
-        <Button
+        <LabelledButton onPress={onClose} testID="rate-cancel" label={t('Loobu')} />
+        <LabelledButton
           mode="contained"
           onPress={save}
           loading={saving}
           disabled={saving}
           testID="rate-save"
-          accessibilityLabel={t('Salvesta hinnang')}
-        >
-          {t('Salvesta hinnang')}
-        </Button>
+          label={t('Salvesta hinnang')}
+        />
       </View>
     </BottomSheet>
   );

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 /** The rating button, or the given rating with its feedback and a way to change it. */
@@ -16,15 +17,13 @@ export function RatingSection({
   const t = useT();
   if (shipment.courierRating === undefined) {
     return (
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         icon="star"
         onPress={onRate}
         testID="request-card-rate"
-        accessibilityLabel={t('Hinda kullerit')}
-      >
-        {t('Hinda kullerit')}
-      </Button>
+        label={t('Hinda kullerit')}
+      />
     );
   }
   return (
@@ -34,14 +33,12 @@ export function RatingSection({
       {shipment.courierFeedback ? (
         <Text style={styles.feedback}>{shipment.courierFeedback}</Text>
       ) : null}
-      <Button
+      <LabelledButton
         mode="text"
         onPress={onRate}
         testID="request-card-rate"
-        accessibilityLabel={t('Muuda hinnangut')}
-      >
-        {t('Muuda hinnangut')}
-      </Button>
+        label={t('Muuda hinnangut')}
+      />
     </View>
   );
 }

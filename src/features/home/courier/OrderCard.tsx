@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
 import { dataOr } from '../../../state/streamAtom';
 import { accents, cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
@@ -93,16 +94,14 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
       {preview ? <ChatPreviewRow message={preview} isNew={newMessage} /> : null}
       {view.assignedToMe ? (
         <View style={styles.right}>
-          <Button
+          <LabelledButton
             mode="contained-tonal"
             icon="chat-outline"
             onPress={() => navigation.navigate('ShipmentChat', { shipmentId: s.id })}
             testID="order-chat"
-            accessibilityLabel={t('Saada sõnum kliendile')}
+            label={t('Saada sõnum kliendile')}
             style={styles.button}
-          >
-            {t('Saada sõnum kliendile')}
-          </Button>
+          />
         </View>
       ) : null}
       <CmrSection shipment={s} />

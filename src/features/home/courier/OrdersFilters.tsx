@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { AppMenu } from '../../../widgets/AppMenu';
 import { ChoiceChip } from '../../../widgets/ChoiceChip';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import {
   speedFilterLabels,
   speedFilters,
@@ -81,15 +82,13 @@ function DropDown<T extends string>({
 }) {
   const [open, setOpen] = useState(false);
   const anchor = (
-    <Button
+    <LabelledButton
       icon="menu-down"
       contentStyle={styles.dropContent}
       onPress={() => setOpen(true)}
       testID={testID}
-      accessibilityLabel={t(labels[value])}
-    >
-      {t(labels[value])}
-    </Button>
+      label={t(labels[value])}
+    />
   );
   return (
     <AppMenu open={open} onDismiss={() => setOpen(false)} anchor={anchor}>
