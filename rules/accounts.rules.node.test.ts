@@ -3,7 +3,13 @@ import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import type { Invoice } from '../src/features/invoices/Invoice';
 import { InvoiceRepository } from '../src/features/invoices/InvoiceRepository';
-import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
+import {
+  describeRules,
+  firstValue,
+  outcome,
+  type Caller,
+  type RulesKit,
+} from '../src/testing/rulesTestKit';
 
 const alice: Caller = { uid: 'alice', email: 'alice@example.com' };
 const bob: Caller = { uid: 'bob', email: 'bob@example.com' };

@@ -1,7 +1,7 @@
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
-import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit';
+import { describeRules, firstValue, outcome, type Caller } from '../src/testing/rulesTestKit';
+import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1' };
 const accepted: Caller = { uid: 'courier-1', claims: { role: 'courier' } };

@@ -3,9 +3,15 @@ import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
-import { barrier, pausingAfterFirstRead } from '../src/testing/forcedRace';
-import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
+import { barrier, pausingAfterFirstRead } from '../src/testing/forcedRaceTestKit';
+import {
+  describeRules,
+  firstValue,
+  outcome,
+  type Caller,
+  type RulesKit,
+} from '../src/testing/rulesTestKit';
+import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const otherClient: Caller = { uid: 'client-2', email: 'client2@example.com' };

@@ -4,7 +4,7 @@ import { createMemoryBackend } from '../backend/local';
 import { BackendError } from '../backend/types';
 import type { AuthBackend } from '../backend/types';
 import { setRoleAtom } from '../features/role/RoleController';
-import { createTestContext, renderScreen } from '../testing/testContext';
+import { createTestContext, renderScreen } from '../testing/appTestKit';
 import { AppGate } from './AppGate';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { BackendError } from '../backend/BackendError';
 import { localeProvider } from '../localization/localeProvider';
-import { createTestContext } from '../testing/testContext';
+import { createTestContext } from '../testing/appTestKit';
 import { Bootstrap } from './Bootstrap';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));

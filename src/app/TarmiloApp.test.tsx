@@ -1,7 +1,7 @@
 import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { selectedRoleProvider } from '../features/role/RoleController';
-import { createTestContext, type TestContext } from '../testing/testContext';
+import { createTestContext, type TestContext } from '../testing/appTestKit';
 import { TarmiloApp } from './TarmiloApp';
 
 /** Renders the whole app (real navigator) in the test's store. */

@@ -1,5 +1,5 @@
+import { fakeBrowser, memoryRaw, type MemoryRaw } from '../../testing/deviceStoreTestKit';
 import { codeOf } from '../contract/codeOf';
-import { fakeBrowser, memoryRaw, type MemoryRaw } from './deviceStoreFixtures';
 import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend } from './openLocalBackend';
 

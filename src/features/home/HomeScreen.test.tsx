@@ -15,8 +15,8 @@ import {
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
 import type { DocData } from '../../backend/types';
-import { snackBarOffset } from '../../testing/snackBarOffset';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
+import { snackBarOffset } from '../../testing/snackBarTestKit';
 import { AdminScreen } from '../admin/AdminScreen';
 import { AuthGate } from '../auth/AuthGate';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackendError, type DocData } from '../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
 import { UserProfileRepository } from '../auth/UserProfileRepository';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';

@@ -1,6 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createTestContext, renderScreen } from '../../testing/testContext';
+import { createTestContext, renderScreen } from '../../testing/appTestKit';
 import { LandingScreen } from './LandingScreen';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));

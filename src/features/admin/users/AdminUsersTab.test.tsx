@@ -1,8 +1,8 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError, Timestamp, type Query } from '../../../backend/types';
-import type { TestContext } from '../../../testing/testContext';
+import { flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
+import type { TestContext } from '../../../testing/appTestKit';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
-import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 import { adminRepositoryProvider } from '../providers';
 
 const users = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Timestamp, serverTimestamp } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
 import { AuthGate } from '../../auth/AuthGate';
 import { setRoleAtom } from '../../role/RoleController';
 import { HomeScreen } from '../HomeScreen';

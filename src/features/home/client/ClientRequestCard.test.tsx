@@ -8,12 +8,18 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import {
+  openPage,
+  settle,
+  shipmentsIn,
+  signedInClient,
+  waitForSnack,
+} from '../../../testing/clientPageTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { openPage, settle, shipmentsIn, signedInClient, waitForSnack } from './clientPageKit';
 
 const offer = (n: number): CourierOffer => ({
   id: `offer-${n}`,

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { createTestContext, renderScreen } from '../../../testing/testContext';
+import { createTestContext, renderScreen } from '../../../testing/appTestKit';
 import { ClientRequestForm } from './ClientRequestForm';
 import { initialRequestFormValues, type RequestFormValues } from './RequestFormValues';
 

@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
 
 const createdAt = new Date('2026-03-01T08:15:30.000Z');

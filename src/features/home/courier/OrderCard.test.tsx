@@ -6,7 +6,7 @@ import {
   settleUi,
   storeShipment,
   type CourierDevice,
-} from './courierFixture';
+} from '../../../testing/courierTestKit';
 
 const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
 const fields = async (ctx: CourierDevice, id: string) =>

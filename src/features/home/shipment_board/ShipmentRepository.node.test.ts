@@ -2,7 +2,7 @@ import { describeOnEveryBackend } from '../../../backend/contract/describeOnEver
 import { Timestamp, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
 import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { CourierOffer } from './CourierOffer';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';

@@ -1,5 +1,5 @@
 import type { AsyncValue } from '../../../state/streamAtom';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { cardTrackingSteps } from './cardTrackingSteps';

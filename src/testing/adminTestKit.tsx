@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createMemoryBackend } from '../../backend/local';
-import type { DocData } from '../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
-import { AdminScreen } from './AdminScreen';
+import { createMemoryBackend } from '../backend/local';
+import type { DocData } from '../backend/types';
+import { AdminScreen } from '../features/admin/AdminScreen';
+import { createTestContext, renderScreen, type TestContext } from './appTestKit';
 
 export const ADMIN_EMAIL = 'boss@tarmilo.test';
 

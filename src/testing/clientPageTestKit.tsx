@@ -1,9 +1,9 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { query } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
-import { ClientRequestsPage } from '../ClientRequestsPage';
-import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { memoryKeys } from './formMemory';
+import { query } from '../backend/types';
+import { memoryKeys } from '../features/home/client/formMemory';
+import { ClientRequestsPage } from '../features/home/ClientRequestsPage';
+import { ShipmentRequest } from '../features/home/shipment_board/ShipmentRequest';
+import { createTestContext, renderScreen, type TestContext } from './appTestKit';
 
 export const settle = (ms = 20) =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -1,4 +1,4 @@
-import type { Invoice } from './Invoice';
+import type { Invoice } from '../features/invoices/Invoice';
 
 /** A one-line draft invoice issued 2025-03-07 10:00 UTC; override what a test is about. */
 export function invoiceFixture(overrides: Partial<Invoice> = {}): Invoice {

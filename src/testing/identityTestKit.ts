@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
-import { backendProvider } from '../../backend/backendProvider';
-import { createMemoryBackend, type LocalBackend } from '../../backend/local';
-import type { DocData } from '../../backend/types';
-import { readSettings } from '../../config/settings';
-import { settingsProvider } from '../../config/settingsProvider';
-import { memoryPlatform } from '../../platform/memoryPlatform';
-import { platformProvider } from '../../platform/platformProvider';
-import { authControllerProvider } from './authControllerProviders';
-import { userProfileRepositoryProvider } from './profileProviders';
+import { backendProvider } from '../backend/backendProvider';
+import { createMemoryBackend, type LocalBackend } from '../backend/local';
+import type { DocData } from '../backend/types';
+import { readSettings } from '../config/settings';
+import { settingsProvider } from '../config/settingsProvider';
+import { authControllerProvider } from '../features/auth/authControllerProviders';
+import { userProfileRepositoryProvider } from '../features/auth/profileProviders';
+import { memoryPlatform } from '../platform/memoryPlatform';
+import { platformProvider } from '../platform/platformProvider';
 
 /** A fresh store over its own in-memory backend and device, for identity tests. */
 export function identityFixture(options: { adminEmails?: readonly string[] } = {}) {

@@ -6,10 +6,10 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
-import { BackendError } from '../src/backend/BackendError';
-import { createFirestoreDb } from '../src/backend/firebase/createFirestoreDb';
-import type { AuthBackend, Backend, DocData, DocumentDb, FileStorage } from '../src/backend/types';
-import type { Subscribe } from '../src/state/streamAtom';
+import { BackendError } from '../backend/BackendError';
+import { createFirestoreDb } from '../backend/firebase/createFirestoreDb';
+import type { AuthBackend, Backend, DocData, DocumentDb, FileStorage } from '../backend/types';
+import type { Subscribe } from '../state/streamAtom';
 
 export interface Caller {
   readonly uid: string;

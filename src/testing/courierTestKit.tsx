@@ -2,12 +2,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act } from '@testing-library/react-native';
-import type { DocData } from '../../../backend/types';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
-import { ShipmentChatPage } from '../chat/ShipmentChatPage';
-import { OrdersPage } from '../OrdersPage';
-import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import type { DocData } from '../backend/types';
+import { ShipmentChatPage } from '../features/home/chat/ShipmentChatPage';
+import { OrdersPage } from '../features/home/OrdersPage';
+import { ShipmentRequest } from '../features/home/shipment_board/ShipmentRequest';
+import { createTestContext, renderScreen, type TestContext } from './appTestKit';
+import { shipmentFixture } from './shipmentTestKit';
 
 /* A courier's device with a signed-in courier and shipments stored as given, for the board's component suites. */
 

@@ -1,10 +1,10 @@
 // The idb wrapper recognises requests by the global IndexedDB classes.
 import 'fake-indexeddb/auto';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import { channelHub } from './channelHub';
-import type { ListableStore } from './keyValueCommitStore';
-import type { LocalBackend } from './LocalBackend';
-import { openLocalBackend, type LocalBackendOptions } from './openLocalBackend';
+import { channelHub } from '../backend/local/channelHub';
+import type { ListableStore } from '../backend/local/keyValueCommitStore';
+import type { LocalBackend } from '../backend/local/LocalBackend';
+import { openLocalBackend, type LocalBackendOptions } from '../backend/local/openLocalBackend';
 
 // Test stand-ins for the device: a key-value store (a phone's AsyncStorage, a browser's
 // localStorage), a browser's IndexedDB shared by its tabs, and a BroadcastChannel between them.
