@@ -148,7 +148,7 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
         firestore: {
           host: host.slice(0, colon),
           port: Number(host.slice(colon + 1)),
-          rules: readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8'),
+          rules: readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
         },
       });
     });
