@@ -39,7 +39,7 @@ function tombstonePath(id: string): string {
   return `shipment_tombstones/${id}`;
 }
 
-/** The bound of every sum of money, the same as the access rules' amountMax(). */
+/** The bound of every sum of money, the same as the access rules' maxAmount(). */
 export const AMOUNT_MAX = 1_000_000;
 
 /** Finite, not negative and below the bound; undefined or null stands for none. */
@@ -235,7 +235,8 @@ export class ShipmentRepository {
     if (shipment.status !== 'accepted' || shipment.cancelled || shipment.courierId !== uid) {
       throw new AppException(shipmentRefusals.notYours);
     }
-    if (shipment.deliveredAt !== undefined) throw new AppException(shipmentRefusals.alreadyDelivered);
+    if (shipment.deliveredAt !== undefined)
+      throw new AppException(shipmentRefusals.alreadyDelivered);
   }
 
   /** Administrator override: any status from any status. The cancellation fee is left as it is. */
