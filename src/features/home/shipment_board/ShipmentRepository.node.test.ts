@@ -4,8 +4,8 @@ import { AppException, errorText } from '../../../errors/AppException';
 import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
 import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { CourierOffer } from './CourierOffer';
-import { ShipmentRepository } from './ShipmentRepository';
 import { shipmentRefusals } from './shipmentRefusals';
+import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
 const MINUTE = 60_000;
