@@ -140,27 +140,27 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
     const held: Caller = { uid: 'held-2', email: 'Held@Example.com' };
     const profile = (c: Caller) => db(c).set(`users/${c.uid}`, { role: 'client' });
 
-    test.each<[string, string, DocData, string]>([
-      ['no hold', 'deletion_holds/other@example.com', { deletedAt: now() }, 'ok'],
+    test.each<[string, string, string, DocData]>([
+      ['no hold', 'ok', 'deletion_holds/other@example.com', { deletedAt: now() }],
       [
         'a standing public hold',
+        'permission-denied',
         `deletion_holds/${holdKey}`,
         { deletedAt: now() },
-        'permission-denied',
       ],
       [
         'a standing hold stored before the public half',
+        'permission-denied',
         `deleted_accounts/${holdKey}`,
         { email: holdKey, uid: 'held-1', deletedAt: now(), deletedByAdmin: true },
-        'permission-denied',
       ],
       [
         'a hold run out',
+        'ok',
         `deletion_holds/${holdKey}`,
         { deletedAt: Timestamp.fromMillis(Date.now() - 31 * DAY) },
-        'ok',
       ],
-    ])('a new profile for the address with %s: %s', async (_, path, hold, expected) => {
+    ])('a new profile for the address with %s: %s', async (_, expected, path, hold) => {
       await kit.seed(path, hold);
       expect(await outcome(profile(held))).toBe(expected);
     });
@@ -193,14 +193,14 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
   });
 
   describe('positions are read by the job’s client, its courier and an administrator', () => {
-    test.each<[string, Caller | null, string]>([
-      ['the client', client, 'ok'],
-      ['the accepted courier', courier, 'ok'],
-      ['an administrator', admin, 'ok'],
-      ['a competitor who offered', competitor, 'permission-denied'],
-      ['another client', newcomer, 'permission-denied'],
-      ['signed out', null, 'permission-denied'],
-    ])('%s: %s', async (_, caller, expected) => {
+    test.each<[string, string, Caller | null]>([
+      ['the client', 'ok', client],
+      ['the accepted courier', 'ok', courier],
+      ['an administrator', 'ok', admin],
+      ['a competitor who offered', 'permission-denied', competitor],
+      ['another client', 'permission-denied', newcomer],
+      ['signed out', 'permission-denied', null],
+    ])('%s: %s', async (_, expected, caller) => {
       await seedAccepted(kit, pickedUp());
       await kit.seed(`${S}/tracking/current`, { lat: 59.4, lng: 24.7, updatedAt: now() });
       expect(await outcome(db(caller).get(`${S}/tracking/current`))).toBe(expected);
@@ -319,91 +319,91 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
 
   describe("the job's order", () => {
     // [case, state beyond the accepted job, who, the write, expected]
-    test.each<[string, () => DocData, Caller, () => Promise<unknown>, string]>([
-      ['pickup', () => ({}), courier, () => steps(courier).pickup(), 'ok'],
-      ['pickup again', pickedUp, courier, () => steps(courier).pickup(), 'permission-denied'],
+    test.each<[string, string, () => DocData, Caller, () => Promise<unknown>]>([
+      ['pickup', 'ok', () => ({}), courier, () => steps(courier).pickup()],
+      ['pickup again', 'permission-denied', pickedUp, courier, () => steps(courier).pickup()],
       [
         'pickup after delivery',
+        'permission-denied',
         delivered,
         courier,
         () => steps(courier).pickup(),
-        'permission-denied',
       ],
-      ['completion after pickup', pickedUp, courier, () => steps(courier).complete(), 'ok'],
+      ['completion after pickup', 'ok', pickedUp, courier, () => steps(courier).complete()],
       [
         'completion without pickup',
+        'permission-denied',
         () => ({}),
         courier,
         () => steps(courier).complete(),
-        'permission-denied',
       ],
-      ['delivery after pickup', pickedUp, courier, () => steps(courier).confirm(), 'ok'],
+      ['delivery after pickup', 'ok', pickedUp, courier, () => steps(courier).confirm()],
       [
         'delivery without pickup',
+        'permission-denied',
         () => ({}),
         courier,
         () => steps(courier).confirm(),
-        'permission-denied',
       ],
       [
         'delivery by a competitor',
+        'permission-denied',
         pickedUp,
         competitor,
         () => steps(competitor).confirm(),
-        'permission-denied',
       ],
-      ['rating after delivery', delivered, client, () => steps(client).rate(5), 'ok'],
+      ['rating after delivery', 'ok', delivered, client, () => steps(client).rate(5)],
       [
         'rating before delivery',
+        'permission-denied',
         pickedUp,
         client,
         () => steps(client).rate(5),
-        'permission-denied',
       ],
       [
         'rating before pickup',
+        'permission-denied',
         () => ({}),
         client,
         () => steps(client).rate(5),
-        'permission-denied',
       ],
-      ['cancelling for the accepted price', pickedUp, client, () => steps(client).cancel(25), 'ok'],
+      ['cancelling for the accepted price', 'ok', pickedUp, client, () => steps(client).cancel(25)],
       [
         'cancelling for less than the accepted price',
+        'permission-denied',
         () => ({}),
         client,
         () => steps(client).cancel(0.01),
-        'permission-denied',
       ],
       [
         'cancelling an accepted job for nothing',
+        'permission-denied',
         () => ({}),
         client,
         () => steps(client).cancel(0),
-        'permission-denied',
       ],
       [
         'cancelling after delivery',
+        'permission-denied',
         delivered,
         client,
         () => steps(client).cancel(25),
-        'permission-denied',
       ],
       [
         'cancelling after delivery for nothing',
+        'permission-denied',
         delivered,
         client,
         () => steps(client).cancel(0),
-        'permission-denied',
       ],
       [
         'cancelling with a time a week old',
+        'permission-denied',
         () => ({}),
         client,
         () => steps(client).cancel(25, { cancelledAt: Timestamp.fromMillis(Date.now() - 7 * DAY) }),
-        'permission-denied',
       ],
-    ])('%s: %s', async (_, state, caller, act, expected) => {
+    ])('%s: %s', async (_, expected, state, caller, act) => {
       await seedAccepted(kit, state());
       expect(await outcome(act())).toBe(expected);
     });
