@@ -330,10 +330,12 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
         () => steps(courier).pickup(),
       ],
       ['completion after pickup', 'ok', pickedUp, courier, () => steps(courier).complete()],
+      // The card offers completion before pickup (a courier without location consent).
+      ['completion without pickup', 'ok', () => ({}), courier, () => steps(courier).complete()],
       [
-        'completion without pickup',
+        'completion after delivery',
         'permission-denied',
-        () => ({}),
+        delivered,
         courier,
         () => steps(courier).complete(),
       ],

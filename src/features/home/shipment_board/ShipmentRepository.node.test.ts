@@ -273,11 +273,12 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       ],
       ['pickup by the client', {}, (p, id) => p.client.pickupJob(id), shipmentRefusals.notYours],
       ['completion after pickup', picked, (p, id) => p.courier.completeJob(id), null],
+      ['completion without pickup', {}, (p, id) => p.courier.completeJob(id), null],
       [
-        'completion without pickup',
-        {},
+        'completion after delivery',
+        done,
         (p, id) => p.courier.completeJob(id),
-        shipmentRefusals.notPickedUp,
+        shipmentRefusals.alreadyDelivered,
       ],
       ['delivery after pickup', picked, (p, id) => p.courier.confirmDelivery('ok', id), null],
       [

@@ -212,8 +212,9 @@ export class ShipmentRepository {
   }
 
   /**
-   * Reads the shipment, checks the step against it and writes the step in one transaction,
-   * so the step's order holds against writes from other devices too.
+   * Reads the shipment, checks the step against it, then writes the step as an update (which,
+   * unlike a transaction, waits out a lost connection). On Firebase the access rules decide the
+   * same order against the stored document, so a write racing another device is still refused.
    */
   private async step(
     shipmentId: string,
@@ -221,12 +222,10 @@ export class ShipmentRepository {
     changes: () => Record<string, unknown>,
   ): Promise<void> {
     const path = shipmentPath(shipmentId);
-    await this.db.runTransaction(async (tx) => {
-      const snap = await tx.get(path);
-      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
-      check(ShipmentRequest.fromDoc(snap));
-      tx.update(path, changes());
-    });
+    const snap = await this.db.get(path);
+    if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+    check(ShipmentRequest.fromDoc(snap));
+    await this.db.update(path, changes());
   }
 
   /** The accepted courier's job, before delivery: pickup, completion and delivery. */
@@ -335,11 +334,11 @@ export class ShipmentRepository {
     );
   }
 
-  /** After pickup, before delivery. */
+  /** Before delivery; repeatable, and possible before pickup (a courier without location consent). */
   async completeJob(shipmentId: string): Promise<void> {
     await this.step(
       shipmentId,
-      (shipment) => this.requirePickedUp(shipment),
+      (shipment) => this.requireOwnRunningJob(shipment),
       () => ({ deliveredTimestamp: serverTimestamp() }),
     );
   }
