@@ -9,6 +9,11 @@ const otherCourier: Caller = { uid: 'courier-2', claims: { role: 'courier' } };
 const phone = '+372 5555 1234';
 
 describeRules('the client’s contact phone', (kit) => {
+  beforeEach(async () => {
+    for (const caller of [client, accepted, otherCourier])
+      await kit.seed(`users/${caller.uid}`, { role: caller === client ? 'client' : 'courier' });
+  });
+
   async function posted(): Promise<ShipmentRequest> {
     const repository = new ShipmentRepository(kit.as(client));
     const id = await repository.createShipment(

@@ -303,13 +303,13 @@ describeRules('rules against what the app never writes', (kit) => {
         'delivery proof',
         'longText',
         (t) => repo(kit, courier).confirmDelivery(t, 's1'),
-        () => seedAccepted(kit),
+        () => seedAccepted(kit, { pickupTimestamp: Timestamp.now() }),
       ],
       [
         'rating feedback',
         'longText',
         (t) => repo(kit, client).setCourierRating(t, 's1', 5),
-        () => seedAccepted(kit),
+        () => seedAccepted(kit, { pickupTimestamp: Timestamp.now(), deliveredAt: Timestamp.now() }),
       ],
       [
         'contact phone',

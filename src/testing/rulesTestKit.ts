@@ -8,7 +8,15 @@ import {
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { BackendError } from '../backend/BackendError';
 import { createFirestoreDb } from '../backend/firebase/createFirestoreDb';
-import type { AuthBackend, Backend, DocData, DocumentDb, FileStorage } from '../backend/types';
+import {
+  Timestamp,
+  serverTimestamp,
+  type AuthBackend,
+  type Backend,
+  type DocData,
+  type DocumentDb,
+  type FileStorage,
+} from '../backend/types';
 import type { Subscribe } from '../state/streamAtom';
 
 export interface Caller {
@@ -203,4 +211,29 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
     };
     body(kit);
   });
+}
+
+/**
+ * The writes of the job's steps exactly as ShipmentRepository sends them, without its own checks:
+ * what the rules alone decide.
+ */
+export function jobSteps(db: DocumentDb, path: string) {
+  return {
+    pickup: (extra: DocData = {}) =>
+      db.update(path, { pickupTimestamp: serverTimestamp(), ...extra }),
+    complete: (extra: DocData = {}) =>
+      db.update(path, { deliveredTimestamp: serverTimestamp(), ...extra }),
+    confirm: (proof = 'Üle antud', extra: DocData = {}) =>
+      db.update(path, { deliveredAt: serverTimestamp(), deliveryProof: proof, ...extra }),
+    cancel: (fee: number, extra: DocData = {}) =>
+      db.update(path, {
+        status: 'cancelled',
+        cancelled: true,
+        cancelledAt: Timestamp.now(),
+        cancellationFee: fee,
+        ...extra,
+      }),
+    rate: (rating: number, feedback: string | null = null, extra: DocData = {}) =>
+      db.update(path, { courierRating: rating, courierFeedback: feedback, ...extra }),
+  };
 }

@@ -88,4 +88,13 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Täna: 'Today',
   '7 päeva': '7 days',
   '30 päeva': '30 days',
+  // The job's order and amounts, as the shipment repository refuses them
+  'Summa peab olema vahemikus 0 kuni 1 000 000 €.': 'The amount must be between 0 and €1,000,000.',
+  'See töö pole sulle määratud.': 'This job is not assigned to you.',
+  'Pealevõtt on juba märgitud.': 'The pickup is already marked.',
+  'Pealevõttu pole veel märgitud.': 'The pickup has not been marked yet.',
+  'Saadetis on juba kohale toimetatud.': 'The shipment has already been delivered.',
+  'Hinnata saab pärast kohaletoimetamist.': 'A rating can be given after delivery.',
+  'Saadetis on juba tühistatud.': 'The shipment is already cancelled.',
+  'Tühistamise tasu ei vasta kaardil näidatule.': 'The cancellation fee does not match the card.',
 };

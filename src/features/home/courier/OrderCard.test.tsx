@@ -1,5 +1,6 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError } from '../../../backend/BackendError';
+import { Timestamp } from '../../../backend/types';
 import {
   courierDevice,
   openBoard,
@@ -21,7 +22,11 @@ const offer = (courierId: string) => ({
   createdAt: new Date(),
 });
 
-async function myJob(profile: Record<string, unknown> = {}, preferences?: Record<string, unknown>) {
+async function myJob(
+  profile: Record<string, unknown> = {},
+  preferences?: Record<string, unknown>,
+  pickedUp = false,
+) {
   const ctx = await courierDevice(profile, preferences);
   await storeShipment(ctx, 'job', {
     status: 'accepted',
@@ -30,6 +35,7 @@ async function myJob(profile: Record<string, unknown> = {}, preferences?: Record
     acceptedOfferId: `offer-${ctx.uid}`,
     notes: 'Värava kood 4821',
   });
+  if (pickedUp) await ctx.backend.db.update('shipments/job', { pickupTimestamp: Timestamp.now() });
   await openBoard(ctx);
   return ctx;
 }
@@ -74,7 +80,7 @@ describe('job steps', () => {
   });
 
   test('delivery proof: confirmed text is stored, the badge and proof line show and the job ends', async () => {
-    const ctx = await myJob();
+    const ctx = await myJob({}, undefined, true);
     await fireEventAsync.press(card('job').getByTestId('order-confirm-delivery'));
     await settleUi();
     expect(screen.getByTestId('proof-text').props.value).toBe('Kliendi allkiri / foto');
@@ -110,8 +116,8 @@ describe('job steps', () => {
     expect((await fields(ctx, 'job')).deliveredAt).toBeNull();
   });
 
-  test('"Kinnita" after the card has left the board still stores the confirmation', async () => {
-    const ctx = await myJob();
+  test('"Kinnita" after the job was cancelled and left the board is refused and told', async () => {
+    const ctx = await myJob({}, undefined, true);
     await fireEventAsync.press(card('job').getByTestId('order-confirm-delivery'));
     await settleUi();
     // The client cancels meanwhile: the job leaves the board while the question is open.
@@ -120,7 +126,10 @@ describe('job steps', () => {
     expect(screen.queryByTestId('order-card-job')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('proof-confirm'));
     await settleUi();
-    expect((await fields(ctx, 'job')).deliveryProof).toBe('Kliendi allkiri / foto');
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      'Kinnitamine ebaõnnestus: Exception: Saadetis on juba tühistatud.',
+    );
+    expect((await fields(ctx, 'job')).deliveryProof).toBeNull();
   });
 });
 
