@@ -5,8 +5,14 @@ import { UserProfileRepository } from '../src/features/auth/UserProfileRepositor
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import {
+  describeRules,
+  jobSteps,
+  outcome,
+  type Caller,
+  type RulesKit,
+} from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
-import { describeRules, jobSteps, outcome, type Caller, type RulesKit } from '../src/testing/rulesTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const courier: Caller = { uid: 'courier-1', email: 'courier1@example.com' };
