@@ -11,7 +11,14 @@ import type {
 import type { Query } from '../query';
 import type { DocData } from '../types';
 import { compileQuery } from './runQuery';
-import { AFTER_ORDER, collectionOf, indexKeyOf, planIndex, type IndexDef, type IndexKey } from './storeIndex';
+import {
+  AFTER_ORDER,
+  collectionOf,
+  indexKeyOf,
+  planIndex,
+  type IndexDef,
+  type IndexKey,
+} from './storeIndex';
 import { decodeEntry, emailOfDamagedAccount, encodeEntry } from './storedForm';
 import { storeFailure } from './storeFailure';
 import { ACCOUNT, DAMAGED, DOC, damagedKey } from './storeKeys';
@@ -442,7 +449,8 @@ export async function indexedDbCommitStore(
             ...texts.map(([key, text]) => async () => {
               // Never over a record this version already holds: the old one is kept aside instead.
               const existing = await records.get(key);
-              if (!existing) await settleAll(await reindex(defs, records, index, key, entries.get(key)));
+              if (!existing)
+                await settleAll(await reindex(defs, records, index, key, entries.get(key)));
               await records.put(
                 existing
                   ? asideRow({ key: `legacy:${key}`, text }, version)
