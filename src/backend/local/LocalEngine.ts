@@ -1,6 +1,6 @@
 import { BackendError, isBackendError } from '../BackendError';
-import { Timestamp } from '../Timestamp';
 import type { Query } from '../query';
+import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { applyWrite, type DocWrite } from './applyWrite';
 import type { CommitStore, DamagedEntry, StoreRead } from './CommitStore';

@@ -1,5 +1,7 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { BackendError } from '../BackendError';
+import type { Query } from '../query';
+import type { DocData } from '../types';
 import type {
   CommitRequest,
   CommitResult,
@@ -8,9 +10,9 @@ import type {
   StoreEntry,
   StoreRead,
 } from './CommitStore';
-import type { Query } from '../query';
-import type { DocData } from '../types';
 import { compileQuery } from './runQuery';
+import { decodeEntry, emailOfDamagedAccount, encodeEntry } from './storedForm';
+import { storeFailure } from './storeFailure';
 import {
   AFTER_ORDER,
   collectionOf,
@@ -19,8 +21,6 @@ import {
   type IndexDef,
   type IndexKey,
 } from './storeIndex';
-import { decodeEntry, emailOfDamagedAccount, encodeEntry } from './storedForm';
-import { storeFailure } from './storeFailure';
 import { ACCOUNT, DAMAGED, DOC, damagedKey } from './storeKeys';
 
 /** A record as IndexedDB holds it: the JSON text of the value, so what is damaged stays as it was. */
