@@ -278,8 +278,8 @@ export async function indexedDbCommitStore(
   const STEP = 64;
 
   const queryRecords = async (q: Query): Promise<StoreRead> => {
-    const plan = planIndex(q);
-    if (plan === null) {
+    const plans = planIndex(q);
+    if (plans === null) {
       // Nothing to narrow by: the collection's own documents, whole.
       const tx = db.transaction(['records', 'meta'], 'readonly');
       const [version, rows] = await Promise.all([
@@ -290,20 +290,25 @@ export async function indexedDbCommitStore(
       const own = rows.filter((r) => collectionOf(r.key.slice(DOC.length)) === q.collection);
       return decodeRows(own, Number(version ?? 0));
     }
-    if (!(await readIndexes()).some((d) => d.id === plan.def.id)) await buildIndex(plan.def);
+    const known = await readIndexes();
+    for (const plan of plans)
+      if (!known.some((d) => d.id === plan.def.id)) await buildIndex(plan.def);
     const { accepts } = compileQuery(q);
     const tx = db.transaction(['records', 'meta', 'entries'], 'readonly');
     const records = tx.objectStore('records');
-    const range = IDBKeyRange.bound(
-      [plan.def.id, ...plan.values],
-      [plan.def.id, ...plan.values, AFTER_ORDER],
-    );
     const version = Number((await tx.objectStore('meta').get(VERSION_KEY)) ?? 0);
-    const rows: Row[] = [];
-    if (q.limit === undefined) {
-      const keys = await tx.objectStore('entries').getAll(range);
-      rows.push(...((await Promise.all(keys.map((k) => records.get(k)))) as Row[]));
-    } else {
+    const rows = new Map<string, Row>();
+    for (const plan of plans) {
+      const range = IDBKeyRange.bound(
+        [plan.def.id, ...plan.values],
+        [plan.def.id, ...plan.values, AFTER_ORDER],
+      );
+      if (q.limit === undefined) {
+        const keys = await tx.objectStore('entries').getAll(range);
+        for (const row of await Promise.all(keys.map((k) => records.get(k))))
+          if (row) rows.set(row.key, row);
+        continue;
+      }
       // Entries in the query's order; past the limit, those that tie with the last match on the
       // order value are read too, since the document path decides among them.
       const orderAt = 1 + plan.values.length;
@@ -323,14 +328,11 @@ export async function indexedDbCommitStore(
           batch.push({ key, record: cursor.value });
           cursor = await cursor.continue();
         }
-        const found = (await Promise.all(batch.map((b) => records.get(b.record)))) as (
-          | Row
-          | undefined
-        )[];
+        const found = await Promise.all(batch.map((b) => records.get(b.record)));
         for (let i = 0; i < batch.length; i++) {
           const row = found[i];
           if (!row) continue;
-          rows.push(row);
+          rows.set(row.key, row);
           const decoded = decodeRow(row);
           if (!('entry' in decoded)) continue;
           const path = row.key.slice(DOC.length);
@@ -341,10 +343,7 @@ export async function indexedDbCommitStore(
       }
     }
     await tx.done;
-    return decodeRows(
-      rows.filter((r): r is Row => r !== undefined),
-      version,
-    );
+    return decodeRows([...rows.values()], version);
   };
 
   return {

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { Timestamp, limit, orderBy, query, where, type DocData, type Query } from '../types';
+import { Timestamp, limit, or, orderBy, query, where, type DocData, type Query } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { fakeBrowser, memoryRaw } from './deviceStoreFixtures';
 import { indexedDbCommitStore } from './indexedDbCommitStore';
@@ -29,6 +29,19 @@ const queries: [string, Query][] = [
     'one owner by price, paged',
     query('jobs', where('owner', '==', 'o2'), orderBy('price'), limit(3)),
   ],
+  [
+    'own as either party',
+    query('jobs', or(where('owner', '==', 'o1'), where('taker', '==', 'o1'))),
+  ],
+  [
+    'own as either party, newest first, paged',
+    query(
+      'jobs',
+      or(where('owner', '==', 'o0'), where('taker', '==', 'o0')),
+      orderBy('createdAt', 'desc'),
+      limit(3),
+    ),
+  ],
   ['by price only (ties on price)', query('jobs', orderBy('price', 'desc'), limit(4))],
   [
     'equality plus a filter the index does not know',
@@ -49,6 +62,7 @@ describe('queries on the browser database', () => {
     const doc = (i: number): DocData => ({
       status: ['pending', 'accepted', 'cancelled'][random(3)],
       owner: `o${random(3)}`,
+      taker: random(2) === 0 ? null : `o${random(3)}`,
       price: random(6),
       createdAt: new Timestamp(1_700_000_000 + random(20), 0),
     });

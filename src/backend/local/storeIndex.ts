@@ -1,4 +1,4 @@
-import type { Query } from '../query';
+import type { Filter, OrderBy, Query } from '../query';
 import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { typeOrder } from './compareValues';
@@ -72,18 +72,17 @@ export function indexId(collection: string, equal: readonly string[], order: str
   return JSON.stringify([collection, equal, order]);
 }
 
-/**
- * The index a query can read instead of its whole collection: top-level equality filters and the
- * first field of its order. Null when it has neither (the collection is read whole).
- */
-export function planIndex(q: Query): IndexPlan | null {
+function planFor(
+  q: Query,
+  filters: readonly Filter[],
+  first: OrderBy | undefined,
+): IndexPlan | null {
   const equal = new Map<string, IDBValidKey>();
-  for (const f of q.filters) {
+  for (const f of filters) {
     if (f.kind !== 'where' || f.op !== '==' || equal.has(f.field)) continue;
     const key = equalKey(f.value);
     if (key !== null) equal.set(f.field, key);
   }
-  const first = effectiveOrder(q)[0];
   const order = first && !equal.has(first.field) ? first.field : null;
   if (equal.size === 0 && order === null) return null;
   const fields = [...equal.keys()].sort();
@@ -97,6 +96,25 @@ export function planIndex(q: Query): IndexPlan | null {
     values: fields.map((f) => equal.get(f)!),
     direction: first?.direction ?? 'asc',
   };
+}
+
+/**
+ * The index ranges a query can read instead of its whole collection: by its top-level equality
+ * filters and the first field of its order, or, for an "or" of equalities (a client's own and
+ * a courier's own), one range per branch. Null when nothing narrows it (read whole).
+ */
+export function planIndex(q: Query): IndexPlan[] | null {
+  const first = effectiveOrder(q)[0];
+  const direct = planFor(q, q.filters, first);
+  if (direct && direct.def.equal.length > 0) return [direct];
+  const union = q.filters.find((f) => f.kind === 'or');
+  if (union && union.kind === 'or') {
+    const branches = union.filters.map((f) =>
+      planFor(q, f.kind === 'and' ? f.filters : [f], first),
+    );
+    if (branches.every((b) => b !== null && b.def.equal.length > 0)) return branches as IndexPlan[];
+  }
+  return direct ? [direct] : null;
 }
 
 /** The document's entry in an index; null when it cannot match a query that reads the index. */
