@@ -11,7 +11,7 @@ import { serveDist } from '../e2e/support/serve.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outRoot = join(root, 'node_modules', '.cache', 'bench-startup');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const viewport = { width: 412, height: 915 };
 
 const targets = [
