@@ -101,7 +101,8 @@ function planFor(
 /**
  * The index ranges a query can read instead of its whole collection: by its top-level equality
  * filters and the first field of its order, or, for an "or" of equalities (a client's own and
- * a courier's own), one range per branch. Null when nothing narrows it (read whole).
+ * a courier's own), one range per branch; by its order alone when it has a limit. Null when
+ * nothing narrows it (the collection is read whole).
  */
 export function planIndex(q: Query): IndexPlan[] | null {
   const first = effectiveOrder(q)[0];
@@ -114,7 +115,8 @@ export function planIndex(q: Query): IndexPlan[] | null {
     );
     if (branches.every((b) => b !== null && b.def.equal.length > 0)) return branches as IndexPlan[];
   }
-  return direct ? [direct] : null;
+  // An order alone narrows nothing unless a limit stops the read early.
+  return direct && q.limit !== undefined ? [direct] : null;
 }
 
 /** The document's entry in an index; null when it cannot match a query that reads the index. */
