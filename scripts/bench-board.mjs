@@ -36,8 +36,8 @@ function build() {
 }
 
 /**
- * Runs in the page: writes `count` shipments into the embedded backend's database as the app
- * stores them (one row per document: its key, the store version, the JSON text with timestamps
+ * Runs in the page: writes `count` shipments into the
+ * embedded backend's database as the app stores them (one row per document: its key, the store version, the JSON text with timestamps
  * as {"__ts": [seconds, nanos]}), every (count / own)-th one the client's.
  */
 function seedShipments({ count, own, clientUid }) {
@@ -89,8 +89,15 @@ function seedShipments({ count, own, clientUid }) {
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction(['records', 'meta'], 'readwrite');
+      // Indexes the app learned so far know nothing of rows written here: they are dropped, and
+      // the first query of each shape builds its own again (as over data of an earlier version).
+      const indexed = db.objectStoreNames.contains('entries');
+      const tx = db.transaction(['records', 'meta', ...(indexed ? ['entries'] : [])], 'readwrite');
       const meta = tx.objectStore('meta');
+      if (indexed) {
+        tx.objectStore('entries').clear();
+        meta.delete('indexes');
+      }
       const get = meta.get('version');
       get.onsuccess = () => {
         const version = Number(get.result ?? 0) + 1;
@@ -154,6 +161,8 @@ async function measure(browser, url, count) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+  page.on('console', (m) => m.type() === 'error' && console.log(`  console: ${m.text()}`));
   await openLanding(page, url);
   await registerCourier(page, courier);
   await openLanding(page, url);
