@@ -36,8 +36,8 @@ function build() {
 }
 
 /**
- * Runs in the page: writes `count` shipments into the
- * embedded backend's database as the app stores them (one row per document: its key, the store version, the JSON text with timestamps
+ * Runs in the page: writes `count` shipments into the embedded backend's database as the app
+ * stores them (one row per document: its key, the store version, the JSON text with timestamps
  * as {"__ts": [seconds, nanos]}), every (count / own)-th one the client's.
  */
 function seedShipments({ count, own, clientUid }) {
