@@ -11,15 +11,7 @@
 //   options: --backend=local|firebase   journeys on one backend only
 //            --parallel=N               journeys at once (default: from the number of cores)
 //            --verbose                  show every step's whole output, not only a failed one's
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
