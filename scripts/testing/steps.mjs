@@ -3,7 +3,7 @@
 // steps running at the same time never interleaves. The run ends with a table of every step.
 import { spawn } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
-import { setPriority } from 'node:os';
+import { availableParallelism, loadavg, setPriority } from 'node:os';
 import { join, relative } from 'node:path';
 
 const seconds = (ms) => Math.round(ms / 1000);
@@ -105,6 +105,13 @@ export function createSteps({ root, logDir, verbose = false }) {
     console.log(rows.join('\n'));
     console.log(
       `  ${'Total (wall clock)'.padEnd(width)}  ${duration(Date.now() - startedAt).padStart(10)}`,
+    );
+    // Times mean little without how busy the machine was.
+    const load = loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' / ');
+    console.log(
+      `  (${availableParallelism()} cores; load average 1 / 5 / 15 min at the end: ${load})`,
     );
   }
 
