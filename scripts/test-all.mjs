@@ -40,7 +40,7 @@ const cores = availableParallelism();
 // (15 cores), all journeys took 5 min 04 s four at a time and 3 min 49 s six at a time.
 const journeysAtOnce = Number(option('parallel') ?? Math.min(6, Math.max(2, cores - 2)));
 // Jest shares the machine with the exports and the journeys, which the run's end waits on.
-const jestWorkers = Math.min(6, Math.max(2, Math.floor(cores / 3)));
+const jestWorkers = Math.min(6, Math.max(2, Math.floor(cores / 2)));
 const exportWorkers = Math.max(2, Math.floor(cores / 4));
 
 // Both exports admit this address to the administrator panel, so a journey can use it.
