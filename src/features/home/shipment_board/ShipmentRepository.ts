@@ -291,7 +291,11 @@ export class ShipmentRepository {
    * Stored entries that cannot be read are written back as they were, and still hold their
    * courier's place.
    */
-  async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
+  async addOffer(
+    offer: CourierOffer,
+    shipmentId: string,
+    now: () => number = Date.now,
+  ): Promise<void> {
     if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
     requireAmounts(offer.price);
     if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
@@ -312,7 +316,7 @@ export class ShipmentRepository {
       const distance = await distanceKmForShipment(tx, shipmentId);
       const windowEnd =
         shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
-      if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
+      if (now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
       placed = withFreeId(offer, stored);
       tx.update(path, { offers: [...stored, CourierOffer.toJson(placed)] });
     });
