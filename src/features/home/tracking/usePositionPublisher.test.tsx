@@ -70,6 +70,19 @@ describe('the courier position publisher', () => {
     expect((await position(ctx))?.lat).toBe(59.437);
   });
 
+  test.each([
+    ['cancelled by the client', { status: 'cancelled', cancelled: true }],
+    ['set to cancelled by an administrator', { status: 'cancelled' }],
+  ])('stops once the job is %s', async (_label, change) => {
+    const ctx = await carrying();
+    await move(ctx, 59.437);
+    await act(async () => ctx.backend.db.update('shipments/s1', change));
+    await settleUi();
+    expect(ctx.platform.positionWatchers.size).toBe(0);
+    await move(ctx, 59.5);
+    expect((await position(ctx))?.lat).toBe(59.437);
+  });
+
   test('stops on sign-out', async () => {
     const ctx = await carrying();
     await act(async () => ctx.backend.auth.signOut());
