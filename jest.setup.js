@@ -28,6 +28,15 @@ jest.mock('expo-font', () => ({
   });
 }
 
+// Animations end at once, inside the act(...) of whatever started them, instead of in a frame
+// timer after it; a loop runs its animation once, as it would otherwise never end.
+{
+  const { Animated } = require('react-native');
+  const { timing } = Animated;
+  Animated.timing = (value, config) => timing(value, { ...config, duration: 0, delay: 0 });
+  Animated.loop = (animation) => animation;
+}
+
 // Component suites: generous for a loaded machine, shorter than the emulator suites' limit.
 jest.setTimeout(30_000);
 
