@@ -1,5 +1,6 @@
 import {
   Timestamp,
+  limit,
   or,
   orderBy,
   query,
@@ -7,6 +8,7 @@ import {
   where,
   type Backend,
   type DocSnapshot,
+  type Query,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
 import { isMap, readList } from '../../../records/docFields';
@@ -18,6 +20,7 @@ import { offerWindowDuration } from './offerWindow';
 import { ShipmentMessage } from './ShipmentMessage';
 import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRequest } from './ShipmentRequest';
+import type { DeliverySpeed } from './DeliverySpeed';
 import type { ShipmentStatus } from './ShipmentStatus';
 
 const SHIPMENTS = 'shipments';
@@ -166,6 +169,48 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      keepingIdentity(ShipmentRequest.fromDoc),
+    );
+  }
+
+  /**
+   * The newest open requests, at most `count`; the database applies the speed, when given.
+   * The board asks for a growing count, so one live list covers every page it has shown.
+   */
+  watchOpenRequests(count: number, speed?: DeliverySpeed): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('status', '==', 'pending'),
+        ...(speed ? [where('speed', '==', speed)] : []),
+        orderBy('createdAt', 'desc'),
+        limit(count),
+      ),
+    );
+  }
+
+  /** The jobs assigned to the courier, in every status, newest first. */
+  watchCourierJobs(courierId: string): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(SHIPMENTS, where('courierId', '==', courierId), orderBy('createdAt', 'desc')),
+    );
+  }
+
+  /** The newest `count` requests the client posted. */
+  watchClientShipments(clientId: string, count: number): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('clientId', '==', clientId),
+        orderBy('createdAt', 'desc'),
+        limit(count),
+      ),
+    );
+  }
+
+  private watchList(q: Query): Subscribe<ShipmentRequest[]> {
     return mapSnapshots(
       (next, fail) => this.db.watchQuery(q, next, fail),
       keepingIdentity(ShipmentRequest.fromDoc),
