@@ -145,3 +145,10 @@ export const shipmentMessagesProvider = atomFamily((shipmentId: string) =>
 export const courierLocationProvider = atomFamily((shipmentId: string) =>
   streamAtom((get) => get(telemetryRepositoryProvider).watchLocation(shipmentId)),
 );
+
+const noLocation = atom((): AsyncValue<null> => ({ state: 'hasData', data: null }));
+
+/** The courier's position for a shipment, listened to only when `wanted`; otherwise none. */
+export function courierLocationIf(wanted: boolean, shipmentId: string) {
+  return wanted ? courierLocationProvider(shipmentId) : noLocation;
+}
