@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import type { AsyncValue } from '../../../state/streamAtom';
 
 /**
@@ -6,8 +6,9 @@ import type { AsyncValue } from '../../../state/streamAtom';
  * the last list stays shown: loading a page does not blank the list and lose its scroll position.
  */
 export function useKeptList<T>(value: AsyncValue<T>): AsyncValue<T> {
-  const last = useRef<AsyncValue<T> | null>(null);
-  if (value.state === 'hasData') last.current = value;
-  if (value.state === 'hasError') last.current = null;
-  return value.state === 'loading' && last.current !== null ? last.current : value;
+  const [kept, setKept] = useState<AsyncValue<T> | null>(null);
+  // Remembered during render (React's pattern for a value derived from earlier renders).
+  if (value.state === 'hasData' && kept !== value) setKept(value);
+  if (value.state === 'hasError' && kept !== null) setKept(null);
+  return value.state === 'loading' && kept !== null ? kept : value;
 }
