@@ -69,6 +69,30 @@ describe('OrdersPage', () => {
     expect(cardIds()).toEqual(['fresh', 'old', 'new', 'mine']);
   });
 
+  test('pages the open requests by 50; the control at the end loads the next page', async () => {
+    const ctx = await courierDevice();
+    const minute = (m: number) => new Date(Date.UTC(2026, 2, 1, 9, m));
+    for (let i = 0; i < 53; i += 1) {
+      await storeShipment(ctx, `p${String(i).padStart(2, '0')}`, { createdAt: minute(i) });
+    }
+    await storeShipment(ctx, 'mine', {
+      createdAt: minute(0),
+      status: 'accepted',
+      courierId: ctx.uid,
+    });
+    await openBoard(ctx);
+    // The newest 50 open requests and the own job.
+    expect(screen.getByTestId('orders-paging-count')).toHaveTextContent('Näidatud 51');
+    expect(cardIds()[0]).toBe('p52');
+
+    await fireEventAsync.press(screen.getByTestId('orders-paging-more'));
+    await settleUi();
+    await waitFor(() =>
+      expect(screen.getByTestId('orders-paging-count')).toHaveTextContent('Näidatud 54'),
+    );
+    expect(screen.queryByTestId('orders-paging-more')).toBeNull();
+  });
+
   test('"Filtrid" hides and shows the filter row; "Online" is switched off', async () => {
     await openBoard(await courierDevice());
     expect(screen.getByTestId('orders-online')).toBeDisabled();
