@@ -210,6 +210,43 @@ export class ShipmentRepository {
     );
   }
 
+  /**
+   * The named shipments, each followed by its own listener, in the order of the ids; deleted or
+   * unreadable ones are left out. The first list comes once every document has answered.
+   */
+  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+    const read = keepingIdentity(ShipmentRequest.fromDoc);
+    return (onNext, onError) => {
+      const current = new Map<string, ShipmentRequest | null>();
+      const emit = () => {
+        if (current.size < ids.length) return;
+        const list: ShipmentRequest[] = [];
+        for (const id of ids) {
+          const record = current.get(id);
+          if (record) list.push(record);
+        }
+        onNext(list);
+      };
+      const stops = ids.map((id) =>
+        this.db.watchDoc(
+          shipmentPath(id),
+          (snap) => {
+            let record: ShipmentRequest | null = null;
+            try {
+              record = snap.exists ? read(snap) : null;
+            } catch {
+              // Unreadable: left out, as the list queries leave it out.
+            }
+            current.set(id, record);
+            emit();
+          },
+          onError,
+        ),
+      );
+      return () => stops.forEach((stop) => stop());
+    };
+  }
+
   private watchList(q: Query): Subscribe<ShipmentRequest[]> {
     return mapSnapshots(
       (next, fail) => this.db.watchQuery(q, next, fail),

@@ -1,7 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { requireBackend } from '../../../backend/backendProvider';
-import { dataOr, never, streamAtom, type AsyncValue } from '../../../state/streamAtom';
+import { dataOr, just, never, streamAtom, type AsyncValue } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
@@ -81,10 +81,50 @@ const ownShipmentsProvider = streamAtom((get) => {
   return user ? get(shipmentRepositoryProvider).watchShipmentsForUser(user.uid) : never;
 });
 
-/** A courier's view: the open requests paged in and the own jobs, newest first. */
-const courierViewProvider = atom((get) =>
-  mergedLists(get(openRequestsProvider), get(courierJobsProvider)),
-);
+/** Per repository (so per store) and courier: the open requests the courier offered on. */
+const offeredMemory = new WeakMap<ShipmentRepository, Map<string, Set<string>>>();
+
+function offeredIdsOf(repository: ShipmentRepository, uid: string): Set<string> {
+  let byUser = offeredMemory.get(repository);
+  if (!byUser) offeredMemory.set(repository, (byUser = new Map()));
+  let ids = byUser.get(uid);
+  if (!ids) byUser.set(uid, (ids = new Set()));
+  return ids;
+}
+
+/**
+ * The requests the courier offered on since the list started, as text: a request leaves the open
+ * list when a client accepts an offer, and the courier is still to hear whose.
+ */
+const offeredIdsProvider = atom((get) => {
+  const user = signedInUser(get);
+  if (!user) return '';
+  const ids = offeredIdsOf(get(shipmentRepositoryProvider), user.uid);
+  for (const s of dataOr(get(openRequestsProvider), [])) {
+    if (s.offers.some((o) => o.courierId === user.uid)) ids.add(s.id);
+  }
+  return [...ids].sort().join(',');
+});
+
+/** Each request the courier offered on, followed on its own after it leaves the open list. */
+const offeredShipmentsProvider = streamAtom((get) => {
+  const key = get(offeredIdsProvider);
+  if (key === '') return just([]);
+  return get(shipmentRepositoryProvider).watchShipmentsById(key.split(','));
+});
+
+const NONE: AsyncValue<ShipmentRequest[]> = { state: 'hasData', data: [] };
+
+/**
+ * A courier's view: the open requests paged in, the own jobs, and the requests the courier
+ * offered on (taken meanwhile by another courier or the own acceptance), newest first.
+ */
+const courierViewProvider = atom((get) => {
+  const offered = get(offeredShipmentsProvider);
+  // While a new offer restarts the listeners, the open list still holds that request.
+  const followed = offered.state === 'loading' ? NONE : offered;
+  return mergedLists(mergedLists(followed, get(openRequestsProvider)), get(courierJobsProvider));
+});
 
 /**
  * The shipments the signed-in user may see, newest first. Claims and profile arrive after the
