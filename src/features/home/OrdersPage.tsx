@@ -78,12 +78,15 @@ export function OrdersPage() {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListFooterComponent={
-          <PagingFooter
-            shown={board.listed.length}
-            hasMore={board.hasMore}
-            onLoadMore={board.loadMore}
-            testID="orders-paging"
-          />
+          // Nothing to count on an empty board, unless another page may still fill it.
+          board.listed.length === 0 && !board.hasMore ? null : (
+            <PagingFooter
+              shown={board.listed.length}
+              hasMore={board.hasMore}
+              onLoadMore={board.loadMore}
+              testID="orders-paging"
+            />
+          )
         }
         ListEmptyComponent={
           <Text style={styles.empty} testID="orders-empty">
