@@ -112,7 +112,7 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
   await orderCard(rivalPage, pickup).waitFor({ state: 'detached', timeout: 15000 });
   await shotRival('rival-request-gone');
   await visible(rivalPage, 'orders-only-unconfirmed').click();
-  await visible(rivalPage, 'orders-paging-count').waitFor();
+  await visible(rivalPage, 'orders-empty').waitFor();
   assert.equal(await orderCard(rivalPage, pickup).count(), 0);
   await shotRival('rival-job-not-listed');
 
