@@ -71,9 +71,9 @@ describe('the courier position publisher', () => {
   });
 
   test.each([
-    ['cancelled by the client', { status: 'cancelled', cancelled: true }],
-    ['set to cancelled by an administrator', { status: 'cancelled' }],
-  ])('stops once the job is %s', async (_label, change) => {
+    ['as the client cancels it', { status: 'cancelled', cancelled: true, cancellationFee: 9 }],
+    ['by its flag alone', { cancelled: true }],
+  ])('stops once the job is cancelled, %s', async (_how, change) => {
     const ctx = await carrying();
     await move(ctx, 59.437);
     await act(async () => ctx.backend.db.update('shipments/s1', change));
@@ -81,6 +81,26 @@ describe('the courier position publisher', () => {
     expect(ctx.platform.positionWatchers.size).toBe(0);
     await move(ctx, 59.5);
     expect((await position(ctx))?.lat).toBe(59.437);
+  });
+
+  test('keeps publishing to the jobs still running when one of them is cancelled', async () => {
+    const ctx = await carrying();
+    await act(async () => {
+      await storeShipment(ctx, 's3', {
+        status: 'accepted',
+        courierId: ctx.uid,
+        acceptedOfferId: 'o1',
+        offers: [offer(ctx.uid)],
+      });
+    });
+    await settleUi();
+    await act(async () =>
+      ctx.backend.db.update('shipments/s1', { status: 'cancelled', cancelled: true }),
+    );
+    await settleUi();
+    await move(ctx, 59.44);
+    expect((await position(ctx, 's3'))?.lat).toBe(59.44);
+    expect(await position(ctx, 's1')).toBeUndefined();
   });
 
   test('stops on sign-out', async () => {
