@@ -7,6 +7,7 @@ import {
   where,
   type Backend,
   type DocSnapshot,
+  type Transaction,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
 import { isMap, readList } from '../../../records/docFields';
@@ -28,6 +29,33 @@ function shipmentPath(id: string): string {
 
 function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
+}
+
+/** One courier's offer on a shipment: a document per courier, named by the courier. */
+function offerPath(id: string, courierId: string): string {
+  return `${shipmentPath(id)}/offers/${courierId}`;
+}
+
+/** The audit record of one version of an offer, written in the same write as it. */
+function offerAuditPath(id: string, offer: CourierOffer): string {
+  return `${shipmentPath(id)}/offers_audit/${offer.courierId}_${offer.id}`;
+}
+
+/** The accepted offer as the shipment keeps it: everything but the message to the client. */
+function keptOffer(offer: CourierOffer): Record<string, unknown> {
+  const { message: _message, ...kept } = CourierOffer.toJson(offer);
+  return kept;
+}
+
+/** A stored offer document, or undefined when it is missing or cannot be read. */
+function offerOf(snap: DocSnapshot): CourierOffer | undefined {
+  const data = snap.exists ? snap.data() : undefined;
+  if (!data) return undefined;
+  try {
+    return CourierOffer.fromJson(data);
+  } catch {
+    return undefined;
+  }
 }
 
 function trackingPath(id: string): string {
@@ -64,6 +92,12 @@ export function cardCancellationFee(shipment: ShipmentRequest): number {
 function storedText(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : undefined;
+}
+
+function requireOfferInput(offer: CourierOffer): void {
+  if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
+  requireAmounts(offer.price);
+  if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
 }
 
 /** One offer per courier, counting stored entries whose other fields are broken. */
@@ -272,55 +306,155 @@ export class ShipmentRepository {
     );
   }
 
-  /** Assigns the shipment to the courier; of several racing acceptances exactly one wins. */
+  /**
+   * Assigns the shipment to the courier; of several racing acceptances exactly one wins. The
+   * chosen offer is read in the same transaction and kept in the shipment (without its message),
+   * so the cancellation fee, the courier's earnings and the metrics need no other offer. An older
+   * request whose offers are only in its list is accepted by id as before.
+   */
   async acceptOffer(courierId: string, offerId: string, shipmentId: string): Promise<void> {
     const path = shipmentPath(shipmentId);
     await this.db.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
-      if (ShipmentRequest.fromDoc(snap).status !== 'pending') {
+      const shipment = ShipmentRequest.fromDoc(snap);
+      if (shipment.status !== 'pending') {
         throw new AppException(shipmentRefusals.alreadyTaken);
+      }
+      const chosen = offerOf(await tx.get(offerPath(shipmentId, courierId)));
+      if (chosen !== undefined && chosen.id === offerId) {
+        tx.update(path, {
+          acceptedOfferId: offerId,
+          courierId,
+          status: 'accepted',
+          acceptedOffer: keptOffer(chosen),
+        });
+        return;
+      }
+      if (!shipment.offers.some((o) => o.id === offerId)) {
+        throw new AppException(shipmentRefusals.offerGone);
       }
       tx.update(path, { acceptedOfferId: offerId, courierId, status: 'accepted' });
     });
   }
 
   /**
-   * Adds one courier's offer. The checks and the rewrite of the offer list run in one
-   * transaction, so simultaneous offers all land and none lands after an acceptance.
-   * Stored entries that cannot be read are written back as they were, and still hold their
-   * courier's place.
+   * The open request a courier's offer may go on, read inside the transaction: pending, not the
+   * courier's own, within the offer window.
    */
-  async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
-    if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
-    requireAmounts(offer.price);
-    if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
+  private async requireOpenForOffers(
+    tx: Transaction,
+    shipmentId: string,
+    courierId: string,
+  ): Promise<{ shipment: ShipmentRequest; stored: readonly unknown[] }> {
+    const snap = await tx.get(shipmentPath(shipmentId));
+    if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+    const shipment = ShipmentRequest.fromDoc(snap);
+    if (shipment.status !== 'pending' || shipment.cancelled)
+      throw new AppException(shipmentRefusals.notOpen);
+    if (shipment.clientId !== '' && shipment.clientId === courierId) {
+      throw new AppException(shipmentRefusals.ownRequest);
+    }
+    return { shipment, stored: readList(snap.data() ?? {}, 'offers') };
+  }
 
-    const path = shipmentPath(shipmentId);
-    let placed = offer;
-    await this.db.runTransaction(async (tx) => {
-      const snap = await tx.get(path);
-      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
-      const shipment = ShipmentRequest.fromDoc(snap);
-      if (shipment.status !== 'pending') throw new AppException(shipmentRefusals.notOpen);
-      if (shipment.clientId !== '' && shipment.clientId === offer.courierId) {
-        throw new AppException(shipmentRefusals.ownRequest);
-      }
-      const stored = readList(snap.data() ?? {}, 'offers');
-      if (stored.some((entry) => holdsPlaceOf(entry, offer)))
-        throw new AppException(shipmentRefusals.alreadyOffered);
-      const distance = await distanceKmForShipment(tx, shipmentId);
-      const windowEnd =
-        shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
-      if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
-      placed = withFreeId(offer, stored);
-      tx.update(path, { offers: [...stored, CourierOffer.toJson(placed)] });
-    });
-    await this.db.add(`${path}/offers_audit`, {
-      offer: CourierOffer.toJson(placed),
+  private async requireWindowOpen(
+    tx: Transaction,
+    shipment: ShipmentRequest,
+    shipmentId: string,
+  ): Promise<void> {
+    const distance = await distanceKmForShipment(tx, shipmentId);
+    const windowEnd =
+      shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
+    if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
+  }
+
+  /** The offer and its audit record, in the transaction's write. */
+  private writeOffer(tx: Transaction, shipmentId: string, offer: CourierOffer): void {
+    tx.set(offerPath(shipmentId, offer.courierId), CourierOffer.toJson(offer));
+    tx.set(offerAuditPath(shipmentId, offer), {
+      offer: CourierOffer.toJson(offer),
       courierId: offer.courierId,
       createdAt: Timestamp.now(),
     });
+  }
+
+  /**
+   * Adds one courier's offer as the courier's own document, with its audit record and the
+   * shipment's offer count in the same transaction: simultaneous offers all land and are all
+   * counted, and none lands after an acceptance. A courier already listed in an older request's
+   * offer list holds that place.
+   */
+  async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
+    requireOfferInput(offer);
+    await this.db.runTransaction(async (tx) => {
+      const { shipment, stored } = await this.requireOpenForOffers(
+        tx,
+        shipmentId,
+        offer.courierId,
+      );
+      const own = await tx.get(offerPath(shipmentId, offer.courierId));
+      if (own.exists || stored.some((entry) => holdsPlaceOf(entry, offer)))
+        throw new AppException(shipmentRefusals.alreadyOffered);
+      await this.requireWindowOpen(tx, shipment, shipmentId);
+      this.writeOffer(tx, shipmentId, withFreeId(offer, stored));
+      tx.update(shipmentPath(shipmentId), { offerCount: (shipment.offerCount ?? 0) + 1 });
+    });
+  }
+
+  /**
+   * Replaces the courier's own offer (price, ETA, message) while the request is open and its
+   * window lasts. The new version gets a new id, and its own audit record.
+   */
+  async changeOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
+    requireOfferInput(offer);
+    await this.db.runTransaction(async (tx) => {
+      const { shipment } = await this.requireOpenForOffers(tx, shipmentId, offer.courierId);
+      const own = offerOf(await tx.get(offerPath(shipmentId, offer.courierId)));
+      if (own === undefined) throw new AppException(shipmentRefusals.offerGone);
+      await this.requireWindowOpen(tx, shipment, shipmentId);
+      let ms = Date.now();
+      while (`${OFFER_ID_PREFIX}${ms}` === own.id) ms += 1;
+      this.writeOffer(tx, shipmentId, { ...offer, id: `${OFFER_ID_PREFIX}${ms}` });
+    });
+  }
+
+  /** Withdraws the courier's own offer while the request is open; the count goes down with it. */
+  async withdrawOffer(courierId: string, shipmentId: string): Promise<void> {
+    await this.db.runTransaction(async (tx) => {
+      const { shipment } = await this.requireOpenForOffers(tx, shipmentId, courierId);
+      const own = await tx.get(offerPath(shipmentId, courierId));
+      if (!own.exists) throw new AppException(shipmentRefusals.offerGone);
+      tx.delete(offerPath(shipmentId, courierId));
+      tx.update(shipmentPath(shipmentId), {
+        offerCount: Math.max(0, (shipment.offerCount ?? 1) - 1),
+      });
+    });
+  }
+
+  /**
+   * The offer documents of a shipment, oldest first: every one for its client and administrators
+   * (couriers are refused; they read their own with watchOwnOffer). Unreadable ones are left out.
+   */
+  watchOffers(shipmentId: string): Subscribe<CourierOffer[]> {
+    const q = query(`${shipmentPath(shipmentId)}/offers`, orderBy('createdAt', 'asc'));
+    return (onNext, onError) =>
+      this.db.watchQuery(
+        q,
+        (snap) =>
+          onNext(snap.docs.map(offerOf).filter((o): o is CourierOffer => o !== undefined)),
+        onError,
+      );
+  }
+
+  /** The signed-in courier's own offer on a shipment, or null while there is none. */
+  watchOwnOffer(shipmentId: string, courierId: string): Subscribe<CourierOffer | null> {
+    return (onNext, onError) =>
+      this.db.watchDoc(
+        offerPath(shipmentId, courierId),
+        (snap) => onNext(offerOf(snap) ?? null),
+        onError,
+      );
   }
 
   /** Once, before delivery: the time is not moved by a repeat. */
