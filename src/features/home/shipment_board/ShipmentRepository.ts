@@ -398,7 +398,9 @@ export class ShipmentRepository {
         throw new AppException(shipmentRefusals.alreadyOffered);
       await this.requireWindowOpen(tx, shipment, shipmentId);
       this.writeOffer(tx, shipmentId, withFreeId(offer, stored));
-      tx.update(shipmentPath(shipmentId), { offerCount: (shipment.offerCount ?? 0) + 1 });
+      tx.update(shipmentPath(shipmentId), {
+        offerCount: (shipment.offerCount ?? stored.length) + 1,
+      });
     });
   }
 

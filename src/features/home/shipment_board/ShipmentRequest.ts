@@ -176,7 +176,8 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
   return {
     ...stored,
     id: snapshot.id,
-    offerCount: stored.offerCount ?? stored.offers.length,
+    // Unreadable entries of the old list count too, as the rules count them.
+    offerCount: stored.offerCount ?? readList(data, 'offers').length,
     cancelled: stored.cancelled || stored.status === 'cancelled',
     acceptedOffer:
       kept !== undefined && kept.id === stored.acceptedOfferId
@@ -196,6 +197,7 @@ function toJson(r: ShipmentRequest): DocData {
   return writeDoc(shipmentFields, {
     ...r,
     cancelled: r.status === 'cancelled' || r.cancelled,
+    offerCount: r.offerCount ?? r.offers.length,
     cmrFiles: storedCmrFiles(r),
   });
 }
