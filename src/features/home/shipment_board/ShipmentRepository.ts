@@ -388,11 +388,7 @@ export class ShipmentRepository {
   async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
     requireOfferInput(offer);
     await this.db.runTransaction(async (tx) => {
-      const { shipment, stored } = await this.requireOpenForOffers(
-        tx,
-        shipmentId,
-        offer.courierId,
-      );
+      const { shipment, stored } = await this.requireOpenForOffers(tx, shipmentId, offer.courierId);
       const own = await tx.get(offerPath(shipmentId, offer.courierId));
       if (own.exists || stored.some((entry) => holdsPlaceOf(entry, offer)))
         throw new AppException(shipmentRefusals.alreadyOffered);
@@ -443,8 +439,7 @@ export class ShipmentRepository {
     return (onNext, onError) =>
       this.db.watchQuery(
         q,
-        (snap) =>
-          onNext(snap.docs.map(offerOf).filter((o): o is CourierOffer => o !== undefined)),
+        (snap) => onNext(snap.docs.map(offerOf).filter((o): o is CourierOffer => o !== undefined)),
         onError,
       );
   }
