@@ -393,9 +393,14 @@ export class ShipmentRepository {
       if (own.exists || stored.some((entry) => holdsPlaceOf(entry, offer)))
         throw new AppException(shipmentRefusals.alreadyOffered);
       await this.requireWindowOpen(tx, shipment, shipmentId);
-      this.writeOffer(tx, shipmentId, withFreeId(offer, stored));
+      const placed = withFreeId(offer, stored);
+      this.writeOffer(tx, shipmentId, placed);
       tx.update(shipmentPath(shipmentId), {
         offerCount: (shipment.offerCount ?? stored.length) + 1,
+        // The metrics read the time to the first offer without reading the offers.
+        ...(shipment.firstOfferAt === undefined
+          ? { firstOfferAt: Timestamp.fromDate(placed.createdAt) }
+          : {}),
       });
     });
   }

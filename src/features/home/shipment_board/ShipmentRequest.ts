@@ -108,6 +108,8 @@ export const shipmentFields = {
   offers: offerList,
   /** The number of offers in either form; every reader sees it, the offers only their own. */
   offerCount: offerCountKind,
+  /** Courier device clock of the first offer in the offer documents; for the metrics. */
+  firstOfferAt: looseDate,
   acceptedOfferId: optText(),
   /** Client device clock at composing. */
   createdAt: looseDateOrNow,
@@ -236,3 +238,16 @@ function withOffers(r: ShipmentRequest, docs: readonly CourierOffer[]): Shipment
 }
 
 export const ShipmentRequest = { fromDoc, toJson, copyWith, withOffers };
+
+/**
+ * Whether the offer is the accepted one. Ids are made from each device's clock, so two couriers'
+ * offers can share one: the accepted courier decides ("legacy-" + id for an offer without one).
+ */
+export function isAcceptedOffer(r: ShipmentRequest, offer: CourierOffer): boolean {
+  if (r.acceptedOfferId === undefined || offer.id !== r.acceptedOfferId) return false;
+  return (
+    r.courierId === undefined ||
+    offer.courierId === r.courierId ||
+    (offer.courierId === '' && r.courierId === `legacy-${offer.id}`)
+  );
+}
