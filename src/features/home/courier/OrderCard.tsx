@@ -53,7 +53,7 @@ export const OrderCard = memo(function OrderCard({
   const phone = useContactPhone(s, view.contactVisible);
   const [pilot, setPilot] = usePilotState(s.id);
   const steps = useJobSteps(s.id);
-  const submitOffer = useSubmitOffer(s.id);
+  const submitOffer = useSubmitOffer(s.id, view.myOffer !== undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const window = cardOfferWindow(s);

@@ -90,15 +90,14 @@ function clientShipmentEvents(
   const say = (message: string) => out.push({ audience: 'client', message, shipmentId: id });
   if (now.status === 'pending') {
     const known = new Set(before.offers.map((o) => o.id));
-    let listed = 0;
     for (const offer of now.offers) {
       if (known.has(offer.id) || offer.courierId === uid || !recent(offer.createdAt)) continue;
-      listed += 1;
       say(`${t('Uus pakkumine')}: ${offer.courierName} (€${offer.price.toFixed(2)})`);
     }
-    // Offers kept as documents of their own show in the count only.
+    // Offers kept as documents of their own are not in the list; they show in the count.
     const count = (s: ShipmentRequest) => s.offerCount ?? s.offers.length;
-    if (listed === 0 && count(now) > count(before)) say(`${t('Uus pakkumine')}: ${id}`);
+    const unlisted = count(now) - count(before) - (now.offers.length - before.offers.length);
+    if (unlisted > 0) say(`${t('Uus pakkumine')}: ${id}`);
   }
   if (now.courierId !== undefined && now.courierId !== uid && !now.cancelled) {
     const moved = (a: Date | undefined, b: Date | undefined) =>

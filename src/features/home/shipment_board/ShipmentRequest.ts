@@ -49,7 +49,14 @@ const offerCountKind: FieldKind<number | undefined> = {
   fromDoc: (data, key) => (typeof data[key] === 'number' ? (data[key] as number) : undefined),
   toDoc: (value) => value ?? 0,
   toQueued: () => undefined,
-  fromQueued: () => 0,
+  fromQueued: () => undefined,
+};
+
+/** Set by the first offer document; a request waiting on the device has none. */
+const firstOfferKind: FieldKind<Date | undefined> = {
+  ...looseDate,
+  toQueued: () => undefined,
+  fromQueued: () => undefined,
 };
 
 /** The accepted offer as acceptance copies it into the shipment (without its message). */
@@ -109,7 +116,7 @@ export const shipmentFields = {
   /** The number of offers in either form; every reader sees it, the offers only their own. */
   offerCount: offerCountKind,
   /** Courier device clock of the first offer in the offer documents; for the metrics. */
-  firstOfferAt: looseDate,
+  firstOfferAt: firstOfferKind,
   acceptedOfferId: optText(),
   /** Client device clock at composing. */
   createdAt: looseDateOrNow,
