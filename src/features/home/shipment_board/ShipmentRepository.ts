@@ -58,6 +58,19 @@ function offerOf(snap: DocSnapshot): CourierOffer | undefined {
   }
 }
 
+/** What only the client, the accepted courier and administrators read of a request. */
+function detailsPath(id: string): string {
+  return `${shipmentPath(id)}/private/details`;
+}
+
+/** The keys that live in the private details, never in the document every courier reads. */
+const PRIVATE_DETAIL_KEYS = [
+  'declaredValue',
+  'insuranceSelected',
+  'insuranceFee',
+  'cancellationFee',
+] as const;
+
 function trackingPath(id: string): string {
   return `${shipmentPath(id)}/tracking/current`;
 }
@@ -175,8 +188,21 @@ export class ShipmentRepository {
       if (existing.exists) return;
       // Landed and deleted since: it is not posted again.
       if ((await tx.get(tombstonePath(id))).exists) return;
-      tx.set(path, { ...ShipmentRequest.toJson(withId), contactPhone: '' });
+      const doc = ShipmentRequest.toJson(withId);
+      tx.set(path, {
+        ...doc,
+        contactPhone: '',
+        declaredValue: null,
+        insuranceSelected: false,
+        insuranceFee: null,
+        // The fee fixed at creation follows from the declared value; a cancellation sets its own.
+        cancellationFee: 0,
+      });
       tx.set(contactPath(id), { contactPhone: request.contactPhone, clientId: request.clientId });
+      tx.set(detailsPath(id), {
+        clientId: request.clientId,
+        ...Object.fromEntries(PRIVATE_DETAIL_KEYS.map((key) => [key, doc[key]])),
+      });
     });
     return id;
   }
@@ -192,6 +218,37 @@ export class ShipmentRepository {
         (snap) => {
           const stored = snap.exists ? snap.data()?.contactPhone : undefined;
           onNext(typeof stored === 'string' && stored !== '' ? stored : shipment.contactPhone);
+        },
+        onError,
+      );
+  }
+
+  /**
+   * The shipment with its private details (declared value, insurance, the fee fixed at creation),
+   * for the client, the accepted courier and administrators; others are refused. Requests written
+   * before the private document keep them in their own document, which is then read as it is.
+   */
+  watchPrivateDetails(shipment: ShipmentRequest): Subscribe<ShipmentRequest> {
+    return (onNext, onError) =>
+      this.db.watchDoc(
+        detailsPath(shipment.id),
+        (snap) => {
+          const data = snap.exists ? snap.data() : undefined;
+          if (!data) return onNext(shipment);
+          const stored = ShipmentRequest.fromDoc({
+            id: shipment.id,
+            path: snap.path,
+            exists: true,
+            data: () => data,
+          });
+          onNext({
+            ...shipment,
+            declaredValue: stored.declaredValue,
+            insuranceSelected: stored.insuranceSelected,
+            insuranceFee: stored.insuranceFee,
+            // A cancellation writes its own fee into the shipment.
+            cancellationFee: shipment.cancelled ? shipment.cancellationFee : stored.cancellationFee,
+          });
         },
         onError,
       );
@@ -240,6 +297,7 @@ export class ShipmentRepository {
         deletedAt: serverTimestamp(),
       });
       tx.delete(contactPath(shipmentId));
+      tx.delete(detailsPath(shipmentId));
       tx.delete(trackingPath(shipmentId));
       tx.delete(path);
     });
