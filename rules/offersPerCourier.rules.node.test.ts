@@ -295,6 +295,66 @@ describeRules('offers, one document per courier', (kit) => {
     });
   });
 
+  describe('private details', () => {
+    const details = `${S}/private/details`;
+    const insured = () =>
+      shipmentFixture({
+        clientId: client.uid,
+        createdAt: new Date(),
+        declaredValue: 800,
+        insuranceSelected: true,
+        insuranceFee: 16,
+        cancellationFee: 16,
+      });
+
+    test('written with the request; the offering courier reads them only once accepted', async () => {
+      expect(await outcome(repo(client).createShipment(insured(), 's1'))).toBe('ok');
+      expect(await kit.read(S)).toMatchObject({
+        declaredValue: null,
+        insuranceSelected: false,
+        insuranceFee: null,
+        cancellationFee: 0,
+      });
+      await repo(courier).addOffer(offer(courier.uid), 's1');
+      expect(await outcome(db(client).get(details))).toBe('ok');
+      expect(await outcome(db(admin).get(details))).toBe('ok');
+      expect(await outcome(db(courier).get(details))).toBe('permission-denied');
+      expect(await outcome(db(competitor).get(details))).toBe('permission-denied');
+
+      await repo(client).acceptOffer(courier.uid, `offer-${courier.uid}`, 's1');
+      expect((await db(courier).get(details)).data()).toMatchObject({ declaredValue: 800 });
+      expect(await outcome(db(competitor).get(details))).toBe('permission-denied');
+    });
+
+    test.each<[string, DocData]>([
+      ['a declared value', { declaredValue: 800 }],
+      ['insurance', { insuranceSelected: true }],
+      ['an insurance fee', { insuranceFee: 16 }],
+      ['a fee fixed at creation', { cancellationFee: 16 }],
+    ])('a new request holding %s in its own document is refused', async (_, keys) => {
+      expect(await outcome(db(client).set(S, { ...request(), ...keys }))).toBe('permission-denied');
+      expect(await outcome(db(client).set(S, request()))).toBe('ok');
+    });
+
+    test('they are written with the request only, and by its client', async () => {
+      // A request that stands already (an older one) gets none afterwards.
+      await kit.seed(S, request());
+      const later = { clientId: client.uid, declaredValue: 1 };
+      expect(await outcome(db(client).set(details, later))).toBe('permission-denied');
+      expect(await outcome(db(client).set(`${S}/private/other`, later))).toBe('permission-denied');
+      // Nor does someone else's request get them from another account.
+      const other = { ...later, clientId: competitor.uid };
+      expect(
+        await outcome(
+          db(competitor).runTransaction(async (tx) => {
+            tx.set('shipments/s2', request({ clientId: client.uid }));
+            tx.set('shipments/s2/private/details', other);
+          }),
+        ),
+      ).toBe('permission-denied');
+    });
+  });
+
   test('a courier with an offer document talks with the client before acceptance; a competitor does not', async () => {
     await withOffer();
     const chat = { collection: `${S}/messages`, filters: [], orderBy: [] };
