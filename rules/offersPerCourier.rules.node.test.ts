@@ -4,13 +4,7 @@ import { Timestamp, type DocData } from '../src/backend/types';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
-import {
-  describeRules,
-  outcome,
-  writeOfferRaw,
-  type Caller,
-  type RulesKit,
-} from '../src/testing/rulesTestKit';
+import { describeRules, outcome, writeOfferRaw, type Caller } from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
