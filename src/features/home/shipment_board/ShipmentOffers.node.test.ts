@@ -175,3 +175,43 @@ describeOnEveryBackend('Offers one document per courier', (suite) => {
     expect(read.offers.map((o) => o.courierId).sort()).toEqual([a.uid, b.uid].sort());
   });
 });
+
+describeOnEveryBackend('Private details of a request', (suite) => {
+  it('writes the declared value and insurance beside the request, and reads both forms', async () => {
+    const repo = new ShipmentRepository(suite.backend);
+    const insured = {
+      declaredValue: 800,
+      insuranceSelected: true,
+      insuranceFee: 16,
+      cancellationFee: 16,
+    };
+    const id = await repo.createShipment(shipmentFixture({ clientId: 'k1', ...insured }));
+    expect(await docOf(suite.backend, `shipments/${id}`)).toMatchObject({
+      declaredValue: null,
+      insuranceSelected: false,
+      insuranceFee: null,
+      cancellationFee: 0,
+    });
+    expect(await docOf(suite.backend, `shipments/${id}/private/details`)).toEqual({
+      clientId: 'k1',
+      ...insured,
+    });
+    const [listed] = await nextValue(repo.watchShipments(), (l) => l.length === 1);
+    expect(listed.declaredValue).toBeUndefined();
+    expect(await nextValue(repo.watchPrivateDetails(listed))).toMatchObject(insured);
+
+    // A request stored before keeps them in its own document, and reads them from there.
+    await suite.backend.db.set(
+      'shipments/old',
+      ShipmentRequest.toJson(shipmentFixture({ clientId: 'k1', ...insured })),
+    );
+    const both = await nextValue(repo.watchShipments(), (l) => l.length === 2);
+    const old = both.find((s) => s.id === 'old') as ShipmentRequest;
+    expect(old.declaredValue).toBe(800);
+    expect(await nextValue(repo.watchPrivateDetails(old))).toMatchObject(insured);
+
+    // Deleting the request takes its details along.
+    await repo.deleteShipment(id);
+    expect(await docOf(suite.backend, `shipments/${id}/private/details`)).toBeUndefined();
+  });
+});

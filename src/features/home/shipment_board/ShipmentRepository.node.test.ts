@@ -118,8 +118,11 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       [
         'open with offers',
         () => courierRepo.addOffer(offer(c1, { price: 30 }), id),
-        ['offerCount'],
-        (d) => expect(d).toMatchObject({ offers: [], offerCount: 1 }),
+        ['offerCount', 'firstOfferAt'],
+        (d) => {
+          expect(d).toMatchObject({ offers: [], offerCount: 1 });
+          expect(d.firstOfferAt).toBeInstanceOf(Timestamp);
+        },
       ],
       [
         'accepted',
