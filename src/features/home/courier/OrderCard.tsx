@@ -11,6 +11,7 @@ import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { courierLocationIf } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { useShipmentOffers } from '../shipment_board/useShipmentOffers';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
 import { cardOfferWindow } from './cardOfferWindow';
@@ -35,7 +36,12 @@ import { usePilotState } from './usePilotState';
 import { useSubmitOffer } from './useSubmitOffer';
 
 /** One shipment on the courier's board: facts, offer window, offers, and the job of its courier. */
-export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: ShipmentRequest }) {
+export const OrderCard = memo(function OrderCard({
+  shipment: listed,
+}: {
+  shipment: ShipmentRequest;
+}) {
+  const s = useShipmentOffers(listed);
   const t = useT();
   const navigation = useAppNavigation();
   const uid = useSignedInUid();
@@ -48,7 +54,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const phone = useContactPhone(s, view.contactVisible);
   const [pilot, setPilot] = usePilotState(s.id);
   const steps = useJobSteps(s.id);
-  const submitOffer = useSubmitOffer(s.id);
+  const submitOffer = useSubmitOffer(s.id, view.myOffer !== undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const window = cardOfferWindow(s);

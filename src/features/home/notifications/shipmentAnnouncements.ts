@@ -94,6 +94,10 @@ function clientShipmentEvents(
       if (known.has(offer.id) || offer.courierId === uid || !recent(offer.createdAt)) continue;
       say(`${t('Uus pakkumine')}: ${offer.courierName} (€${offer.price.toFixed(2)})`);
     }
+    // Offers kept as documents of their own are not in the list; they show in the count.
+    const count = (s: ShipmentRequest) => s.offerCount ?? s.offers.length;
+    const unlisted = count(now) - count(before) - (now.offers.length - before.offers.length);
+    if (unlisted > 0) say(`${t('Uus pakkumine')}: ${id}`);
   }
   if (now.courierId !== undefined && now.courierId !== uid && !now.cancelled) {
     const moved = (a: Date | undefined, b: Date | undefined) =>

@@ -3,7 +3,7 @@ import { errorText } from '../../../errors/AppException';
 import { signedInDevice, sleep } from '../../../testing/boardTestKit';
 import { barrier, pausingAfterFirstRead } from '../../../testing/forcedRaceTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
-import type { CourierOffer } from './CourierOffer';
+import { CourierOffer } from './CourierOffer';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
@@ -26,8 +26,17 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     setup = new ShipmentRepository(suite.backend);
   });
 
+  /** The shipment with its offer documents, as its client reads it. */
   async function stored(id: string): Promise<ShipmentRequest> {
-    return ShipmentRequest.fromDoc(await suite.backend.db.get(`shipments/${id}`));
+    const docs = await suite.backend.db.getQuery({
+      collection: `shipments/${id}/offers`,
+      filters: [],
+      orderBy: [],
+    });
+    return ShipmentRequest.withOffers(
+      ShipmentRequest.fromDoc(await suite.backend.db.get(`shipments/${id}`)),
+      docs.docs.map((d) => CourierOffer.fromJson(d.data() ?? {})),
+    );
   }
 
   async function auditCount(id: string): Promise<number> {
@@ -55,8 +64,10 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
 
     await Promise.all([repoA.addOffer(offer(a.uid), id), repoB.addOffer(offer(b.uid), id)]);
 
-    const courierIds = (await stored(id)).offers.map((o) => o.courierId);
-    expect(courierIds.sort()).toEqual([a.uid, b.uid].sort());
+    const after = await stored(id);
+    expect(after.offers.map((o) => o.courierId).sort()).toEqual([a.uid, b.uid].sort());
+    // Both counted: the count is part of each offer's transaction.
+    expect(after.offerCount).toBe(2);
     expect(await auditCount(id)).toBe(2);
   });
 

@@ -181,6 +181,8 @@ const full: DocData = {
   cancellationFee: 0,
   notes: 'Helista enne',
   offers: [goodOffer],
+  offerCount: 1,
+  firstOfferAt: null,
   acceptedOfferId: 'offer-1',
   createdAt,
   courierRating: null,
@@ -194,10 +196,10 @@ const full: DocData = {
 };
 
 describe('ShipmentRequest.toJson', () => {
-  it('writes back the same 36 keys and values it read, minus the job-step times', () => {
+  it('writes back the same 38 keys and values it read, minus the job-step times', () => {
     const stored = { ...full, pickupTimestamp: createdAt, deliveredTimestamp: createdAt };
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap(stored)));
-    expect(Object.keys(json)).toHaveLength(36);
+    expect(Object.keys(json)).toHaveLength(38);
     expect(json).toEqual(full);
   });
 
@@ -246,7 +248,7 @@ describe('ShipmentRequest.toJson', () => {
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
-    expect(Object.keys(json)).toHaveLength(36);
+    expect(Object.keys(json)).toHaveLength(38);
     expect(json).toMatchObject({
       budget: null,
       courierId: null,

@@ -17,9 +17,8 @@ const offer: CourierOffer = {
   createdAt: new Date(created),
 };
 
-async function offersOf(backend: Backend, id: string): Promise<unknown[]> {
-  const data = (await backend.db.get(`shipments/${id}`)).data();
-  return (data?.offers as unknown[] | undefined) ?? [];
+async function offered(backend: Backend, id: string): Promise<boolean> {
+  return (await backend.db.get(`shipments/${id}/offers/${offer.courierId}`)).exists;
 }
 
 // 60 km from pickup to drop-off: the repository's distance term adds 30 minutes.
@@ -56,9 +55,9 @@ describeOnEveryBackend('addOffer at the end of the offer window', (suite) => {
       const sent = repo.addOffer(offer, id, () => now);
       if (accepted) await sent;
       else await expect(sent).rejects.toThrow('Pakkumiste aken on suletud.');
-      expect({ at: now - end, offers: (await offersOf(suite.backend, id)).length }).toEqual({
+      expect({ at: now - end, offered: await offered(suite.backend, id) }).toEqual({
         at: now - end,
-        offers: accepted ? 1 : 0,
+        offered: accepted,
       });
     }
   });
