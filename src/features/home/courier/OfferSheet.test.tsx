@@ -113,7 +113,7 @@ describe('offer sheet', () => {
     await openSheet('s1');
     await send({ price: '9' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
-      'Pakkumise saatmine ebaõnnestus: Exception: Oled sellele tööle juba pakkumise teinud.',
+      'Pakkumise saatmine ebaõnnestus: Oled sellele tööle juba pakkumise teinud.',
     );
     expect((await stored(ctx, 's1')).offers.map((o) => o.price)).toEqual([10]);
   });
@@ -132,7 +132,7 @@ describe('offer sheet', () => {
     });
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
-      'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',
+      'Pakkumise saatmine ebaõnnestus: Saadetis pole enam avatud pakkumistele.',
     );
   });
 });

@@ -139,9 +139,8 @@ describe('ShipmentTrackingScreen', () => {
     await openAsClient();
     await fireEventAsync.press(screen.getByTestId('tracking-file-open-0'));
     await settleUi();
-    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
-      'Exception: Download failed (404)',
-      { exact: false },
-    );
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Download failed (404)', {
+      exact: false,
+    });
   });
 });
