@@ -75,9 +75,33 @@ function uncheckedRefusal(v: RegistrationValues): string | null {
   return null;
 }
 
-/** Field messages first; only a form whose fields are all valid is checked for its boxes. */
+// The field messages that mean "left empty", and the order the fields are shown in.
+const missingMessages: ReadonlySet<string> = new Set([
+  'Sisesta e-mail',
+  'Telefon on kohustuslik',
+  'Registri nr on kohustuslik',
+  'Numbrimärk on kohustuslik',
+  'Sisesta parool',
+]);
+const fieldOrder: readonly RegistrationField[] = [
+  'email',
+  'phone',
+  'registry',
+  'plate',
+  'password',
+  'passwordAgain',
+];
+
+/**
+ * Field messages first; only a form whose fields are all valid is checked for its boxes. A form
+ * with an empty required field asks to fill them all; one whose fields are all filled names the
+ * first fault (a too-long e-mail is told as such, not as a missing field).
+ */
 export function validateRegistration(values: RegistrationValues): RegistrationVerdict {
   const errors = fieldErrors(values);
-  if (Object.keys(errors).length > 0) return { errors, refusal: 'Täida kõik kohustuslikud väljad' };
-  return { errors, refusal: uncheckedRefusal(values) };
+  const faults = fieldOrder.flatMap((field) => errors[field] ?? []);
+  const [first] = faults;
+  if (first === undefined) return { errors, refusal: uncheckedRefusal(values) };
+  const missing = faults.some((message) => missingMessages.has(message));
+  return { errors, refusal: missing ? 'Täida kõik kohustuslikud väljad' : first };
 }
