@@ -97,6 +97,11 @@ describe('validateRegistration', () => {
     ],
     ['a blank phone', { ...client, phone: '  ' }, { phone: 'Telefon on kohustuslik' }],
     [
+      'an invisible phone',
+      { ...client, phone: '\u200B\uFEFF' },
+      { phone: 'Telefon on kohustuslik' },
+    ],
+    [
       'a phone over 32 characters',
       { ...client, phone: `+372 ${'5'.repeat(30)}` },
       { phone: 'Liiga pikk tekst (kuni 32 märki)' },

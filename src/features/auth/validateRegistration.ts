@@ -1,3 +1,4 @@
+import { isBlank } from '../../records/blankText';
 import { fitsLimit, textLimits } from '../../records/textLimits';
 import { emailError, passwordError, tooLongMessage } from './credentialRules';
 
@@ -39,7 +40,7 @@ const PHONE_PATTERN = /^\+?\d{7,15}$/;
 
 function requiredText(value: string, missing: string, limit: number): string | undefined {
   const trimmed = value.trim();
-  if (trimmed.length === 0) return missing;
+  if (isBlank(trimmed)) return missing;
   if (trimmed.length > limit) return tooLongMessage(limit);
   return undefined;
 }
@@ -48,7 +49,7 @@ function fieldErrors(v: RegistrationValues): RegistrationErrors {
   const errors: { -readonly [K in RegistrationField]?: string } = {};
   errors.email = emailError(v.email, 'registration') ?? undefined;
   const phone = v.phone.trim();
-  if (phone.length === 0) errors.phone = 'Telefon on kohustuslik';
+  if (isBlank(phone)) errors.phone = 'Telefon on kohustuslik';
   else if (!fitsLimit(phone, 'phone')) errors.phone = tooLongMessage(textLimits.phone);
   else if (!PHONE_PATTERN.test(phone.replace(/ /g, '')))
     errors.phone = 'Lisa korrektne telefoninumber';

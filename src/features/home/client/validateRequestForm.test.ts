@@ -45,6 +45,10 @@ describe('validateRequestForm', () => {
     ['weight', 'Kaal'],
   ] as const)('blanks in %s count as empty', (field, message) => {
     expect(validateRequestForm({ ...filled, [field]: '   ' })[field]).toBe(message);
+    // Invisible characters show nothing either.
+    expect(validateRequestForm({ ...filled, [field]: ' \u200B\u2060\uFEFF ' })[field]).toBe(
+      message,
+    );
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { tooLongMessage } from '../../../localization/tooLongText';
+import { isBlank } from '../../../records/blankText';
 import { textLimits } from '../../../records/textLimits';
 import { shipmentTextLimit } from '../shipment_board/ShipmentRequest';
 import { composeNotes } from './composeRequest';
@@ -11,7 +12,7 @@ import {
 /** Untranslated field messages; the form passes them through `t`. */
 export type RequestFormErrors = Partial<Record<TextFieldName, string>>;
 
-// The message of a required field left empty (a text of blanks counts as empty).
+// The message of a required field left empty (blanks and invisible characters count as empty).
 const required: Partial<Record<TextFieldName, string>> = {
   name: 'Nimi kohustuslik',
   phone: 'Telefon kohustuslik',
@@ -65,7 +66,7 @@ export function validateRequestForm(values: RequestFormValues): RequestFormError
   for (const field of Object.keys(limits) as TextFieldName[]) {
     const text = values[field];
     const message = required[field];
-    if (message !== undefined && text.trim() === '') errors[field] = message;
+    if (message !== undefined && isBlank(text)) errors[field] = message;
     else if (text.trim().length > limits[field]) errors[field] = TOO_LONG;
   }
   if (

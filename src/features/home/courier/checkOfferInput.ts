@@ -1,3 +1,4 @@
+import { isBlank } from '../../../records/blankText';
 import { textLimits } from '../../../records/textLimits';
 import { TOO_LONG } from '../client/validateRequestForm';
 
@@ -26,7 +27,7 @@ export function checkOfferInput(
   const price = Number(priceText);
   if (!NUMBER.test(priceText) || price < 0) return { ok: false, error: 'Sisesta hind numbrina.' };
   const eta = input.eta.trim();
-  if (eta === '') return { ok: false, error: 'Lisa ETA (nt 20 min).' };
+  if (isBlank(eta)) return { ok: false, error: 'Lisa ETA (nt 20 min).' };
   if (eta.length > textLimits.short) return { ok: false, error: TOO_LONG, limit: textLimits.short };
   const message = input.message.trim();
   if (message.length > textLimits.longText)

@@ -57,6 +57,12 @@ describe("the offer sheet's checks, in order", () => {
     ],
     ['ETA of blanks', { eta: '   ' }, created, 'Lisa ETA (nt 20 min).'],
     [
+      'ETA of zero-width characters',
+      { eta: '\u200B\u200C\u200D' },
+      created,
+      'Lisa ETA (nt 20 min).',
+    ],
+    [
       'ETA over the short-text limit',
       { eta: 'x'.repeat(101) },
       created,
