@@ -1,8 +1,10 @@
 import { tooLongMessage } from '../../../localization/tooLongText';
 import { isBlank } from '../../../records/blankText';
 import { textLimits } from '../../../records/textLimits';
+import { shipmentRefusals } from '../shipment_board/shipmentRefusals';
+import { AMOUNT_MAX } from '../shipment_board/ShipmentRepository';
 import { shipmentTextLimit } from '../shipment_board/ShipmentRequest';
-import { composeNotes } from './composeRequest';
+import { composeNotes, parseDeclaredValue } from './composeRequest';
 import {
   initialRequestFormValues,
   type RequestFormValues,
@@ -68,6 +70,12 @@ export function validateRequestForm(values: RequestFormValues): RequestFormError
     const message = required[field];
     if (message !== undefined && isBlank(text)) errors[field] = message;
     else if (text.trim().length > limits[field]) errors[field] = TOO_LONG;
+  }
+  const declared = parseDeclaredValue(values.declaredValue);
+  // The database's bound of a sum of money, told here rather than refused on sending.
+  if (errors.declaredValue === undefined && declared !== undefined) {
+    if (declared < 0 || declared >= AMOUNT_MAX)
+      errors.declaredValue = shipmentRefusals.amountOutOfRange;
   }
   if (
     errors.notes === undefined &&

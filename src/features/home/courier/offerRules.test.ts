@@ -50,6 +50,13 @@ describe("the offer sheet's checks, in order", () => {
     ['negative', { price: '-1' }, created, 'Sisesta hind numbrina.'],
     ['empty price', { price: '' }, created, 'Sisesta hind numbrina.'],
     [
+      'thirty nines',
+      { price: '9'.repeat(30) },
+      created,
+      'Summa peab olema vahemikus 0 kuni 1 000 000 €.',
+    ],
+    ['a million', { price: '1000000' }, created, 'Summa peab olema vahemikus 0 kuni 1 000 000 €.'],
+    [
       'a bad price wins over an empty ETA',
       { price: 'x', eta: '' },
       created,
