@@ -19,7 +19,8 @@ async function escapeThenBack(page, { open, dialog, field, shot, name }) {
   const shown = () => visible(page.getByTestId(dialog));
   await open();
   await shown().waitFor();
-  if (field) await visible(page.getByTestId(field)).locator('input, textarea').first().focus();
+  // The field's own input has the id; a key pressed there does not bubble up to the window.
+  if (field) await visible(page.getByTestId(field)).focus();
   await shot(`${name}-open`);
   await page.keyboard.press('Escape');
   await page.getByTestId(dialog).filter({ visible: true }).waitFor({ state: 'detached' });

@@ -210,6 +210,26 @@ describe('RegisterScreen', () => {
     expect(top).toBeGreaterThanOrEqual(64);
   });
 
+  test('changing a field takes away its message and the refusal that covers the first fields', async () => {
+    await open('client');
+    tick('register-client-obligations');
+    fillCommon({ phone: '+372 55' });
+    type('register-password-again', 'x');
+    await submit();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      'Lisa korrektne telefoninumber',
+    );
+    expect(screen.getByTestId('register-phone-error')).toBeOnTheScreen();
+
+    type('register-phone', '+372 5555 1234');
+    await flush();
+    expect(screen.queryByTestId('register-phone-error')).toBeNull();
+    expect(screen.getByTestId('register-password-again-error')).toHaveTextContent(
+      'Paroolid ei klapi',
+    );
+    await waitFor(() => expect(screen.queryByTestId('snack-bar-text')).toBeNull());
+  });
+
   test('mismatching passwords and a missing plate are each marked on their field', async () => {
     const { createUser } = await open('courier');
     tick('register-courier-prerequisites');

@@ -53,10 +53,16 @@ describe('composing a request', () => {
     await openPage(ctx);
     await fireEventAsync.press(screen.getByTestId('request-start'));
     await fireEventAsync.changeText(screen.getByTestId('request-name'), '   ');
+    await fireEventAsync.changeText(screen.getByTestId('request-weight'), '');
     await fireEventAsync.press(screen.getByTestId('request-submit'));
     expect(screen.getByTestId('request-name-error')).toHaveTextContent('Nimi kohustuslik');
+    expect(screen.getByTestId('request-weight-error')).toHaveTextContent('Kaal');
 
+    // Fixing a field takes its message away at once; the others stay until they are fixed.
     await fireEventAsync.changeText(screen.getByTestId('request-name'), 'Kati');
+    expect(screen.queryByTestId('request-name-error')).toBeNull();
+    expect(screen.getByTestId('request-weight-error')).toHaveTextContent('Kaal');
+    await fireEventAsync.changeText(screen.getByTestId('request-weight'), '4,5');
     await fireEventAsync.press(screen.getByTestId('request-submit'));
     await waitForSnack('Sisesta telefon kujul +372... (ainult numbrid).');
     expect(await shipmentsIn(ctx)).toEqual([]);

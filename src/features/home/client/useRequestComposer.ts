@@ -59,10 +59,17 @@ export function useRequestComposer(
 
   useRestoredForm(preferences, setValues);
 
-  const change = useCallback(
-    (patch: Partial<RequestFormValues>) => setValues((v) => ({ ...v, ...patch })),
-    [],
-  );
+  const change = useCallback((patch: Partial<RequestFormValues>) => {
+    setValues((v) => ({ ...v, ...patch }));
+    // A field being changed is no longer the one the message was about: its message goes.
+    setErrors((current) => {
+      const changed = Object.keys(patch).filter((key) => key in current);
+      if (changed.length === 0) return current;
+      const rest: Record<string, string | undefined> = { ...current };
+      for (const key of changed) delete rest[key];
+      return rest as RequestFormErrors;
+    });
+  }, []);
 
   // After a post, the form starts over with the addresses and package kept, as after a success.
   const resetForm = useCallback(() => {
