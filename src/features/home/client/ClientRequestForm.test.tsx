@@ -53,6 +53,14 @@ describe('ClientRequestForm', () => {
     else expect(screen.queryByText(/^Meeldetuletus/)).toBeNull();
   });
 
+  test('the chosen package type is shown whole, on as many lines as it needs', async () => {
+    const type = 'Kaubaalus (EUR/FIN, kuni 120x80x180 cm)';
+    await renderScreen(createTestContext(), formWith({ packageType: type }));
+    const caption = screen.getByText(`Saadetise tüüp: ${type}`);
+    // A one-line caption is cut to "Saadetise tüüp: K…" on a 360-wide screen.
+    expect(caption.props.numberOfLines ?? 0).toBe(0);
+  });
+
   test('dismissing a picker keeps what was chosen: the date, the start and the end', async () => {
     const day = new Date(2030, 0, 15);
     await renderScreen(
