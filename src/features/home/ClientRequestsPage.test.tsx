@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { BackendError } from '../../backend/BackendError';
 import {
   fillAndSubmit,
   openPage,
@@ -101,6 +102,34 @@ describe('composing a request', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(queued(ctx)).toEqual([]);
   });
+
+  test.each([
+    [
+      'the rules refuse it',
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      'Sul puudub selleks õigus.',
+    ],
+    [
+      'the request is malformed',
+      new BackendError('invalid-argument', 'Bad value'),
+      'Midagi läks valesti',
+    ],
+  ])(
+    'a request refused for good (%s) is told as refused, never queued',
+    async (_case, error, text) => {
+      const ctx = await signedInClient(rememberedForm());
+      const spy = jest.spyOn(ctx.backend.db, 'runTransaction').mockRejectedValue(error);
+      await openPage(ctx);
+      await fillAndSubmit();
+      await waitForSnack(`Salvestamine ebaõnnestus: ${text}`);
+      spy.mockRestore();
+      expect(queued(ctx)).toEqual([]);
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      // The form stays filled in, to be mended and sent again.
+      expect(screen.getByTestId('request-form')).toBeOnTheScreen();
+      expect(await shipmentsIn(ctx)).toEqual([]);
+    },
+  );
 
   test('a write not confirmed in time is queued; the write that lands later is not posted again', async () => {
     const ctx = await signedInClient(rememberedForm());

@@ -11,6 +11,7 @@ import { loadLastForm, saveLastForm } from './formMemory';
 import { buildOfflinePayload } from './offlinePayload';
 import type { QueuedRequest } from './OfflineQueue';
 import { cmrFileTypes, keepSmallFiles } from './pickCmrFiles';
+import { refusedForGood } from './refusedForGood';
 import {
   initialRequestFormValues,
   type ChosenFile,
@@ -96,6 +97,14 @@ export function useRequestComposer(
     try {
       await sendRequest(deps, request, shipmentId, files);
     } catch (error) {
+      if (refusedForGood(error)) {
+        // Queued, it would be refused on every attempt: the form stays as it was, to be mended.
+        if (isMounted()) {
+          setSubmitting(false);
+          showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
+        }
+        return 'refused';
+      }
       return queueAfterFailure(error, {
         shipmentId,
         ownerId: uid,
