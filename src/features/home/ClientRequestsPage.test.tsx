@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackendError } from '../../backend/BackendError';
 import {
   fillAndSubmit,
@@ -171,6 +171,24 @@ describe('composing a request', () => {
     await waitForSnack('Saatmine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.');
     expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
     expect(queued(ctx)).toHaveLength(1);
+  });
+
+  test('the queue sends by itself when the network comes back', async () => {
+    const ctx = await signedInClient();
+    const payload = buildOfflinePayload(shipmentFixture({ clientId: '' }));
+    ctx.platform.offline = true;
+    await ctx.platform.preferences.setStringList(OFFLINE_QUEUE_KEY, [
+      JSON.stringify({ ...payload, clientId: ctx.uid, shipmentId: 'queued-1' }),
+    ]);
+    await openPage(ctx);
+    await settle();
+    expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
+
+    await act(async () => ctx.platform.reconnect());
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+    expect((await shipmentsIn(ctx)).map((s) => s.id)).toEqual(['queued-1']);
+    expect(queued(ctx)).toEqual([]);
   });
 
   test('leaving the page during a flush stores the remaining queue; opening it again posts nothing twice', async () => {

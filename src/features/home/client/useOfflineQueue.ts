@@ -82,5 +82,12 @@ export function useOfflineQueue(uid: string | null): OfflineQueueState {
     };
   }, [queue, uid]);
 
+  // Sent by itself when the network comes back, as well as from the banner's button.
+  const waiting = entries.length > 0;
+  useEffect(() => {
+    if (!uid || !waiting || !platform) return undefined;
+    return platform.connectivity.onReconnect(() => void flushRef.current());
+  }, [uid, waiting, platform]);
+
   return { entries, flushing, enqueue, flush };
 }
