@@ -173,6 +173,29 @@ describe('composing a request', () => {
     expect(queued(ctx)).toHaveLength(1);
   });
 
+  test('a waiting request shows why it waits and can be discarded, after a yes', async () => {
+    const ctx = await signedInClient(rememberedForm());
+    ctx.platform.offline = true;
+    await openPage(ctx);
+    await fillAndSubmit();
+    await waitForSnack(/^Salvestamine ebaõnnestus, salvestasin offline/);
+    expect(screen.getByTestId('offline-entry-0')).toHaveTextContent(
+      /Narva mnt 5, Tallinn → Riia 10, Tartu/,
+    );
+    expect(screen.getByTestId('offline-entry-reason-0')).toHaveTextContent(
+      'Ootab: Ühendus puudub. Proovi hiljem uuesti.',
+    );
+
+    await fireEventAsync.press(screen.getByTestId('offline-discard-0'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-cancel'));
+    expect(queued(ctx)).toHaveLength(1);
+    await fireEventAsync.press(screen.getByTestId('offline-discard-0'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
+    await settle();
+    expect(queued(ctx)).toEqual([]);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
   test('the queue sends by itself when the network comes back', async () => {
     const ctx = await signedInClient();
     const payload = buildOfflinePayload(shipmentFixture({ clientId: '' }));

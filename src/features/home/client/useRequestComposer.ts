@@ -97,18 +97,13 @@ export function useRequestComposer(
     try {
       await sendRequest(deps, request, shipmentId, files);
     } catch (error) {
-      if (refusedForGood(error)) {
-        // Queued, it would be refused on every attempt: the form stays as it was, to be mended.
-        if (isMounted()) {
-          setSubmitting(false);
-          showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
-        }
-        return 'refused';
-      }
+      // Queued, it would be refused on every attempt: the form stays as it was, to be mended.
+      if (refusedForGood(error)) return refused(error);
       return queueAfterFailure(error, {
         shipmentId,
         ownerId: uid,
         payload: buildOfflinePayload(request),
+        reason: errorText(error),
       });
     }
     if (!isMounted()) return 'sent';
@@ -123,6 +118,14 @@ export function useRequestComposer(
     showSnackBar(t('Tellimus salvestatud ja nähtav kulleritele'));
     return 'sent';
 
+    function refused(error: unknown): 'refused' {
+      if (isMounted()) {
+        setSubmitting(false);
+        showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
+      }
+      return 'refused';
+    }
+
     async function queueAfterFailure(
       error: unknown,
       entry: QueuedRequest,
@@ -130,11 +133,7 @@ export function useRequestComposer(
       try {
         await enqueue(entry);
       } catch (queueError) {
-        if (isMounted()) {
-          setSubmitting(false);
-          showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(queueError, t)}`);
-        }
-        return 'refused';
+        return refused(queueError);
       }
       if (!isMounted()) return 'queued';
       setSubmitting(false);
