@@ -9,7 +9,7 @@ import { accents, cardColor, componentStyles, white, withAlpha } from '../../../
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { courierLocationProvider } from '../shipment_board/providers';
+import { courierLocationIf } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
@@ -42,7 +42,8 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const view = cardView(s, uid ?? undefined);
   const consent =
     dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
-  const location = dataOr(useAtomValue(courierLocationProvider(s.id)), null);
+  // Only the courier's own running job has a position worth a listener; other cards show none.
+  const location = dataOr(useAtomValue(courierLocationIf(view.activeJob, s.id)), null);
   const preview = useChatPreview(s.id, view.chatPreviewAllowed);
   const phone = useContactPhone(s, view.contactVisible);
   const [pilot, setPilot] = usePilotState(s.id);
