@@ -130,7 +130,7 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
     const text = await snack.textContent();
     if (text.startsWith('Pakkumine kinnitatud')) return 'won';
     // Told in Estonian why, not that the right was missing.
-    assert.equal(text, 'Kinnitamine ebaõnnestus: Exception: Saadetis on juba võetud.');
+    assert.equal(text, 'Kinnitamine ebaõnnestus: Saadetis on juba võetud.');
     return 'refused';
   };
   const outcomes = await Promise.all([outcome(clientTab), outcome(secondClientTab)]);

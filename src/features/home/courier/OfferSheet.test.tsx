@@ -149,7 +149,7 @@ describe('offer sheet', () => {
     }) as typeof db.runTransaction;
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
-      'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',
+      'Pakkumise saatmine ebaõnnestus: Saadetis pole enam avatud pakkumistele.',
     );
   });
 });

@@ -103,7 +103,7 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     const landed = after.offers.some((o) => o.courierId === courier.uid);
     if (acceptedDuringPause) {
       // The acceptance committed first: the offer must see it and be refused.
-      expect(outcome).toBe('Exception: Saadetis pole enam avatud pakkumistele.');
+      expect(outcome).toBe('Saadetis pole enam avatud pakkumistele.');
       expect(landed).toBe(false);
       expect(await auditCount(id)).toBe(1);
     } else {
@@ -136,9 +136,7 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     const won = results.findIndex((r) => r.status === 'fulfilled');
     const lost = results.find((r) => r.status === 'rejected');
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    expect(errorText((lost as PromiseRejectedResult).reason)).toBe(
-      'Exception: Saadetis on juba võetud.',
-    );
+    expect(errorText((lost as PromiseRejectedResult).reason)).toBe('Saadetis on juba võetud.');
     const after = await stored(id);
     expect(after.status).toBe('accepted');
     expect(after.courierId).toBe(['a', 'b'][won]);

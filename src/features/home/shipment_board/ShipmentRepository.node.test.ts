@@ -564,7 +564,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
   it('acceptOffer refuses a deleted shipment with "Shipment not found."', async () => {
     const error = await repo.acceptOffer('c1', 'offer-c1', 'gone').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
-    expect(errorText(error)).toBe('Exception: Saadetist ei leitud.');
+    expect(errorText(error)).toBe('Saadetist ei leitud.');
   });
 
   it('lists a user only the shipments they posted or carry, newest first', async () => {

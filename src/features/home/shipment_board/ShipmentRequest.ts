@@ -149,10 +149,40 @@ export interface ShipmentRequest extends RecordOf<typeof shipmentFields> {
   readonly pickedUpAt?: Date;
 }
 
-/** The file entry that reading adds for "cmrFileUrl". */
+// The type of a file by the end of its address's path (a storage address carries a query).
+const typesByExtension: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+function typeOfAddress(url: string): string {
+  let path = url.split(/[?#]/)[0] ?? '';
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // Kept as it stands: a stray "%" only hides the name's end.
+  }
+  const dot = path.lastIndexOf('.');
+  const extension =
+    dot > path.lastIndexOf('/') && dot >= 0 ? path.slice(dot + 1).toLowerCase() : '';
+  return typesByExtension[extension] ?? 'image/jpeg';
+}
+
+/** The file entry that reading adds for "cmrFileUrl", typed by the address. */
 function fileOfCmrUrl(url: string): CmrFile {
-  const mime = url.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/jpeg';
-  return { name: 'CMR', url, mime };
+  return { name: 'CMR', url, mime: typeOfAddress(url) };
+}
+
+/**
+ * The files with the "cmrFileUrl" entry that older documents need (they had only that key), added
+ * only when no listed file is stored there: one entry per stored file.
+ */
+function withCmrUrlFile(files: readonly CmrFile[], url: string | undefined): readonly CmrFile[] {
+  if (url === undefined || files.some((f) => f.url === url)) return files;
+  return [...files, fileOfCmrUrl(url)];
 }
 
 /**
@@ -165,7 +195,10 @@ function storedCmrFiles(r: ShipmentRequest): readonly CmrFile[] {
   if (r.cmrFileUrl === undefined || last === undefined) return r.cmrFiles;
   const derived = fileOfCmrUrl(r.cmrFileUrl);
   const isDerived =
-    last.name === derived.name && last.url === derived.url && last.mime === derived.mime;
+    last.name === derived.name &&
+    last.url === derived.url &&
+    last.mime === derived.mime &&
+    !r.cmrFiles.slice(0, -1).some((f) => f.url === derived.url);
   return isDerived ? r.cmrFiles.slice(0, -1) : r.cmrFiles;
 }
 
@@ -193,11 +226,7 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
         ? kept
         : findOffer(stored.offers, stored.acceptedOfferId),
     pickedUpAt: looseDate.fromDoc(data, 'pickupTimestamp'),
-    // Kept even when the same address is already listed: older documents only had this key.
-    cmrFiles:
-      stored.cmrFileUrl === undefined
-        ? stored.cmrFiles
-        : [...stored.cmrFiles, fileOfCmrUrl(stored.cmrFileUrl)],
+    cmrFiles: withCmrUrlFile(stored.cmrFiles, stored.cmrFileUrl),
   };
 }
 

@@ -1,6 +1,6 @@
 /**
- * The shipment board's own refusals. Fixed texts, never translated: screens show them as
- * "Exception: " + text after their own translated prefix (thrown as AppException).
+ * The shipment board's own refusals. Fixed texts, never translated: screens show them after
+ * their own translated prefix and ": " (thrown as AppException).
  */
 export const shipmentRefusals = {
   notFound: 'Shipment not found.',
