@@ -59,6 +59,8 @@ describeOnEveryBackend('Offers one document per courier', (suite) => {
     return ShipmentRequest.withOffers(read, docs);
   }
 
+  const clockTick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
   async function nextValueOf(
     id: string,
     until: (r: ShipmentRequest) => boolean,
@@ -75,6 +77,8 @@ describeOnEveryBackend('Offers one document per courier', (suite) => {
     await repo.addOffer(offer('c1'), id);
     await repo.addOffer(offer('c2', { price: 30 }), id);
 
+    // The order below is by the offers' clock times: let the clock move on between them.
+    await clockTick();
     await repo.changeOffer(offer('c1', { price: 19, eta: '40 min' }), id);
     let read = await nextValueOf(id, (r) => r.offers.some((o) => o.price === 19));
     expect(read.offerCount).toBe(2);
@@ -93,6 +97,7 @@ describeOnEveryBackend('Offers one document per courier', (suite) => {
     expect(read.offers.map((o) => o.courierId)).toEqual(['c1']);
 
     // Withdrawn, the courier may offer again.
+    await clockTick();
     await repo.addOffer(offer('c2', { price: 28 }), id);
     expect((await client(id, 2)).offers.map((o) => o.price)).toEqual([19, 28]);
   });

@@ -260,7 +260,11 @@ function withOffers(r: ShipmentRequest, docs: readonly CourierOffer[]): Shipment
   const listed = new Set(r.offers.map((o) => `${o.courierId}|${o.id}`));
   const added = docs
     .filter((o) => !listed.has(`${o.courierId}|${o.id}`))
-    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    // Offers made in the same millisecond keep one order on every device.
+    .sort(
+      (a, b) =>
+        a.createdAt.getTime() - b.createdAt.getTime() || a.courierId.localeCompare(b.courierId),
+    );
   const offers = [...r.offers, ...added];
   return {
     ...r,
