@@ -261,6 +261,27 @@ describe('ProfilePage: vehicles', () => {
       vehicleText('auto', 'H1'),
     ]);
   });
+
+  test('after a profile save, an added and a removed vehicle are still so when the page opens again', async () => {
+    // Every save writes a list, even an empty one, and the profile's list wins at the next load.
+    const { ctx, uid } = await signedIn('courier', {
+      phone: '+1',
+      licensePlate: 'P1',
+      extraVehicles: [{ type: 'auto', plate: 'VANA', note: '' }],
+    });
+    await open(ctx);
+    await addVehicle('UUS1');
+    await fireEventAsync.press(screen.getByTestId('vehicle-remove-0'));
+    await flush();
+    expect((await profileOf(ctx, uid))?.extraVehicles).toEqual([
+      { type: 'auto', plate: 'UUS1', note: '' },
+    ]);
+    await screen.unmountAsync();
+
+    await open(ctx);
+    expect(screen.getByText('AUTO • UUS1')).toBeOnTheScreen();
+    expect(screen.queryByText('AUTO • VANA')).toBeNull();
+  });
 });
 
 describe('ProfilePage: saved places', () => {
