@@ -1,5 +1,6 @@
 import { DEFAULT_TERMS_PROVIDER_LINE } from '../config/settings';
 import { termsText } from './termsText';
+import { accountAdminTexts } from './texts/accountAdminTexts';
 import { addedTextTables } from './texts/addedTexts';
 
 // English of the registration terms for the default provider line; an operator who sets
@@ -462,5 +463,5 @@ const originalTable: Readonly<Record<string, string>> = {
 };
 
 export const translations: { readonly en: Readonly<Record<string, string>> } = {
-  en: Object.assign({}, originalTable, ...Object.values(addedTextTables)),
+  en: Object.assign({}, originalTable, ...Object.values(addedTextTables), accountAdminTexts),
 };

@@ -2,7 +2,7 @@ import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-
 import { BackendError, Timestamp, type Query } from '../../../backend/types';
 import type { TestContext } from '../../../testing/testContext';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
-import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
+import { ADMIN_EMAIL, flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 import { adminRepositoryProvider } from '../providers';
 
 const users = {
@@ -92,7 +92,17 @@ describe('AdminUsersTab', () => {
     expect(isOn('ott')).toBe(false);
     expect(isOn('jaan')).toBe(true);
 
+    // Blocking asks first, naming the person; "Loobu" leaves the account as it was.
     await fireEventAsync(switchOf('jaan'), 'valueChange', false);
+    expect(await screen.findByText('Blokeeri kasutaja?')).toBeOnTheScreen();
+    expect(screen.getByText(/^Kasutaja: jaan@tarmilo\.ee Blokeeritud/)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await flush();
+    expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBeUndefined();
+    expect(isOn('jaan')).toBe(true);
+
+    await fireEventAsync(switchOf('jaan'), 'valueChange', false);
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
     await waitFor(async () =>
       expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBe(true),
     );
@@ -109,6 +119,7 @@ describe('AdminUsersTab', () => {
       .spyOn(ctx.store.get(adminRepositoryProvider), 'setDisabled')
       .mockRejectedValue(new BackendError('permission-denied', 'x'));
     await fireEventAsync(switchOf('ott'), 'valueChange', false);
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
     expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
     expect(isOn('ott')).toBe(true);
   });
@@ -142,6 +153,7 @@ describe('AdminUsersTab', () => {
     hold.mockRejectedValueOnce(new BackendError('permission-denied', 'x'));
     await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-delete'));
     expect(await screen.findByText('Kustuta kasutaja?')).toBeOnTheScreen();
+    expect(screen.getByText(/^Kasutaja: jaan@tarmilo\.ee See eemaldab/)).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
     expect(remove).not.toHaveBeenCalled();
@@ -169,5 +181,28 @@ describe('AdminUsersTab', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('admin-user-jaan')).toBeNull());
     await flush();
+  });
+
+  test("one's own account can be neither blocked nor deleted, and nothing is asked", async () => {
+    const ctx = await signedInAdmin();
+    const own = ctx.backend.auth.currentUser()!.uid;
+    await seed(ctx, {
+      ...users,
+      [`users/${own}`]: {
+        email: ADMIN_EMAIL,
+        role: 'client',
+        createdAt: Timestamp.fromMillis(500),
+      },
+    });
+    await openUsers(ctx);
+    const refused = 'Oma kontot ei saa siit blokeerida ega kustutada.';
+    await fireEventAsync(screen.getByTestId(`admin-user-${own}-enabled`), 'valueChange', false);
+    expect(await screen.findByText(refused)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId(`admin-user-${own}-delete`));
+    await flush();
+    expect(screen.queryByText('Kustuta kasutaja?')).toBeNull();
+    expect(screen.queryByText('Blokeeri kasutaja?')).toBeNull();
+    expect((await ctx.backend.db.get(`users/${own}`)).data()).toMatchObject({ email: ADMIN_EMAIL });
+    expect((await ctx.backend.db.get(`users/${own}`)).data()?.disabled).toBeUndefined();
   });
 });

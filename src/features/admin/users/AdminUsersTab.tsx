@@ -7,6 +7,7 @@ import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { MenuSelect } from '../../../widgets/MenuSelect';
 import { AdminListTab } from '../AdminListTab';
+import type { AdminUser } from '../AdminUser';
 import { adminUsersProvider } from '../providers';
 import { filterUsers } from './filterUsers';
 import { useAdminUserActions } from './useAdminUserActions';
@@ -19,14 +20,17 @@ const roleFilters: readonly { value: string | null; label: string }[] = [
   { value: 'admin', label: 'Admin' },
 ];
 
+const noUsers: readonly AdminUser[] = [];
+
 /** Every user document, newest first, searchable and filtered by role. */
 export function AdminUsersTab() {
   const t = useT();
   const users = useAtomValue(adminUsersProvider);
   const [search, setSearch] = useState('');
   const [role, setRole] = useState<string | null>(null);
-  const actions = useAdminUserActions();
-  const listed = users.state === 'hasData' ? filterUsers(users.data, role, search) : [];
+  const all = users.state === 'hasData' ? users.data : noUsers;
+  const actions = useAdminUserActions(all);
+  const listed = filterUsers(all, role, search);
 
   const header = (
     <View style={styles.header}>
