@@ -9,6 +9,7 @@ import { dataOr } from '../../state/streamAtom';
 import { accents, white } from '../../theme/theme';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { HomeScreen } from '../home/HomeScreen';
+import { useDeviceHandover } from '../home/profile/useDeviceHandover';
 import {
   authStateChangesProvider,
   authStreamAttemptAtom,
@@ -23,6 +24,7 @@ export function AuthGate() {
   const auth = useAtomValue(authStateChangesProvider);
   const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
   const { message: blockedMessage, admitted } = useSignOutDisabledUser();
+  const handedOver = useDeviceHandover(auth.state === 'hasData' ? (auth.data?.uid ?? null) : null);
   const showSnackBar = useSnackBar();
   const t = useT();
   useEffect(() => {
@@ -34,7 +36,7 @@ export function AuthGate() {
   // The sign-in form stays while its sign-in is being decided, so a refusal reaches the form
   // that asked. The home shell waits until the profile has been seen not to be blocked.
   if (auth.data === null || signingIn) return <LoginScreen />;
-  if (!admitted) return <SilentLoginScreen />;
+  if (!admitted || !handedOver) return <SilentLoginScreen />;
   return <HomeScreen />;
 }
 

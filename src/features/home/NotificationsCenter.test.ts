@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import { createTestContext } from '../../testing/testContext';
 import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
 
 function setup() {
@@ -71,5 +73,34 @@ describe('NotificationsCenter', () => {
     first.center.push('a', 'client');
     expect(second.store.get(notificationsProvider)).toEqual([]);
     expect(second.center.quiet).toBe(false);
+  });
+});
+
+describe('NotificationsCenter: entries belong to the person who received them', () => {
+  test('the next person signed in sees and counts nothing of the first; the first finds theirs again', async () => {
+    const ctx = createTestContext();
+    const { auth } = ctx.backend;
+    await auth.createUser('mari@example.ee', 'salasona1');
+    const center = notificationsCenter(ctx.store);
+    // Followed as the shell does, so the list changes with the signed-in account.
+    const unsubscribe = ctx.store.sub(notificationsProvider, () => undefined);
+    center.push('Uus sõnum: kood 1234', 'client', { shipmentId: 's1' });
+    expect(ctx.store.get(notificationsProvider)).toHaveLength(1);
+
+    await auth.signOut();
+    await auth.createUser('jaan@example.ee', 'salasona1');
+    await waitFor(() => expect(ctx.store.get(notificationsProvider)).toEqual([]));
+    expect(center.unreadCount('client')).toBe(0);
+    center.push('Uus pakkumine', 'client');
+
+    await auth.signOut();
+    await auth.signIn('mari@example.ee', 'salasona1');
+    await waitFor(() =>
+      expect(ctx.store.get(notificationsProvider).map((n) => n.message)).toEqual([
+        'Uus sõnum: kood 1234',
+      ]),
+    );
+    expect(center.unreadCount('client')).toBe(1);
+    unsubscribe();
   });
 });

@@ -1,5 +1,7 @@
-import { atom, useStore, type Atom, type createStore } from 'jotai';
+import { atom, useStore, type Atom, type Getter, type createStore } from 'jotai';
 import { useMemo } from 'react';
+import { backendProvider } from '../../backend/backendProvider';
+import { authStateChangesProvider } from '../auth/authProviders';
 import type { Audience } from './Audience';
 
 /** One in-app notification; kept in memory only, never stored or sent. */
@@ -26,21 +28,32 @@ export interface NotificationsCenter {
 
 type Store = ReturnType<typeof createStore>;
 
-const listState = atom<readonly AppNotification[]>([]);
+// Lists by the account they were pushed for ("" while nobody is signed in): what one person
+// received is never shown to the next one signed in on the same running app.
+const listsState = atom<Readonly<Record<string, readonly AppNotification[]>>>({});
 
 // Plain fields of the centre: nothing renders from them, so setting them re-renders nobody.
 const quietState = atom(false);
 /**
- * How many entries the list held when each audience last opened it. The list only grows, so
- * "pushed after the last opening" is "at or past that position"; unlike comparing clock times
- * this stays right when two events share a millisecond or the device clock is set back.
+ * How many entries each person's list held when each audience last opened it. The list only
+ * grows, so "pushed after the last opening" is "at or past that position"; unlike comparing
+ * clock times this stays right when two events share a millisecond or the clock is set back.
  */
-const readMarks = atom<Readonly<Partial<Record<Audience, number>>>>({});
+const readMarks = atom<Readonly<Record<string, Partial<Record<Audience, number>>>>>({});
 
-/** The notification list in push order (oldest first). */
-export const notificationsProvider: Atom<readonly AppNotification[]> = atom((get) =>
-  get(listState),
+/** The signed-in account; while its stream has not answered, the backend's own view. */
+function ownerOf(get: Getter): string {
+  const auth = get(authStateChangesProvider);
+  if (auth.state === 'hasData') return auth.data?.uid ?? '';
+  return get(backendProvider)?.auth.currentUser()?.uid ?? '';
+}
+
+/** The signed-in person's notification list in push order (oldest first). */
+export const notificationsProvider: Atom<readonly AppNotification[]> = atom(
+  (get) => get(listsState)[ownerOf(get)] ?? noEntries,
 );
+
+const noEntries: readonly AppNotification[] = [];
 
 /** Unread entries of one audience: pushed after its last opening and not silent. */
 export function unreadCountOf(
@@ -57,6 +70,9 @@ export function unreadCountOf(
 
 /** The centre's operations over one store. */
 export function notificationsCenter(store: Store): NotificationsCenter {
+  // Pushed for the account signed in at the push, wherever the auth stream is meanwhile.
+  const pushOwner = () => store.get(backendProvider)?.auth.currentUser()?.uid ?? '';
+  const shownOwner = () => ownerOf(store.get);
   return {
     push(message, audience, options) {
       const entry: AppNotification = {
@@ -66,14 +82,24 @@ export function notificationsCenter(store: Store): NotificationsCenter {
         silent: store.get(quietState),
         ...(options?.shipmentId !== undefined ? { shipmentId: options.shipmentId } : {}),
       };
+      const owner = pushOwner();
+      const lists = store.get(listsState);
       // A new list, so watchers and listeners hear of it.
-      store.set(listState, [...store.get(listState), entry]);
+      store.set(listsState, { ...lists, [owner]: [...(lists[owner] ?? []), entry] });
     },
     unreadCount(audience) {
-      return unreadCountOf(store.get(listState), store.get(readMarks)[audience] ?? 0, audience);
+      const owner = shownOwner();
+      return unreadCountOf(
+        store.get(listsState)[owner] ?? noEntries,
+        store.get(readMarks)[owner]?.[audience] ?? 0,
+        audience,
+      );
     },
     markRead(audience) {
-      store.set(readMarks, { ...store.get(readMarks), [audience]: store.get(listState).length });
+      const owner = shownOwner();
+      const marks = store.get(readMarks);
+      const length = (store.get(listsState)[owner] ?? noEntries).length;
+      store.set(readMarks, { ...marks, [owner]: { ...marks[owner], [audience]: length } });
     },
     get quiet() {
       return store.get(quietState);

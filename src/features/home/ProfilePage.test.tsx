@@ -325,12 +325,24 @@ describe('ProfilePage: deletion and sign-out', () => {
     expect((await profileOf(ctx, uid))?.disabled).toBe(false);
   });
 
-  test('yes closes the profile, removes the account, wipes the device and goes to role selection', async () => {
+  test('yes closes the profile, removes the account and only its device entries, and goes to role selection', async () => {
+    const queued = (clientId: string, shipmentId: string) =>
+      JSON.stringify({ clientId, shipmentId, pickupAddress: 'A' });
     const { ctx, uid } = await signedIn(
       'client',
       { phone: '+1' },
-      { recent_emails: ['mari@example.ee'] },
+      {
+        recent_emails: ['mari@example.ee', 'jaan@example.ee'],
+        selected_locale: 'et',
+        offline_shipments_unreadable: ['{broken'],
+        last_pickup: 'Tartu mnt 1',
+      },
     );
+    await ctx.platform.preferences.setString('device_person', uid);
+    await ctx.platform.preferences.setStringList('offline_shipments', [
+      queued(uid, 's-own'),
+      queued('jaan', 's-jaan'),
+    ]);
     await open(ctx);
     await askToDelete();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
@@ -344,7 +356,15 @@ describe('ProfilePage: deletion and sign-out', () => {
     await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({
       code: 'user-not-found',
     });
-    expect(ctx.platform.preferences.entries.size).toBe(0);
+    const prefs = ctx.platform.preferences;
+    expect(await prefs.getStringList('recent_emails')).toEqual(['jaan@example.ee']);
+    expect(await prefs.getString('last_pickup')).toBeNull();
+    expect(await prefs.getString('selected_role')).toBeNull();
+    expect(await prefs.getString('selected_locale')).toBe('et');
+    expect(await prefs.getStringList('offline_shipments_unreadable')).toEqual(['{broken']);
+    expect(
+      (await prefs.getStringList('offline_shipments'))?.map((t) => JSON.parse(t).shipmentId),
+    ).toEqual(['s-jaan']);
     expect(ctx.store.get(selectedRoleProvider)).toBeNull();
   });
 
@@ -448,7 +468,7 @@ describe('ProfilePage: deletion and sign-out', () => {
       expect((await profileOf(ctx, uid))?.disabled).toBe(true);
       // Signed out and wiped all the same: the profile is closed and its address held.
       expect(ctx.backend.auth.currentUser()).toBeNull();
-      expect(ctx.platform.preferences.entries.size).toBe(0);
+      expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual([]);
       expect(screen.getByTestId('role-card-client')).toBeOnTheScreen();
     },
   );

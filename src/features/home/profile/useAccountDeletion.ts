@@ -14,6 +14,7 @@ import { authControllerProvider } from '../../auth/authProviders';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { localStoreProvider } from '../../role/LocalStore';
 import { useRoleController } from '../../role/RoleController';
+import { forgetAccount } from './personalDeviceData';
 import type { ReauthRequest } from './ReauthDialog';
 
 export const accountLeftBehindText =
@@ -27,7 +28,7 @@ const wrongPassword = [
   'user-mismatch',
 ];
 
-/** "Kustuta konto": the question, then closing, removing the sign-in account and wiping the device. */
+/** "Kustuta konto": the question, then closing, removing the sign-in account and its device entries. */
 export function useAccountDeletion(): {
   deleting: boolean;
   confirmDelete: () => Promise<void>;
@@ -117,7 +118,15 @@ export function useAccountDeletion(): {
       await store.get(authControllerProvider).logout();
       await roleController.clearRole();
       await store.get(localStoreProvider).clearRole();
-      await requirePlatform((a) => store.get(a)).preferences.clear();
+      // Only what belongs to this account: the device's language and other people's queued
+      // requests and set-aside entries stay.
+      const localStore = store.get(localStoreProvider);
+      await forgetAccount(
+        requirePlatform((a) => store.get(a)).preferences,
+        { uid: user.uid, email: user.email },
+        () => backend.db.newId('shipments'),
+        (email) => localStore.removeEmail(email),
+      );
       if (!stillShown()) return;
       if (leftBehind === null) {
         showSnackBar(t('Konto kustutatud'));
