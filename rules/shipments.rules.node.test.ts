@@ -1,4 +1,12 @@
-import { Timestamp, orderBy, query, type Backend, type DocData } from '../src/backend/types';
+import {
+  Timestamp,
+  deleteField,
+  orderBy,
+  query,
+  serverTimestamp,
+  type Backend,
+  type DocData,
+} from '../src/backend/types';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
@@ -190,10 +198,57 @@ describeRules('shipment rules', (kit) => {
       'an administrator forces the status %s and deletes the shipment',
       async (status) => {
         await seedAccepted(kit);
-        expect(await outcome(repo(kit, admin).setStatus('s1', status))).toBe('ok');
+        const change = { reason: 'Klient helistas', offerId: 'offer-courier-1' };
+        expect(await outcome(repo(kit, admin).setStatus('s1', status, change))).toBe('ok');
         expect(await outcome(repo(kit, admin).deleteShipment('s1'))).toBe('ok');
       },
     );
+  });
+
+  describe('an override that would leave an impossible shipment is refused', () => {
+    const record = (status: string, previousStatus: string) => ({
+      status,
+      previousStatus,
+      reason: 'Vaidlus',
+      by: admin.uid,
+      at: serverTimestamp(),
+    });
+    test.each([
+      [
+        'without a record of who acted and why',
+        () => seedAccepted(kit),
+        { status: 'cancelled', cancelled: true, cancelledAt: Timestamp.now() },
+      ],
+      [
+        'accepted with no courier',
+        () => seedShipment(kit, { offers: [offer(courier.uid)] }),
+        {
+          status: 'accepted',
+          acceptedAt: serverTimestamp(),
+          statusOverride: record('accepted', 'pending'),
+        },
+      ],
+      [
+        'reopened keeping its courier',
+        () => seedAccepted(kit),
+        { status: 'pending', statusOverride: record('pending', 'accepted') },
+      ],
+      [
+        'a delivered one reopened',
+        () => seedAccepted(kit, { deliveredAt: Timestamp.now() }),
+        {
+          status: 'pending',
+          courierId: deleteField(),
+          acceptedOfferId: deleteField(),
+          statusOverride: record('pending', 'accepted'),
+        },
+      ],
+    ])('%s', async (_name, seed, change) => {
+      await seed();
+      expect(await outcome(db(kit, admin).update('shipments/s1', change))).toBe(
+        'permission-denied',
+      );
+    });
   });
 
   describe("reading what is not one's own is refused", () => {
@@ -516,12 +571,12 @@ describeRules('shipment rules', (kit) => {
       [
         'a client forcing a status',
         () => seedAccepted(kit),
-        () => repo(kit, client).setStatus('s1', 'pending'),
+        () => repo(kit, client).setStatus('s1', 'pending', { reason: 'x' }),
       ],
       [
         'a self-made "admin" forcing a status',
         () => seedAccepted(kit),
-        () => repo(kit, selfPromoted).setStatus('s1', 'cancelled'),
+        () => repo(kit, selfPromoted).setStatus('s1', 'cancelled', { reason: 'x' }),
       ],
       [
         'a self-made "admin" deleting',

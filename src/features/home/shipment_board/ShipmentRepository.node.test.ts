@@ -112,13 +112,15 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       [
         'accepted',
         () => clientRepo.acceptOffer('c1', 'offer-c1', id),
-        ['status', 'courierId', 'acceptedOfferId'],
-        (d) =>
+        ['status', 'courierId', 'acceptedOfferId', 'acceptedAt'],
+        (d) => {
           expect(d).toMatchObject({
             status: 'accepted',
             courierId: 'c1',
             acceptedOfferId: 'offer-c1',
-          }),
+          });
+          expect(d.acceptedAt).toBeInstanceOf(Timestamp);
+        },
       ],
       [
         'picked up',
@@ -162,18 +164,6 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
           expect(d.cancelledAt).toBeInstanceOf(Timestamp);
         },
       ],
-      [
-        'reopened by an administrator',
-        () => repo.setStatus(id, 'pending'),
-        ['status', 'cancelled', 'cancelledAt'],
-        (d) =>
-          expect(d).toMatchObject({
-            status: 'pending',
-            cancelled: false,
-            cancelledAt: null,
-            cancellationFee: 30,
-          }),
-      ],
     ];
     let before = (await docOf(suite.backend, path)) ?? {};
     expect(before).toMatchObject({
@@ -208,6 +198,56 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     });
     expect(messages.docs.map((m) => m.data()?.senderId)).toEqual([client.uid]);
     expect(await auditOf(suite.backend, id)).toHaveLength(1);
+  });
+
+  it('keeps an administrator override consistent and records who acted and why', async () => {
+    const client = await signedInDevice(suite.harness, 'klient');
+    const id = await new ShipmentRepository(client.backend).createShipment(
+      shipmentFixture({ clientId: client.uid }),
+    );
+    const path = `shipments/${id}`;
+    await repo.addOffer(offer('c1'), id);
+    const refusal = (work: Promise<void>) =>
+      work.then(
+        () => 'written',
+        (e: unknown) => errorText(e),
+      );
+
+    expect(await refusal(repo.setStatus(id, 'accepted', { reason: ' ' }))).toBe(
+      'Exception: Põhjus on kohustuslik.',
+    );
+    // Accepting names a courier's offer; without one it would be a job nobody carries.
+    expect(await refusal(repo.setStatus(id, 'accepted', { reason: 'Klient helistas' }))).toBe(
+      'Exception: Kinnitamiseks vali kulleri pakkumine.',
+    );
+    await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: 'offer-c1' });
+    let doc = (await docOf(suite.backend, path)) ?? {};
+    expect(doc).toMatchObject({
+      status: 'accepted',
+      courierId: 'c1',
+      acceptedOfferId: 'offer-c1',
+      statusOverride: { status: 'accepted', previousStatus: 'pending', reason: 'Klient helistas' },
+    });
+    expect(doc.acceptedAt).toBeInstanceOf(Timestamp);
+
+    // Reopening clears the acceptance and remembers whose job it was.
+    await repo.setStatus(id, 'pending', { reason: 'Kuller loobus' });
+    doc = (await docOf(suite.backend, path)) ?? {};
+    expect(doc).toMatchObject({
+      status: 'pending',
+      cancelled: false,
+      statusOverride: { status: 'pending', previousStatus: 'accepted', courierId: 'c1' },
+    });
+    for (const key of ['courierId', 'acceptedOfferId', 'acceptedAt'])
+      expect(doc[key] ?? null).toBeNull();
+
+    await repo.setStatus(id, 'accepted', { reason: 'Uuesti', offerId: 'offer-c1' });
+    await repo.confirmDelivery('Üle antud', id);
+    for (const status of ['pending', 'cancelled'] as const) {
+      expect(await refusal(repo.setStatus(id, status, { reason: 'Viga' }))).toBe(
+        'Exception: Kohaletoimetatud saadetise staatust ei saa muuta.',
+      );
+    }
   });
 
   it('writes one audit document per stored offer', async () => {

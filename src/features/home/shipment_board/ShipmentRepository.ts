@@ -1,5 +1,6 @@
 import {
   Timestamp,
+  deleteField,
   or,
   orderBy,
   query,
@@ -19,6 +20,7 @@ import { ShipmentMessage } from './ShipmentMessage';
 import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRequest } from './ShipmentRequest';
 import type { ShipmentStatus } from './ShipmentStatus';
+import { overrideRefusals } from './StatusOverride';
 
 const SHIPMENTS = 'shipments';
 
@@ -155,13 +157,67 @@ export class ShipmentRepository {
     await this.db.delete(shipmentPath(shipmentId));
   }
 
-  /** Administrator override: any status from any status. The cancellation fee is left as it is. */
-  async setStatus(shipmentId: string, status: ShipmentStatus): Promise<void> {
-    const cancelled = status === 'cancelled';
-    await this.db.update(shipmentPath(shipmentId), {
-      status,
-      cancelled,
-      cancelledAt: cancelled ? Timestamp.now() : null,
+  /**
+   * Administrator override, kept consistent: accepting names a courier's offer (as the client's
+   * acceptance would), reopening clears the acceptance, a delivered shipment keeps its status and
+   * a picked-up one is not reopened. The reason and the administrator are stored with it, so both
+   * parties are told who acted. The cancellation fee is left as it is.
+   */
+  async setStatus(
+    shipmentId: string,
+    status: ShipmentStatus,
+    override: { readonly reason: string; readonly offerId?: string } = { reason: '' },
+  ): Promise<void> {
+    const reason = override.reason.trim();
+    if (reason === '') throw new AppException(overrideRefusals.reasonRequired);
+    const by = this.backend.auth.currentUser()?.uid ?? '';
+    const path = shipmentPath(shipmentId);
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+      const before = ShipmentRequest.fromDoc(snap);
+      if (before.deliveredAt) throw new AppException(overrideRefusals.delivered);
+      const record = {
+        status,
+        previousStatus: before.status,
+        reason,
+        by,
+        at: serverTimestamp(),
+        courierId: before.courierId ?? null,
+      };
+      if (status === 'accepted') {
+        const offer = before.offers.find((o) => o.id === override.offerId);
+        if (!offer) throw new AppException(overrideRefusals.offerRequired);
+        tx.update(path, {
+          status,
+          cancelled: false,
+          cancelledAt: null,
+          courierId: offer.courierId,
+          acceptedOfferId: offer.id,
+          acceptedAt: serverTimestamp(),
+          statusOverride: record,
+        });
+        return;
+      }
+      if (status === 'pending') {
+        if (before.pickedUpAt) throw new AppException(overrideRefusals.pickedUp);
+        tx.update(path, {
+          status,
+          cancelled: false,
+          cancelledAt: null,
+          courierId: deleteField(),
+          acceptedOfferId: deleteField(),
+          acceptedAt: deleteField(),
+          statusOverride: record,
+        });
+        return;
+      }
+      tx.update(path, {
+        status,
+        cancelled: true,
+        cancelledAt: Timestamp.now(),
+        statusOverride: record,
+      });
     });
   }
 
@@ -183,7 +239,13 @@ export class ShipmentRepository {
       if (ShipmentRequest.fromDoc(snap).status !== 'pending') {
         throw new AppException(shipmentRefusals.alreadyTaken);
       }
-      tx.update(path, { acceptedOfferId: offerId, courierId, status: 'accepted' });
+      // The acceptance time, for the time-to-confirmation figure.
+      tx.update(path, {
+        acceptedOfferId: offerId,
+        courierId,
+        status: 'accepted',
+        acceptedAt: serverTimestamp(),
+      });
     });
   }
 

@@ -11,6 +11,7 @@ import { CmrFile } from './CmrFile';
 import { CourierOffer } from './CourierOffer';
 import { parseDeliverySpeed, type DeliverySpeed } from './DeliverySpeed';
 import { parseShipmentStatus, type ShipmentStatus } from './ShipmentStatus';
+import { readStatusOverride, type StatusOverride } from './StatusOverride';
 
 /** One shipment request with everything that happened to it. Optional fields are undefined when absent. */
 export interface ShipmentRequest {
@@ -48,6 +49,10 @@ export interface ShipmentRequest {
   readonly acceptedOfferId?: string;
   /** Derived: the first offer whose id is acceptedOfferId. */
   readonly acceptedOffer?: CourierOffer;
+  /** Server time of the acceptance; absent on records accepted before it was stored. */
+  readonly acceptedAt?: Date;
+  /** The last status an administrator forced; written only by the override, never by toJson. */
+  readonly statusOverride?: StatusOverride;
   /** Client device clock at composing. */
   readonly createdAt: Date;
   readonly courierRating?: number;
@@ -166,6 +171,8 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
     offers,
     acceptedOfferId,
     acceptedOffer: findOffer(offers, acceptedOfferId),
+    acceptedAt: parseDate(data.acceptedAt),
+    statusOverride: readStatusOverride(data.statusOverride),
     createdAt: parseDate(data.createdAt) ?? new Date(),
     courierRating: parseDouble(data.courierRating),
     courierFeedback: readOptText(data, 'courierFeedback'),
