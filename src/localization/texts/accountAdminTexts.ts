@@ -13,11 +13,11 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   'Klienti ja kullerit teavitatakse, et staatuse muutis administraator.':
     'The client and the courier are told that an administrator changed the status.',
   'Pakkumisi pole: kinnitamiseks on vaja kulleri pakkumist.':
-    'No offers: confirming needs a courier\'s offer.',
+    "No offers: confirming needs a courier's offer.",
   Põhjus: 'Reason',
   'Lisa põhjus': 'Add a reason',
   'Põhjus on kohustuslik.': 'A reason is required.',
-  'Kinnitamiseks vali kulleri pakkumine.': 'Choose a courier\'s offer to confirm.',
+  'Kinnitamiseks vali kulleri pakkumine.': "Choose a courier's offer to confirm.",
   'Kohaletoimetatud saadetise staatust ei saa muuta.':
     'The status of a delivered shipment cannot be changed.',
   'Pealevõetud saadetist ei saa uuesti avalikuks märkida.':
