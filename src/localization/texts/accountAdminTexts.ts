@@ -22,4 +22,5 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
     'The status of a delivered shipment cannot be changed.',
   'Pealevõetud saadetist ei saa uuesti avalikuks märkida.':
     'A picked-up shipment cannot be made public again.',
+  'Administraator muutis staatust': 'An administrator changed the status',
 };
