@@ -1,7 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { createTestContext } from '../../testing/testContext';
-import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
+import {
+  announcedEntry,
+  notificationsCenter,
+  notificationsProvider,
+  type AppNotification,
+} from './NotificationsCenter';
 
 function setup() {
   const store = createStore();
@@ -102,5 +107,27 @@ describe('NotificationsCenter: entries belong to the person who received them', 
     );
     expect(center.unreadCount('client')).toBe(1);
     unsubscribe();
+  });
+});
+
+describe('announcedEntry: what a change of the list brings to the snack bar', () => {
+  const entry = (message: string, extra: Partial<AppNotification> = {}): AppNotification => ({
+    message,
+    audience: 'client',
+    createdAt: new Date(),
+    silent: false,
+    ...extra,
+  });
+  const a = entry('a');
+  const b = entry('b');
+  test.each([
+    ['a push', [a], [a, b], 'b'],
+    ['the first push', [], [a], 'a'],
+    ['a push during quiet hours', [a], [a, entry('q', { silent: true })], null],
+    ['a broadcast from before the session', [], [entry('e', { earlier: true })], null],
+    ['another person’s list after a sign-in', [a], [entry('x'), entry('y')], null],
+    ['a list emptied by a sign-out', [a, b], [], null],
+  ] as const)('%s', (_name, previous, next, shown) => {
+    expect(announcedEntry(previous, next)?.message ?? null).toBe(shown);
   });
 });

@@ -15,10 +15,16 @@ export interface AppNotification {
   readonly shipmentId?: string;
   /** Pushed during quiet hours: listed, never counted unread. */
   readonly silent: boolean;
+  /** From before this session (a broadcast still current at sign-in): listed as read. */
+  readonly earlier?: boolean;
 }
 
 export interface NotificationsCenter {
-  push(message: string, audience: Audience, options?: { readonly shipmentId?: string }): void;
+  push(
+    message: string,
+    audience: Audience,
+    options?: { readonly shipmentId?: string; readonly earlierAt?: Date },
+  ): void;
   unreadCount(audience: Audience): number;
   markRead(audience: Audience): void;
   /** Quiet hours switch of the profile page; copied into each entry at its push. */
@@ -63,9 +69,27 @@ export function unreadCountOf(
 ): number {
   let count = 0;
   for (let i = readUpTo; i < list.length; i++) {
-    if (list[i].audience === audience && !list[i].silent) count++;
+    if (list[i].audience === audience && !list[i].silent && !list[i].earlier) count++;
   }
   return count;
+}
+
+/**
+ * The entry a change of the list brings to the snack bar: one just pushed, not during quiet
+ * hours and not from before the session. A list swapped for another person's brings none.
+ */
+export function announcedEntry(
+  previous: readonly AppNotification[],
+  next: readonly AppNotification[],
+): AppNotification | null {
+  const appended =
+    next.length > previous.length &&
+    (previous.length === 0 || next[previous.length - 1] === previous[previous.length - 1]);
+  const last = next[next.length - 1];
+  if (!appended || !last || last.silent || last.earlier) return null;
+  // Another person's list that happens to be longer starts with other entries.
+  if (previous.length === 0 && next.length > 1) return null;
+  return last;
 }
 
 /** The centre's operations over one store. */
@@ -75,11 +99,13 @@ export function notificationsCenter(store: Store): NotificationsCenter {
   const shownOwner = () => ownerOf(store.get);
   return {
     push(message, audience, options) {
+      const earlierAt = options?.earlierAt;
       const entry: AppNotification = {
         message,
         audience,
-        createdAt: new Date(),
-        silent: store.get(quietState),
+        createdAt: earlierAt ?? new Date(),
+        silent: earlierAt ? false : store.get(quietState),
+        ...(earlierAt ? { earlier: true } : {}),
         ...(options?.shipmentId !== undefined ? { shipmentId: options.shipmentId } : {}),
       };
       const owner = pushOwner();
