@@ -81,7 +81,11 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
           <ClientRequestsPage key="requests" />,
           <ProfilePage key="profile" onNewRequest={() => setTab(0)} />,
         ]
-      : [<OrdersPage key="orders" />, <MapPage key="map" />, <ProfilePage key="profile" />],
+      : [
+          <OrdersPage key="orders" />,
+          <MapPage key="map" />,
+          <ProfilePage key="profile" onOpenMap={() => setTab(1)} />,
+        ],
   );
 
   return (

@@ -15,10 +15,19 @@ interface Props {
   readonly onChange: (patch: Partial<ProfileValues>) => void;
   readonly places: SavedPlaces;
   readonly vehicles: ExtraVehicles;
+  /** Opens the courier shell's map tab. */
+  readonly onOpenMap?: () => void;
 }
 
 /** Figures (fixed) and the role's own panels: saved places for a client; vehicles and location otherwise. */
-export function ProfileRoleBlock({ isClient, values, onChange, places, vehicles }: Props) {
+export function ProfileRoleBlock({
+  isClient,
+  values,
+  onChange,
+  places,
+  vehicles,
+  onOpenMap,
+}: Props) {
   const t = useT();
   if (isClient) {
     return (
@@ -49,6 +58,7 @@ export function ProfileRoleBlock({ isClient, values, onChange, places, vehicles 
       <LocationPanel
         consent={values.locationSharingConsent}
         onConsent={(v) => onChange({ locationSharingConsent: v })}
+        onOpenMap={onOpenMap}
       />
     </View>
   );
