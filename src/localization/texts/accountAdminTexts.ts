@@ -23,4 +23,6 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   'Pealevõetud saadetist ei saa uuesti avalikuks märkida.':
     'A picked-up shipment cannot be made public again.',
   'Administraator muutis staatust': 'An administrator changed the status',
+  'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud)':
+    'Records that could not be read (left out of the figures)',
 };

@@ -114,6 +114,22 @@ describe('AdminShipmentsTab', () => {
     );
   });
 
+  test('records that cannot be read are counted above the figures, not dropped silently', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...shipmentDoc('s1'),
+      'shipments/broken': { ...shipmentDoc('x')['shipments/x'], offers: 'not a list' },
+    });
+    await openPanel(ctx);
+    expect(screen.getByTestId('admin-metrics-unreadable')).toHaveTextContent(
+      'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
+    );
+    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent(
+      '0/1 kohaletoimetatud',
+    );
+  });
+
   test('overriding a status asks the reason, stores it and says which', async () => {
     const ctx = await signedInAdmin();
     await seed(ctx, shipmentDoc('s1'));

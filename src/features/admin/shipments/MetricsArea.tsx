@@ -6,6 +6,7 @@ import { useT } from '../../../localization/useT';
 import type { AsyncValue } from '../../../state/streamAtom';
 import { accents } from '../../../theme/theme';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
+import { UnreadableNotice } from '../UnreadableNotice';
 import { CourierScoreCard } from './CourierScoreCard';
 import { FirstOfferChart } from './FirstOfferChart';
 import { firstOfferSeries } from './firstOfferSeries';
@@ -25,14 +26,23 @@ export function MetricsArea({ shipments }: { shipments: AsyncValue<readonly Ship
       </Text>
     );
   }
+  const unreadable = <UnreadableNotice list={shipments.data} testID="admin-metrics-unreadable" />;
   if (shipments.data.length === 0) {
     return (
-      <Text style={styles.note} testID="admin-metrics-empty">
-        {t('Mõõdikud: pole saadetisi.')}
-      </Text>
+      <View>
+        {unreadable}
+        <Text style={styles.note} testID="admin-metrics-empty">
+          {t('Mõõdikud: pole saadetisi.')}
+        </Text>
+      </View>
     );
   }
-  return <Figures shipments={shipments.data} />;
+  return (
+    <View>
+      {unreadable}
+      <Figures shipments={shipments.data} />
+    </View>
+  );
 }
 
 function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {

@@ -82,6 +82,19 @@ describe('AdminUsersTab', () => {
     );
   });
 
+  test('a user document that cannot be read is counted in the header', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...users,
+      'users/broken': { email: 42, createdAt: Timestamp.fromMillis(9) },
+    });
+    await openUsers(ctx);
+    expect(screen.getByTestId('admin-users-unreadable')).toHaveTextContent(
+      'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
+    );
+  });
+
   test('the switch shows the stored block; a failed change leaves it there', async () => {
     const ctx = await signedInAdmin();
     await seed(ctx, users);

@@ -9,6 +9,7 @@ import { MenuSelect } from '../../../widgets/MenuSelect';
 import { AdminListTab } from '../AdminListTab';
 import type { AdminUser } from '../AdminUser';
 import { adminUsersProvider } from '../providers';
+import { UnreadableNotice } from '../UnreadableNotice';
 import { filterUsers } from './filterUsers';
 import { useAdminUserActions } from './useAdminUserActions';
 import { UserTile } from './UserTile';
@@ -54,6 +55,7 @@ export function AdminUsersTab() {
           testID="admin-users-role-filter"
         />
       </View>
+      <UnreadableNotice list={all} testID="admin-users-unreadable" />
       <Text style={styles.roleNote} testID="admin-users-role-note">
         {t(
           'Rolli muutus vahetab kasutaja saadetiste vaate (kuller näeb kõiki, klient enda omi) kuni tema järgmise sisselogimiseni, mil kehtima hakkab seadmes valitud roll. Administraatori õigusi annab ainult custom claim admin.',
