@@ -292,6 +292,9 @@ describe('ProfilePage: saved places', () => {
       key === 'last_dropoff' ? Promise.reject(new Error('damaged')) : realGetString(key);
     await open(ctx);
     expect(screen.getByTestId('saved-pickup')).toHaveTextContent(/Tartu mnt 1/);
+    // The figures are the client's own (nothing published yet), never fixed ones.
+    expect(screen.getByTestId('profile-figures')).toHaveTextContent(/Avaldatud saadetisi0/);
+    expect(screen.queryByText('€11.60')).toBeNull();
 
     await fireEventAsync.press(screen.getByTestId('saved-pickup-edit'));
     fireEvent.changeText(screen.getByTestId('address-input'), '   ');

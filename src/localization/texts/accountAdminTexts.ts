@@ -25,4 +25,5 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   'Administraator muutis staatust': 'An administrator changed the status',
   'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud)':
     'Records that could not be read (left out of the figures)',
+  'Tänane tulu': "Today's earnings",
 };

@@ -1,7 +1,9 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError, Timestamp, type Query } from '../../../backend/types';
+import { shipmentFixture } from '../../../testing/shipmentFixture';
 import type { TestContext } from '../../../testing/testContext';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
+import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { ADMIN_EMAIL, flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 import { adminRepositoryProvider } from '../providers';
 
@@ -80,6 +82,27 @@ describe('AdminUsersTab', () => {
     expect(screen.getByTestId('admin-users-empty')).toHaveTextContent(
       'Ühtegi kasutajat ei leitud.',
     );
+  });
+
+  test('risk comes from recorded events: none recorded shows no score; a fee cancellation counts', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...users,
+      'shipments/c1': ShipmentRequest.toJson(
+        shipmentFixture({
+          clientId: 'ott',
+          status: 'cancelled',
+          cancelled: true,
+          cancellationFee: 12,
+        }),
+      ),
+    });
+    await openUsers(ctx);
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-user-ott-risk')).toHaveTextContent('Risk: 5.0'),
+    );
+    expect(screen.getByTestId('admin-user-mari-risk')).toHaveTextContent('Risk: 65.0');
+    expect(screen.queryByText('Risk: 0.0')).toBeNull();
   });
 
   test('a user document that cannot be read is counted in the header', async () => {
