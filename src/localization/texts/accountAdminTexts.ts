@@ -26,4 +26,7 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud)':
     'Records that could not be read (left out of the figures)',
   'Tänane tulu': "Today's earnings",
+  Täna: 'Today',
+  '7 päeva': '7 days',
+  Kuu: 'Month',
 };

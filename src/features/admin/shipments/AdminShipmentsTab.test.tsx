@@ -97,7 +97,8 @@ describe('AdminShipmentsTab', () => {
     expect(screen.getByTestId('admin-metric-alerts-subtitle')).toHaveTextContent(
       'Täitmisprotsent alla 80% • Esimene pakkumine liiga aeglane',
     );
-    expect(screen.getByTestId('admin-courier-0')).toHaveTextContent(/k1/);
+    // No offer of k1 is at hand to name the courier by.
+    expect(screen.getByTestId('admin-courier-0')).toHaveTextContent(/Tundmatu/);
 
     await fireEventAsync.press(screen.getByTestId('admin-shipments-filter-cancelled'));
     expect(screen.getByTestId('admin-shipments-empty')).toBeOnTheScreen();

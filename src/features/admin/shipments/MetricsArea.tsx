@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import type { AsyncValue } from '../../../state/streamAtom';
@@ -45,9 +45,36 @@ export function MetricsArea({ shipments }: { shipments: AsyncValue<readonly Ship
   );
 }
 
+type Period = 'today' | 'week' | 'month' | 'all';
+
+const periods: readonly { value: Period; label: string }[] = [
+  { value: 'today', label: 'Täna' },
+  { value: 'week', label: '7 päeva' },
+  { value: 'month', label: 'Kuu' },
+  { value: 'all', label: 'Kõik' },
+];
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/** The start of the chosen period in local time; none for every request. */
+function periodStart(period: Period, now: Date): number | undefined {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  if (period === 'today') return midnight;
+  if (period === 'week') return midnight - 6 * DAY_MS;
+  if (period === 'month') return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  return undefined;
+}
+
 function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
   const t = useT();
-  const metrics = useMemo(() => SlaMetrics.fromShipments(shipments), [shipments]);
+  const [period, setPeriod] = useState<Period>('all');
+  const metrics = useMemo(() => {
+    const now = new Date();
+    return SlaMetrics.fromShipments(shipments, {
+      sinceMs: periodStart(period, now),
+      nowMs: now.getTime(),
+    });
+  }, [period, shipments]);
   const series = useMemo(() => firstOfferSeries(shipments), [shipments]);
   const firstOffer = minutesOr999(metrics.avgFirstOfferMs);
   const acceptance = minutesOr999(metrics.avgAcceptanceMs);
@@ -56,6 +83,17 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
 
   return (
     <View style={styles.area} testID="admin-metrics">
+      <SegmentedButtons
+        value={period}
+        onValueChange={(value) => setPeriod(value as Period)}
+        density="small"
+        buttons={periods.map((p) => ({
+          value: p.value,
+          label: t(p.label),
+          testID: `admin-metrics-period-${p.value}`,
+          accessibilityLabel: t(p.label),
+        }))}
+      />
       <View style={styles.cards}>
         <MetricCard
           title={t('Täitmisprotsent')}
