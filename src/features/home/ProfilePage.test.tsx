@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackendError, type DocData } from '../../backend/types';
+import { shipmentFixture } from '../../testing/shipmentFixture';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
 import { UserProfileRepository } from '../auth/UserProfileRepository';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
@@ -10,6 +11,7 @@ import { RoleSelectScreen } from '../role/RoleSelectScreen';
 import type { UserRole } from '../role/UserRole';
 import { notificationsCenter } from './NotificationsCenter';
 import { ProfilePage } from './ProfilePage';
+import { ShipmentRequest } from './shipment_board/ShipmentRequest';
 
 jest.setTimeout(30000);
 
@@ -311,7 +313,7 @@ describe('ProfilePage: saved places', () => {
 
 describe('ProfilePage: deletion and sign-out', () => {
   const question =
-    'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.';
+    'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja. Konto avatud tellimused tühistatakse ja kinnitatud, kuid peale võtmata tööd vabastatakse.';
 
   async function askToDelete() {
     await fireEventAsync.press(screen.getByTestId('profile-delete-account'));
@@ -342,6 +344,28 @@ describe('ProfilePage: deletion and sign-out', () => {
       },
     );
     await ctx.platform.preferences.setString('device_person', uid);
+    const job = (id: string, extra: Partial<ShipmentRequest> = {}) =>
+      ctx.backend.db.set(
+        `shipments/${id}`,
+        ShipmentRequest.toJson(shipmentFixture({ id, clientId: uid, ...extra })),
+      );
+    const taken = {
+      id: 'o1',
+      courierId: 'k1',
+      courierName: 'Kalle',
+      price: 18.5,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(),
+    };
+    await job('open');
+    await job('accepted', {
+      status: 'accepted',
+      courierId: 'k1',
+      offers: [taken],
+      acceptedOfferId: 'o1',
+    });
+    await job('other', { clientId: 'jaan' });
     await ctx.platform.preferences.setStringList('offline_shipments', [
       queued(uid, 's-own'),
       queued('jaan', 's-jaan'),
@@ -369,6 +393,11 @@ describe('ProfilePage: deletion and sign-out', () => {
       (await prefs.getStringList('offline_shipments'))?.map((t) => JSON.parse(t).shipmentId),
     ).toEqual(['s-jaan']);
     expect(ctx.store.get(selectedRoleProvider)).toBeNull();
+    // The account's requests take no more offers; the accepted one is cancelled as the client would.
+    const stored = async (id: string) => (await ctx.backend.db.get(`shipments/${id}`)).data();
+    expect(await stored('open')).toMatchObject({ status: 'cancelled', cancellationFee: 0 });
+    expect(await stored('accepted')).toMatchObject({ status: 'cancelled', cancellationFee: 18.5 });
+    expect((await stored('other'))?.status).toBe('pending');
   });
 
   test('a failing soft delete stops everything and says so', async () => {

@@ -29,4 +29,7 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   Täna: 'Today',
   '7 päeva': '7 days',
   Kuu: 'Month',
+  'Konto avatud tellimused tühistatakse ja kinnitatud, kuid peale võtmata tööd vabastatakse.':
+    "The account's open requests are cancelled and its accepted jobs not yet picked up are released.",
+  'Konto suleti': 'The account was closed',
 };

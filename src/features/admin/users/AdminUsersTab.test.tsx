@@ -176,7 +176,28 @@ describe('AdminUsersTab', () => {
 
   test('deletion writes the hold before removing the document, and a failed hold keeps it', async () => {
     const ctx = await signedInAdmin();
-    await seed(ctx, users);
+    const taken = {
+      id: 'o1',
+      courierId: 'jaan',
+      courierName: 'Jaan',
+      price: 12,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(),
+    };
+    await seed(ctx, {
+      ...users,
+      'shipments/own': ShipmentRequest.toJson(shipmentFixture({ clientId: 'jaan' })),
+      'shipments/carried': ShipmentRequest.toJson(
+        shipmentFixture({
+          clientId: 'mari',
+          status: 'accepted',
+          courierId: 'jaan',
+          offers: [taken],
+          acceptedOfferId: 'o1',
+        }),
+      ),
+    });
     await openUsers(ctx);
     const profiles = ctx.store.get(userProfileRepositoryProvider);
     const admin = ctx.store.get(adminRepositoryProvider);
@@ -189,7 +210,9 @@ describe('AdminUsersTab', () => {
     hold.mockRejectedValueOnce(new BackendError('permission-denied', 'x'));
     await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-delete'));
     expect(await screen.findByText('Kustuta kasutaja?')).toBeOnTheScreen();
-    expect(screen.getByText(/^Kasutaja: jaan@tarmilo\.ee See eemaldab/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Kasutaja: jaan@tarmilo\.ee Konto avatud tellimused tühistatakse/),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
     expect(remove).not.toHaveBeenCalled();
@@ -211,6 +234,11 @@ describe('AdminUsersTab', () => {
       ),
     ).toBeOnTheScreen();
     expect(order).toEqual(['hold', 'document']);
+    // Closing the account cancelled its open request and put its untaken job back on the board.
+    const status = async (id: string) => (await ctx.backend.db.get(`shipments/${id}`)).data();
+    expect(await status('own')).toMatchObject({ status: 'cancelled' });
+    expect(await status('carried')).toMatchObject({ status: 'pending' });
+    expect((await status('carried'))?.courierId ?? null).toBeNull();
     expect((await ctx.backend.db.get('deleted_accounts/jaan@tarmilo.ee')).data()).toMatchObject({
       deletedByAdmin: true,
       uid: 'jaan',

@@ -6,6 +6,12 @@ import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
+import {
+  closeAccountShipments,
+  firstList,
+  closingShipmentsNote,
+} from '../../home/profile/closeAccountShipments';
+import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import type { AdminUser } from '../AdminUser';
 import { adminRepositoryProvider } from '../providers';
 import { useReportedActions } from '../useRunningActions';
@@ -89,9 +95,9 @@ export function useAdminUserActions(users: readonly AdminUser[]) {
     async (user: AdminUser) => {
       const confirmed = await mayDestroy(user, {
         title: t('Kustuta kasutaja?'),
-        message: t(
+        message: `${t(closingShipmentsNote)} ${t(
           "See eemaldab kasutaja dokumendi Firestore'ist. Auth konto kustutamiseks kasuta Admin SDK/Console. Jätkame?",
-        ),
+        )}`,
         confirm: t('Kustuta'),
       });
       if (!confirmed) return;
@@ -102,6 +108,13 @@ export function useAdminUserActions(users: readonly AdminUser[]) {
           await store
             .get(userProfileRepositoryProvider)
             .addDeletionHoldForAdmin(user.email, user.id);
+          const shipments = store.get(shipmentRepositoryProvider);
+          await closeAccountShipments(
+            shipments,
+            await firstList(shipments.watchShipments()),
+            user.id,
+            true,
+          );
           await store.get(adminRepositoryProvider).deleteUserDoc(user.id);
         },
         {

@@ -14,6 +14,8 @@ import { authControllerProvider } from '../../auth/authProviders';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { localStoreProvider } from '../../role/LocalStore';
 import { useRoleController } from '../../role/RoleController';
+import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { closeAccountShipments, closingShipmentsNote, firstList } from './closeAccountShipments';
 import { forgetAccount } from './personalDeviceData';
 import type { ReauthRequest } from './ReauthDialog';
 
@@ -113,6 +115,14 @@ export function useAccountDeletion(): {
     setDeleting(true);
     setClosing(user.uid);
     try {
+      // While the account may still write: a closed one writes nothing.
+      const shipments = store.get(shipmentRepositoryProvider);
+      await closeAccountShipments(
+        shipments,
+        await firstList(shipments.watchShipmentsForUser(user.uid)),
+        user.uid,
+        false,
+      );
       await store.get(userProfileRepositoryProvider).softDeleteAccount(user.uid, user.email);
       const leftBehind = await removeSignInAccount(user.email);
       await store.get(authControllerProvider).logout();
@@ -162,9 +172,9 @@ export function useAccountDeletion(): {
     if (running.current) return;
     const yes = await confirm({
       title: t('Kinnita kustutamine'),
-      message: t(
+      message: `${t(
         'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.',
-      ),
+      )} ${t(closingShipmentsNote)}`,
       cancelLabel: t('Loobu'),
       confirmLabel: t('Kustuta konto'),
     });
