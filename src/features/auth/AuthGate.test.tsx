@@ -4,6 +4,7 @@ import { createMemoryBackend } from '../../backend/local';
 import { BackendError } from '../../backend/types';
 import type { AuthBackend } from '../../backend/types';
 import { createTestContext, renderScreen } from '../../testing/testContext';
+import { notificationsCenter, notificationsProvider } from '../home/NotificationsCenter';
 import { setRoleAtom } from '../role/RoleController';
 import { AuthGate } from './AuthGate';
 
@@ -121,6 +122,34 @@ describe('AuthGate', () => {
     await act(() => ctx.backend.auth.signOut());
     await flush();
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+  });
+
+  test('the next person signing in on the device finds nothing of the previous one: no saved address, no notification', async () => {
+    const ctx = createTestContext();
+    await ctx.store.set(setRoleAtom, 'client');
+    await renderScreen(ctx, AuthGate);
+    await flush();
+    await act(() =>
+      ctx.backend.auth.createUser('mari@example.ee', 'salasona1').then(() => undefined),
+    );
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    await act(async () => {
+      await ctx.platform.preferences.setString('last_pickup', 'Mari kodu, Tartu mnt 1');
+      notificationsCenter(ctx.store).push('Uus sõnum: uksekood 1234', 'client', {
+        shipmentId: 's1',
+      });
+    });
+    await act(() => ctx.backend.auth.signOut());
+    await flush();
+
+    await ctx.store.set(setRoleAtom, 'client');
+    await act(() =>
+      ctx.backend.auth.createUser('jaan@example.ee', 'salasona1').then(() => undefined),
+    );
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    expect(await ctx.platform.preferences.getString('last_pickup')).toBeNull();
+    expect(ctx.store.get(notificationsProvider)).toEqual([]);
+    expect(screen.queryByTestId('home-badge')).toBeNull();
   });
 
   test('a blocked account that signs in never reaches the home shell', async () => {
