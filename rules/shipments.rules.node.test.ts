@@ -205,6 +205,49 @@ describeRules('shipment rules', (kit) => {
     );
   });
 
+  describe("the administrators' log", () => {
+    test('an override writes its entry in the same transaction; only administrators read the log', async () => {
+      await seedAccepted(kit);
+      await repo(kit, admin).setStatus('s1', 'cancelled', { reason: 'Vaidlus' });
+      const entries = await db(kit, admin).getQuery(query('admin_audit'));
+      expect(entries.docs.map((d) => d.data())).toEqual([
+        expect.objectContaining({
+          action: 'shipmentStatus',
+          targetPath: 'shipments/s1',
+          by: admin.uid,
+          reason: 'Vaidlus',
+          before: { status: 'accepted', courierId: courier.uid },
+          after: { status: 'cancelled', courierId: courier.uid },
+        }),
+      ]);
+      const id = entries.docs[0].id;
+      for (const caller of [client, courier, selfPromoted])
+        expect(await outcome(db(kit, caller).get(`admin_audit/${id}`))).toBe('permission-denied');
+      expect(await outcome(db(kit, admin).delete(`admin_audit/${id}`))).toBe('permission-denied');
+    });
+
+    test('an override naming a log entry that was never written is refused', async () => {
+      await seedAccepted(kit);
+      const change = {
+        status: 'cancelled',
+        cancelled: true,
+        cancelledAt: Timestamp.now(),
+        statusOverride: {
+          status: 'cancelled',
+          previousStatus: 'accepted',
+          reason: 'Vaidlus',
+          by: admin.uid,
+          at: serverTimestamp(),
+          courierId: courier.uid,
+          auditId: 'never-written',
+        },
+      };
+      expect(await outcome(db(kit, admin).update('shipments/s1', change))).toBe(
+        'permission-denied',
+      );
+    });
+  });
+
   describe('an override that would leave an impossible shipment is refused', () => {
     const record = (status: string, previousStatus: string) => ({
       status,

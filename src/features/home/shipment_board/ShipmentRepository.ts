@@ -23,6 +23,8 @@ import type { ShipmentStatus } from './ShipmentStatus';
 import { overrideRefusals } from './StatusOverride';
 
 const SHIPMENTS = 'shipments';
+/** The administrators' log of their actions (readable by administrators only). */
+const ADMIN_AUDIT = 'admin_audit';
 
 function shipmentPath(id: string): string {
   return `${SHIPMENTS}/${id}`;
@@ -172,6 +174,7 @@ export class ShipmentRepository {
     if (reason === '') throw new AppException(overrideRefusals.reasonRequired);
     const by = this.backend.auth.currentUser()?.uid ?? '';
     const path = shipmentPath(shipmentId);
+    const auditId = this.db.newId(ADMIN_AUDIT);
     await this.db.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
@@ -184,7 +187,26 @@ export class ShipmentRepository {
         by,
         at: serverTimestamp(),
         courierId: before.courierId ?? null,
+        auditId,
       };
+      // The administrators' log, in the same transaction: the rules refuse an override without it.
+      tx.set(`${ADMIN_AUDIT}/${auditId}`, {
+        action: 'shipmentStatus',
+        targetPath: path,
+        by,
+        at: serverTimestamp(),
+        reason,
+        before: { status: before.status, courierId: before.courierId ?? null },
+        after: {
+          status,
+          courierId:
+            status === 'accepted'
+              ? (before.offers.find((o) => o.id === override.offerId)?.courierId ?? null)
+              : status === 'pending'
+                ? null
+                : (before.courierId ?? null),
+        },
+      });
       if (status === 'accepted') {
         const offer = before.offers.find((o) => o.id === override.offerId);
         if (!offer) throw new AppException(overrideRefusals.offerRequired);
