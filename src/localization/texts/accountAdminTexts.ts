@@ -32,4 +32,6 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   'Konto avatud tellimused tühistatakse ja kinnitatud, kuid peale võtmata tööd vabastatakse.':
     "The account's open requests are cancelled and its accepted jobs not yet picked up are released.",
   'Konto suleti': 'The account was closed',
+  'Saadetud teated': 'Sent notifications',
+  'Teateid pole veel saadetud.': 'No notifications sent yet.',
 };

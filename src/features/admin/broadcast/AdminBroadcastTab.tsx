@@ -13,6 +13,7 @@ import type { Audience } from '../../home/Audience';
 import { notificationsCenter } from '../../home/NotificationsCenter';
 import { adminRepositoryProvider } from '../providers';
 import { useReportedActions } from '../useRunningActions';
+import { BroadcastHistory } from './BroadcastHistory';
 
 const audienceOptions: readonly { value: Audience; label: string }[] = [
   { value: 'courier', label: 'Kullerid' },
@@ -89,6 +90,7 @@ export function AdminBroadcastTab() {
       >
         {t('Saada')}
       </Button>
+      <BroadcastHistory />
     </ScrollView>
   );
 }
