@@ -8,7 +8,7 @@ function isAdministrator(user: AdminUser, actorUid: string | null, adminEmails: 
 }
 
 /**
- * Why blocking or deleting `target` is refused: one's own account (a tap would lock the panel
+ * Why blocking or deleting the target user is refused: one's own account (a tap would lock the panel
  * out for good), or the last enabled administrator. Null when the action may go ahead.
  */
 export function userActionRefusal(
