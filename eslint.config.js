@@ -26,9 +26,64 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // A function longer than this is split into named parts (sections, hooks) before it grows.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/backend/contract/**'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
+    // The device stores and the embedded sign-in are closures over one connection that hold their
+    // methods; the ceiling is their present length, so they do not grow.
+    files: ['src/backend/local/**/*.ts'],
+    ignores: ['src/backend/local/**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 185, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
+    // The browser store's closure also keeps its query indexes; it is next in line to be split.
+    files: ['src/backend/local/indexedDbCommitStore.ts'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 300, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
+    // Files that import each other cannot be read, tested or moved one at a time.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Only the app root composes the features; nothing below it reaches back up into it.
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(.*/)?app(/|$)',
+              message: 'Only src/app composes the features; import what it needs from below it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Lower layers never reach up into the app root or the feature screens.
     files: [
-      'src/{widgets,localization,backend,platform,config,state,records,errors,theme}/**/*.{ts,tsx}',
+      'src/{navigation,widgets,localization,backend,platform,config,state,records,errors,theme}/**/*.{ts,tsx}',
     ],
     rules: {
       'no-restricted-imports': [

@@ -3,7 +3,13 @@ import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import type { Invoice } from '../src/features/invoices/Invoice';
 import { InvoiceRepository } from '../src/features/invoices/InvoiceRepository';
-import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
+import {
+  describeRules,
+  firstValue,
+  outcome,
+  type Caller,
+  type RulesKit,
+} from '../src/testing/rulesTestKit';
 
 const alice: Caller = { uid: 'alice', email: 'alice@example.com' };
 const bob: Caller = { uid: 'bob', email: 'bob@example.com' };
@@ -115,22 +121,28 @@ describeRules('account, invoice and administrator rules', (kit) => {
       );
     });
 
-    test.each([
-      [
-        'expired',
-        {
+    test.each<[string, DocData]>([
+      ['expired', { deletedAt: Timestamp.fromMillis(Date.now() - 31 * DAY) }],
+      ['without a time', {}],
+    ])(
+      'a registration removes an %s hold: the public half signed out, a record stored before it once signed in',
+      async (_, hold) => {
+        await kit.seed('deletion_holds/old@example.com', hold);
+        await kit.seed('deleted_accounts/old@example.com', {
           email: 'old@example.com',
           uid: 'x',
-          deletedAt: Timestamp.fromMillis(Date.now() - 31 * DAY),
           deletedByAdmin: false,
-        },
-      ],
-      ['without a time', { email: 'old@example.com', uid: 'x' }],
-    ])('a registration removes an %s hold, signed out', async (_, hold) => {
-      await kit.seed('deleted_accounts/old@example.com', hold);
-      expect(await profiles(kit, null).validateDeletionHold('old@example.com')).toBeNull();
-      expect(await kit.read('deleted_accounts/old@example.com')).toBeUndefined();
-    });
+          ...hold,
+        });
+        expect(await profiles(kit, null).validateDeletionHold('old@example.com')).toBeNull();
+        expect(await kit.read('deletion_holds/old@example.com')).toBeUndefined();
+        // The record is not a signed-out reader's to see.
+        expect(await kit.read('deleted_accounts/old@example.com')).toBeDefined();
+        const owner: Caller = { uid: 'x2', email: 'old@example.com' };
+        expect(await profiles(kit, owner).validateDeletionHold('old@example.com')).toBeNull();
+        expect(await kit.read('deleted_accounts/old@example.com')).toBeUndefined();
+      },
+    );
 
     test('an administrator lists, blocks, changes the role of and deletes a user, and broadcasts', async () => {
       await kit.seed('users/alice', aliceProfile);
@@ -148,6 +160,7 @@ describeRules('account, invoice and administrator rules', (kit) => {
     });
 
     test('a user creates invoices and lists only the own', async () => {
+      await kit.seed('users/alice', aliceProfile);
       const repo = new InvoiceRepository(kit.as(alice));
       await repo.createInvoice(invoice(alice.uid));
       await kit.seed('invoices/bobs', { clientId: bob.uid, issuedAt: Timestamp.now() });

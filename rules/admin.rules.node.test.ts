@@ -1,7 +1,7 @@
 import type { DocData } from '../src/backend/types';
 import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { BroadcastRepository } from '../src/features/home/broadcasts/BroadcastRepository';
-import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit';
+import { describeRules, firstValue, outcome, type Caller } from '../src/testing/rulesTestKit';
 
 const admin: Caller = { uid: 'admin-1', email: 'admin@example.com', claims: { admin: true } };
 const client: Caller = { uid: 'kati', email: 'kati@example.com' };

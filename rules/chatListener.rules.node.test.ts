@@ -8,8 +8,8 @@ import {
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import type { AsyncValue } from '../src/state/streamAtom';
-import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { describeRules, type Caller } from './rulesTestKit';
+import { describeRules, type Caller } from '../src/testing/rulesTestKit';
+import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const courier: Caller = { uid: 'courier-1' };
@@ -38,6 +38,7 @@ async function waitFor(
 describeRules('the chat listener under the access rules', (kit) => {
   test("a courier's chat opened before the offer follows the conversation once the courier is accepted", async () => {
     await kit.seed('users/courier-1', { role: 'courier' });
+    await kit.seed(`users/${client.uid}`, { role: 'client' });
     await kit.seed(
       S,
       ShipmentRequest.toJson(shipmentFixture({ clientId: client.uid, createdAt: new Date() })),

@@ -1,7 +1,7 @@
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
-import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { describeRules, firstValue, outcome, type Caller } from './rulesTestKit';
+import { describeRules, firstValue, outcome, type Caller } from '../src/testing/rulesTestKit';
+import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1' };
 const accepted: Caller = { uid: 'courier-1', claims: { role: 'courier' } };
@@ -9,6 +9,11 @@ const otherCourier: Caller = { uid: 'courier-2', claims: { role: 'courier' } };
 const phone = '+372 5555 1234';
 
 describeRules('the client’s contact phone', (kit) => {
+  beforeEach(async () => {
+    for (const caller of [client, accepted, otherCourier])
+      await kit.seed(`users/${caller.uid}`, { role: caller === client ? 'client' : 'courier' });
+  });
+
   async function posted(): Promise<ShipmentRequest> {
     const repository = new ShipmentRepository(kit.as(client));
     const id = await repository.createShipment(

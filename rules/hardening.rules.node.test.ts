@@ -14,8 +14,8 @@ import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { textLimits } from '../src/records/textLimits';
-import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { describeRules, outcome, type Caller, type RulesKit } from './rulesTestKit';
+import { describeRules, outcome, type Caller, type RulesKit } from '../src/testing/rulesTestKit';
+import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const courier: Caller = { uid: 'courier-1' };
@@ -303,13 +303,13 @@ describeRules('rules against what the app never writes', (kit) => {
         'delivery proof',
         'longText',
         (t) => repo(kit, courier).confirmDelivery(t, 's1'),
-        () => seedAccepted(kit),
+        () => seedAccepted(kit, { pickupTimestamp: Timestamp.now() }),
       ],
       [
         'rating feedback',
         'longText',
         (t) => repo(kit, client).setCourierRating(t, 's1', 5),
-        () => seedAccepted(kit),
+        () => seedAccepted(kit, { pickupTimestamp: Timestamp.now(), deliveredAt: Timestamp.now() }),
       ],
       [
         'contact phone',

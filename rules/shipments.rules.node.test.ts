@@ -11,9 +11,16 @@ import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { TelemetryRepository } from '../src/features/home/shipment_board/TelemetryRepository';
-import { barrier, pausingAfterFirstRead } from '../src/testing/forcedRace';
-import { shipmentFixture } from '../src/testing/shipmentFixture';
-import { describeRules, firstValue, outcome, type Caller, type RulesKit } from './rulesTestKit';
+import { barrier, pausingAfterFirstRead } from '../src/testing/forcedRaceTestKit';
+import {
+  describeRules,
+  firstValue,
+  jobSteps,
+  outcome,
+  type Caller,
+  type RulesKit,
+} from '../src/testing/rulesTestKit';
+import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const otherClient: Caller = { uid: 'client-2', email: 'client2@example.com' };
@@ -51,6 +58,10 @@ function db(kit: RulesKit, caller: Caller | null): Backend['db'] {
 }
 
 async function seedPeople(kit: RulesKit): Promise<void> {
+  // Only an account with a profile writes.
+  await kit.seed('users/client-1', { role: 'client' });
+  await kit.seed('users/client-2', { role: 'client' });
+  await kit.seed('users/courier-2', { role: 'client' });
   await kit.seed('users/courier-1', { role: 'courier' });
   await kit.seed('users/client-3', { role: 'courier' });
   await kit.seed('users/client-4', { role: 'client', admin: true, isAdmin: true });
@@ -520,6 +531,7 @@ describeRules('shipment rules', (kit) => {
   describe('acceptance, job steps, cancellation, rating and deletion by the wrong person or at the wrong time', () => {
     const withOffers = () =>
       seedShipment(kit, { offers: [offer(courier.uid), offer(claimCourier.uid)] });
+    const steps = (c: Caller) => jobSteps(db(kit, c), S);
     const accept = (c: Caller, courierId: string, offerId: string) =>
       db(kit, c).update(S, { acceptedOfferId: offerId, courierId, status: 'accepted' });
 
@@ -552,59 +564,35 @@ describeRules('shipment rules', (kit) => {
       [
         'a second courier marking pickup',
         () => seedAccepted(kit),
-        () => repo(kit, claimCourier).pickupJob('s1'),
+        () => steps(claimCourier).pickup(),
       ],
-      [
-        'the client marking pickup',
-        () => seedAccepted(kit),
-        () => repo(kit, client).pickupJob('s1'),
-      ],
+      ['the client marking pickup', () => seedAccepted(kit), () => steps(client).pickup()],
       [
         'a pickup time chosen by the phone',
         () => seedAccepted(kit),
         () => db(kit, courier).update(S, { pickupTimestamp: Timestamp.fromMillis(0) }),
       ],
-      ['completing a pending shipment', withOffers, () => repo(kit, courier).completeJob('s1')],
+      ['completing a pending shipment', withOffers, () => steps(courier).complete()],
       [
         'confirming delivery twice',
         () => seedAccepted(kit, { deliveredAt: Timestamp.now(), deliveryProof: 'x' }),
-        () => repo(kit, courier).confirmDelivery('again', 's1'),
+        () => steps(courier).confirm('again'),
       ],
       [
         'a job step on a cancelled shipment',
         () => seedAccepted(kit, { status: 'cancelled', cancelled: true }),
-        () => repo(kit, courier).pickupJob('s1'),
+        () => steps(courier).pickup(),
       ],
-      [
-        'the courier cancelling',
-        () => seedAccepted(kit),
-        () => repo(kit, courier).cancelShipment('s1', 0),
-      ],
-      [
-        'another client cancelling',
-        () => seedAccepted(kit),
-        () => repo(kit, otherClient).cancelShipment('s1', 0),
-      ],
+      ['the courier cancelling', () => seedAccepted(kit), () => steps(courier).cancel(0)],
+      ['another client cancelling', () => seedAccepted(kit), () => steps(otherClient).cancel(0)],
       [
         'cancelling twice',
         () => seedShipment(kit, { status: 'cancelled', cancelled: true }),
-        () => repo(kit, client).cancelShipment('s1', 0),
+        () => steps(client).cancel(0),
       ],
-      [
-        'the courier rating',
-        () => seedAccepted(kit),
-        () => repo(kit, courier).setCourierRating(null, 's1', 5),
-      ],
-      [
-        'rating before acceptance',
-        withOffers,
-        () => repo(kit, client).setCourierRating(null, 's1', 5),
-      ],
-      [
-        'a rating above 5',
-        () => seedAccepted(kit),
-        () => repo(kit, client).setCourierRating(null, 's1', 6),
-      ],
+      ['the courier rating', () => seedAccepted(kit), () => steps(courier).rate(5)],
+      ['rating before acceptance', withOffers, () => steps(client).rate(5)],
+      ['a rating above 5', () => seedAccepted(kit), () => steps(client).rate(6)],
       [
         'the client deleting an accepted job',
         () => seedAccepted(kit),

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { BackendError } from '../backend/BackendError';
 import { localeProvider } from '../localization/localeProvider';
-import { createTestContext } from '../testing/testContext';
+import { createTestContext } from '../testing/appTestKit';
 import { Bootstrap } from './Bootstrap';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -32,6 +32,21 @@ describe('Bootstrap', () => {
     await act(async () => start.resolve());
     await flush();
     expect(await screen.findByTestId('landing-start-client')).toBeOnTheScreen();
+  });
+
+  test('on the web the landing shows while start-up runs, and a failure still replaces it', async () => {
+    const ctx = createTestContext();
+    const start = deferred();
+    render(
+      <Provider store={ctx.store}>
+        <Bootstrap future={start.promise} showWhilePending />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('landing-start-client')).toBeOnTheScreen();
+    await act(async () => start.reject(new BackendError('device-storage-unavailable', 'no')));
+    await flush();
+    expect(screen.getByTestId('bootstrap-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('landing-start-client')).toBeNull();
   });
 
   test.each<[unknown, string | RegExp]>([

@@ -1,9 +1,9 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { AuthGate } from '../features/auth/AuthGate';
 import { LandingScreen } from '../features/landing/LandingScreen';
+import type { RootStackParamList, RouteName } from '../navigation/navigation';
+import { AppGate } from './AppGate';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList, RouteName } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -63,7 +63,7 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
     >
       <Stack.Screen name="Landing" component={LandingScreen} />
       <Stack.Screen name="RoleSelect" component={RoleSelectScreen} />
-      <Stack.Screen name="AuthGate" component={AuthGate} />
+      <Stack.Screen name="AuthGate" component={AppGate} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Admin" component={AdminScreen} />

@@ -9,12 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useT } from '../localization/useT';
+import type { RouteName } from '../navigation/navigation';
 import { appTheme } from '../theme/theme';
 import { AppBackground } from '../widgets/AppBackground';
 import { ConfirmDialogHost } from '../widgets/ConfirmDialogHost';
 import { SnackBarHost } from '../widgets/SnackBarHost';
 import { GestureRoot } from './GestureRoot';
-import type { RouteName } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { useBrowserBackKey } from './useBrowserBackKey';
 

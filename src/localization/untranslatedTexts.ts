@@ -1,7 +1,7 @@
 /**
  * Texts the screens pass to the lookup that have no English on purpose: they stay Estonian in
- * both languages, as designed. A test holds every literal passed to the lookup to the table or
- * to this list, so a typo in a key cannot pass for an intended gap.
+ * both languages. A test holds every text passed to the lookup to the table or to this list, so
+ * a typo in a key cannot pass for an intended gap.
  */
 export const untranslatedTexts: readonly string[] = [
   // Sign-in

@@ -1,13 +1,14 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { componentStyles } from '../theme/theme';
+import type { IconName } from './icons/iconPaths';
 
 interface Props {
   readonly label: string;
   readonly selected: boolean;
   readonly onPress?: () => void;
   readonly disabled?: boolean;
-  readonly icon?: string;
+  readonly icon?: IconName;
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
 }

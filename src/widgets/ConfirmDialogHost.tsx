@@ -1,8 +1,9 @@
 import { useAtom } from 'jotai';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { componentStyles } from '../theme/theme';
 import { AppDialog } from './AppDialog';
 import { confirmRequestAtom } from './confirmState';
+import { LabelledButton } from './LabelledButton';
 
 export function ConfirmDialogHost() {
   const [request, setRequest] = useAtom(confirmRequestAtom);
@@ -18,22 +19,18 @@ export function ConfirmDialogHost() {
           <Text>{request?.message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
+          <LabelledButton
             onPress={() => answer(false)}
             testID="confirm-cancel"
-            accessibilityLabel={request?.cancelLabel}
-          >
-            {request?.cancelLabel}
-          </Button>
-          <Button
+            label={request?.cancelLabel ?? ''}
+          />
+          <LabelledButton
             mode="contained"
             onPress={() => answer(true)}
             testID="confirm-ok"
-            accessibilityLabel={request?.confirmLabel}
+            label={request?.confirmLabel ?? ''}
             style={{ borderRadius: componentStyles.filledButton.borderRadius }}
-          >
-            {request?.confirmLabel}
-          </Button>
+          />
         </Dialog.Actions>
       </AppDialog>
     </Portal>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { componentStyles, white } from '../theme/theme';
 import { FieldError } from './FieldError';
+import type { IconName } from './icons/iconPaths';
 import { NotchedOutline } from './NotchedOutline';
 import { outlinedField } from './outlinedField';
 
@@ -14,7 +15,7 @@ type Props = Omit<
   /** The translated validation message; none when the field is valid. */
   readonly error?: string | null;
   /** A Material Community icon name shown at the start of the field. */
-  readonly icon?: string;
+  readonly icon?: IconName;
   readonly testID: string;
 };
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { componentStyles } from '../theme/theme';
+import type { IconName } from './icons/iconPaths';
 
 interface Props {
   /** Translated; also the accessibility label. */
@@ -9,7 +10,7 @@ interface Props {
   readonly busyLabel: string;
   readonly busy: boolean;
   /** Icon of the idle button; a spinner takes its place while busy. */
-  readonly icon: string;
+  readonly icon: IconName;
   readonly onPress: () => void;
   readonly testID: string;
 }

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { white, withAlpha } from '../theme/theme';
 import { GradientBox } from './GradientBox';
+import type { IconName } from './icons/iconPaths';
 
 // These labels are fixed and shown as written in every language.
 const TABS = [
@@ -11,7 +12,7 @@ const TABS = [
   { label: 'Profiil', icon: 'account', testID: 'nav-tab-profile' },
 ] as const;
 
-const OUTLINE: Record<string, string> = {
+const OUTLINE: Record<(typeof TABS)[number]['icon'], IconName> = {
   'format-list-bulleted': 'format-list-bulleted',
   map: 'map-outline',
   account: 'account-outline',
@@ -48,7 +49,7 @@ export function TarmiloBottomNavBar({ selectedIndex, onSelect }: Props) {
                   ]}
                 >
                   <MaterialCommunityIcons
-                    name={(selected ? tab.icon : OUTLINE[tab.icon]) as never}
+                    name={selected ? tab.icon : OUTLINE[tab.icon]}
                     size={24}
                     color={selected ? colors.onSurface : colors.onSurfaceVariant}
                   />

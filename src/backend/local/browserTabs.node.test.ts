@@ -1,12 +1,12 @@
-import { codeOf } from '../contract/codeOf';
-import { query, where, type DocumentDb } from '../types';
 import {
   eventually,
   failIndexedDbWrites,
   fakeBrowser,
   memoryRaw,
   quotaError,
-} from './deviceStoreFixtures';
+} from '../../testing/deviceStoreTestKit';
+import { codeOf } from '../contract/codeOf';
+import { query, where, type DocumentDb } from '../types';
 import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend } from './openLocalBackend';
 

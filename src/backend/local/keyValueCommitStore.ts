@@ -16,7 +16,8 @@ import { ACCOUNT, DAMAGED, KEY_PREFIX, SESSION_KEY, accountKey, damagedKey } fro
 export type ListableStore = RawStore & { getAllKeys(): Promise<readonly string[]> };
 
 const JOURNAL_KEY = `${KEY_PREFIX}journal`;
-// Earlier versions kept a hand-made list of ids per kind; the keys themselves are listed now.
+// Per-kind id lists that data stored by older app versions may hold: records are found by listing
+// the keys, so these lists are skipped when loading and removed afterwards.
 const LEGACY_INDEX = `${KEY_PREFIX}index:`;
 
 const rawKey = (key: string) => KEY_PREFIX + key;
@@ -205,7 +206,7 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
     });
 
   return {
-    loadAll: () => guarded(loadAll),
+    loadStart: () => guarded(loadAll),
     read: async (keys) => read(keys),
     readPrefix: async (prefix) => read([...entries.keys()].filter((k) => k.startsWith(prefix))),
     commit: (request) => guarded(() => commit(request)),

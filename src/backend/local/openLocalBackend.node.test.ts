@@ -1,7 +1,7 @@
 import type { RawStore } from '../../platform/PreferenceStore';
+import { memoryRaw, type MemoryRaw } from '../../testing/deviceStoreTestKit';
 import { codeOf } from '../contract/codeOf';
 import { Timestamp, arrayUnion, serverTimestamp } from '../types';
-import { memoryRaw, type MemoryRaw } from './deviceStoreFixtures';
 import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend } from './openLocalBackend';
 

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { useAppNavigation } from '../../app/navigation';
+import { Text } from 'react-native-paper';
 import { useT } from '../../localization/useT';
+import { useAppNavigation } from '../../navigation/navigation';
 import { accents } from '../../theme/theme';
+import type { IconName } from '../../widgets/icons/iconPaths';
+import { LabelledButton } from '../../widgets/LabelledButton';
 
 interface Props {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly iconColor: string;
   /** Translated texts. */
   readonly heading: string;
@@ -20,21 +22,19 @@ export function AdminNotice({ icon, iconColor, heading, lines, testID }: Props) 
   const navigation = useAppNavigation();
   return (
     <View style={styles.center} testID={testID}>
-      <MaterialCommunityIcons name={icon as never} size={64} color={iconColor} />
+      <MaterialCommunityIcons name={icon} size={64} color={iconColor} />
       <Text style={styles.heading}>{heading}</Text>
       {lines.map((line, index) => (
         <Text key={index} style={styles.text}>
           {line}
         </Text>
       ))}
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         onPress={() => navigation.replace('AuthGate')}
         testID={`${testID}-back`}
-        accessibilityLabel={t('Tagasi')}
-      >
-        {t('Tagasi')}
-      </Button>
+        label={t('Tagasi')}
+      />
     </View>
   );
 }

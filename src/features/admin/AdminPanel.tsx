@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useAppNavigation } from '../../app/navigation';
 import { useT } from '../../localization/useT';
+import { useAppNavigation } from '../../navigation/navigation';
 import { componentStyles } from '../../theme/theme';
 import { KeptPages } from '../../widgets/KeptPages';
 import { AdminTabBar } from './AdminTabBar';

@@ -1,8 +1,8 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { BackendError } from '../../backend/types';
-import { renderScreen } from '../../testing/testContext';
+import { flush, GateProbe, signedInAdmin } from '../../testing/adminTestKit';
+import { renderScreen } from '../../testing/appTestKit';
 import { AdminScreen } from './AdminScreen';
-import { flush, GateProbe, signedInAdmin } from './adminTestKit';
 
 type Claims = () => Promise<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import { BackendError, Timestamp } from '../../backend/types';
 import { AppException } from '../../errors/AppException';
+import { existingAccount, identityFixture, profileOf } from '../../testing/identityTestKit';
 import type { RegistrationData } from './AuthController';
-import { existingAccount, identityFixture, profileOf } from './identityFixture';
 
 const blocked = 'Konto on blokeeritud. Võta ühendust toega.';
 const wrongCredentials = 'Vale e-mail või parool.';

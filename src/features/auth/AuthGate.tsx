@@ -1,30 +1,28 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
 import { accents, white } from '../../theme/theme';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { HomeScreen } from '../home/HomeScreen';
-import { useDeviceHandover } from '../home/profile/useDeviceHandover';
-import {
-  authStateChangesProvider,
-  authStreamAttemptAtom,
-  signInPendingProvider,
-} from './authProviders';
+import { signInPendingProvider } from './authControllerProviders';
+import { authStateChangesProvider, authStreamAttemptAtom } from './authProviders';
 import { LoginScreen } from './LoginScreen';
 import { SilentLoginScreen } from './SilentLoginScreen';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 
-/** Follows the live sign-in state and swaps its content in place; it never navigates. */
-export function AuthGate() {
+/**
+ * Follows the live sign-in state and swaps its content in place; it never navigates. The app root
+ * passes the shell an admitted user sees, so sign-in knows nothing of it.
+ */
+export function AuthGate({ home: Home }: { home: ComponentType }) {
   const auth = useAtomValue(authStateChangesProvider);
   const signingIn = dataOr(useAtomValue(signInPendingProvider), false);
   const { message: blockedMessage, admitted } = useSignOutDisabledUser();
-  const handedOver = useDeviceHandover(auth.state === 'hasData' ? (auth.data?.uid ?? null) : null);
   const showSnackBar = useSnackBar();
   const t = useT();
   useEffect(() => {
@@ -36,8 +34,8 @@ export function AuthGate() {
   // The sign-in form stays while its sign-in is being decided, so a refusal reaches the form
   // that asked. The home shell waits until the profile has been seen not to be blocked.
   if (auth.data === null || signingIn) return <LoginScreen />;
-  if (!admitted || !handedOver) return <SilentLoginScreen />;
-  return <HomeScreen />;
+  if (!admitted) return <SilentLoginScreen />;
+  return <Home />;
 }
 
 function AuthErrorScreen({ error }: { error: unknown }) {
@@ -51,14 +49,12 @@ function AuthErrorScreen({ error }: { error: unknown }) {
       </View>
       <Text style={styles.title}>{t('Autentimine ebaõnnestus')}</Text>
       <Text style={styles.detail}>{t(errorText(error))}</Text>
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         onPress={() => retry((attempt) => attempt + 1)}
         testID="auth-error-retry"
-        accessibilityLabel={t('Proovi uuesti')}
-      >
-        {t('Proovi uuesti')}
-      </Button>
+        label={t('Proovi uuesti')}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { createMemoryBackend, type LocalBackend } from '../../backend/local';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
 import { LoginScreen } from './LoginScreen';

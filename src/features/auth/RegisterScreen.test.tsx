@@ -1,6 +1,6 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { snackBarOffset } from '../../testing/snackBarOffset';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
+import { snackBarOffset } from '../../testing/snackBarTestKit';
 import { setRoleAtom } from '../role/RoleController';
 import type { UserRole } from '../role/UserRole';
 import { AuthController } from './AuthController';

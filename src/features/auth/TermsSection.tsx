@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useT } from '../../localization/useT';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { ConsentCheckbox } from './ConsentCheckbox';
 import type { RegistrationSectionProps } from './registrationForm';
 import { TermsSheet } from './TermsSheet';
@@ -21,17 +21,15 @@ export function TermsSection({ form, set, busy }: RegistrationSectionProps) {
         disabled={busy}
         testID="register-terms"
       />
-      <Button
+      <LabelledButton
         mode="text"
         icon="file-document-outline"
         onPress={() => setOpen(true)}
         disabled={busy}
         style={styles.button}
         testID="register-terms-open"
-        accessibilityLabel={t('Vaata tingimusi')}
-      >
-        {t('Vaata tingimusi')}
-      </Button>
+        label={t('Vaata tingimusi')}
+      />
       <TermsSheet visible={open} onDismiss={() => setOpen(false)} />
     </View>
   );

@@ -9,7 +9,10 @@ import {
 import type { Subscribe } from '../../state/streamAtom';
 
 const usersCollection = 'users';
+// A hold is stored twice: "deletion_holds" says only since when an address is held (read before
+// sign-in); "deleted_accounts" keeps which account it was and who deleted it (administrators).
 const deletedAccountsCollection = 'deleted_accounts';
+const deletionHoldsCollection = 'deletion_holds';
 const deletionHoldMs = 2_592_000 * 1000;
 const deletionHoldMessage = 'See e-mail on 30 päeva ootel pärast konto kustutamist.';
 
@@ -80,6 +83,9 @@ function holdKey(normalizedEmail: string): string {
 
 const holdPath = (normalizedEmail: string) =>
   `${deletedAccountsCollection}/${holdKey(normalizedEmail)}`;
+
+const publicHoldPath = (normalizedEmail: string) =>
+  `${deletionHoldsCollection}/${holdKey(normalizedEmail)}`;
 
 /** Where holds were written before the key was encoded: the raw address, when that is a document id. */
 function legacyHoldPath(normalizedEmail: string): string | null {
@@ -237,21 +243,24 @@ export class UserProfileRepository {
   async validateDeletionHold(email: string): Promise<string | null> {
     const normalized = normalizeEmail(email);
     if (!normalized) return null;
-    try {
-      for (const path of [holdPath(normalized), legacyHoldPath(normalized)]) {
-        if (path === null) continue;
+    // Holds written before the public half exist only as the record, which the address's own
+    // account reads once signed in; a form the caller may not read is passed over.
+    const paths = [publicHoldPath(normalized), holdPath(normalized), legacyHoldPath(normalized)];
+    for (const path of paths) {
+      if (path === null) continue;
+      try {
         const snap = await this.backend.db.get(path);
         if (!snap.exists) continue;
         const deletedAt = millisOf(snap.data()?.deletedAt);
         if (deletedAt !== null && this.now() < deletedAt + deletionHoldMs)
           return deletionHoldMessage;
         await this.backend.db.delete(path);
+      } catch (error) {
+        if (isBackendError(error, 'permission-denied', 'unauthenticated')) continue;
+        throw error;
       }
-      return null;
-    } catch (error) {
-      if (isBackendError(error, 'permission-denied', 'unauthenticated')) return null;
-      throw error;
     }
+    return null;
   }
 
   /** Before an administrator removes a profile document. */
@@ -298,5 +307,6 @@ export class UserProfileRepository {
       { email: normalized, uid, deletedAt: serverTimestamp(), deletedByAdmin },
       { merge: true },
     );
+    await this.backend.db.set(publicHoldPath(normalized), { deletedAt: serverTimestamp() });
   }
 }

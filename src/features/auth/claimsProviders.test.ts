@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
 import { BackendError } from '../../backend/types';
 import type { AsyncValue } from '../../state/streamAtom';
+import { existingAccount, identityFixture, settle } from '../../testing/identityTestKit';
 import { adminAccessProvider, userClaimsProvider } from './claimsProviders';
-import { existingAccount, identityFixture, settle } from './identityFixture';
 
 type Fixture = ReturnType<typeof identityFixture>;
 

@@ -1,5 +1,5 @@
-import { memoryRaw } from '../../backend/local/deviceStoreFixtures';
 import { openLocalBackend } from '../../backend/local/openLocalBackend';
+import { memoryRaw } from '../../testing/deviceStoreTestKit';
 import { AuthController } from './AuthController';
 import { AuthService } from './AuthService';
 import { UserProfileRepository } from './UserProfileRepository';

@@ -1,5 +1,5 @@
-import { fakeBrowser, memoryRaw } from '../../backend/local/deviceStoreFixtures';
 import { openLocalBackend } from '../../backend/local/openLocalBackend';
+import { fakeBrowser, memoryRaw } from '../../testing/deviceStoreTestKit';
 import { AuthController } from './AuthController';
 import { AuthService } from './AuthService';
 import { UserProfileRepository } from './UserProfileRepository';

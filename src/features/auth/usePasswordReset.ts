@@ -4,7 +4,7 @@ import { backendProvider } from '../../backend/backendProvider';
 import { useT } from '../../localization/useT';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { authControllerProvider } from './authProviders';
+import { authControllerProvider } from './authControllerProviders';
 
 /** "Unustasid parooli?": asks the account service to mail a reset link, telling the outcome. */
 export function usePasswordReset() {

@@ -4,7 +4,7 @@ import { useT } from '../../localization/useT';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
-import { authControllerProvider } from './authProviders';
+import { authControllerProvider } from './authControllerProviders';
 import { emptyRegistrationForm, type RegistrationForm, type SetField } from './registrationForm';
 import { validateRegistration, type RegistrationErrors } from './validateRegistration';
 

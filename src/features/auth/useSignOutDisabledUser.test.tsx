@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { serverTimestamp } from '../../backend/types';
+import { existingAccount, identityFixture, settle } from '../../testing/identityTestKit';
 import { closingAccountProvider } from './accountClosing';
-import { existingAccount, identityFixture, settle } from './identityFixture';
 import { useSignOutDisabledUser } from './useSignOutDisabledUser';
 
 const blocked = 'Konto on blokeeritud. Võta ühendust toega.';

@@ -3,11 +3,8 @@ import { useEffect, useState } from 'react';
 import { backendProvider } from '../../backend/backendProvider';
 import { dataOr } from '../../state/streamAtom';
 import { closingAccountProvider } from './accountClosing';
-import {
-  authControllerProvider,
-  authStateChangesProvider,
-  signInPendingProvider,
-} from './authProviders';
+import { authControllerProvider, signInPendingProvider } from './authControllerProviders';
+import { authStateChangesProvider } from './authProviders';
 import { blockedAccountMessage, isDisabledProfile } from './disabledProfile';
 
 export interface DisabledUserCheck {

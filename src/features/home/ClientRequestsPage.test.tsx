@@ -1,7 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { shipmentFixture } from '../../testing/shipmentFixture';
 import {
   fillAndSubmit,
   openPage,
@@ -10,7 +9,8 @@ import {
   shipmentsIn,
   signedInClient,
   waitForSnack,
-} from './client/clientPageKit';
+} from '../../testing/clientPageTestKit';
+import { shipmentFixture } from '../../testing/shipmentTestKit';
 import { memoryKeys } from './client/formMemory';
 import { buildOfflinePayload } from './client/offlinePayload';
 import { OFFLINE_QUEUE_KEY } from './client/OfflineQueue';

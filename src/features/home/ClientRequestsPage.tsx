@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { useSnackBar } from '../../widgets/useSnackBar';
+import { useSignedInUid } from '../auth/useSignedInUid';
+import { ClientRequestForm } from './client/ClientRequestForm';
 import { ExpandAllRow } from './client/ExpandAllRow';
 import { NewRequestCard } from './client/NewRequestCard';
 import { OfflineBanner } from './client/OfflineBanner';
 import { QuickAddressChips } from './client/QuickAddressChips';
+import { RateCourierSheet } from './client/RateCourierSheet';
 import { RequestList } from './client/RequestList';
 import { useExpandAll } from './client/useExpandAll';
 import { useOfflineQueue } from './client/useOfflineQueue';
 import { useQuickAddresses } from './client/useQuickAddresses';
 import { useRequestActions } from './client/useRequestActions';
 import { useRequestComposer } from './client/useRequestComposer';
-import { useSignedInUid } from './client/useSignedInUid';
 import type { ShipmentRequest } from './shipment_board/ShipmentRequest';
-import { ClientRequestForm } from './widgets/ClientRequestForm';
-import { RateCourierSheet } from './widgets/RateCourierSheet';
 
 /** The client's page: start a request, the queue waiting on the device, and the own shipments. */
 export function ClientRequestsPage() {
@@ -86,15 +86,13 @@ export function ClientRequestsPage() {
           onSend={() => void sendQueued()}
         />
         <ExpandAllRow expandAll={expand.expandAll} onToggle={expand.toggle} />
-        <Button
+        <LabelledButton
           mode="contained-tonal"
           icon="plus"
           onPress={showFormAndScroll}
           testID="request-add"
-          accessibilityLabel={t('Lisa saadetis')}
-        >
-          {t('Lisa saadetis')}
-        </Button>
+          label={t('Lisa saadetis')}
+        />
         {composer.formVisible ? (
           <View onLayout={(e) => (formY.current = e.nativeEvent.layout.y)}>
             <ClientRequestForm

@@ -15,14 +15,20 @@ import {
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
 import type { DocData } from '../../backend/types';
-import { snackBarOffset } from '../../testing/snackBarOffset';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
+import { snackBarOffset } from '../../testing/snackBarTestKit';
 import { AdminScreen } from '../admin/AdminScreen';
 import { AuthGate } from '../auth/AuthGate';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import type { UserRole } from '../role/UserRole';
+import { HomeScreen } from './HomeScreen';
 import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
 import { formatLocalDateTime } from './NotificationsSheet';
+
+/** The gate route as the app composes it. */
+function HomeGate() {
+  return <AuthGate home={HomeScreen} />;
+}
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -45,7 +51,7 @@ async function signedIn(
 }
 
 async function open(ctx: TestContext) {
-  await renderScreen(ctx, AuthGate, { Landing: LandingProbe, Admin: AdminScreen });
+  await renderScreen(ctx, HomeGate, { Landing: LandingProbe, Admin: AdminScreen });
   await flush();
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
 }
@@ -291,7 +297,7 @@ describe('HomeScreen', () => {
         useEffect(() => {
           gate.current = navigation;
         });
-        return <AuthGate />;
+        return <HomeGate />;
       }
       await renderScreen(ctx, Start, { AuthGate: Gate });
       await fireEventAsync.press(screen.getByTestId('start'));

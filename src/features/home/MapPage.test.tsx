@@ -2,8 +2,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../testing/testContext';
-import { courierDevice, settleUi, storeShipment } from './courier/courierFixture';
+import { renderScreen } from '../../testing/appTestKit';
+import { courierDevice, settleUi, storeShipment } from '../../testing/courierTestKit';
 import { MapPage } from './MapPage';
 
 describe('MapPage', () => {

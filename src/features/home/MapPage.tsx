@@ -4,7 +4,7 @@ import { activeShipmentProvider } from './map/activeShipmentProvider';
 import { LiveMapCard } from './map/LiveMapCard';
 import { ActionStrip, TimelineCard } from './map/MapExtras';
 import { mapStage } from './map/mapStage';
-import { MetricCard } from './map/MetricCard';
+import { MapStatusCard } from './map/MapStatusCard';
 import { courierLocationProvider } from './shipment_board/providers';
 
 const DEMO_ID = 'demo-shipment';
@@ -20,7 +20,7 @@ export function MapPage() {
     <ScrollView contentContainerStyle={styles.list} testID="map-page">
       <LiveMapCard location={here} />
       <ActionStrip />
-      <MetricCard stage={mapStage(shipment, here !== null)} />
+      <MapStatusCard stage={mapStage(shipment, here !== null)} />
       <TimelineCard />
     </ScrollView>
   );

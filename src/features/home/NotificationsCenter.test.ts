@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
-import { createTestContext } from '../../testing/testContext';
+import { createTestContext } from '../../testing/appTestKit';
 import {
   announcedEntry,
   notificationsCenter,

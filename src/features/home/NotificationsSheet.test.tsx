@@ -1,7 +1,7 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../testing/testContext';
+import { renderScreen } from '../../testing/appTestKit';
+import { courierDevice, settleUi, storeShipment } from '../../testing/courierTestKit';
 import { ShipmentChatPage } from './chat/ShipmentChatPage';
-import { courierDevice, settleUi, storeShipment } from './courier/courierFixture';
 import { notificationsCenter } from './NotificationsCenter';
 import { NotificationsSheet } from './NotificationsSheet';
 

@@ -1,7 +1,7 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError } from '../../backend/BackendError';
-import { createTestContext } from '../../testing/testContext';
-import { courierDevice, openBoard, settleUi, storeShipment } from './courier/courierFixture';
+import { createTestContext } from '../../testing/appTestKit';
+import { courierDevice, openBoard, settleUi, storeShipment } from '../../testing/courierTestKit';
 
 const cardIds = () =>
   screen.queryAllByTestId(/^order-card-/).map((c) => c.props.testID.replace('order-card-', ''));

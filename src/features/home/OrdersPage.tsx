@@ -7,13 +7,13 @@ import { white } from '../../theme/theme';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { BoardShown } from './courier/BoardShown';
 import { CourierHeader } from './courier/CourierHeader';
+import { OrderCard } from './courier/OrderCard';
+import { OrdersFilters } from './courier/OrdersFilters';
 import { OrdersSummary } from './courier/OrdersSummary';
 import { ProofDialogHost } from './courier/ProofDialogHost';
 import { SortChips } from './courier/SortChips';
 import { useOrdersBoard } from './courier/useOrdersBoard';
 import type { ShipmentRequest } from './shipment_board/ShipmentRequest';
-import { OrderCard } from './widgets/OrderCard';
-import { OrdersFilters } from './widgets/OrdersFilters';
 
 const renderCard = ({ item }: { item: ShipmentRequest }) => <OrderCard shipment={item} />;
 const keyOf = (s: ShipmentRequest) => s.id;

@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackendError, type DocData } from '../../backend/types';
-import { shipmentFixture } from '../../testing/shipmentFixture';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
+import { shipmentFixture } from '../../testing/shipmentTestKit';
 import { UserProfileRepository } from '../auth/UserProfileRepository';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';

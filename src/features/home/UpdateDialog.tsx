@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { accents, componentStyles } from '../../theme/theme';
 import { AppDialog } from '../../widgets/AppDialog';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import type { AppUpdateInfo } from './AppUpdateService';
 
 interface Props {
@@ -51,11 +52,9 @@ export function UpdateDialog({ update, onClose, onDownload }: Props) {
         {update ? (
           <Dialog.Actions>
             {!required ? (
-              <Button onPress={onClose} testID="update-later" accessibilityLabel={t('Hiljem')}>
-                {t('Hiljem')}
-              </Button>
+              <LabelledButton onPress={onClose} testID="update-later" label={t('Hiljem')} />
             ) : null}
-            <Button
+            <LabelledButton
               mode="contained"
               icon="download"
               onPress={() => {
@@ -63,11 +62,9 @@ export function UpdateDialog({ update, onClose, onDownload }: Props) {
                 onDownload(update);
               }}
               testID="update-download"
-              accessibilityLabel={required ? t('Uuenda nüüd') : t('Laadi alla')}
+              label={required ? t('Uuenda nüüd') : t('Laadi alla')}
               style={{ borderRadius: componentStyles.filledButton.borderRadius }}
-            >
-              {required ? t('Uuenda nüüd') : t('Laadi alla')}
-            </Button>
+            />
           </Dialog.Actions>
         ) : null}
       </AppDialog>

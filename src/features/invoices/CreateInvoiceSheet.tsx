@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { localeProvider } from '../../localization/localeProvider';
 import { pickerLocale } from '../../localization/pickerLocale';
@@ -9,6 +9,7 @@ import { limitedText } from '../../localization/tooLongText';
 import { useT } from '../../localization/useT';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { FormTextField } from '../../widgets/FormTextField';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import { atMidnight, dueDateRange } from './dueDatePicker';
 import { formatDate, type InvoiceFormInput, type InvoiceRefusal } from './invoiceFormRules';
 
@@ -87,25 +88,21 @@ export function CreateInvoiceSheet({
         <Text style={styles.due} testID="invoice-due">
           {input.dueDate ? `${t('Tähtaeg')}: ${formatDate(input.dueDate)}` : t('Tähtaeg valimata')}
         </Text>
-        <Button
+        <LabelledButton
           icon="calendar"
           onPress={() => setPicking(true)}
           testID="invoice-pick-due"
-          accessibilityLabel={t('Vali tähtaeg')}
-        >
-          {t('Vali tähtaeg')}
-        </Button>
+          label={t('Vali tähtaeg')}
+        />
       </View>
-      <Button
+      <LabelledButton
         mode="contained"
         onPress={onSave}
         disabled={saving}
         icon={saving ? () => <ActivityIndicator size={14} /> : undefined}
         testID="invoice-save"
-        accessibilityLabel={t('Salvesta arve')}
-      >
-        {t('Salvesta arve')}
-      </Button>
+        label={t('Salvesta arve')}
+      />
       <DatePickerModal
         locale={pickerLocale(locale)}
         mode="single"

@@ -1,6 +1,6 @@
 import { Timestamp, type DocData, type DocSnapshot } from '../../backend/types';
+import { invoiceFixture } from '../../testing/invoiceTestKit';
 import { Invoice } from './Invoice';
-import { invoiceFixture } from './invoiceFixture';
 
 function snap(data: DocData | undefined, id = 'inv1'): DocSnapshot {
   return { id, path: `invoices/${id}`, exists: data !== undefined, data: () => data };

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { platformProvider } from '../../platform/platformProvider';
 import { accents, componentStyles } from '../../theme/theme';
+import { LabelledButton } from '../../widgets/LabelledButton';
 import type { Invoice } from './Invoice';
 import { formatDate } from './invoiceFormRules';
 
@@ -22,18 +23,16 @@ export function InvoiceCard({ invoice, testID }: { invoice: Invoice; testID: str
       </Text>
       <Text style={styles.detail}>{`${t('Staatus')}: ${invoice.status}`}</Text>
       {invoice.pdfUrl ? (
-        <Button
+        <LabelledButton
           mode="outlined"
           icon="file-pdf-box"
           onPress={() =>
             void platform?.urlLauncher.openExternal(invoice.pdfUrl ?? '').catch(() => false)
           }
           testID={`${testID}-pdf`}
-          accessibilityLabel={t('Ava PDF')}
+          label={t('Ava PDF')}
           style={styles.pdf}
-        >
-          {t('Ava PDF')}
-        </Button>
+        />
       ) : null}
     </View>
   );

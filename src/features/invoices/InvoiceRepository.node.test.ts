@@ -8,8 +8,8 @@ import {
   sleep,
   storeFor,
 } from '../../testing/boardTestKit';
+import { invoiceFixture } from '../../testing/invoiceTestKit';
 import type { Invoice } from './Invoice';
-import { invoiceFixture } from './invoiceFixture';
 import { InvoiceRepository } from './InvoiceRepository';
 import { userInvoicesProvider } from './providers';
 

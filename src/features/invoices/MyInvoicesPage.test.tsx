@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { BackendError, query, where } from '../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
 import { InvoiceRepository } from './InvoiceRepository';
 import { MyInvoicesPage } from './MyInvoicesPage';
 

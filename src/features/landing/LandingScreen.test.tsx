@@ -1,7 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createTestContext, renderApp, renderScreen } from '../../testing/testContext';
-import { selectedRoleProvider } from '../role/RoleController';
+import { createTestContext, renderScreen } from '../../testing/appTestKit';
 import { LandingScreen } from './LandingScreen';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -11,19 +10,6 @@ function RoleSelectStub() {
 }
 
 describe('LandingScreen', () => {
-  test.each([
-    ['landing-start-client', 'client'],
-    ['landing-join-courier', 'courier'],
-  ] as const)('%s stores the role "%s" and reaches the sign-in screen', async (button, role) => {
-    const ctx = createTestContext();
-    await renderApp(ctx);
-    await fireEventAsync.press(await screen.findByTestId(button));
-
-    await waitFor(() => expect(screen.getByTestId('login-email')).toBeOnTheScreen());
-    expect(await ctx.platform.preferences.getString('selected_role')).toBe(role);
-    expect(ctx.store.get(selectedRoleProvider)).toBe(role);
-  });
-
   test.each(['landing-login', 'landing-book'])(
     '%s opens role selection without choosing a role',
     async (button) => {

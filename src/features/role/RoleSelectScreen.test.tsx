@@ -1,6 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createTestContext, renderScreen, type TestContext } from '../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
 import { selectedRoleProvider } from './RoleController';
 import { RoleSelectScreen } from './RoleSelectScreen';
 

@@ -1,22 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppNavigation } from '../../app/navigation';
 import { backendProvider } from '../../backend/backendProvider';
 import type { AuthUser } from '../../backend/types';
 import { useT } from '../../localization/useT';
+import { useAppNavigation } from '../../navigation/navigation';
 import { accents, white, withAlpha } from '../../theme/theme';
 import { GradientBox } from '../../widgets/GradientBox';
+import type { IconName } from '../../widgets/icons/iconPaths';
 import { LocaleToggle } from '../../widgets/LocaleToggle';
 import { pinnedScreen } from '../../widgets/pinnedScreen';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { selectedRoleProvider, useRoleController } from './RoleController';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Role = 'client' | 'courier';
 
 /** Choice between the courier and the client role; skips ahead when both are already known. */

@@ -26,8 +26,6 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
   'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud)':
     'Records that could not be read (left out of the figures)',
   'Tänane tulu': "Today's earnings",
-  Täna: 'Today',
-  '7 päeva': '7 days',
   Kuu: 'Month',
   'Konto avatud tellimused tühistatakse ja kinnitatud, kuid peale võtmata tööd vabastatakse.':
     "The account's open requests are cancelled and its accepted jobs not yet picked up are released.",

@@ -1,5 +1,34 @@
-/** English of the texts the admin screens added beyond the original table, keyed by the Estonian. */
+/** English of the admin panel: shipments, users, metrics and broadcasts, keyed by the Estonian. */
 export const adminTexts: Readonly<Record<string, string>> = {
+  Saadetised: 'Shipments',
+  Kasutajad: 'Users',
+  Teavitused: 'Broadcasts',
+  'Otsi ID, kliendi või regiooni järgi': 'Search by ID, client or region',
+  Avalik: 'Open',
+  'Staatus uuendatud': 'Status updated',
+  'Uuendamine ebaõnnestus': 'Update failed',
+  'Märgi avalikuks': 'Mark as open',
+  'Teadete saatmine': 'Sending notifications',
+  'Hetkel saadab lokaalse teate rakenduse sees (push vaja lisada Firebase Cloud Messaginguga).':
+    'Currently sends a local notification inside the app (push needs to be added with Firebase Cloud Messaging).',
+  Kullerid: 'Couriers',
+  Kliendid: 'Clients',
+  'Teate sisu': 'Notification text',
+  'Teade saadetud': 'Notification sent',
+  'Admini ligipääs puudub': 'No admin access',
+  'Lisa kasutajale custom claim admin: true või admini e-mail fallbacki.':
+    'Give the user the custom claim admin: true or use the admin email fallback.',
+  'Kustuta kasutaja?': 'Delete user?',
+  "See eemaldab kasutaja dokumendi Firestore'ist. Auth konto kustutamiseks kasuta Admin SDK/Console. Jätkame?":
+    "This removes the user's document from Firestore. To delete the Auth account, use the Admin SDK/Console. Continue?",
+  'Otsi e-maili või nime järgi': 'Search by email or name',
+  Roll: 'Role',
+  Loodi: 'Created',
+  'Kasutaja dokument kustutatud. Auth konto kustutamiseks kasuta Firebase Console/SDK. E-mail on 30 päeva ootel.':
+    'User document deleted. To delete the Auth account, use the Firebase Console/SDK. The email is on a 30-day hold.',
+  'Ühtegi kasutajat ei leitud.': 'No users found.',
+  'Kustuta kasutaja dokument': 'Delete user document',
+  'Roll muudetud': 'Role changed',
   'Administraatori õigused andmebaasis puuduvad':
     'Administrator rights are missing in the database',
   'Sinu e-mail on administraatorite loendis, kuid kontol puudub andmebaasi õigus (custom claim admin: true). Ilma selleta näeks paneel vaid osa saadetistest ja kasutajatest.':

@@ -1,5 +1,8 @@
-/** English of the texts the backend failures added beyond the original table, keyed by the Estonian. */
+/** English of backend failures and the system's refusals, keyed by the Estonian. */
 export const backendTexts: Readonly<Record<string, string>> = {
+  'Hind peab olema 0 või suurem.': 'Price must be 0 or greater.',
+  'ETA on kohustuslik.': 'ETA is required.',
+  'Saadetis on juba võetud.': 'Shipment has already been taken.',
   'Sul puudub selleks õigus.': 'You do not have permission to do that.',
   'Sisselogimine on aegunud. Logi uuesti sisse.': 'Your sign-in has expired. Please sign in again.',
   'Ühendus puudub. Proovi hiljem uuesti.': 'No connection. Please try again later.',
@@ -13,5 +16,5 @@ export const backendTexts: Readonly<Record<string, string>> = {
   'Salvestatud andmeid ei saanud lugeda.': 'Stored data could not be read.',
   'Andmeid ei saanud seadmesse salvestada. Proovi uuesti.':
     'The data could not be saved on the device. Please try again.',
-  'Sisselogimine katkes. Proovi uuesti.': 'The sign-in was interrupted. Please try again.',
+  'Liiga pikk tekst (kuni {n} märki)': 'Text too long (up to {n} characters)',
 };

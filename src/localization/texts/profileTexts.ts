@@ -1,9 +1,41 @@
-/** English of the texts the profile screens added beyond the original table, keyed by the Estonian. */
+/**
+ * English of the profile: account details, vehicles, saved addresses, preferences and account
+ * deletion, keyed by the Estonian.
+ */
 export const profileTexts: Readonly<Record<string, string>> = {
+  'Arvete ajalugu': 'Invoice history',
+  'Pole e-posti': 'No email',
+  'Avaldatud saadetisi': 'Published shipments',
+  'Pakkumisi saadud': 'Offers received',
+  'Keskmine hind': 'Average price',
+  'Tänased sõidud': "Today's trips",
+  'Keskmine hinne': 'Average rating',
+  Kiirtoimingud: 'Quick actions',
+  'Lisa uus tellimus': 'Add a new order',
+  'Kiire vorm ja kõik saadetise detailid': 'Quick form and all shipment details',
+  Abikeskus: 'Help centre',
+  'Kuidas pakkumisi valida ja küsimused': 'How to choose offers, and questions',
+  'Vaheta töörežiimi': 'Switch work mode',
+  'Online/Offline ja teavitused': 'Online/Offline and notifications',
+  'Kontakt, abistavad artiklid, ohutus': 'Contact, help articles, safety',
+  'Lõpeta sessioon ja puhasta kohalik vahemälu': 'End the session and clear the local cache',
+  'Kustuta konto': 'Delete account',
+  'Eemalda profiil ja märgi konto suletuks': 'Remove the profile and mark the account as closed',
+  'Kinnita kustutamine': 'Confirm deletion',
+  'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.':
+    'Do you want to delete your account? This cannot be undone. Your profile will be marked as closed, your data removed and you will be logged out.',
+  'Konto kustutatud': 'Account deleted',
+  'Lisa telefon': 'Add a phone number',
+  'Lisa registri nr ettevõttele': "Add the company's registry no.",
+  'Lisa numbrimärk kulleri jaoks': 'Add a licence plate for the courier',
+  'Profiil salvestatud': 'Profile saved',
+  'Profiili andmed': 'Profile details',
+  'Salvesta profiil': 'Save profile',
+  'Viimane nõusolek: ': 'Last consent: ',
+  'Nõusolek: registreerimisel': 'Consent: at registration',
+  'Värskenda nõusolekut': 'Renew consent',
   'Telefon puudub': 'No phone',
   Sõidukid: 'Vehicles',
-  Lisa: 'Add',
-  Eemalda: 'Remove',
   'Lisa sõiduk': 'Add vehicle',
   kaubik: 'Van',
   'Märkus (hooldus vms)': 'Note (maintenance etc.)',
@@ -25,7 +57,6 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Lisa pickup aadress': 'Add pickup address',
   'Muuda pickup aadressi': 'Edit pickup address',
   'Muuda tarneaadressi': 'Edit delivery address',
-  Salvesta: 'Save',
   'Teavituste eelistused': 'Notification preferences',
   'Vali, kuidas sind teavitada:': 'Choose how to notify you:',
   'Vaikne tund': 'Quiet hours',
@@ -39,7 +70,6 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Kõrgem skoor = suurem kontroll (väärtuslik kaup, tühistamised).':
     'Higher score = more checks (valuable goods, cancellations).',
   'Vaata kõiki kliendina lisatud saadetisi': 'See all shipments you added as a client',
-  'Minu tehtud tellimused': 'My completed orders',
   'Kõik lõpetatud veod': 'All completed deliveries',
   'Profiil on suletud, kuid sisselogimiskonto jäi alles. Selle eemaldamiseks võta ühendust toega.':
     'The profile is closed, but the sign-in account is still there. Contact support to have it removed.',

@@ -1,5 +1,48 @@
-/** English of the texts the tracking screens added beyond the original table, keyed by the Estonian. */
+/**
+ * English of tracking, the live map, consignment notes and the shipment chat, keyed by the
+ * Estonian.
+ */
 export const trackingTexts: Readonly<Record<string, string>> = {
-  // Consignment-note viewer on a phone: the PDF opens in the system's viewer
+  'Vasta kullerile': 'Reply to courier',
+  Sõnumid: 'Messages',
+  'Positsioon pole veel saadaval.': 'Position not available yet.',
+  Uuendatud: 'Updated',
+  'Jälgimine ebaõnnestus': 'Tracking failed',
+  'Järgmine peatus': 'Next stop',
+  min: 'min',
+  Aku: 'Battery',
+  'Hinnang: 3h': 'Estimate: 3h',
+  Liiklus: 'Traffic',
+  Mõõdukas: 'Moderate',
+  'Suunake mööda Põhja puiesteed, vältimaks ummikut.':
+    'Route along Põhja puiestee to avoid the traffic jam.',
+  Dropoff: 'Dropoff',
+  Teel: 'En route',
+  'Käivita navigeerimine': 'Start navigation',
+  'Võta kliendiga ühendust': 'Contact the client',
+  'Kinnita pickup': 'Confirm pickup',
+  'Teavita probleemist': 'Report a problem',
+  'Pickup kinnitatud': 'Pickup confirmed',
+  'Kuller teel pickupi poole': 'Courier heading to pickup',
+  'Kuller kohapeal': 'Courier on site',
+  'Teel kliendile': 'Heading to client',
+  'Palun luba asukoha jagamine, et näha live-jälgimist.':
+    'Please allow location sharing to see live tracking.',
+  'Luba asukoht': 'Allow location',
+  'Tarne edenemine': 'Delivery progress',
+  'Kuller kinnitatud': 'Courier confirmed',
+  'Ootab kinnitamist': 'Awaiting confirmation',
+  'Laen...': 'Loading...',
+  'Kuller kinnitab proofi': 'The courier confirms the proof',
+  'Live jälgimine': 'Live tracking',
+  Vestlus: 'Chat',
+  'Alusta vestlust kulleriga.': 'Start a conversation with the courier.',
+  'Saada sõnum...': 'Send a message...',
   'Seadmes pole PDF-i avamiseks rakendust.': 'There is no app on this device to open a PDF.',
+  'Aktiivset saadetist pole': 'No active shipment',
+  'Vali töö või võta vastu saadetis.': 'Choose a job or accept a shipment.',
+  Kinnitamisel: 'Being confirmed',
+  'Saadetis märgitud kohale toimetatuks': 'Shipment marked as delivered',
+  'Kuller liigub kliendi suunas': 'Courier heading to the client',
+  'Kuller liigub pickupi': 'Courier heading to pickup',
 };

@@ -1,9 +1,9 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackendError, Timestamp } from '../../../backend/types';
 import { textLimits } from '../../../records/textLimits';
-import type { TestContext } from '../../../testing/testContext';
+import { ADMIN_EMAIL, openPanel, signedInAdmin } from '../../../testing/adminTestKit';
+import type { TestContext } from '../../../testing/appTestKit';
 import { notificationsProvider } from '../../home/NotificationsCenter';
-import { ADMIN_EMAIL, openPanel, signedInAdmin } from '../adminTestKit';
 import { adminRepositoryProvider } from '../providers';
 
 async function openBroadcast(ctx: TestContext) {

@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { MenuSelect } from '../../../widgets/MenuSelect';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import type { Audience } from '../../home/Audience';
@@ -79,17 +80,15 @@ export function AdminBroadcastTab() {
         error={tooLong ? limitedText(tooLongMessage, textLimits.longText, t) : null}
         testID="admin-broadcast-message"
       />
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         icon="send"
         onPress={send}
         loading={sending}
         disabled={sending}
         testID="admin-broadcast-send"
-        accessibilityLabel={t('Saada')}
-      >
-        {t('Saada')}
-      </Button>
+        label={t('Saada')}
+      />
       <BroadcastHistory />
     </ScrollView>
   );

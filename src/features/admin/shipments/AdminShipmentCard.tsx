@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles, withAlpha } from '../../../theme/theme';
+import type { IconName } from '../../../widgets/icons/iconPaths';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import type { DeliverySpeed } from '../../home/shipment_board/DeliverySpeed';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
@@ -65,29 +67,25 @@ export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props)
             t('Märgi avalikuks')
           )}
         </Button>
-        <Button
+        <LabelledButton
           mode="contained-tonal"
           compact
           icon="check"
           disabled={busy}
           onPress={() => onStatus('accepted')}
           testID={`admin-shipment-${id}-accepted`}
-          accessibilityLabel={t('Kinnita')}
-        >
-          {t('Kinnita')}
-        </Button>
-        <Button
+          label={t('Kinnita')}
+        />
+        <LabelledButton
           mode="contained-tonal"
           compact
           icon="close"
           disabled={busy}
           onPress={() => onStatus('cancelled')}
           testID={`admin-shipment-${id}-cancelled`}
-          accessibilityLabel={t('Tühista')}
-        >
-          {t('Tühista')}
-        </Button>
-        <Button
+          label={t('Tühista')}
+        />
+        <LabelledButton
           mode="text"
           compact
           icon="delete"
@@ -95,10 +93,8 @@ export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props)
           disabled={busy}
           onPress={onDelete}
           testID={`admin-shipment-${id}-delete`}
-          accessibilityLabel={t('Kustuta')}
-        >
-          {t('Kustuta')}
-        </Button>
+          label={t('Kustuta')}
+        />
       </View>
     </View>
   );
@@ -120,19 +116,19 @@ function StatusBadge({ status }: { status: ShipmentStatus }) {
   );
 }
 
-function InfoLine({ icon, text }: { icon: string; text: string }) {
+function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon as never} size={16} color={accents.lightGrey} />
+      <MaterialCommunityIcons name={icon} size={16} color={accents.lightGrey} />
       <Text style={styles.line}>{text}</Text>
     </View>
   );
 }
 
-function Pill({ icon, text }: { icon: string; text: string }) {
+function Pill({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.pill}>
-      <MaterialCommunityIcons name={icon as never} size={14} color={accents.lightGrey} />
+      <MaterialCommunityIcons name={icon} size={14} color={accents.lightGrey} />
       <Text style={styles.pillText}>{text}</Text>
     </View>
   );

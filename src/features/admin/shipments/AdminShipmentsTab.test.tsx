@@ -1,10 +1,10 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError, type Query } from '../../../backend/types';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
-import type { TestContext } from '../../../testing/testContext';
+import { flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
+import type { TestContext } from '../../../testing/appTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
-import { flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 
 const T0 = new Date('2026-03-01T10:00:00Z');
 

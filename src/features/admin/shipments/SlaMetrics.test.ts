@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { accents } from '../../../theme/theme';
 import type { CourierOffer } from '../../home/shipment_board/CourierOffer';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';

@@ -1,10 +1,10 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError, Timestamp, type Query } from '../../../backend/types';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
-import type { TestContext } from '../../../testing/testContext';
+import { ADMIN_EMAIL, flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
+import type { TestContext } from '../../../testing/appTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
-import { ADMIN_EMAIL, flush, openPanel, seed, signedInAdmin } from '../adminTestKit';
 import { adminRepositoryProvider } from '../providers';
 
 const users = {

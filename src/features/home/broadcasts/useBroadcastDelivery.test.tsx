@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Timestamp, serverTimestamp } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
 import { AuthGate } from '../../auth/AuthGate';
 import { setRoleAtom } from '../../role/RoleController';
+import { HomeScreen } from '../HomeScreen';
 import { notificationsProvider } from '../NotificationsCenter';
+
+/** The gate route as the app composes it. */
+function HomeGate() {
+  return <AuthGate home={HomeScreen} />;
+}
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -32,7 +38,7 @@ describe('broadcast delivery in the home shell', () => {
     const daysAgo = (days: number) => Timestamp.fromMillis(Date.now() - days * 24 * 3_600_000);
     await broadcast(ctx, 'client', 'Eilne teade', daysAgo(1));
     await broadcast(ctx, 'client', 'Ammune teade', daysAgo(10));
-    await renderScreen(ctx, AuthGate);
+    await renderScreen(ctx, HomeGate);
     await flush();
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
     await waitFor(() =>

@@ -6,8 +6,8 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { useEffect } from 'react';
 import { BackendError } from '../../../backend/BackendError';
 import { query } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
-import { settleUi, storeShipment } from '../courier/courierFixture';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
+import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import { ShipmentChatPage } from './ShipmentChatPage';
 

@@ -3,9 +3,9 @@ import { useAtomValue } from 'jotai';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppNavigation, type RootStackParamList } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation, type RootStackParamList } from '../../../navigation/navigation';
 import { componentStyles, white } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
@@ -89,10 +89,7 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
         data={messages.data}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => (
-          <MessageBubble
-            message={item}
-            mine={input.uid !== undefined && item.senderId === input.uid}
-          />
+          <MessageBubble message={item} mine={input.uid !== null && item.senderId === input.uid} />
         )}
         contentContainerStyle={styles.messages}
         testID="chat-messages"

@@ -6,7 +6,7 @@ import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { useSignedInUid } from '../courier/useSignedInUid';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';

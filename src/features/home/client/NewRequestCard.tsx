@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 /** The invitation at the top of the page to start a new request. */
 export function NewRequestCard({ onStart }: { onStart: () => void }) {
@@ -17,14 +18,12 @@ export function NewRequestCard({ onStart }: { onStart: () => void }) {
           {t('Täida pickup, tarneaken ja CMR – valime sulle sobivaima kulleri.')}
         </Text>
       </View>
-      <Button
+      <LabelledButton
         mode="contained"
         onPress={onStart}
         testID="request-start"
-        accessibilityLabel={t('Alusta')}
-      >
-        {t('Alusta')}
-      </Button>
+        label={t('Alusta')}
+      />
     </View>
   );
 }

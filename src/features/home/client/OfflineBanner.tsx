@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, withAlpha } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 interface Props {
   readonly count: number;
@@ -18,15 +19,13 @@ export function OfflineBanner({ count, flushing, onSend }: Props) {
     <View style={styles.banner} testID="offline-banner">
       <MaterialCommunityIcons name="cloud-off-outline" size={22} color={accents.amber} />
       <Text style={styles.text}>{t(`${count} tellimust ootel (offline).`)}</Text>
-      <Button
+      <LabelledButton
         mode="text"
         onPress={onSend}
         disabled={flushing}
         testID="offline-send"
-        accessibilityLabel={flushing ? t('Saadan...') : t('Saada nüüd')}
-      >
-        {flushing ? t('Saadan...') : t('Saada nüüd')}
-      </Button>
+        label={flushing ? t('Saadan...') : t('Saada nüüd')}
+      />
     </View>
   );
 }

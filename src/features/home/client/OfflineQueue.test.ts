@@ -1,7 +1,7 @@
 import { createMemoryBackend } from '../../../backend/local';
 import { query } from '../../../backend/types';
 import { memoryPreferences } from '../../../platform/memoryPreferences';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
 import {

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { shipmentsProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { ClientRequestCard } from '../widgets/ClientRequestCard';
+import { ClientRequestCard } from './ClientRequestCard';
 import type { useRequestActions } from './useRequestActions';
 
 interface Props {
@@ -37,15 +38,13 @@ export function RequestList({ uid, expandAll, generation, actions, onRate, onSho
     return (
       <View style={styles.empty} testID="requests-empty">
         <Text style={styles.emptyText}>{t('Sul pole veel ühtegi avaldatud saadetist.')}</Text>
-        <Button
+        <LabelledButton
           mode="outlined"
           icon="plus"
           onPress={onShowForm}
           testID="requests-empty-add"
-          accessibilityLabel={t('Lisa saadetis')}
-        >
-          {t('Lisa saadetis')}
-        </Button>
+          label={t('Lisa saadetis')}
+        />
       </View>
     );
   }

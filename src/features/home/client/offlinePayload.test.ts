@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
 
 const createdAt = new Date('2026-03-01T08:15:30.000Z');
@@ -89,5 +89,59 @@ describe('offline payload', () => {
     const r = buildShipmentFromPayload({ createdAt: 'eile', deliveredAt: 'kunagi' });
     expect(r.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(r.deliveredAt!.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  test('keeps the form of the entries already waiting on devices', () => {
+    // An insured request with a declared value of 50, as the queue has always stored it.
+    const entry = {
+      clientId: 'client-1',
+      clientName: 'Kati Kask',
+      contactPhone: '+3725551234',
+      country: 'Eesti',
+      region: 'Harjumaa',
+      pickupAddress: 'Narva mnt 1, Tallinn',
+      dropoffAddress: 'Rüütli 2, Tartu',
+      packageType: 'Pakk',
+      weight: '5 kg',
+      size: 'M',
+      timeWindow: 'täna 10:00–12:00',
+      packageSafe: true,
+      handlingTag: 'pole',
+      packageSafeAt: createdAt.toISOString(),
+      photoUrl: null,
+      speed: 'fast',
+      insuranceSelected: true,
+      insuranceFee: 1,
+      budget: null,
+      declaredValue: 50,
+      notes: 'Helista\nTeavitused: SMS',
+      offers: [],
+      acceptedOfferId: null,
+      acceptedOffer: null,
+      status: 'pending',
+      courierId: null,
+      createdAt: createdAt.toISOString(),
+      cancelled: false,
+      cancelledAt: null,
+      cancellationFee: 1,
+      courierRating: null,
+      courierFeedback: null,
+      deliveredAt: null,
+      deliveryProof: null,
+      cmr: null,
+      cmrFileUrl: null,
+    };
+    const request = shipmentFixture({
+      createdAt,
+      packageSafeAt: createdAt,
+      speed: 'fast',
+      insuranceSelected: true,
+      insuranceFee: 1,
+      declaredValue: 50,
+      cancellationFee: 1,
+      notes: 'Helista\nTeavitused: SMS',
+    });
+    expect(buildOfflinePayload(request)).toEqual(entry);
+    expect(buildShipmentFromPayload(entry)).toEqual(request);
   });
 });

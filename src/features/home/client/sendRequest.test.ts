@@ -2,7 +2,7 @@ import { BackendError } from '../../../backend/BackendError';
 import { createMemoryBackend } from '../../../backend/local';
 import { query } from '../../../backend/types';
 import { memoryPlatform } from '../../../platform/memoryPlatform';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { sendRequest } from './sendRequest';

@@ -53,44 +53,16 @@ export function useRequestComposer(
   const preferences = platform!.preferences;
   const [values, setValues] = useState<RequestFormValues>(initialRequestFormValues);
   const [errors, setErrors] = useState<RequestFormErrors>({});
-  const [files, setFiles] = useState<readonly ChosenFile[]>([]);
+  const { files, setFiles, pickFiles } = useCmrFiles();
   const [submitting, setSubmitting] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void loadLastForm(preferences, initialRequestFormValues).then(
-      (restored) => {
-        if (!live) return;
-        // Whatever the client typed meanwhile wins over the memory.
-        setValues((current) => (current === initialRequestFormValues ? restored : current));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [preferences]);
+  useRestoredForm(preferences, setValues);
 
   const change = useCallback(
     (patch: Partial<RequestFormValues>) => setValues((v) => ({ ...v, ...patch })),
     [],
   );
-
-  const pickFiles = useCallback(async () => {
-    let picked;
-    try {
-      picked = await platform!.filePicker.pick({ multiple: true, types: cmrFileTypes });
-    } catch (error) {
-      if (isMounted()) showSnackBar(`${t('Faili valimine ebaõnnestus')}: ${errorText(error, t)}`);
-      return;
-    }
-    if (!isMounted() || picked.length === 0) return;
-    const { kept, tooLarge } = keepSmallFiles(picked);
-    if (tooLarge.length > 0)
-      showSnackBar(t(`Maksimaalselt 10MB faili. Jätsin välja: ${tooLarge.join(', ')}`));
-    setFiles(kept);
-  }, [platform, isMounted, showSnackBar, t]);
 
   // After a post, the form starts over with the addresses and package kept, as after a success.
   const resetForm = useCallback(() => {
@@ -98,7 +70,7 @@ export function useRequestComposer(
     setValues((v) => ({ ...v, notes: '', packageSafe: false, handlingTag: 'pole' }));
     setFiles([]);
     setFormVisible(false);
-  }, []);
+  }, [setFiles]);
 
   const submit = useCallback(async (): Promise<SubmitOutcome> => {
     if (submitting) return 'refused';
@@ -185,4 +157,51 @@ export function useRequestComposer(
     removeFiles: () => setFiles([]),
     submit,
   };
+}
+
+/** Fills the form from the memory of the last submitted one, once it has been read. */
+function useRestoredForm(
+  preferences: Parameters<typeof loadLastForm>[0],
+  setValues: (update: (current: RequestFormValues) => RequestFormValues) => void,
+) {
+  useEffect(() => {
+    let live = true;
+    void loadLastForm(preferences, initialRequestFormValues).then(
+      (restored) => {
+        if (!live) return;
+        // Whatever the client typed meanwhile wins over the memory.
+        setValues((current) => (current === initialRequestFormValues ? restored : current));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [preferences, setValues]);
+}
+
+/** The CMR files chosen for the request; files over the size limit are left out with a note. */
+function useCmrFiles() {
+  const t = useT();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const platform = useAtomValue(platformProvider);
+  const [files, setFiles] = useState<readonly ChosenFile[]>([]);
+
+  const pickFiles = useCallback(async () => {
+    let picked;
+    try {
+      picked = await platform!.filePicker.pick({ multiple: true, types: cmrFileTypes });
+    } catch (error) {
+      if (isMounted()) showSnackBar(`${t('Faili valimine ebaõnnestus')}: ${errorText(error, t)}`);
+      return;
+    }
+    if (!isMounted() || picked.length === 0) return;
+    const { kept, tooLarge } = keepSmallFiles(picked);
+    if (tooLarge.length > 0)
+      showSnackBar(t(`Maksimaalselt 10MB faili. Jätsin välja: ${tooLarge.join(', ')}`));
+    setFiles(kept);
+  }, [platform, isMounted, showSnackBar, t]);
+
+  return { files, setFiles, pickFiles };
 }

@@ -1,5 +1,6 @@
+import { composeNotes } from './composeRequest';
 import { initialRequestFormValues, type RequestFormValues } from './RequestFormValues';
-import { TOO_LONG, validateRequestForm } from './validateRequestForm';
+import { limitFor, NOTES_TOO_LONG, TOO_LONG, validateRequestForm } from './validateRequestForm';
 
 const filled: RequestFormValues = {
   ...initialRequestFormValues,
@@ -49,11 +50,31 @@ describe('validateRequestForm', () => {
   test.each([
     ['name', 101],
     ['pickupAddress', 301],
-    ['notes', 2001],
+    ['country', 101],
+    ['region', 101],
+    ['cmrNumber', 2001],
+    // The stored notes (2000) also hold the channels line.
+    ['notes', 2000 - '\nTeavitused: SMS, WhatsApp, E-mail'.length + 1],
   ] as const)('%s longer than its limit is refused', (field, length) => {
     expect(validateRequestForm({ ...filled, [field]: 'x'.repeat(length) })[field]).toBe(TOO_LONG);
     expect(
       validateRequestForm({ ...filled, [field]: 'x'.repeat(length - 1) })[field],
     ).toBeUndefined();
+  });
+
+  test('notes that fit the bound fit with every channel appended', () => {
+    const allChannels = { ...filled, notifySms: true, notifyEmail: true, notifyWhatsapp: true };
+    const notes = 'x'.repeat(limitFor('notes'));
+    expect(validateRequestForm({ ...allChannels, notes })).toEqual({});
+    expect(composeNotes(notes, allChannels)).toHaveLength(2000);
+  });
+
+  test('notes that do not fit with a remembered delivery slot are refused', () => {
+    const notes = 'x'.repeat(limitFor('notes'));
+    const slot = { ...filled, notes, deliverySlot: 'Õhtul 18–21' };
+    expect(validateRequestForm(slot).notes).toBe(NOTES_TOO_LONG);
+    expect(
+      validateRequestForm({ ...slot, notes: notes.slice('\nTarneaken: Õhtul 18–21'.length) }),
+    ).toEqual({});
   });
 });

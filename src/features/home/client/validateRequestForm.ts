@@ -1,6 +1,12 @@
 import { tooLongMessage } from '../../../localization/tooLongText';
-import { textLimits, type TextLimitKind } from '../../../records/textLimits';
-import type { RequestFormValues, TextFieldName } from './RequestFormValues';
+import { textLimits } from '../../../records/textLimits';
+import { shipmentTextLimit } from '../shipment_board/ShipmentRequest';
+import { composeNotes } from './composeRequest';
+import {
+  initialRequestFormValues,
+  type RequestFormValues,
+  type TextFieldName,
+} from './RequestFormValues';
 
 /** Untranslated field messages; the form passes them through `t`. */
 export type RequestFormErrors = Partial<Record<TextFieldName, string>>;
@@ -17,37 +23,61 @@ const required: Partial<Record<TextFieldName, string>> = {
   weight: 'Kaal',
 };
 
-const limitOf: Record<TextFieldName, TextLimitKind> = {
-  name: 'name',
-  phone: 'phone',
-  country: 'address',
-  region: 'address',
-  pickupAddress: 'address',
-  dropoffAddress: 'address',
-  packageType: 'short',
-  weight: 'short',
-  declaredValue: 'short',
-  cmrNumber: 'url',
-  notes: 'longText',
-  pieceCount: 'short',
+/** The line the composer appends to the notes when every channel is chosen, with its break. */
+const channelLineLength =
+  composeNotes('x', {
+    ...initialRequestFormValues,
+    notifySms: true,
+    notifyEmail: true,
+    notifyWhatsapp: true,
+  }).length - 1;
+
+// The bound of the stored text each field becomes, so the database never refuses what the form took.
+const limits: Record<TextFieldName, number> = {
+  name: shipmentTextLimit('clientName'),
+  phone: shipmentTextLimit('contactPhone'),
+  country: shipmentTextLimit('country'),
+  region: shipmentTextLimit('region'),
+  pickupAddress: shipmentTextLimit('pickupAddress'),
+  dropoffAddress: shipmentTextLimit('dropoffAddress'),
+  packageType: shipmentTextLimit('packageType'),
+  weight: shipmentTextLimit('weight'),
+  // Typed as texts, stored as numbers.
+  declaredValue: textLimits.short,
+  pieceCount: textLimits.short,
+  cmrNumber: shipmentTextLimit('cmr'),
+  // The stored notes also carry the channels line the composer appends.
+  notes: shipmentTextLimit('notes') - channelLineLength,
 };
 
 /** Text of the length refusal; `{n}` is the limit. */
 export const TOO_LONG = tooLongMessage;
 
+/**
+ * The notes within their bound that still do not fit once composed: only a delivery slot kept
+ * from an earlier version of the form adds more than the channels line.
+ */
+export const NOTES_TOO_LONG = 'Märkused on koos tarneakna ja teavitustega liiga pikad';
+
 /** The form's own checks: required fields and text lengths. Empty result means valid. */
 export function validateRequestForm(values: RequestFormValues): RequestFormErrors {
   const errors: RequestFormErrors = {};
-  for (const field of Object.keys(limitOf) as TextFieldName[]) {
+  for (const field of Object.keys(limits) as TextFieldName[]) {
     const text = values[field];
     const message = required[field];
     if (message !== undefined && text.trim() === '') errors[field] = message;
-    else if (text.trim().length > textLimits[limitOf[field]]) errors[field] = TOO_LONG;
+    else if (text.trim().length > limits[field]) errors[field] = TOO_LONG;
+  }
+  if (
+    errors.notes === undefined &&
+    composeNotes(values.notes.trim(), values).length > shipmentTextLimit('notes')
+  ) {
+    errors.notes = NOTES_TOO_LONG;
   }
   return errors;
 }
 
 /** The length limit a field's refusal names. */
 export function limitFor(field: TextFieldName): number {
-  return textLimits[limitOf[field]];
+  return limits[field];
 }

@@ -4,9 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import type { RootStackParamList } from '../../../app/navigation';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
-import { settleUi } from '../courier/courierFixture';
+import type { RootStackParamList } from '../../../navigation/navigation';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
+import { settleUi } from '../../../testing/courierTestKit';
 import { CmrViewerPage } from './CmrViewerPage';
 
 const PDF_BYTES = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);

@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { platformProvider } from '../../../platform/platformProvider';
 import { white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import type { PreparedPdf } from './preparePdf';
 
@@ -36,15 +37,13 @@ export function PdfDocumentView({ pdf, name }: { pdf: PreparedPdf; name: string 
       {refused ? (
         <Text style={styles.dim}>{t('Seadmes pole PDF-i avamiseks rakendust.')}</Text>
       ) : null}
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         icon="open-in-new"
         onPress={open}
         testID="cmr-viewer-open-pdf"
-        accessibilityLabel={t('Ava PDF')}
-      >
-        {t('Ava PDF')}
-      </Button>
+        label={t('Ava PDF')}
+      />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
 
 const mainLabels: Readonly<Record<ShipmentStatus, string>> = {
@@ -43,17 +44,15 @@ export function CardFooter({
           <Text style={styles.dim} testID="order-phone">{`${t('Kliendi kontakt')}: ${phone}`}</Text>
         ) : null}
       </View>
-      <Button
+      <LabelledButton
         mode="contained-tonal"
         icon="truck-fast-outline"
         disabled={status !== 'pending'}
         onPress={onOffer}
         testID="order-offer"
-        accessibilityLabel={label}
+        label={label}
         style={styles.button}
-      >
-        {label}
-      </Button>
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 // Display figures of the shift header; no live source feeds them yet.
 const stats = [
@@ -26,16 +27,14 @@ export function CourierHeader() {
           <Text style={styles.dim}>{t('Hoia end online ja võta kiireid pakkumisi.')}</Text>
         </View>
         {/* There is no online state to switch in this system, so the button says so by being off. */}
-        <Button
+        <LabelledButton
           mode="contained-tonal"
           icon="toggle-switch-outline"
           disabled
           testID="orders-online"
-          accessibilityLabel={t('Online')}
+          label={t('Online')}
           style={styles.button}
-        >
-          {t('Online')}
-        </Button>
+        />
       </View>
       <ScrollView
         horizontal

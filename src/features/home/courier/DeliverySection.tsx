@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 /** The delivery confirmation button of an active job and the stored proof. */
 export function DeliverySection({
@@ -18,16 +19,14 @@ export function DeliverySection({
   return (
     <View style={styles.section}>
       {canConfirm ? (
-        <Button
+        <LabelledButton
           mode="contained"
           icon="package-variant-closed"
           onPress={onConfirm}
           testID="order-confirm-delivery"
-          accessibilityLabel={t('Kinnita kohaletoimetamine')}
+          label={t('Kinnita kohaletoimetamine')}
           style={styles.button}
-        >
-          {t('Kinnita kohaletoimetamine')}
-        </Button>
+        />
       ) : null}
       {proof !== undefined ? (
         <Text

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { componentStyles } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 export const consentHintColor = '#FFAB40';
 
@@ -22,28 +23,24 @@ export function JobStepButtons({
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <Button
+        <LabelledButton
           mode="contained"
           icon="flag-outline"
           disabled={!consent}
           onPress={onPickup}
           testID="order-pickup"
-          accessibilityLabel={pickupLabel}
+          label={pickupLabel}
           style={styles.button}
-        >
-          {pickupLabel}
-        </Button>
+        />
         {activeJob ? (
-          <Button
+          <LabelledButton
             mode="outlined"
             icon="check"
             onPress={onComplete}
             testID="order-complete"
-            accessibilityLabel={t('Märgi lõpetatud')}
+            label={t('Märgi lõpetatud')}
             style={styles.button}
-          >
-            {t('Märgi lõpetatud')}
-          </Button>
+          />
         ) : null}
       </View>
       {!consent ? (

@@ -1,13 +1,13 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
-import { notificationsProvider } from '../NotificationsCenter';
-import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import {
   courierDevice,
   openBoard,
   settleUi,
   storeShipment,
   type CourierDevice,
-} from './courierFixture';
+} from '../../../testing/courierTestKit';
+import { notificationsProvider } from '../NotificationsCenter';
+import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 async function stored(ctx: CourierDevice, id: string) {
   return ShipmentRequest.fromDoc(await ctx.backend.db.get(`shipments/${id}`));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text as RNText, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { limitedText } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles, white } from '../../../theme/theme';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { cardOfferWindow } from './cardOfferWindow';
 import { checkOfferInput } from './checkOfferInput';
@@ -81,15 +82,13 @@ export function OfferSheet({ shipment, onClose, onSend }: Props) {
           : t('Pakkumiste aken on suletud')}
       </Text>
       <View style={styles.actions}>
-        <Button
+        <LabelledButton
           mode="contained"
           onPress={send}
           testID="offer-send"
-          accessibilityLabel={t('Saada pakkumine')}
+          label={t('Saada pakkumine')}
           style={styles.button}
-        >
-          {t('Saada pakkumine')}
-        </Button>
+        />
       </View>
     </BottomSheet>
   );

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { white } from '../../../theme/theme';
+import type { IconName } from '../../../widgets/icons/iconPaths';
 
 /** An icon, a bold title line and a dimmed second line. */
 export function OrderRow({
@@ -9,14 +10,14 @@ export function OrderRow({
   title,
   subtitle,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   subtitle: string;
 }) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon as never} size={22} color={colors.primary} />
+      <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { componentStyles, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 /** The count of listed shipments and the button that shows or hides the filter row. */
 export function OrdersSummary({
@@ -26,17 +27,15 @@ export function OrdersSummary({
         >{`${count} ${t('avalikku saadetist')}`}</Text>
         <Text style={styles.dim}>{t('Vaata kliendi sisestatud ülesandeid ja tee pakkumine.')}</Text>
       </View>
-      <Button
+      <LabelledButton
         mode={filtersShown ? 'contained-tonal' : 'outlined'}
         icon="tune"
         onPress={onToggleFilters}
         testID="orders-filters-toggle"
-        accessibilityLabel={t('Filtrid')}
+        label={t('Filtrid')}
         accessibilityState={{ expanded: filtersShown }}
         style={styles.button}
-      >
-        {t('Filtrid')}
-      </Button>
+      />
     </View>
   );
 }

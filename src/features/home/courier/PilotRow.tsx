@@ -4,9 +4,10 @@ import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
+import type { IconName } from '../../../widgets/icons/iconPaths';
 import type { PilotFlags } from './pilotEntry';
 
-const chips: readonly { flag: keyof PilotFlags; label: string; icon: string }[] = [
+const chips: readonly { flag: keyof PilotFlags; label: string; icon: IconName }[] = [
   { flag: 'pickupDone', label: 'Pick-up tehtud', icon: 'package-variant' },
   { flag: 'enRoute', label: 'Teele', icon: 'routes' },
   { flag: 'proofAdded', label: 'Proof lisatud', icon: 'check-decagram' },

@@ -1,11 +1,12 @@
 import { useAtom } from 'jotai';
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { componentStyles } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { proofRequestAtom } from './proofPrompt';
 
 /** The delivery proof question; rendered by the board, so it outlives the card that asked. */
@@ -53,22 +54,14 @@ function ProofDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={() => answer(null)}
-            testID="proof-cancel"
-            accessibilityLabel={t('Loobu')}
-          >
-            {t('Loobu')}
-          </Button>
-          <Button
+          <LabelledButton onPress={() => answer(null)} testID="proof-cancel" label={t('Loobu')} />
+          <LabelledButton
             mode="contained"
             onPress={confirm}
             testID="proof-confirm"
-            accessibilityLabel={t('Kinnita')}
+            label={t('Kinnita')}
             style={{ borderRadius: componentStyles.filledButton.borderRadius }}
-          >
-            {t('Kinnita')}
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { cardView, type CardView } from './cardView';
 

@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
 import { cardOfferWindow } from './cardOfferWindow';
 import { checkOfferInput } from './checkOfferInput';

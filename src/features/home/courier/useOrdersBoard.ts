@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { initialBoardFilters, type BoardFilters } from './boardFilters';
 import { boardList } from './boardList';
 import { courierProfileProvider } from './providers';
-import { useSignedInUid } from './useSignedInUid';
 
 type Choices = Pick<BoardFilters, 'onlyUnconfirmed' | 'speed' | 'status' | 'sort'>;
 
@@ -12,7 +12,8 @@ type Choices = Pick<BoardFilters, 'onlyUnconfirmed' | 'speed' | 'status' | 'sort
 export function useOrdersBoard() {
   const shipments = useAtomValue(shipmentsProvider);
   const profile = useAtomValue(courierProfileProvider);
-  const uid = useSignedInUid();
+  // The board's filters leave an absent courier out rather than null.
+  const uid = useSignedInUid() ?? undefined;
   const [choices, setChoices] = useState<Choices>(initialBoardFilters);
 
   const vehicleType =

@@ -5,11 +5,11 @@ import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
 import { courierProfileProvider } from './providers';
-import { useSignedInUid } from './useSignedInUid';
 
 export interface CheckedOffer {
   readonly price: number;

@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
-import { renderScreen } from '../../../testing/testContext';
-import { courierDevice, settleUi, storeShipment } from '../courier/courierFixture';
+import { renderScreen } from '../../../testing/appTestKit';
+import { courierDevice, settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { MyCompletedDeliveriesPage } from './MyCompletedDeliveriesPage';
 
 const DAY = 24 * 60 * 60 * 1000;

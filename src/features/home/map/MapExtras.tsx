@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, cardColor, white, withAlpha } from '../../../theme/theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../../../widgets/icons/iconPaths';
 
 /** The four action chips; they only show what the page will offer. */
 export function ActionStrip() {

@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { activeShipment } from './activeShipment';
 import { mapStage } from './mapStage';
 

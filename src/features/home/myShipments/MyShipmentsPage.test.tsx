@@ -3,8 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
-import { createTestContext, renderScreen } from '../../../testing/testContext';
-import { settleUi, storeShipment } from '../courier/courierFixture';
+import { createTestContext, renderScreen } from '../../../testing/appTestKit';
+import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { MyShipmentsPage } from './MyShipmentsPage';
 
 describe('MyShipmentsPage', () => {

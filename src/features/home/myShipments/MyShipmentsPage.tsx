@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppNavigation } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { componentStyles, white } from '../../../theme/theme';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
-import { useSignedInUid } from '../client/useSignedInUid';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { ShipmentTile } from './ShipmentTile';
 

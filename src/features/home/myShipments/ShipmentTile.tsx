@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text, useTheme } from 'react-native-paper';
-import { useAppNavigation } from '../../../app/navigation';
+import { Chip, Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { cardColor, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { shipmentMessagesProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
@@ -54,16 +55,14 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
         </View>
       ) : null}
       {s.courierId !== undefined ? (
-        <Button
+        <LabelledButton
           mode="text"
           icon="chat"
           style={styles.right}
           onPress={() => navigation.navigate('ShipmentChat', { shipmentId: s.id })}
           testID={`my-shipment-chat-${s.id}`}
-          accessibilityLabel={t('Saada sõnum')}
-        >
-          {t('Saada sõnum')}
-        </Button>
+          label={t('Saada sõnum')}
+        />
       ) : null}
     </View>
   );

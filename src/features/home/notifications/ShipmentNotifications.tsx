@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppNavigation } from '../../../app/navigation';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { onSystemNotificationOpened } from './systemNotifications';
 import { useShipmentNotifications } from './useShipmentNotifications';
 

@@ -1,4 +1,4 @@
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';

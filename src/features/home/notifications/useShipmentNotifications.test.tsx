@@ -1,8 +1,8 @@
 import { act, cleanup } from '@testing-library/react-native';
 import type { LocalBackend } from '../../../backend/local/LocalBackend';
 import { serverTimestamp } from '../../../backend/types';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { accents, componentStyles } from '../../../theme/theme';
+import type { IconName } from '../../../widgets/icons/iconPaths';
 
 interface Props {
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: string;
+  readonly icon: IconName;
   /** None, or disabled: the tile is shown dimmed and does nothing. */
   readonly onPress?: () => void;
   readonly disabled?: boolean;
@@ -33,12 +34,7 @@ export function ActionTile({
         description={subtitle}
         titleStyle={destructive ? { color: accents.red, fontWeight: '700' } : styles.title}
         left={() => (
-          <MaterialCommunityIcons
-            name={icon as never}
-            size={24}
-            color={color}
-            style={styles.icon}
-          />
+          <MaterialCommunityIcons name={icon} size={24} color={color} style={styles.icon} />
         )}
         right={() => (
           <MaterialCommunityIcons

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { refusalText, tooLongMessage } from './profileRules';
 import { vehicleTypeCodes, type Vehicle } from './Vehicle';
 
@@ -81,16 +82,8 @@ function VehicleFields({ onClose }: { onClose: (vehicle: Vehicle | null) => void
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
-          onPress={() => onClose(null)}
-          testID="vehicle-cancel"
-          accessibilityLabel={t('Loobu')}
-        >
-          {t('Loobu')}
-        </Button>
-        <Button mode="contained" onPress={add} testID="vehicle-add" accessibilityLabel={t('Lisa')}>
-          {t('Lisa')}
-        </Button>
+        <LabelledButton onPress={() => onClose(null)} testID="vehicle-cancel" label={t('Loobu')} />
+        <LabelledButton mode="contained" onPress={add} testID="vehicle-add" label={t('Lisa')} />
       </Dialog.Actions>
     </>
   );

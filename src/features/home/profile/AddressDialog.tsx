@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { refusalText, tooLongMessage } from './profileRules';
 
 export interface AddressDialogRequest {
@@ -63,21 +64,13 @@ function AddressFields({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
-          onPress={() => onClose(null)}
-          testID="address-cancel"
-          accessibilityLabel={t('Loobu')}
-        >
-          {t('Loobu')}
-        </Button>
-        <Button
+        <LabelledButton onPress={() => onClose(null)} testID="address-cancel" label={t('Loobu')} />
+        <LabelledButton
           mode="contained"
           onPress={save}
           testID="address-save"
-          accessibilityLabel={t('Salvesta')}
-        >
-          {t('Salvesta')}
-        </Button>
+          label={t('Salvesta')}
+        />
       </Dialog.Actions>
     </>
   );

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Switch, Text } from 'react-native-paper';
+import { List, Switch, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 interface Props {
   readonly consent: boolean;
@@ -19,15 +20,13 @@ export function LocationPanel({ consent, onConsent, onOpenMap }: Props) {
       <View style={styles.head}>
         <MaterialCommunityIcons name="map-marker" size={22} color={accents.teal} />
         <Text style={styles.heading}>{t('Asukohaseaded')}</Text>
-        <Button
+        <LabelledButton
           icon="map"
           onPress={onOpenMap}
           disabled={!onOpenMap}
           testID="location-open-map"
-          accessibilityLabel={t('Ava kaart')}
-        >
-          {t('Ava kaart')}
-        </Button>
+          label={t('Ava kaart')}
+        />
       </View>
       <List.Item
         title={t('Jaga asukohta töö ajal')}

@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { useAppNavigation, type RouteName } from '../../../app/navigation';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation, type RouteName } from '../../../navigation/navigation';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { authControllerProvider } from '../../auth/authProviders';
+import { authControllerProvider } from '../../auth/authControllerProviders';
 import { selectedRoleProvider, useRoleController } from '../../role/RoleController';
 import { ActionTile } from './ActionTile';
 import { ReauthDialog } from './ReauthDialog';

@@ -6,6 +6,7 @@ import { accents } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormCard } from '../../../widgets/FormCard';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import {
   formatDateTime,
   refusalText,
@@ -114,67 +115,14 @@ export function ProfileForm({
             : t('Nõusolek: registreerimisel')}
         </Text>
 
-        <Text style={styles.heading}>{t('Teavituste eelistused')}</Text>
-        <Text style={styles.small}>{t('Vali, kuidas sind teavitada:')}</Text>
-        <ChipRow>
-          <ChoiceChip
-            label="SMS"
-            selected={values.notifySms}
-            onPress={() => onChange({ notifySms: !values.notifySms })}
-            testID="profile-notify-sms"
-          />
-          <ChoiceChip
-            label="WhatsApp"
-            selected={values.notifyWhatsapp}
-            onPress={() => onChange({ notifyWhatsapp: !values.notifyWhatsapp })}
-            testID="profile-notify-whatsapp"
-          />
-          <ChoiceChip
-            label={t('E-mail')}
-            selected={values.notifyEmail}
-            onPress={() => onChange({ notifyEmail: !values.notifyEmail })}
-            testID="profile-notify-email"
-          />
-        </ChipRow>
-        <List.Item
-          title={t('Vaikne tund')}
-          description={t('Peida teavitused ja helid, kuni lülitad tagasi.')}
-          right={() => (
-            <Switch
-              value={quietHours}
-              onValueChange={onQuietHours}
-              testID="profile-quiet-hours"
-              accessibilityLabel={t('Vaikne tund')}
-            />
-          )}
+        <NotificationPreferences
+          values={values}
+          quietHours={quietHours}
+          onChange={onChange}
+          onQuietHours={onQuietHours}
         />
 
-        <Text style={styles.heading}>{t('Turvalisus')}</Text>
-        {/* Only a stored preference: no second sign-in step exists, so the switch is not offered. */}
-        <List.Item
-          title={t('Kaheastmeline sisselogimine (2FA)')}
-          description={t('Pole veel saadaval: rakendus ei küsi praegu sisselogimisel teist koodi.')}
-          right={() => (
-            <Switch
-              value={values.twoFactorEnabled}
-              disabled
-              testID="profile-two-factor"
-              accessibilityLabel={t('Kaheastmeline sisselogimine (2FA)')}
-            />
-          )}
-        />
-        <View style={styles.risk}>
-          <MaterialCommunityIcons name="shield-check" size={22} color={accents.amber} />
-          <View style={styles.riskTexts}>
-            <Text
-              style={styles.bold}
-              testID="profile-risk"
-            >{`${t('Riskiskoor')}: ${values.riskScore}/100`}</Text>
-            <Text style={styles.small}>
-              {t('Kõrgem skoor = suurem kontroll (väärtuslik kaup, tühistamised).')}
-            </Text>
-          </View>
-        </View>
+        <SecurityBox values={values} />
 
         <Button
           mode="contained"
@@ -187,17 +135,98 @@ export function ProfileForm({
           {saving ? <ActivityIndicator size={14} /> : null}
           {saving ? ` ${t('Salvestan...')}` : t('Salvesta profiil')}
         </Button>
-        <Button
+        <LabelledButton
           icon="refresh"
           onPress={onSave}
           disabled={saving}
           testID="profile-renew-consent"
-          accessibilityLabel={t('Värskenda nõusolekut')}
-        >
-          {t('Värskenda nõusolekut')}
-        </Button>
+          label={t('Värskenda nõusolekut')}
+        />
       </FormCard>
     </View>
+  );
+}
+
+/** How the user wants to hear news, and the quiet hours switch (stored at once). */
+function NotificationPreferences({
+  values,
+  quietHours,
+  onChange,
+  onQuietHours,
+}: Pick<Props, 'values' | 'quietHours' | 'onChange' | 'onQuietHours'>) {
+  const t = useT();
+  return (
+    <>
+      <Text style={styles.heading}>{t('Teavituste eelistused')}</Text>
+      <Text style={styles.small}>{t('Vali, kuidas sind teavitada:')}</Text>
+      <ChipRow>
+        <ChoiceChip
+          label="SMS"
+          selected={values.notifySms}
+          onPress={() => onChange({ notifySms: !values.notifySms })}
+          testID="profile-notify-sms"
+        />
+        <ChoiceChip
+          label="WhatsApp"
+          selected={values.notifyWhatsapp}
+          onPress={() => onChange({ notifyWhatsapp: !values.notifyWhatsapp })}
+          testID="profile-notify-whatsapp"
+        />
+        <ChoiceChip
+          label={t('E-mail')}
+          selected={values.notifyEmail}
+          onPress={() => onChange({ notifyEmail: !values.notifyEmail })}
+          testID="profile-notify-email"
+        />
+      </ChipRow>
+      <List.Item
+        title={t('Vaikne tund')}
+        description={t('Peida teavitused ja helid, kuni lülitad tagasi.')}
+        right={() => (
+          <Switch
+            value={quietHours}
+            onValueChange={onQuietHours}
+            testID="profile-quiet-hours"
+            accessibilityLabel={t('Vaikne tund')}
+          />
+        )}
+      />
+    </>
+  );
+}
+
+/** The two-factor preference (not offered yet) and the account's risk score. */
+function SecurityBox({ values }: Pick<Props, 'values'>) {
+  const t = useT();
+  return (
+    <>
+      <Text style={styles.heading}>{t('Turvalisus')}</Text>
+      {/* Only a stored preference: no second sign-in step exists, so the switch is not offered. */}
+      <List.Item
+        title={t('Kaheastmeline sisselogimine (2FA)')}
+        description={t('Pole veel saadaval: rakendus ei küsi praegu sisselogimisel teist koodi.')}
+        right={() => (
+          <Switch
+            value={values.twoFactorEnabled}
+            disabled
+            testID="profile-two-factor"
+            accessibilityLabel={t('Kaheastmeline sisselogimine (2FA)')}
+          />
+        )}
+      />
+      <View style={styles.risk}>
+        <MaterialCommunityIcons name="shield-check" size={22} color={accents.amber} />
+        <View style={styles.riskTexts}>
+          <Text
+            style={styles.bold}
+            testID="profile-risk"
+          >{`${t('Riskiskoor')}: ${values.riskScore}/100`}</Text>
+          <Text style={styles.small}>
+            {t('Kõrgem skoor = suurem kontroll (väärtuslik kaup, tühistamised).')}
+          </Text>
+        </View>
+      </View>
+    </>
   );
 }
 

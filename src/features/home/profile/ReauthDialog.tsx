@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { FormTextField } from '../../../widgets/FormTextField';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 
 export interface ReauthRequest {
   /** The last attempt's refusal, already in the screen's language. */
@@ -47,24 +48,20 @@ function ReauthFields({ request }: { request: ReauthRequest }) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
+        <LabelledButton
           onPress={() => request.answer(null)}
           disabled={request.busy}
           testID="reauth-cancel"
-          accessibilityLabel={t('Loobu')}
-        >
-          {t('Loobu')}
-        </Button>
-        <Button
+          label={t('Loobu')}
+        />
+        <LabelledButton
           mode="contained"
           onPress={() => request.answer(password)}
           disabled={request.busy || password === ''}
           loading={request.busy}
           testID="reauth-ok"
-          accessibilityLabel={t('Kustuta konto')}
-        >
-          {t('Kustuta konto')}
-        </Button>
+          label={t('Kustuta konto')}
+        />
       </Dialog.Actions>
     </>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
+import type { IconName } from '../../../widgets/icons/iconPaths';
 import { AddressDialog, type AddressDialogRequest } from './AddressDialog';
 import type { SavedPlaceKey } from './profileDeviceStore';
 import type { SavedPlaces } from './useSavedPlaces';
@@ -90,7 +91,7 @@ export function SavedPlacesBox({ places }: { places: SavedPlaces }) {
 }
 
 interface RowProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: string;
   readonly address: string;
   readonly onEdit: () => void;
@@ -101,14 +102,14 @@ interface RowProps {
 function AddressRow({ icon, label, address, onEdit, onDelete, testID }: RowProps) {
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialCommunityIcons name={icon as never} size={20} color={accents.lightGrey} />
+      <MaterialCommunityIcons name={icon} size={20} color={accents.lightGrey} />
       <View style={styles.texts}>
         <Text style={styles.bold}>{label}</Text>
         <Text numberOfLines={2} ellipsizeMode="tail">
           {address}
         </Text>
       </View>
-      {/* Fixed tooltips, as the design gives them. */}
+      {/* Fixed texts: the tooltips read the same in every language. */}
       <Tooltip title="Muuda">
         <IconButton
           icon="pencil"

@@ -1,10 +1,11 @@
+import type { IconName } from '../../../widgets/icons/iconPaths';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 /** One figure of the profile's role block; the value is already formatted. */
 export interface ProfileFigure {
   readonly label: string;
   readonly value: string;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 const euros = (amount: number) => `€${amount.toFixed(2)}`;

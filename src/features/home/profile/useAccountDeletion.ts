@@ -1,16 +1,16 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { resetTo, useAppNavigation } from '../../../app/navigation';
 import { backendProvider } from '../../../backend/backendProvider';
 import { isBackendError } from '../../../backend/types';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { resetTo, useAppNavigation } from '../../../navigation/navigation';
 import { requirePlatform } from '../../../platform/platformProvider';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { closingAccountProvider } from '../../auth/accountClosing';
-import { authControllerProvider } from '../../auth/authProviders';
+import { authControllerProvider } from '../../auth/authControllerProviders';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { localStoreProvider } from '../../role/LocalStore';
 import { useRoleController } from '../../role/RoleController';
@@ -46,61 +46,9 @@ export function useAccountDeletion(): {
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
   const [deleting, setDeleting] = useState(false);
-  const [reauth, setReauth] = useState<ReauthRequest | null>(null);
   const running = useRef(false);
 
-  /** Shows the password question with the last refusal; resolves with the password or null. */
-  const askPassword = useCallback(
-    (error: string | null) =>
-      new Promise<string | null>((resolve) => {
-        const answer = (password: string | null) => {
-          setReauth(password === null ? null : { error: null, busy: true, answer });
-          resolve(password);
-        };
-        setReauth({ error, busy: false, answer });
-      }),
-    [],
-  );
-
-  /**
-   * Removes the sign-in account; when the service wants a recent sign-in, the same account signs
-   * in again with its password and the removal is repeated. The failure that stands, or null.
-   */
-  const removeSignInAccount = useCallback(
-    async (email: string | null): Promise<unknown> => {
-      if (!backend?.auth.currentUser()) return null;
-      try {
-        await backend.auth.deleteCurrentUser();
-        return null;
-      } catch (error) {
-        if (!isBackendError(error, 'requires-recent-login') || !email || !isMounted()) return error;
-        let refusal: string | null = null;
-        try {
-          for (;;) {
-            const password = await askPassword(refusal);
-            if (password === null) return error;
-            try {
-              await backend.auth.signIn(email, password);
-            } catch (signInError) {
-              refusal = isBackendError(signInError, ...wrongPassword)
-                ? t('Vale e-mail või parool.')
-                : errorText(signInError, t);
-              continue;
-            }
-            try {
-              await backend.auth.deleteCurrentUser();
-              return null;
-            } catch (again) {
-              return again;
-            }
-          }
-        } finally {
-          if (isMounted()) setReauth(null);
-        }
-      }
-    },
-    [askPassword, backend, isMounted, t],
-  );
+  const { reauth, removeSignInAccount } = useSignInAccountRemoval();
 
   // Signing out swaps the page away inside the gate; the gate's route on top still counts as shown.
   const stillShown = useCallback(
@@ -182,4 +130,70 @@ export function useAccountDeletion(): {
   }, [confirm, deleteAccount, isMounted, t]);
 
   return { deleting, confirmDelete, reauth };
+}
+
+/**
+ * Removes the sign-in account; when the service wants a recent sign-in, the same account signs
+ * in again with its password (asked through `reauth`) and the removal is repeated.
+ */
+function useSignInAccountRemoval() {
+  const t = useT();
+  const backend = useAtomValue(backendProvider);
+  const isMounted = useIsMounted();
+  const [reauth, setReauth] = useState<ReauthRequest | null>(null);
+
+  /** Shows the password question with the last refusal; resolves with the password or null. */
+  const askPassword = useCallback(
+    (error: string | null) =>
+      new Promise<string | null>((resolve) => {
+        const answer = (password: string | null) => {
+          setReauth(password === null ? null : { error: null, busy: true, answer });
+          resolve(password);
+        };
+        setReauth({ error, busy: false, answer });
+      }),
+    [],
+  );
+
+  /**
+   * Removes the sign-in account; when the service wants a recent sign-in, the same account signs
+   * in again with its password and the removal is repeated. The failure that stands, or null.
+   */
+  const removeSignInAccount = useCallback(
+    async (email: string | null): Promise<unknown> => {
+      if (!backend?.auth.currentUser()) return null;
+      try {
+        await backend.auth.deleteCurrentUser();
+        return null;
+      } catch (error) {
+        if (!isBackendError(error, 'requires-recent-login') || !email || !isMounted()) return error;
+        let refusal: string | null = null;
+        try {
+          for (;;) {
+            const password = await askPassword(refusal);
+            if (password === null) return error;
+            try {
+              await backend.auth.signIn(email, password);
+            } catch (signInError) {
+              refusal = isBackendError(signInError, ...wrongPassword)
+                ? t('Vale e-mail või parool.')
+                : errorText(signInError, t);
+              continue;
+            }
+            try {
+              await backend.auth.deleteCurrentUser();
+              return null;
+            } catch (again) {
+              return again;
+            }
+          }
+        } finally {
+          if (isMounted()) setReauth(null);
+        }
+      }
+    },
+    [askPassword, backend, isMounted, t],
+  );
+
+  return { reauth, removeSignInAccount };
 }

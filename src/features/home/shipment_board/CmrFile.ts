@@ -1,25 +1,24 @@
 import type { DocData } from '../../../backend/types';
-import { readText } from '../../../records/docFields';
+import { readDoc, text, writeDoc, type RecordOf } from '../../../records/fieldKinds';
+
+/** The stored keys of one attached consignment-note file. */
+export const cmrFileFields = {
+  /** File name shown to users. */
+  name: text('name'),
+  /** Download address in the file storage. */
+  url: text('url'),
+  mime: text('short', 'application/octet-stream'),
+};
 
 /** One attached consignment-note file. */
-export interface CmrFile {
-  /** File name shown to users. */
-  readonly name: string;
-  /** Download address in the file storage. */
-  readonly url: string;
-  readonly mime: string;
-}
+export type CmrFile = RecordOf<typeof cmrFileFields>;
 
 function fromJson(map: Readonly<Record<string, unknown>>): CmrFile {
-  return {
-    name: readText(map, 'name'),
-    url: readText(map, 'url'),
-    mime: readText(map, 'mime', 'application/octet-stream'),
-  };
+  return readDoc(cmrFileFields, map);
 }
 
 function toJson(file: CmrFile): DocData {
-  return { name: file.name, url: file.url, mime: file.mime };
+  return writeDoc(cmrFileFields, file);
 }
 
 export const CmrFile = { fromJson, toJson };

@@ -1,47 +1,41 @@
-import { Timestamp, type DocData } from '../../../backend/types';
-import { readNumber, readOptTimestamp, readText } from '../../../records/docFields';
+import type { DocData } from '../../../backend/types';
+import {
+  number,
+  readDoc,
+  text,
+  timestamp,
+  writeDoc,
+  type RecordOf,
+} from '../../../records/fieldKinds';
 
-/** One courier's price offer on a shipment. */
-export interface CourierOffer {
+/** The stored keys of one offer, in the order they are written. */
+export const offerFields = {
   /**
    * Made by the courier's device: "offer-" + milliseconds since the epoch (the next free
    * millisecond when another courier's offer on the shipment already has that one).
    */
-  readonly id: string;
-  readonly courierId: string;
-  readonly courierName: string;
+  id: text('short'),
+  courierId: text(),
+  courierName: text('name'),
   /** Euros; a stored offer is never negative. */
-  readonly price: number;
+  price: number,
   /** Free text such as "25 min". */
-  readonly eta: string;
-  readonly message: string;
+  eta: text('short'),
+  message: text('longText'),
   /** Courier device clock. */
-  readonly createdAt: Date;
-}
+  createdAt: timestamp,
+};
+
+/** One courier's price offer on a shipment. */
+export type CourierOffer = RecordOf<typeof offerFields>;
 
 /** Reads an offer map; a value of the wrong kind throws (callers that tolerate it catch). */
 function fromJson(map: Readonly<Record<string, unknown>>): CourierOffer {
-  return {
-    id: readText(map, 'id'),
-    courierId: readText(map, 'courierId'),
-    courierName: readText(map, 'courierName'),
-    price: readNumber(map, 'price'),
-    eta: readText(map, 'eta'),
-    message: readText(map, 'message'),
-    createdAt: readOptTimestamp(map, 'createdAt') ?? new Date(),
-  };
+  return readDoc(offerFields, map);
 }
 
 function toJson(offer: CourierOffer): DocData {
-  return {
-    id: offer.id,
-    courierId: offer.courierId,
-    courierName: offer.courierName,
-    price: offer.price,
-    eta: offer.eta,
-    message: offer.message,
-    createdAt: Timestamp.fromDate(offer.createdAt),
-  };
+  return writeDoc(offerFields, offer);
 }
 
 export const CourierOffer = { fromJson, toJson };

@@ -1,8 +1,8 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { errorText } from '../../../errors/AppException';
 import { signedInDevice, sleep } from '../../../testing/boardTestKit';
-import { barrier, pausingAfterFirstRead } from '../../../testing/forcedRace';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { barrier, pausingAfterFirstRead } from '../../../testing/forcedRaceTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { CourierOffer } from './CourierOffer';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';

@@ -2,10 +2,12 @@ import { describeOnEveryBackend } from '../../../backend/contract/describeOnEver
 import { Timestamp, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
 import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { CourierOffer } from './CourierOffer';
+import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
+import { overrideRefusals } from './StatusOverride';
 
 const MINUTE = 60_000;
 
@@ -96,47 +98,50 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
   it('walks the life cycle, each step setting only its own fields', async () => {
     const client = await signedInDevice(suite.harness, 'klient');
     const clientRepo = new ShipmentRepository(client.backend);
+    const courier = await signedInDevice(suite.harness, 'kuller');
+    const courierRepo = new ShipmentRepository(courier.backend);
+    const c1 = courier.uid;
     const id = await clientRepo.createShipment(shipmentFixture({ clientId: client.uid }));
     const path = `shipments/${id}`;
     // Each step: what it does, the keys it may change, and what they must hold afterwards.
     const steps: [string, () => Promise<void>, string[], (doc: DocData) => void][] = [
       [
         'open with offers',
-        () => repo.addOffer(offer('c1', { price: 30 }), id),
+        () => courierRepo.addOffer(offer(c1, { price: 30 }), id),
         ['offers'],
         (d) =>
           expect(d.offers).toEqual([
-            expect.objectContaining({ id: 'offer-c1', courierId: 'c1', price: 30 }),
+            expect.objectContaining({ id: `offer-${c1}`, courierId: c1, price: 30 }),
           ]),
       ],
       [
         'accepted',
-        () => clientRepo.acceptOffer('c1', 'offer-c1', id),
+        () => clientRepo.acceptOffer(c1, `offer-${c1}`, id),
         ['status', 'courierId', 'acceptedOfferId', 'acceptedAt'],
         (d) => {
           expect(d).toMatchObject({
             status: 'accepted',
-            courierId: 'c1',
-            acceptedOfferId: 'offer-c1',
+            courierId: c1,
+            acceptedOfferId: `offer-${c1}`,
           });
           expect(d.acceptedAt).toBeInstanceOf(Timestamp);
         },
       ],
       [
         'picked up',
-        () => repo.pickupJob(id),
+        () => courierRepo.pickupJob(id),
         ['pickupTimestamp'],
         (d) => expect(d.pickupTimestamp).toBeInstanceOf(Timestamp),
       ],
       [
         'completed',
-        () => repo.completeJob(id),
+        () => courierRepo.completeJob(id),
         ['deliveredTimestamp'],
         (d) => expect(d.deliveredTimestamp).toBeInstanceOf(Timestamp),
       ],
       [
         'delivered',
-        () => repo.confirmDelivery('Üle antud valvurile', id),
+        () => courierRepo.confirmDelivery('Üle antud valvurile', id),
         ['deliveredAt', 'deliveryProof'],
         (d) => {
           expect(d.deliveredAt).toBeInstanceOf(Timestamp);
@@ -156,13 +161,22 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
         (d) => expect(d).toMatchObject({ courierRating: 4, courierFeedback: 'Kiire' }),
       ],
       [
-        'cancelled',
-        () => clientRepo.cancelShipment(id, 30),
-        ['status', 'cancelled', 'cancelledAt', 'cancellationFee'],
-        (d) => {
-          expect(d).toMatchObject({ status: 'cancelled', cancelled: true, cancellationFee: 30 });
-          expect(d.cancelledAt).toBeInstanceOf(Timestamp);
-        },
+        'not cancelled after delivery',
+        () =>
+          expect(clientRepo.cancelShipment(id, 30)).rejects.toThrow(
+            shipmentRefusals.alreadyDelivered,
+          ),
+        [],
+        (d) => expect(d).toMatchObject({ status: 'accepted', cancelled: false }),
+      ],
+      [
+        'not overridden by an administrator after delivery',
+        () =>
+          expect(repo.setStatus(id, 'cancelled', { reason: 'Viga' })).rejects.toThrow(
+            overrideRefusals.delivered,
+          ),
+        [],
+        (d) => expect(d).toMatchObject({ status: 'accepted', cancelled: false }),
       ],
     ];
     let before = (await docOf(suite.backend, path)) ?? {};
@@ -206,7 +220,10 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       shipmentFixture({ clientId: client.uid }),
     );
     const path = `shipments/${id}`;
-    await repo.addOffer(offer('c1'), id);
+    const courier = await signedInDevice(suite.harness, 'kuller');
+    const courierRepo = new ShipmentRepository(courier.backend);
+    const c1 = courier.uid;
+    await courierRepo.addOffer(offer(c1), id);
     const refusal = (work: Promise<void>) =>
       work.then(
         () => 'written',
@@ -220,12 +237,12 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(await refusal(repo.setStatus(id, 'accepted', { reason: 'Klient helistas' }))).toBe(
       'Exception: Kinnitamiseks vali kulleri pakkumine.',
     );
-    await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: 'offer-c1' });
+    await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: `offer-${c1}` });
     let doc = (await docOf(suite.backend, path)) ?? {};
     expect(doc).toMatchObject({
       status: 'accepted',
-      courierId: 'c1',
-      acceptedOfferId: 'offer-c1',
+      courierId: c1,
+      acceptedOfferId: `offer-${c1}`,
       statusOverride: { status: 'accepted', previousStatus: 'pending', reason: 'Klient helistas' },
     });
     expect(doc.acceptedAt).toBeInstanceOf(Timestamp);
@@ -236,13 +253,14 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(doc).toMatchObject({
       status: 'pending',
       cancelled: false,
-      statusOverride: { status: 'pending', previousStatus: 'accepted', courierId: 'c1' },
+      statusOverride: { status: 'pending', previousStatus: 'accepted', courierId: c1 },
     });
     for (const key of ['courierId', 'acceptedOfferId', 'acceptedAt'])
       expect(doc[key] ?? null).toBeNull();
 
-    await repo.setStatus(id, 'accepted', { reason: 'Uuesti', offerId: 'offer-c1' });
-    await repo.confirmDelivery('Üle antud', id);
+    await repo.setStatus(id, 'accepted', { reason: 'Uuesti', offerId: `offer-${c1}` });
+    await courierRepo.pickupJob(id);
+    await courierRepo.confirmDelivery('Üle antud', id);
     for (const status of ['pending', 'cancelled'] as const) {
       expect(await refusal(repo.setStatus(id, status, { reason: 'Viga' }))).toBe(
         'Exception: Kohaletoimetatud saadetise staatust ei saa muuta.',
@@ -282,6 +300,157 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       .map((a) => (a.offer as { id: string }).id)
       .sort();
     expect(audited).toEqual(stored.map((o) => o.id).sort());
+  });
+
+  describe("the job's order and its amounts, as the access rules decide them", () => {
+    const now = Timestamp.now();
+    const picked = { pickupTimestamp: now };
+    const done = { pickupTimestamp: now, deliveredAt: now, deliveryProof: 'x' };
+    type Parties = { client: ShipmentRepository; courier: ShipmentRepository };
+    // [case, stored state beyond an accepted job at 25 €, the write, the refusal or null]
+    const cases: [string, DocData, (p: Parties, id: string) => Promise<void>, string | null][] = [
+      ['pickup', {}, (p, id) => p.courier.pickupJob(id), null],
+      [
+        'pickup again',
+        picked,
+        (p, id) => p.courier.pickupJob(id),
+        shipmentRefusals.alreadyPickedUp,
+      ],
+      [
+        'pickup after delivery',
+        done,
+        (p, id) => p.courier.pickupJob(id),
+        shipmentRefusals.alreadyDelivered,
+      ],
+      ['pickup by the client', {}, (p, id) => p.client.pickupJob(id), shipmentRefusals.notYours],
+      ['completion after pickup', picked, (p, id) => p.courier.completeJob(id), null],
+      ['completion without pickup', {}, (p, id) => p.courier.completeJob(id), null],
+      [
+        'completion after delivery',
+        done,
+        (p, id) => p.courier.completeJob(id),
+        shipmentRefusals.alreadyDelivered,
+      ],
+      ['delivery after pickup', picked, (p, id) => p.courier.confirmDelivery('ok', id), null],
+      [
+        'delivery without pickup',
+        {},
+        (p, id) => p.courier.confirmDelivery('ok', id),
+        shipmentRefusals.notPickedUp,
+      ],
+      [
+        'delivery twice',
+        done,
+        (p, id) => p.courier.confirmDelivery('ok', id),
+        shipmentRefusals.alreadyDelivered,
+      ],
+      ['rating after delivery', done, (p, id) => p.client.setCourierRating(null, id, 5), null],
+      [
+        'rating before delivery',
+        picked,
+        (p, id) => p.client.setCourierRating(null, id, 5),
+        shipmentRefusals.notDelivered,
+      ],
+      ['cancelling for the accepted price', {}, (p, id) => p.client.cancelShipment(id, 25), null],
+      [
+        'cancelling for less',
+        {},
+        (p, id) => p.client.cancelShipment(id, 0.01),
+        shipmentRefusals.feeMismatch,
+      ],
+      [
+        'cancelling after delivery',
+        done,
+        (p, id) => p.client.cancelShipment(id, 25),
+        shipmentRefusals.alreadyDelivered,
+      ],
+      [
+        'cancelling twice',
+        { status: 'cancelled', cancelled: true },
+        (p, id) => p.client.cancelShipment(id, 25),
+        shipmentRefusals.alreadyCancelled,
+      ],
+      [
+        'cancelling an open request for a fee',
+        { status: 'pending', courierId: null, acceptedOfferId: null },
+        (p, id) => p.client.cancelShipment(id, 5),
+        shipmentRefusals.feeMismatch,
+      ],
+      [
+        'cancelling an open request for nothing',
+        { status: 'pending', courierId: null, acceptedOfferId: null },
+        (p, id) => p.client.cancelShipment(id, 0),
+        null,
+      ],
+      [
+        'cancelling for NaN',
+        {},
+        (p, id) => p.client.cancelShipment(id, Number.NaN),
+        shipmentRefusals.amountOutOfRange,
+      ],
+    ];
+
+    it.each(cases)('%s', async (_label, state, act, refusal) => {
+      const client = await signedInDevice(suite.harness, 'klient');
+      const courier = await signedInDevice(suite.harness, 'kuller');
+      const id = 'job';
+      await suite.backend.db.set(`shipments/${id}`, {
+        ...ShipmentRequest.toJson(
+          shipmentFixture({
+            clientId: client.uid,
+            status: 'accepted',
+            courierId: courier.uid,
+            acceptedOfferId: 'offer-1',
+            offers: [offer(courier.uid, { id: 'offer-1', price: 25 })],
+          }),
+        ),
+        ...state,
+      });
+      const before = await docOf(suite.backend, `shipments/${id}`);
+      const parties = {
+        client: new ShipmentRepository(client.backend),
+        courier: new ShipmentRepository(courier.backend),
+      };
+      const outcome = await act(parties, id).then(
+        () => null,
+        (e: unknown) => (e instanceof AppException ? e.message : e),
+      );
+      expect(outcome).toBe(refusal);
+      if (refusal !== null) expect(await docOf(suite.backend, `shipments/${id}`)).toEqual(before);
+    });
+
+    it.each<[string, Partial<ShipmentRequest>]>([
+      ['a NaN budget', { budget: Number.NaN }],
+      ['an infinite declared value', { declaredValue: Number.POSITIVE_INFINITY }],
+      ['a negative insurance fee', { insuranceFee: -1 }],
+      ['a cancellation fee of a million', { cancellationFee: 1_000_000 }],
+    ])('a request with %s is not posted', async (_label, bad) => {
+      await expect(repo.createShipment(shipmentFixture(bad), 'bad')).rejects.toThrow(
+        shipmentRefusals.amountOutOfRange,
+      );
+      expect(await docOf(suite.backend, 'shipments/bad')).toBeUndefined();
+    });
+
+    it('an offer of 1e308 is not sent', async () => {
+      const id = await repo.createShipment(shipmentFixture({}));
+      await expect(repo.addOffer(offer('c1', { price: 1e308 }), id)).rejects.toThrow(
+        shipmentRefusals.amountOutOfRange,
+      );
+    });
+
+    it('a deleted request leaves a tombstone; its id is not posted again, its contact phone is gone', async () => {
+      const id = await repo.createShipment(shipmentFixture({ clientId: 'k1', notes: 'first' }));
+      await repo.deleteShipment(id);
+      expect(await docOf(suite.backend, `shipment_tombstones/${id}`)).toMatchObject({
+        clientId: 'k1',
+        courierId: null,
+        offers: [],
+      });
+      expect(await docOf(suite.backend, `shipments/${id}/private/contact`)).toBeUndefined();
+      expect(await repo.createShipment(shipmentFixture({ notes: 'again' }), id)).toBe(id);
+      expect(await docOf(suite.backend, `shipments/${id}`)).toBeUndefined();
+      await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow('Shipment not found.');
+    });
   });
 
   describe('addOffer refuses', () => {

@@ -34,6 +34,36 @@ function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
 }
 
+function trackingPath(id: string): string {
+  return `${shipmentPath(id)}/tracking/current`;
+}
+
+/** What stays of a deleted request: its id is never taken again. */
+function tombstonePath(id: string): string {
+  return `shipment_tombstones/${id}`;
+}
+
+/** The bound of every sum of money, the same as the access rules' maxAmount(). */
+export const AMOUNT_MAX = 1_000_000;
+
+/** Finite, not negative and below the bound; undefined or null stands for none. */
+function isAmount(value: number | null | undefined): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    (Number.isFinite(value) && value >= 0 && value < AMOUNT_MAX)
+  );
+}
+
+function requireAmounts(...values: (number | null | undefined)[]): void {
+  if (!values.every(isAmount)) throw new AppException(shipmentRefusals.amountOutOfRange);
+}
+
+/** The cancellation fee the card shows: nothing before acceptance, the accepted price after. */
+export function cardCancellationFee(shipment: ShipmentRequest): number {
+  return shipment.status === 'accepted' ? (shipment.acceptedOffer?.price ?? 0) : 0;
+}
+
 /** A missing or null text reads as empty, as the offer record reads it; another kind is unreadable. */
 function storedText(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
@@ -102,11 +132,19 @@ export class ShipmentRepository {
     request: ShipmentRequest,
     id: string = this.newShipmentId(),
   ): Promise<string> {
+    requireAmounts(
+      request.budget,
+      request.declaredValue,
+      request.insuranceFee,
+      request.cancellationFee,
+    );
     const withId = ShipmentRequest.copyWith(request, { id });
     const path = shipmentPath(id);
     await this.db.runTransaction(async (tx) => {
       const existing = await tx.get(path);
       if (existing.exists) return;
+      // Landed and deleted since: it is not posted again.
+      if ((await tx.get(tombstonePath(id))).exists) return;
       tx.set(path, { ...ShipmentRequest.toJson(withId), contactPhone: '' });
       tx.set(contactPath(id), { contactPhone: request.contactPhone, clientId: request.clientId });
     });
@@ -154,9 +192,56 @@ export class ShipmentRepository {
       );
   }
 
-  /** Removes the document only; its messages and audit trail stay. */
+  /**
+   * Removes the request with its contact phone and position, and leaves a tombstone with its
+   * parties in the same write: the id is never reused, and the messages and audit trail that
+   * stay are read only by those who could read them before.
+   */
   async deleteShipment(shipmentId: string): Promise<void> {
-    await this.db.delete(shipmentPath(shipmentId));
+    const path = shipmentPath(shipmentId);
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) return;
+      const data = snap.data() ?? {};
+      tx.set(tombstonePath(shipmentId), {
+        clientId: data.clientId ?? null,
+        courierId: data.courierId ?? null,
+        offers: data.offers ?? [],
+        deletedAt: serverTimestamp(),
+      });
+      tx.delete(contactPath(shipmentId));
+      tx.delete(trackingPath(shipmentId));
+      tx.delete(path);
+    });
+  }
+
+  /**
+   * Reads the shipment, checks the step against it, then writes the step as an update (which,
+   * unlike a transaction, waits out a lost connection). On Firebase the access rules decide the
+   * same order against the stored document, so a write racing another device is still refused.
+   */
+  private async step(
+    shipmentId: string,
+    check: (shipment: ShipmentRequest) => void,
+    changes: () => Record<string, unknown>,
+  ): Promise<void> {
+    const path = shipmentPath(shipmentId);
+    const snap = await this.db.get(path);
+    if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+    check(ShipmentRequest.fromDoc(snap));
+    await this.db.update(path, changes());
+  }
+
+  /** The accepted courier's job, before delivery: pickup, completion and delivery. */
+  private requireOwnRunningJob(shipment: ShipmentRequest): void {
+    const uid = this.backend.auth.currentUser()?.uid;
+    if (shipment.courierId === uid && (shipment.cancelled || shipment.status === 'cancelled'))
+      throw new AppException(shipmentRefusals.alreadyCancelled);
+    if (shipment.status !== 'accepted' || shipment.courierId !== uid) {
+      throw new AppException(shipmentRefusals.notYours);
+    }
+    if (shipment.deliveredAt !== undefined)
+      throw new AppException(shipmentRefusals.alreadyDelivered);
   }
 
   /**
@@ -243,13 +328,26 @@ export class ShipmentRepository {
     });
   }
 
+  /** Before delivery only, for the fee the card shows. */
   async cancelShipment(shipmentId: string, fee: number): Promise<void> {
-    await this.db.update(shipmentPath(shipmentId), {
-      status: 'cancelled',
-      cancelled: true,
-      cancelledAt: Timestamp.now(),
-      cancellationFee: fee,
-    });
+    requireAmounts(fee);
+    await this.step(
+      shipmentId,
+      (shipment) => {
+        if (shipment.cancelled || shipment.status === 'cancelled')
+          throw new AppException(shipmentRefusals.alreadyCancelled);
+        if (shipment.deliveredAt !== undefined)
+          throw new AppException(shipmentRefusals.alreadyDelivered);
+        if (fee !== cardCancellationFee(shipment))
+          throw new AppException(shipmentRefusals.feeMismatch);
+      },
+      () => ({
+        status: 'cancelled',
+        cancelled: true,
+        cancelledAt: Timestamp.now(),
+        cancellationFee: fee,
+      }),
+    );
   }
 
   /** Assigns the shipment to the courier; of several racing acceptances exactly one wins. */
@@ -279,6 +377,7 @@ export class ShipmentRepository {
    */
   async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
     if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
+    requireAmounts(offer.price);
     if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
 
     const path = shipmentPath(shipmentId);
@@ -308,32 +407,56 @@ export class ShipmentRepository {
     });
   }
 
-  /** Repeatable: a repeat moves the time. */
+  /** Once, before delivery: the time is not moved by a repeat. */
   async pickupJob(shipmentId: string): Promise<void> {
-    await this.db.update(shipmentPath(shipmentId), { pickupTimestamp: serverTimestamp() });
+    await this.step(
+      shipmentId,
+      (shipment) => {
+        this.requireOwnRunningJob(shipment);
+        if (shipment.pickedUpAt !== undefined)
+          throw new AppException(shipmentRefusals.alreadyPickedUp);
+      },
+      () => ({ pickupTimestamp: serverTimestamp() }),
+    );
   }
 
+  /** Before delivery; repeatable, and possible before pickup (a courier without location consent). */
   async completeJob(shipmentId: string): Promise<void> {
-    await this.db.update(shipmentPath(shipmentId), { deliveredTimestamp: serverTimestamp() });
+    await this.step(
+      shipmentId,
+      (shipment) => this.requireOwnRunningJob(shipment),
+      () => ({ deliveredTimestamp: serverTimestamp() }),
+    );
   }
 
+  /** After pickup, once. */
   async confirmDelivery(proof: string, shipmentId: string): Promise<void> {
-    await this.db.update(shipmentPath(shipmentId), {
-      deliveredAt: serverTimestamp(),
-      deliveryProof: proof,
-    });
+    await this.step(
+      shipmentId,
+      (shipment) => this.requirePickedUp(shipment),
+      () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof }),
+    );
   }
 
-  /** Overwrites any earlier rating; an empty feedback is stored as none. */
+  private requirePickedUp(shipment: ShipmentRequest): void {
+    this.requireOwnRunningJob(shipment);
+    if (shipment.pickedUpAt === undefined) throw new AppException(shipmentRefusals.notPickedUp);
+  }
+
+  /** After delivery; overwrites any earlier rating; an empty feedback is stored as none. */
   async setCourierRating(
     feedback: string | null | undefined,
     shipmentId: string,
     rating: number,
   ): Promise<void> {
-    await this.db.update(shipmentPath(shipmentId), {
-      courierRating: rating,
-      courierFeedback: feedback ? feedback : null,
-    });
+    await this.step(
+      shipmentId,
+      (shipment) => {
+        if (shipment.cancelled || shipment.deliveredAt === undefined)
+          throw new AppException(shipmentRefusals.notDelivered);
+      },
+      () => ({ courierRating: rating, courierFeedback: feedback ? feedback : null }),
+    );
   }
 
   /** The chat of one shipment, oldest first. */

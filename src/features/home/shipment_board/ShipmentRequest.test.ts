@@ -182,6 +182,8 @@ const full: DocData = {
   notes: 'Helista enne',
   offers: [goodOffer],
   acceptedOfferId: 'offer-1',
+  acceptedAt: createdAt,
+  statusOverride: null,
   createdAt,
   courierRating: null,
   courierFeedback: null,
@@ -194,10 +196,20 @@ const full: DocData = {
 };
 
 describe('ShipmentRequest.toJson', () => {
-  it('writes back the same 36 keys and values it read, minus the job-step times', () => {
-    const stored = { ...full, pickupTimestamp: createdAt, deliveredTimestamp: createdAt };
+  it('writes back the same 38 keys and values it read, minus the job-step times and the override', () => {
+    const stored = {
+      ...full,
+      pickupTimestamp: createdAt,
+      deliveredTimestamp: createdAt,
+      statusOverride: {
+        status: 'accepted',
+        previousStatus: 'pending',
+        reason: 'Helistas',
+        by: 'a1',
+      },
+    };
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap(stored)));
-    expect(Object.keys(json)).toHaveLength(36);
+    expect(Object.keys(json)).toHaveLength(38);
     expect(json).toEqual(full);
   });
 
@@ -246,7 +258,7 @@ describe('ShipmentRequest.toJson', () => {
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
-    expect(Object.keys(json)).toHaveLength(36);
+    expect(Object.keys(json)).toHaveLength(38);
     expect(json).toMatchObject({
       budget: null,
       courierId: null,

@@ -1,5 +1,5 @@
 import { createMemoryBackend } from '../../../backend/local/createMemoryBackend';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { ShipmentRepository } from './ShipmentRepository';
 import type { ShipmentRequest } from './ShipmentRequest';
 

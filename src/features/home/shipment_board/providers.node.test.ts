@@ -8,7 +8,7 @@ import {
   sleep,
   storeFor,
 } from '../../../testing/boardTestKit';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { UserProfileRepository } from '../../auth/UserProfileRepository';
 import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
 import { ShipmentRepository } from './ShipmentRepository';

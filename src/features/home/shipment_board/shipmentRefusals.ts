@@ -11,4 +11,12 @@ export const shipmentRefusals = {
   alreadyOffered: 'Oled sellele tööle juba pakkumise teinud.',
   ownRequest: 'Oma tellimusele ei saa pakkumist teha.',
   windowClosed: 'Pakkumiste aken on suletud.',
+  amountOutOfRange: 'Summa peab olema vahemikus 0 kuni 1 000 000 €.',
+  notYours: 'See töö pole sulle määratud.',
+  alreadyPickedUp: 'Pealevõtt on juba märgitud.',
+  notPickedUp: 'Pealevõttu pole veel märgitud.',
+  alreadyDelivered: 'Saadetis on juba kohale toimetatud.',
+  notDelivered: 'Hinnata saab pärast kohaletoimetamist.',
+  alreadyCancelled: 'Saadetis on juba tühistatud.',
+  feeMismatch: 'Tühistamise tasu ei vasta kaardil näidatule.',
 } as const;

@@ -5,10 +5,10 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Timestamp } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/testContext';
+import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
+import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { ShipmentChatPage } from '../chat/ShipmentChatPage';
 import { CmrViewerPage } from '../cmr/CmrViewerPage';
-import { settleUi, storeShipment } from '../courier/courierFixture';
 import { ShipmentTrackingScreen } from './ShipmentTrackingScreen';
 
 function OpenTracking() {

@@ -1,16 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
-import { useAppNavigation } from '../../../app/navigation';
+import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { platformProvider } from '../../../platform/platformProvider';
 import { accents, white } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
-import { Timeline } from '../widgets/Timeline';
 import { StatCard } from './StatCard';
+import { Timeline } from './Timeline';
 import { TrackingFiles } from './TrackingFiles';
 import { TrackingMapCard } from './TrackingMapCard';
 import { coordsText, trackingSteps } from './trackingSteps';
@@ -78,16 +79,14 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
           subtitle={offer.courierName}
           testID="tracking-courier"
         >
-          <Button
+          <LabelledButton
             mode="contained-tonal"
             icon="chat"
             style={styles.right}
             onPress={() => navigation.navigate('ShipmentChat', { shipmentId: shipment.id })}
             testID="tracking-chat"
-            accessibilityLabel={t('Kirjuta kullerile')}
-          >
-            {t('Kirjuta kullerile')}
-          </Button>
+            label={t('Kirjuta kullerile')}
+          />
         </StatCard>
       ) : (
         <StatCard
@@ -107,17 +106,15 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
           testID="tracking-cmr"
         >
           {shipment.cmrFileUrl ? (
-            <Button
+            <LabelledButton
               mode="text"
               style={styles.right}
               onPress={() =>
                 void platform?.urlLauncher.openExternal(shipment.cmrFileUrl!).catch(() => false)
               }
               testID="tracking-cmr-open"
-              accessibilityLabel={t('Ava CMR fail')}
-            >
-              {t('Ava CMR fail')}
-            </Button>
+              label={t('Ava CMR fail')}
+            />
           ) : null}
         </StatCard>
       ) : null}

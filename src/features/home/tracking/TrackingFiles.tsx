@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useAppNavigation } from '../../../app/navigation';
 import { useT } from '../../../localization/useT';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { white } from '../../../theme/theme';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 

@@ -1,8 +1,8 @@
 import type { AsyncValue } from '../../../state/streamAtom';
-import { shipmentFixture } from '../../../testing/shipmentFixture';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { cardTrackingSteps } from '../widgets/cardTrackingSteps';
+import { cardTrackingSteps } from './cardTrackingSteps';
 import { trackingSteps } from './trackingSteps';
 
 const t = (text: string) => text;

@@ -2,7 +2,7 @@ import type { AsyncValue } from '../../../state/streamAtom';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
-import type { TimelineStep } from '../widgets/Timeline';
+import type { TimelineStep } from './Timeline';
 
 /** "59.4370, 24.7536". */
 export function coordsText(location: CourierLocation): string {

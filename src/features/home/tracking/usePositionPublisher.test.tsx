@@ -6,7 +6,7 @@ import {
   settleUi,
   storeShipment,
   type CourierDevice,
-} from '../courier/courierFixture';
+} from '../../../testing/courierTestKit';
 import { usePositionPublisher } from './usePositionPublisher';
 
 function Publisher() {

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { platformProvider } from '../../../platform/platformProvider';
 import { dataOr } from '../../../state/streamAtom';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
-import { useSignedInUid } from '../client/useSignedInUid';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider, telemetryRepositoryProvider } from '../shipment_board/providers';
 import { carriedJobIds } from './carriedJobIds';
 import {

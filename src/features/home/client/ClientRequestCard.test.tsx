@@ -1,0 +1,210 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import {
+  openPage,
+  settle,
+  shipmentsIn,
+  signedInClient,
+  waitForSnack,
+} from '../../../testing/clientPageTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
+import { notificationsProvider } from '../NotificationsCenter';
+import type { CourierOffer } from '../shipment_board/CourierOffer';
+import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
+import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+
+const offer = (n: number): CourierOffer => ({
+  id: `offer-${n}`,
+  courierId: `courier-${n}`,
+  courierName: `Kuller ${n}`,
+  price: 10 + n,
+  eta: `${n * 5} min`,
+  message: `Sõnum ${n}`,
+  createdAt: new Date(),
+});
+
+async function withShipment(patch: Partial<ShipmentRequest>) {
+  const ctx = await signedInClient();
+  const id = await new ShipmentRepository(ctx.backend).createShipment(
+    shipmentFixture({ clientId: ctx.uid, ...patch }),
+  );
+  await openPage(ctx);
+  await fireEventAsync.press(screen.getByTestId('request-card-toggle'));
+  return { ctx, id, stored: async () => (await shipmentsIn(ctx)).find((s) => s.id === id) };
+}
+
+const dialog = () => screen.getByTestId('confirm-dialog');
+
+describe('ClientRequestCard', () => {
+  test('every one of five offers is shown, and the fifth is accepted after a question naming its price', async () => {
+    const { ctx, id, stored } = await withShipment({ offers: [1, 2, 3, 4, 5].map(offer) });
+    expect(screen.getByText('5 pakkumist')).toBeOnTheScreen();
+    expect(screen.getByText('Kuller 5')).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByTestId('offer-accept-4'));
+    expect(within(dialog()).getByText(/Kuller 5 — €15\.00/)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await settle();
+    expect((await stored())?.status).toBe('pending');
+
+    await fireEventAsync.press(screen.getByTestId('offer-accept-4'));
+    await fireEventAsync.press(screen.getByTestId('confirm-ok'));
+    await waitForSnack('Pakkumine kinnitatud, teavitasime kullerit');
+    expect(await stored()).toMatchObject({
+      status: 'accepted',
+      acceptedOfferId: 'offer-5',
+      courierId: 'courier-5',
+    });
+    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
+      message: `Klient kinnitas pakkumise ${id}.`,
+      audience: 'courier',
+    });
+    await waitFor(() => expect(screen.queryByTestId('offer-accept-0')).toBeNull());
+  });
+
+  test('cancelling an accepted shipment asks first, naming the fee, and stores that fee', async () => {
+    const { stored } = await withShipment({
+      offers: [offer(2)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-2',
+      courierId: 'courier-2',
+    });
+    await fireEventAsync.press(screen.getByTestId('request-card-cancel'));
+    expect(within(dialog()).getByText(/Tühistamise tasu: €12\.00/)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await settle();
+    expect((await stored())?.cancelled).toBe(false);
+
+    await fireEventAsync.press(screen.getByTestId('request-card-cancel'));
+    await fireEventAsync.press(screen.getByTestId('confirm-ok'));
+    await waitForSnack('Saadetis tühistatud. Tasutav kulu: €12.00');
+    expect(await stored()).toMatchObject({
+      status: 'cancelled',
+      cancelled: true,
+      cancellationFee: 12,
+    });
+    await waitFor(() => expect(screen.getByTestId('request-card-cancelled')).toBeOnTheScreen());
+    expect(screen.queryByTestId('request-card-offers')).toBeNull();
+  });
+
+  test('delete asks first; only yes removes the shipment', async () => {
+    const { ctx } = await withShipment({});
+    await fireEventAsync.press(screen.getByTestId('request-card-delete'));
+    expect(
+      within(dialog()).getByText('See eemaldab saadetise ja pakkumised. Kas oled kindel?'),
+    ).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await settle();
+    expect(await shipmentsIn(ctx)).toHaveLength(1);
+
+    await fireEventAsync.press(screen.getByTestId('request-card-delete'));
+    await fireEventAsync.press(screen.getByTestId('confirm-ok'));
+    await waitForSnack('Saadetis kustutatud');
+    expect(await shipmentsIn(ctx)).toEqual([]);
+  });
+
+  test('expands and collapses, and expand-all resets a card the client toggled', async () => {
+    await withShipment({ notes: 'Kood 1234' });
+    expect(screen.getByText('Kood 1234')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('request-card-toggle'));
+    expect(screen.queryByTestId('request-card-expanded')).toBeNull();
+    await fireEventAsync.press(screen.getByTestId('expand-all'));
+    expect(screen.getByTestId('request-card-expanded')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('expand-all'));
+    expect(screen.queryByTestId('request-card-expanded')).toBeNull();
+  });
+
+  test('a failed message keeps its text; sending is disabled while it runs; a stored one clears the field', async () => {
+    const { ctx, id } = await withShipment({
+      offers: [offer(1)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-1',
+      courierId: 'courier-1',
+    });
+    const realAdd = ctx.backend.db.add.bind(ctx.backend.db);
+    let fail: (e: unknown) => void = () => undefined;
+    const spy = jest
+      .spyOn(ctx.backend.db, 'add')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+
+    await fireEventAsync.changeText(
+      screen.getByTestId('request-card-message'),
+      '  Tulen kell 10  ',
+    );
+    // Plain presses: the send stays pending until the test lets it fail.
+    fireEvent.press(screen.getByTestId('request-card-message-send'));
+    await settle();
+    expect(screen.getByTestId('request-card-message-send')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('request-card-message-send'));
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new Error('võrk')));
+    await waitForSnack('Saatmine ebaõnnestus: võrk');
+    expect(screen.getByTestId('request-card-message').props.value).toBe('  Tulen kell 10  ');
+
+    spy.mockImplementation(realAdd);
+    await fireEventAsync.press(screen.getByTestId('request-card-message-send'));
+    await waitForSnack('Sõnum saadetud');
+    expect(screen.getByTestId('request-card-message').props.value).toBe('');
+    await waitFor(() =>
+      expect(screen.getByTestId('request-card-messages')).toHaveTextContent(/Tulen kell 10/),
+    );
+    const messages = await ctx.backend.db.getQuery({
+      collection: `shipments/${id}/messages`,
+      filters: [],
+      orderBy: [],
+    });
+    expect(messages.docs.map((d) => d.data()?.text)).toEqual(['Tulen kell 10']);
+  });
+
+  test('blanks only are not sent', async () => {
+    const { ctx } = await withShipment({
+      offers: [offer(1)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-1',
+    });
+    const spy = jest.spyOn(ctx.backend.db, 'add');
+    await fireEventAsync.changeText(screen.getByTestId('request-card-message'), '   ');
+    await fireEventAsync.press(screen.getByTestId('request-card-message-send'));
+    expect(spy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('request-card-message').props.value).toBe('   ');
+  });
+
+  test('after delivery the client rates the courier, and the card shows the rating', async () => {
+    const { stored } = await withShipment({
+      offers: [offer(1)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-1',
+      deliveredAt: new Date(),
+    });
+    expect(
+      within(screen.getByTestId('tracking-status')).getByText('Kohaletoimetatud'),
+    ).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('request-card-rate'));
+    await fireEventAsync.press(screen.getByTestId('rate-star-4'));
+    await fireEventAsync.changeText(screen.getByTestId('rate-feedback'), '  Väga kiire  ');
+    await fireEventAsync.press(screen.getByTestId('rate-save'));
+    await waitForSnack('Hinnang salvestatud');
+    expect(await stored()).toMatchObject({ courierRating: 4, courierFeedback: 'Väga kiire' });
+    await waitFor(() =>
+      expect(screen.getByTestId('request-card-rating')).toHaveTextContent(/4\.0/),
+    );
+    expect(screen.getByText('Muuda hinnangut')).toBeOnTheScreen();
+  });
+
+  test('without a courier position the progress says so and asks to allow sharing', async () => {
+    await withShipment({ offers: [offer(1)], status: 'accepted', acceptedOfferId: 'offer-1' });
+    await waitFor(() => expect(screen.getByText('Asukoht puudub')).toBeOnTheScreen());
+    expect(
+      screen.getByText('Palun luba asukoha jagamine, et näha live-jälgimist.'),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('timeline-step-1')).getByText('Kuller 1')).toBeOnTheScreen();
+  });
+});

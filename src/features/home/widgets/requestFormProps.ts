@@ -1,9 +1,0 @@
-import type { RequestFormValues } from '../client/RequestFormValues';
-import type { RequestFormErrors } from '../client/validateRequestForm';
-
-/** What every section of the request form receives from the composer. */
-export interface RequestFormSectionProps {
-  readonly values: RequestFormValues;
-  readonly errors: RequestFormErrors;
-  readonly onChange: (patch: Partial<RequestFormValues>) => void;
-}
