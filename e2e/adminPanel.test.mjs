@@ -95,10 +95,13 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
   await admin.getByTestId('override-no-offers').waitFor();
   await admin.getByTestId('override-cancel').click();
+  // The first dialog fades out before the next one opens.
+  await admin.getByTestId('override-dialog').waitFor({ state: 'hidden' });
   await card.getByTestId(`admin-shipment-${shipmentId}-cancelled`).click();
-  await admin.getByTestId('override-dialog').waitFor();
+  await visible(admin.getByTestId('override-reason')).waitFor();
+  await admin.waitForTimeout(400);
   await admin.getByTestId('override-ok').click();
-  await admin.getByText('Lisa põhjus').first().waitFor();
+  await visible(admin.getByTestId('override-dialog').getByText('Lisa põhjus')).waitFor();
   await visible(admin.getByTestId('override-reason')).fill('Klient palus telefonis');
   await admin.waitForTimeout(400);
   await shot('override-reason');
@@ -126,7 +129,11 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await admin.waitForTimeout(400);
   await shot('users-found');
   const userSwitch = tile.locator('[data-testid$="-enabled"]');
+  // Blocking asks first, naming the person.
   await userSwitch.click();
+  await admin.getByTestId('confirm-dialog').getByText(CLIENT.email).first().waitFor();
+  await shot('block-asked');
+  await admin.getByTestId('confirm-ok').click();
   await client.getByText(BLOCKED).first().waitFor({ timeout: 15000 });
   await visible(client.getByTestId('login-email')).waitFor();
   assert.equal(await client.getByTestId('home-bell').count(), 0);
