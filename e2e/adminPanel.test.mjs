@@ -83,19 +83,38 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
     .filter({ hasText: 'Mari Maasikas' });
   await card.waitFor({ timeout: 15000 });
   const shipmentId = (await card.getAttribute('data-testid')).replace('admin-shipment-', '');
+  // A request still taking offers is not yet counted in the delivery rate.
   assert.equal(
     await admin.getByTestId('admin-metric-rate-subtitle').innerText(),
-    '0/1 kohaletoimetatud',
+    '0/0 kohaletoimetatud',
   );
   await shot('panel-shipments');
 
-  // Forced status change.
+  // Forced status change: accepting needs a courier's offer, so the dialog says there is none;
+  // a cancellation goes through with its reason, and the client is told an administrator acted.
   await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
-  await admin.getByText('Staatus uuendatud: accepted.').waitFor();
-  await card.getByText('Kinnitatud').waitFor();
+  await admin.getByTestId('override-no-offers').waitFor();
+  await admin.getByTestId('override-cancel').click();
+  // The first dialog fades out before the next one opens.
+  await admin.getByTestId('override-dialog').waitFor({ state: 'hidden' });
+  await card.getByTestId(`admin-shipment-${shipmentId}-cancelled`).click();
+  await visible(admin.getByTestId('override-reason')).waitFor();
+  await admin.waitForTimeout(400);
+  await admin.getByTestId('override-ok').click();
+  await visible(admin.getByTestId('override-dialog').getByText('Lisa põhjus')).waitFor();
+  await visible(admin.getByTestId('override-reason')).fill('Klient palus telefonis');
+  await admin.waitForTimeout(400);
+  await shot('override-reason');
+  await admin.getByTestId('override-ok').click();
+  await admin.getByText('Staatus uuendatud: cancelled.').waitFor();
+  await card.getByText('Tühistatud').first().waitFor();
   // Let the snack bar finish fading in.
   await admin.waitForTimeout(400);
   await shot('status-overridden');
+  const told = `Administraator muutis staatust: Tühistatud (Klient palus telefonis) ${shipmentId}`;
+  await client.getByText(told).first().waitFor({ timeout: 15000 });
+  await client.waitForTimeout(400);
+  await shotClient('client-told-of-override');
 
   // Block the client: the client's page is signed out with the block text.
   await admin.getByTestId('admin-tab-users').click();
@@ -110,7 +129,11 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   await admin.waitForTimeout(400);
   await shot('users-found');
   const userSwitch = tile.locator('[data-testid$="-enabled"]');
+  // Blocking asks first, naming the person.
   await userSwitch.click();
+  await admin.getByTestId('confirm-dialog').getByText(CLIENT.email).first().waitFor();
+  await shot('block-asked');
+  await admin.getByTestId('confirm-ok').click();
   await client.getByText(BLOCKED).first().waitFor({ timeout: 15000 });
   await visible(client.getByTestId('login-email')).waitFor();
   assert.equal(await client.getByTestId('home-bell').count(), 0);

@@ -1,4 +1,12 @@
-import { Timestamp, orderBy, query, type Backend, type DocData } from '../src/backend/types';
+import {
+  Timestamp,
+  deleteField,
+  orderBy,
+  query,
+  serverTimestamp,
+  type Backend,
+  type DocData,
+} from '../src/backend/types';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
@@ -202,10 +210,100 @@ describeRules('shipment rules', (kit) => {
       'an administrator forces the status %s and deletes the shipment',
       async (status) => {
         await seedAccepted(kit);
-        expect(await outcome(repo(kit, admin).setStatus('s1', status))).toBe('ok');
+        const change = { reason: 'Klient helistas', offerId: 'offer-courier-1' };
+        expect(await outcome(repo(kit, admin).setStatus('s1', status, change))).toBe('ok');
         expect(await outcome(repo(kit, admin).deleteShipment('s1'))).toBe('ok');
       },
     );
+  });
+
+  describe("the administrators' log", () => {
+    test('an override writes its entry in the same transaction; only administrators read the log', async () => {
+      await seedAccepted(kit);
+      await repo(kit, admin).setStatus('s1', 'cancelled', { reason: 'Vaidlus' });
+      const entries = await db(kit, admin).getQuery(query('admin_audit'));
+      expect(entries.docs.map((d) => d.data())).toEqual([
+        expect.objectContaining({
+          action: 'shipmentStatus',
+          targetPath: 'shipments/s1',
+          by: admin.uid,
+          reason: 'Vaidlus',
+          before: { status: 'accepted', courierId: courier.uid },
+          after: { status: 'cancelled', courierId: courier.uid },
+        }),
+      ]);
+      const id = entries.docs[0].id;
+      for (const caller of [client, courier, selfPromoted])
+        expect(await outcome(db(kit, caller).get(`admin_audit/${id}`))).toBe('permission-denied');
+      expect(await outcome(db(kit, admin).delete(`admin_audit/${id}`))).toBe('permission-denied');
+    });
+
+    test('an override naming a log entry that was never written is refused', async () => {
+      await seedAccepted(kit);
+      const change = {
+        status: 'cancelled',
+        cancelled: true,
+        cancelledAt: Timestamp.now(),
+        statusOverride: {
+          status: 'cancelled',
+          previousStatus: 'accepted',
+          reason: 'Vaidlus',
+          by: admin.uid,
+          at: serverTimestamp(),
+          courierId: courier.uid,
+          auditId: 'never-written',
+        },
+      };
+      expect(await outcome(db(kit, admin).update('shipments/s1', change))).toBe(
+        'permission-denied',
+      );
+    });
+  });
+
+  describe('an override that would leave an impossible shipment is refused', () => {
+    const record = (status: string, previousStatus: string) => ({
+      status,
+      previousStatus,
+      reason: 'Vaidlus',
+      by: admin.uid,
+      at: serverTimestamp(),
+    });
+    test.each([
+      [
+        'without a record of who acted and why',
+        () => seedAccepted(kit),
+        { status: 'cancelled', cancelled: true, cancelledAt: Timestamp.now() },
+      ],
+      [
+        'accepted with no courier',
+        () => seedShipment(kit, { offers: [offer(courier.uid)] }),
+        {
+          status: 'accepted',
+          acceptedAt: serverTimestamp(),
+          statusOverride: record('accepted', 'pending'),
+        },
+      ],
+      [
+        'reopened keeping its courier',
+        () => seedAccepted(kit),
+        { status: 'pending', statusOverride: record('pending', 'accepted') },
+      ],
+      [
+        'a delivered one reopened',
+        () => seedAccepted(kit, { deliveredAt: Timestamp.now() }),
+        {
+          status: 'pending',
+          courierId: deleteField(),
+          acceptedOfferId: deleteField(),
+          statusOverride: record('pending', 'accepted'),
+        },
+      ],
+    ])('%s', async (_name, seed, change) => {
+      await seed();
+      expect(await outcome(db(kit, admin).update('shipments/s1', change))).toBe(
+        'permission-denied',
+      );
+    });
   });
 
   describe("reading what is not one's own is refused", () => {
@@ -506,12 +604,12 @@ describeRules('shipment rules', (kit) => {
       [
         'a client forcing a status',
         () => seedAccepted(kit),
-        () => repo(kit, client).setStatus('s1', 'pending'),
+        () => repo(kit, client).setStatus('s1', 'pending', { reason: 'x' }),
       ],
       [
         'a self-made "admin" forcing a status',
         () => seedAccepted(kit),
-        () => repo(kit, selfPromoted).setStatus('s1', 'cancelled'),
+        () => repo(kit, selfPromoted).setStatus('s1', 'cancelled', { reason: 'x' }),
       ],
       [
         'a self-made "admin" deleting',

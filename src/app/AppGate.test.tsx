@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { createMemoryBackend } from '../backend/local';
 import { BackendError } from '../backend/types';
 import type { AuthBackend } from '../backend/types';
+import { notificationsCenter, notificationsProvider } from '../features/home/NotificationsCenter';
 import { setRoleAtom } from '../features/role/RoleController';
 import { createTestContext, renderScreen } from '../testing/appTestKit';
 import { AppGate } from './AppGate';
@@ -121,6 +122,34 @@ describe('AppGate', () => {
     await act(() => ctx.backend.auth.signOut());
     await flush();
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+  });
+
+  test('the next person signing in on the device finds nothing of the previous one: no saved address, no notification', async () => {
+    const ctx = createTestContext();
+    await ctx.store.set(setRoleAtom, 'client');
+    await renderScreen(ctx, AppGate);
+    await flush();
+    await act(() =>
+      ctx.backend.auth.createUser('mari@example.ee', 'salasona1').then(() => undefined),
+    );
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    await act(async () => {
+      await ctx.platform.preferences.setString('last_pickup', 'Mari kodu, Tartu mnt 1');
+      notificationsCenter(ctx.store).push('Uus sõnum: uksekood 1234', 'client', {
+        shipmentId: 's1',
+      });
+    });
+    await act(() => ctx.backend.auth.signOut());
+    await flush();
+
+    await ctx.store.set(setRoleAtom, 'client');
+    await act(() =>
+      ctx.backend.auth.createUser('jaan@example.ee', 'salasona1').then(() => undefined),
+    );
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    expect(await ctx.platform.preferences.getString('last_pickup')).toBeNull();
+    expect(ctx.store.get(notificationsProvider)).toEqual([]);
+    expect(screen.queryByTestId('home-badge')).toBeNull();
   });
 
   test('a blocked account that signs in never reaches the home shell', async () => {

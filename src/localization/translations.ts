@@ -1,3 +1,4 @@
+import { accountAdminTexts } from './texts/accountAdminTexts';
 import { adminTexts } from './texts/adminTexts';
 import { authTexts } from './texts/authTexts';
 import { backendTexts } from './texts/backendTexts';
@@ -24,6 +25,7 @@ export const textTables: Readonly<Record<string, Readonly<Record<string, string>
   profile: profileTexts,
   invoices: invoiceTexts,
   admin: adminTexts,
+  accountAdmin: accountAdminTexts,
   notifications: notificationTexts,
   backend: backendTexts,
 };

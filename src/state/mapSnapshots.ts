@@ -7,10 +7,18 @@ export type WatchSnapshots = (
   onError: (error: unknown) => void,
 ) => Unsubscribe;
 
+const unreadable = new WeakMap<readonly unknown[], number>();
+
+/** How many documents of a list from `mapSnapshots` could not be read (0 for any other list). */
+export function unreadableCount(list: readonly unknown[]): number {
+  return unreadable.get(list) ?? 0;
+}
+
 /**
  * A live list of records, one per document. A document that cannot be read is left out, so one
  * malformed document written by anyone does not blank the list for every reader; it is reported
- * once per subscription, naming its path. Errors of the stream itself still fail it.
+ * once per subscription, naming its path, and counted (`unreadableCount`). Errors of the stream
+ * itself still fail it.
  */
 export function mapSnapshots<T>(
   watch: WatchSnapshots,
@@ -20,10 +28,12 @@ export function mapSnapshots<T>(
     const reported = new Set<string>();
     return watch((snap) => {
       const records: T[] = [];
+      let skipped = 0;
       for (const doc of snap.docs) {
         try {
           records.push(read(doc));
         } catch (error) {
+          skipped += 1;
           if (reported.has(doc.path)) continue;
           reported.add(doc.path);
           console.warn(
@@ -31,6 +41,8 @@ export function mapSnapshots<T>(
           );
         }
       }
+      // Kept beside the list, so a screen can say that its figures leave records out.
+      if (skipped > 0) unreadable.set(records, skipped);
       onNext(records);
     }, onError);
   };

@@ -28,6 +28,8 @@ export async function importLegacyEntries(
   const damaged: DamagedEntry[] = [];
   const aside = (key: string, text: string, email?: string) =>
     damaged.push({ key, text, ...(email ? { email } : {}) });
+  const hasProfile = (uid: string) => keys.includes(`${KEY_PREFIX}${DOC}users/${uid}`);
+  const heldKeys = new Map<string, { key: string; text: string }>();
   keys.forEach((fullKey, i) => {
     const key = fullKey.slice(KEY_PREFIX.length);
     const text = texts[i];
@@ -38,9 +40,22 @@ export async function importLegacyEntries(
       if (!key.startsWith(ACCOUNT)) return void entries.set(key, value);
       const account = value as LocalAccount;
       const target = accountKey(account.email);
-      // Two accounts of one address: the first stays, the other is kept aside, never dropped.
-      if (entries.has(target)) aside(key, text, account.email);
-      else entries.set(target, account);
+      const held = entries.get(target) as LocalAccount | undefined;
+      // Two readable accounts of one address (earlier versions could write them): the one with a
+      // profile is the one its owner signs in to and stays; the other is kept aside, never
+      // dropped, but without its address, so that it does not lock the address as damaged.
+      if (!held) {
+        heldKeys.set(target, { key, text });
+        return void entries.set(target, account);
+      }
+      const keepNew = hasProfile(account.uid) && !hasProfile(held.uid);
+      if (keepNew) {
+        const before = heldKeys.get(target)!;
+        aside(before.key, before.text);
+        heldKeys.set(target, { key, text });
+        entries.set(target, account);
+      } else aside(key, text);
+      return;
     } catch {
       aside(key, text, emailOfDamagedAccount(key, text));
     }

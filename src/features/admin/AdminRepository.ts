@@ -1,8 +1,9 @@
-import { orderBy, query, serverTimestamp, type Backend } from '../../backend/types';
+import { limit, orderBy, query, serverTimestamp, type Backend } from '../../backend/types';
 import { AppException } from '../../errors/AppException';
 import { mapSnapshots } from '../../state/mapSnapshots';
 import type { Subscribe } from '../../state/streamAtom';
 import type { Audience } from '../home/Audience';
+import { Broadcast } from '../home/broadcasts/Broadcast';
 import { AdminUser } from './AdminUser';
 
 const USERS = 'users';
@@ -32,6 +33,15 @@ export class AdminRepository {
   /** Removes the profile document only; the sign-in account stays. */
   async deleteUserDoc(uid: string): Promise<void> {
     await this.backend.db.delete(`${USERS}/${uid}`);
+  }
+
+  /** What was sent, to whom, by whom and when: the newest broadcasts of every audience. */
+  streamBroadcasts(max: number): Subscribe<Broadcast[]> {
+    const q = query('broadcasts', orderBy('createdAt', 'desc'), limit(max));
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      Broadcast.fromDoc,
+    );
   }
 
   /** Records a broadcast to one audience, signed by the current administrator. */

@@ -7,3 +7,8 @@ export const adminRepositoryProvider = atom((get) => new AdminRepository(require
 
 /** Every user document, newest first, live. */
 export const adminUsersProvider = streamAtom((get) => get(adminRepositoryProvider).streamUsers());
+
+/** The broadcast history shown under the sending form: the newest fifty, live. */
+export const adminBroadcastsProvider = streamAtom((get) =>
+  get(adminRepositoryProvider).streamBroadcasts(50),
+);

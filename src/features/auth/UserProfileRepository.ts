@@ -229,6 +229,13 @@ export class UserProfileRepository {
     });
   }
 
+  /** A vehicle added or removed on the profile page: the list the next load reads back. */
+  async setExtraVehicles(uid: string, vehicles: readonly ExtraVehicle[]): Promise<void> {
+    await this.backend.db.update(userPath(uid), {
+      extraVehicles: vehicles.map((v) => ({ type: v.type, plate: v.plate, note: v.note })),
+    });
+  }
+
   /**
    * The 30-day rule for registering an address whose account was closed. Expired or
    * malformed holds are removed on the way. Strict rules before sign-in make this a no-op.

@@ -51,6 +51,16 @@ describe('useSignOutDisabledUser', () => {
     expect(hook.result.current.message).toBe(blocked);
   });
 
+  test('a profile deleted by an administrator while signed in ends the session the same way', async () => {
+    const { backend, uid, hook } = await signedIn({ role: 'client', disabled: false });
+    await act(async () => {
+      await backend.db.delete(`users/${uid}`);
+    });
+    await actUntil(() => hook.result.current.message !== null);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(hook.result.current).toEqual({ message: blocked, admitted: false });
+  });
+
   test('the message clears when someone else signs in', async () => {
     const { backend, hook } = await signedIn({ disabled: true });
     await actUntil(

@@ -15,8 +15,8 @@ export interface DisabledUserCheck {
 }
 
 /**
- * Keeps a blocked or closed account out while it is signed in: follows the user's profile
- * live and signs out once it is disabled. Until the profile has been seen the user is not
+ * Keeps a blocked, closed or deleted account out while it is signed in: follows the user's
+ * profile live and signs out once it is disabled or removed. Until the profile has been seen the user is not
  * admitted, so a blocked account never gets a glimpse of the home shell.
  *
  * The owner's own closing on this device is not a block: its remaining steps (removing the
@@ -45,11 +45,19 @@ export function useSignOutDisabledUser(): DisabledUserCheck {
   useEffect(() => {
     if (!backend || uid === null) return undefined;
     let signingOut = false;
+    // A profile that existed and is gone was deleted by an administrator: that ends the
+    // session as a block does. One never seen may still be on its way (a registration).
+    let seen = false;
     return backend.db.watchDoc(
       `users/${uid}`,
       (snap) => {
         if (signingOut) return;
-        if (!isDisabledProfile(snap.data()) || store.get(closingAccountProvider) === uid) {
+        const removed = seen && !snap.exists;
+        seen = seen || snap.exists;
+        if (
+          (!removed && !isDisabledProfile(snap.data())) ||
+          store.get(closingAccountProvider) === uid
+        ) {
           setAdmittedUid(uid);
           return;
         }

@@ -171,6 +171,17 @@ describe('HomeScreen', () => {
     },
   );
 
+  test('"Ava kaart" in the courier\'s location panel opens the map tab', async () => {
+    const ctx = await signedIn('courier');
+    await open(ctx);
+    fireEvent.press(screen.getByTestId('nav-tab-profile'));
+    expect(title()).toHaveTextContent('Profiil');
+    const openMap = screen.getByTestId('location-open-map');
+    expect(openMap).toBeEnabled();
+    await fireEventAsync.press(openMap);
+    expect(title()).toHaveTextContent('Kaart');
+  });
+
   test('back on the map tab returns to the orders tab, then asks; cancelling keeps the session', async () => {
     const ctx = await signedIn('courier');
     await open(ctx);

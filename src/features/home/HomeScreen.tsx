@@ -25,7 +25,7 @@ import { ClientRequestsPage } from './ClientRequestsPage';
 import { HomeAppBar } from './HomeAppBar';
 import { MapPage } from './MapPage';
 import { ShipmentNotifications } from './notifications/ShipmentNotifications';
-import { notificationsProvider } from './NotificationsCenter';
+import { announcedEntry, notificationsProvider } from './NotificationsCenter';
 import { OrdersPage } from './OrdersPage';
 import { ProfilePage } from './ProfilePage';
 import { CourierPositionPublisher } from './tracking/CourierPositionPublisher';
@@ -81,7 +81,11 @@ function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => voi
           <ClientRequestsPage key="requests" />,
           <ProfilePage key="profile" onNewRequest={() => setTab(0)} />,
         ]
-      : [<OrdersPage key="orders" />, <MapPage key="map" />, <ProfilePage key="profile" />],
+      : [
+          <OrdersPage key="orders" />,
+          <MapPage key="map" />,
+          <ProfilePage key="profile" onOpenMap={() => setTab(1)} />,
+        ],
   );
 
   return (
@@ -216,17 +220,17 @@ function useConfirmAndLogout(setLoggingOut: (value: boolean) => void): () => voi
 function useNotificationSnackBar() {
   const store = useStore();
   const showSnackBar = useSnackBar();
-  useEffect(
-    () =>
-      store.sub(notificationsProvider, () => {
-        const list = store.get(notificationsProvider);
-        const last = list[list.length - 1];
-        const role = store.get(selectedRoleProvider);
-        if (!last || role == null) return;
-        if (audienceOf(role) === last.audience) showSnackBar(last.message);
-      }),
-    [store, showSnackBar],
-  );
+  useEffect(() => {
+    let previous = store.get(notificationsProvider);
+    return store.sub(notificationsProvider, () => {
+      const list = store.get(notificationsProvider);
+      const last = announcedEntry(previous, list);
+      previous = list;
+      const role = store.get(selectedRoleProvider);
+      if (!last || role == null) return;
+      if (audienceOf(role) === last.audience) showSnackBar(last.message);
+    });
+  }, [store, showSnackBar]);
 }
 
 /** Checks for a newer Android build once per showing of the home screen. */

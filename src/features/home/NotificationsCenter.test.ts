@@ -1,5 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
-import { notificationsCenter, notificationsProvider } from './NotificationsCenter';
+import { createTestContext } from '../../testing/appTestKit';
+import {
+  announcedEntry,
+  notificationsCenter,
+  notificationsProvider,
+  type AppNotification,
+} from './NotificationsCenter';
 
 function setup() {
   const store = createStore();
@@ -71,5 +78,56 @@ describe('NotificationsCenter', () => {
     first.center.push('a', 'client');
     expect(second.store.get(notificationsProvider)).toEqual([]);
     expect(second.center.quiet).toBe(false);
+  });
+});
+
+describe('NotificationsCenter: entries belong to the person who received them', () => {
+  test('the next person signed in sees and counts nothing of the first; the first finds theirs again', async () => {
+    const ctx = createTestContext();
+    const { auth } = ctx.backend;
+    await auth.createUser('mari@example.ee', 'salasona1');
+    const center = notificationsCenter(ctx.store);
+    // Followed as the shell does, so the list changes with the signed-in account.
+    const unsubscribe = ctx.store.sub(notificationsProvider, () => undefined);
+    center.push('Uus sõnum: kood 1234', 'client', { shipmentId: 's1' });
+    expect(ctx.store.get(notificationsProvider)).toHaveLength(1);
+
+    await auth.signOut();
+    await auth.createUser('jaan@example.ee', 'salasona1');
+    await waitFor(() => expect(ctx.store.get(notificationsProvider)).toEqual([]));
+    expect(center.unreadCount('client')).toBe(0);
+    center.push('Uus pakkumine', 'client');
+
+    await auth.signOut();
+    await auth.signIn('mari@example.ee', 'salasona1');
+    await waitFor(() =>
+      expect(ctx.store.get(notificationsProvider).map((n) => n.message)).toEqual([
+        'Uus sõnum: kood 1234',
+      ]),
+    );
+    expect(center.unreadCount('client')).toBe(1);
+    unsubscribe();
+  });
+});
+
+describe('announcedEntry: what a change of the list brings to the snack bar', () => {
+  const entry = (message: string, extra: Partial<AppNotification> = {}): AppNotification => ({
+    message,
+    audience: 'client',
+    createdAt: new Date(),
+    silent: false,
+    ...extra,
+  });
+  const a = entry('a');
+  const b = entry('b');
+  test.each([
+    ['a push', [a], [a, b], 'b'],
+    ['the first push', [], [a], 'a'],
+    ['a push during quiet hours', [a], [a, entry('q', { silent: true })], null],
+    ['a broadcast from before the session', [], [entry('e', { earlier: true })], null],
+    ['another person’s list after a sign-in', [a], [entry('x'), entry('y')], null],
+    ['a list emptied by a sign-out', [a, b], [], null],
+  ] as const)('%s', (_name, previous, next, shown) => {
+    expect(announcedEntry(previous, next)?.message ?? null).toBe(shown);
   });
 });

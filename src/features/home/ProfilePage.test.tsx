@@ -4,12 +4,14 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackendError, type DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
+import { shipmentFixture } from '../../testing/shipmentTestKit';
 import { UserProfileRepository } from '../auth/UserProfileRepository';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
 import type { UserRole } from '../role/UserRole';
 import { notificationsCenter } from './NotificationsCenter';
 import { ProfilePage } from './ProfilePage';
+import { ShipmentRequest } from './shipment_board/ShipmentRequest';
 
 jest.setTimeout(30000);
 
@@ -261,6 +263,27 @@ describe('ProfilePage: vehicles', () => {
       vehicleText('auto', 'H1'),
     ]);
   });
+
+  test('after a profile save, an added and a removed vehicle are still so when the page opens again', async () => {
+    // Every save writes a list, even an empty one, and the profile's list wins at the next load.
+    const { ctx, uid } = await signedIn('courier', {
+      phone: '+1',
+      licensePlate: 'P1',
+      extraVehicles: [{ type: 'auto', plate: 'VANA', note: '' }],
+    });
+    await open(ctx);
+    await addVehicle('UUS1');
+    await fireEventAsync.press(screen.getByTestId('vehicle-remove-0'));
+    await flush();
+    expect((await profileOf(ctx, uid))?.extraVehicles).toEqual([
+      { type: 'auto', plate: 'UUS1', note: '' },
+    ]);
+    await screen.unmountAsync();
+
+    await open(ctx);
+    expect(screen.getByText('AUTO • UUS1')).toBeOnTheScreen();
+    expect(screen.queryByText('AUTO • VANA')).toBeNull();
+  });
 });
 
 describe('ProfilePage: saved places', () => {
@@ -271,6 +294,9 @@ describe('ProfilePage: saved places', () => {
       key === 'last_dropoff' ? Promise.reject(new Error('damaged')) : realGetString(key);
     await open(ctx);
     expect(screen.getByTestId('saved-pickup')).toHaveTextContent(/Tartu mnt 1/);
+    // The figures are the client's own (nothing published yet), never fixed ones.
+    expect(screen.getByTestId('profile-figures')).toHaveTextContent(/Avaldatud saadetisi0/);
+    expect(screen.queryByText('€11.60')).toBeNull();
 
     await fireEventAsync.press(screen.getByTestId('saved-pickup-edit'));
     fireEvent.changeText(screen.getByTestId('address-input'), '   ');
@@ -287,7 +313,7 @@ describe('ProfilePage: saved places', () => {
 
 describe('ProfilePage: deletion and sign-out', () => {
   const question =
-    'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.';
+    'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja. Konto avatud tellimused tühistatakse ja kinnitatud, kuid peale võtmata tööd vabastatakse.';
 
   async function askToDelete() {
     await fireEventAsync.press(screen.getByTestId('profile-delete-account'));
@@ -304,12 +330,46 @@ describe('ProfilePage: deletion and sign-out', () => {
     expect((await profileOf(ctx, uid))?.disabled).toBe(false);
   });
 
-  test('yes closes the profile, removes the account, wipes the device and goes to role selection', async () => {
+  test('yes closes the profile, removes the account and only its device entries, and goes to role selection', async () => {
+    const queued = (clientId: string, shipmentId: string) =>
+      JSON.stringify({ clientId, shipmentId, pickupAddress: 'A' });
     const { ctx, uid } = await signedIn(
       'client',
       { phone: '+1' },
-      { recent_emails: ['mari@example.ee'] },
+      {
+        recent_emails: ['mari@example.ee', 'jaan@example.ee'],
+        selected_locale: 'et',
+        offline_shipments_unreadable: ['{broken'],
+        last_pickup: 'Tartu mnt 1',
+      },
     );
+    await ctx.platform.preferences.setString('device_person', uid);
+    const job = (id: string, extra: Partial<ShipmentRequest> = {}) =>
+      ctx.backend.db.set(
+        `shipments/${id}`,
+        ShipmentRequest.toJson(shipmentFixture({ id, clientId: uid, ...extra })),
+      );
+    const taken = {
+      id: 'o1',
+      courierId: 'k1',
+      courierName: 'Kalle',
+      price: 18.5,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(),
+    };
+    await job('open');
+    await job('accepted', {
+      status: 'accepted',
+      courierId: 'k1',
+      offers: [taken],
+      acceptedOfferId: 'o1',
+    });
+    await job('other', { clientId: 'jaan' });
+    await ctx.platform.preferences.setStringList('offline_shipments', [
+      queued(uid, 's-own'),
+      queued('jaan', 's-jaan'),
+    ]);
     await open(ctx);
     await askToDelete();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
@@ -323,8 +383,21 @@ describe('ProfilePage: deletion and sign-out', () => {
     await expect(ctx.backend.auth.signIn('mari@example.ee', 'salasona1')).rejects.toMatchObject({
       code: 'user-not-found',
     });
-    expect(ctx.platform.preferences.entries.size).toBe(0);
+    const prefs = ctx.platform.preferences;
+    expect(await prefs.getStringList('recent_emails')).toEqual(['jaan@example.ee']);
+    expect(await prefs.getString('last_pickup')).toBeNull();
+    expect(await prefs.getString('selected_role')).toBeNull();
+    expect(await prefs.getString('selected_locale')).toBe('et');
+    expect(await prefs.getStringList('offline_shipments_unreadable')).toEqual(['{broken']);
+    expect(
+      (await prefs.getStringList('offline_shipments'))?.map((t) => JSON.parse(t).shipmentId),
+    ).toEqual(['s-jaan']);
     expect(ctx.store.get(selectedRoleProvider)).toBeNull();
+    // The account's requests take no more offers; the accepted one is cancelled as the client would.
+    const stored = async (id: string) => (await ctx.backend.db.get(`shipments/${id}`)).data();
+    expect(await stored('open')).toMatchObject({ status: 'cancelled', cancellationFee: 0 });
+    expect(await stored('accepted')).toMatchObject({ status: 'cancelled', cancellationFee: 18.5 });
+    expect((await stored('other'))?.status).toBe('pending');
   });
 
   test('a failing soft delete stops everything and says so', async () => {
@@ -427,7 +500,7 @@ describe('ProfilePage: deletion and sign-out', () => {
       expect((await profileOf(ctx, uid))?.disabled).toBe(true);
       // Signed out and wiped all the same: the profile is closed and its address held.
       expect(ctx.backend.auth.currentUser()).toBeNull();
-      expect(ctx.platform.preferences.entries.size).toBe(0);
+      expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual([]);
       expect(screen.getByTestId('role-card-client')).toBeOnTheScreen();
     },
   );

@@ -19,10 +19,12 @@ import { useSavedPlaces } from './profile/useSavedPlaces';
 interface Props {
   /** Takes the user to the request form (client shell only). */
   readonly onNewRequest?: () => void;
+  /** Takes the courier to the map tab. */
+  readonly onOpenMap?: () => void;
 }
 
 /** The last tab of both shells: who is signed in, the role's panels, the profile form and the actions. */
-export function ProfilePage({ onNewRequest }: Props) {
+export function ProfilePage({ onNewRequest, onOpenMap }: Props) {
   const t = useT();
   const user = dataOr(useAtomValue(authStateChangesProvider), null);
   const isClient = useAtomValue(selectedRoleProvider) === 'client';
@@ -57,6 +59,7 @@ export function ProfilePage({ onNewRequest }: Props) {
         onChange={form.change}
         places={places}
         vehicles={vehicles}
+        onOpenMap={onOpenMap}
       />
       <Text style={styles.heading}>{t('Kiirtoimingud')}</Text>
       <ProfileForm

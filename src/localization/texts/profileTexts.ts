@@ -9,7 +9,6 @@ export const profileTexts: Readonly<Record<string, string>> = {
   'Pakkumisi saadud': 'Offers received',
   'Keskmine hind': 'Average price',
   'Tänased sõidud': "Today's trips",
-  'Tunnitasu (neto)': 'Hourly rate (net)',
   'Keskmine hinne': 'Average rating',
   Kiirtoimingud: 'Quick actions',
   'Lisa uus tellimus': 'Add a new order',

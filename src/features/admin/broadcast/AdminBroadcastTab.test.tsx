@@ -1,7 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
-import { BackendError } from '../../../backend/types';
+import { BackendError, Timestamp } from '../../../backend/types';
 import { textLimits } from '../../../records/textLimits';
-import { openPanel, signedInAdmin } from '../../../testing/adminTestKit';
+import { ADMIN_EMAIL, openPanel, signedInAdmin } from '../../../testing/adminTestKit';
 import type { TestContext } from '../../../testing/appTestKit';
 import { notificationsProvider } from '../../home/NotificationsCenter';
 import { adminRepositoryProvider } from '../providers';
@@ -93,5 +93,35 @@ describe('AdminBroadcastTab', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('admin-broadcast-message').props.value).toBe('Hooldus');
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
+  });
+
+  test('the history lists what was sent, to whom, by whom and when, newest first', async () => {
+    const ctx = await signedInAdmin();
+    const admin = ctx.backend.auth.currentUser()!;
+    await act(async () => {
+      await ctx.backend.db.set(`users/${admin.uid}`, {
+        email: ADMIN_EMAIL,
+        displayName: 'Boss',
+        createdAt: Timestamp.fromMillis(1),
+      });
+      await ctx.backend.db.add('broadcasts', {
+        message: 'Vana teade',
+        audience: 'client',
+        createdAt: Timestamp.fromMillis(Date.now() - 3_600_000),
+        senderId: admin.uid,
+      });
+    });
+    await openBroadcast(ctx);
+    await fireEventAsync.changeText(screen.getByTestId('admin-broadcast-message'), 'Uus teade');
+    await fireEventAsync.press(screen.getByTestId('admin-broadcast-send'));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-broadcast-history-1')).toHaveTextContent(/Vana teade/),
+    );
+    expect(screen.getByTestId('admin-broadcast-history-0')).toHaveTextContent(
+      /Uus teade.*Kullerid • Boss • \d{4}-/,
+    );
+    expect(screen.getByTestId('admin-broadcast-history-1')).toHaveTextContent(
+      /Vana teade.*Kliendid • Boss/,
+    );
   });
 });

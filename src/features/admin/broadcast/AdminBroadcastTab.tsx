@@ -14,6 +14,7 @@ import type { Audience } from '../../home/Audience';
 import { notificationsCenter } from '../../home/NotificationsCenter';
 import { adminRepositoryProvider } from '../providers';
 import { useReportedActions } from '../useRunningActions';
+import { BroadcastHistory } from './BroadcastHistory';
 
 const audienceOptions: readonly { value: Audience; label: string }[] = [
   { value: 'courier', label: 'Kullerid' },
@@ -88,6 +89,7 @@ export function AdminBroadcastTab() {
         testID="admin-broadcast-send"
         label={t('Saada')}
       />
+      <BroadcastHistory />
     </ScrollView>
   );
 }

@@ -37,6 +37,11 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+async function giveReason(reason: string) {
+  await fireEventAsync.changeText(screen.getByTestId('override-reason'), reason);
+  await fireEventAsync.press(screen.getByTestId('override-ok'));
+}
+
 const card = (id: string) => within(screen.getByTestId(`admin-shipment-${id}`));
 const snack = () => screen.findByTestId('snack-bar-text');
 
@@ -92,7 +97,8 @@ describe('AdminShipmentsTab', () => {
     expect(screen.getByTestId('admin-metric-alerts-subtitle')).toHaveTextContent(
       'Täitmisprotsent alla 80% • Esimene pakkumine liiga aeglane',
     );
-    expect(screen.getByTestId('admin-courier-0')).toHaveTextContent(/k1/);
+    // No offer of k1 is at hand to name the courier by.
+    expect(screen.getByTestId('admin-courier-0')).toHaveTextContent(/Tundmatu/);
 
     await fireEventAsync.press(screen.getByTestId('admin-shipments-filter-cancelled'));
     expect(screen.getByTestId('admin-shipments-empty')).toBeOnTheScreen();
@@ -109,11 +115,30 @@ describe('AdminShipmentsTab', () => {
     );
   });
 
-  test('overriding a status stores it and says which', async () => {
+  test('records that cannot be read are counted above the figures, not dropped silently', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...shipmentDoc('s1'),
+      'shipments/broken': { ...shipmentDoc('x')['shipments/x'], offers: 'not a list' },
+    });
+    await openPanel(ctx);
+    expect(screen.getByTestId('admin-metrics-unreadable')).toHaveTextContent(
+      'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
+    );
+    expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent(
+      '0/1 kohaletoimetatud',
+    );
+  });
+
+  test('overriding a status asks the reason, stores it and says which', async () => {
     const ctx = await signedInAdmin();
     await seed(ctx, shipmentDoc('s1'));
     await openPanel(ctx);
     await fireEventAsync.press(card('s1').getByTestId('admin-shipment-s1-cancelled'));
+    await fireEventAsync.press(await screen.findByTestId('override-ok'));
+    expect(screen.getByText('Lisa põhjus')).toBeOnTheScreen();
+    await giveReason('Klient palus telefonis');
     expect(await snack()).toHaveTextContent('Staatus uuendatud: cancelled.');
     expect((await ctx.backend.db.get('shipments/s1')).data()).toMatchObject({
       status: 'cancelled',
@@ -131,15 +156,19 @@ describe('AdminShipmentsTab', () => {
     const setStatus = repository.setStatus.bind(repository);
     jest
       .spyOn(repository, 'setStatus')
-      .mockImplementation((id, status) => (id === 's1' ? slow.promise : setStatus(id, status)));
+      .mockImplementation((id, status, override) =>
+        id === 's1' ? slow.promise : setStatus(id, status, override),
+      );
 
-    await fireEventAsync.press(card('s1').getByTestId('admin-shipment-s1-accepted'));
+    await fireEventAsync.press(card('s1').getByTestId('admin-shipment-s1-cancelled'));
+    await giveReason('Topelt');
     expect(card('s1').getByTestId('admin-shipment-s1-busy')).toBeOnTheScreen();
     expect(card('s1').getByTestId('admin-shipment-s1-delete')).toBeDisabled();
 
     // Another card's action starts and ends while the first still runs.
-    await fireEventAsync.press(card('s2').getByTestId('admin-shipment-s2-accepted'));
-    expect(await snack()).toHaveTextContent('Staatus uuendatud: accepted.');
+    await fireEventAsync.press(card('s2').getByTestId('admin-shipment-s2-cancelled'));
+    await giveReason('Topelt');
+    expect(await snack()).toHaveTextContent('Staatus uuendatud: cancelled.');
     await flush();
     expect(card('s1').getByTestId('admin-shipment-s1-delete')).toBeDisabled();
     expect(card('s2').getByTestId('admin-shipment-s2-delete')).toBeEnabled();
@@ -149,6 +178,41 @@ describe('AdminShipmentsTab', () => {
     expect(
       await screen.findByText('Uuendamine ebaõnnestus: Sul puudub selleks õigus.'),
     ).toBeOnTheScreen();
+  });
+
+  test('confirming takes a chosen courier offer; without offers it cannot be confirmed', async () => {
+    const ctx = await signedInAdmin();
+    const offer = (courierId: string, price: number) => ({
+      id: `o-${courierId}`,
+      courierId,
+      courierName: `Kuller ${courierId}`,
+      price,
+      eta: '20 min',
+      message: '',
+      createdAt: T0,
+    });
+    await seed(ctx, {
+      ...shipmentDoc('s1'),
+      ...shipmentDoc('s2', { offers: [offer('k1', 20), offer('k2', 18)] }),
+    });
+    await openPanel(ctx);
+    await fireEventAsync.press(card('s1').getByTestId('admin-shipment-s1-accepted'));
+    expect(await screen.findByTestId('override-no-offers')).toBeOnTheScreen();
+    expect(screen.getByTestId('override-ok')).toBeDisabled();
+    await fireEventAsync.press(screen.getByTestId('override-cancel'));
+    await flush();
+
+    await fireEventAsync.press(card('s2').getByTestId('admin-shipment-s2-accepted'));
+    await fireEventAsync.press(await screen.findByTestId('override-offer-o-k2'));
+    await giveReason('Klient kinnitas telefonis');
+    expect(await snack()).toHaveTextContent('Staatus uuendatud: accepted.');
+    expect((await ctx.backend.db.get('shipments/s2')).data()).toMatchObject({
+      status: 'accepted',
+      courierId: 'k2',
+      acceptedOfferId: 'o-k2',
+      statusOverride: { reason: 'Klient kinnitas telefonis', previousStatus: 'pending' },
+    });
+    expect((await ctx.backend.db.get('shipments/s1')).data()?.status).toBe('pending');
   });
 
   test('deletion asks first; "Loobu" keeps the shipment, "Kustuta" removes it', async () => {

@@ -10,6 +10,7 @@ import { AdminListTab } from '../AdminListTab';
 import { AdminShipmentCard } from './AdminShipmentCard';
 import { filterShipments } from './filterShipments';
 import { MetricsArea } from './MetricsArea';
+import { OverrideDialog, type OverrideAnswer, type OverrideRequest } from './OverrideDialog';
 import { useAdminShipmentActions } from './useAdminShipmentActions';
 
 type Filter = ShipmentStatus | 'all';
@@ -28,6 +29,7 @@ export function AdminShipmentsTab() {
   const [filter, setFilter] = useState<Filter>('all');
   const [search, setSearch] = useState('');
   const actions = useAdminShipmentActions();
+  const [override, setOverride] = useState<OverrideRequest | null>(null);
 
   const listed =
     shipments.state === 'hasData'
@@ -65,24 +67,33 @@ export function AdminShipmentsTab() {
     </View>
   );
 
+  const closeOverride = (answer: OverrideAnswer | null) => {
+    const asked = override;
+    setOverride(null);
+    if (asked && answer) void actions.setStatus(asked.shipment.id, asked.status, answer);
+  };
+
   return (
-    <AdminListTab
-      source={shipments}
-      listed={listed}
-      keyOf={(s) => s.id}
-      header={header}
-      emptyText={t('Ühtegi saadetist ei leitud sellise filtriga.')}
-      extraData={actions.isBusy}
-      renderItem={(item) => (
-        <AdminShipmentCard
-          shipment={item}
-          busy={actions.isBusy(item.id)}
-          onStatus={(status) => void actions.setStatus(item.id, status)}
-          onDelete={() => void actions.remove(item.id)}
-        />
-      )}
-      testID="admin-shipments"
-    />
+    <>
+      <OverrideDialog request={override} onClose={closeOverride} />
+      <AdminListTab
+        source={shipments}
+        listed={listed}
+        keyOf={(s) => s.id}
+        header={header}
+        emptyText={t('Ühtegi saadetist ei leitud sellise filtriga.')}
+        extraData={actions.isBusy}
+        renderItem={(item) => (
+          <AdminShipmentCard
+            shipment={item}
+            busy={actions.isBusy(item.id)}
+            onStatus={(status) => setOverride({ shipment: item, status })}
+            onDelete={() => void actions.remove(item.id)}
+          />
+        )}
+        testID="admin-shipments"
+      />
+    </>
   );
 }
 

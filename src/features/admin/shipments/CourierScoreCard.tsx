@@ -15,7 +15,7 @@ export function CourierScoreCard({ score, index }: { score: CourierScore; index:
       <View style={styles.head}>
         <MaterialCommunityIcons name="truck-delivery" size={20} color={accents.lightGreen} />
         <Text style={styles.id} numberOfLines={1}>
-          {score.courierId || t('Tundmatu')}
+          {score.courierName || t('Tundmatu')}
         </Text>
       </View>
       <Text style={styles.score}>{`${t('Skoor')}: ${score.score.toFixed(1)}`}</Text>

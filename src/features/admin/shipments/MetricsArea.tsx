@@ -1,11 +1,12 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import type { AsyncValue } from '../../../state/streamAtom';
 import { accents } from '../../../theme/theme';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
+import { UnreadableNotice } from '../UnreadableNotice';
 import { CourierScoreCard } from './CourierScoreCard';
 import { FirstOfferChart } from './FirstOfferChart';
 import { firstOfferSeries } from './firstOfferSeries';
@@ -25,19 +26,55 @@ export function MetricsArea({ shipments }: { shipments: AsyncValue<readonly Ship
       </Text>
     );
   }
+  const unreadable = <UnreadableNotice list={shipments.data} testID="admin-metrics-unreadable" />;
   if (shipments.data.length === 0) {
     return (
-      <Text style={styles.note} testID="admin-metrics-empty">
-        {t('Mõõdikud: pole saadetisi.')}
-      </Text>
+      <View>
+        {unreadable}
+        <Text style={styles.note} testID="admin-metrics-empty">
+          {t('Mõõdikud: pole saadetisi.')}
+        </Text>
+      </View>
     );
   }
-  return <Figures shipments={shipments.data} />;
+  return (
+    <View>
+      {unreadable}
+      <Figures shipments={shipments.data} />
+    </View>
+  );
+}
+
+type Period = 'today' | 'week' | 'month' | 'all';
+
+const periods: readonly { value: Period; label: string }[] = [
+  { value: 'today', label: 'Täna' },
+  { value: 'week', label: '7 päeva' },
+  { value: 'month', label: 'Kuu' },
+  { value: 'all', label: 'Kõik' },
+];
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/** The start of the chosen period in local time; none for every request. */
+function periodStart(period: Period, now: Date): number | undefined {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  if (period === 'today') return midnight;
+  if (period === 'week') return midnight - 6 * DAY_MS;
+  if (period === 'month') return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  return undefined;
 }
 
 function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
   const t = useT();
-  const metrics = useMemo(() => SlaMetrics.fromShipments(shipments), [shipments]);
+  const [period, setPeriod] = useState<Period>('all');
+  const metrics = useMemo(() => {
+    const now = new Date();
+    return SlaMetrics.fromShipments(shipments, {
+      sinceMs: periodStart(period, now),
+      nowMs: now.getTime(),
+    });
+  }, [period, shipments]);
   const series = useMemo(() => firstOfferSeries(shipments), [shipments]);
   const firstOffer = minutesOr999(metrics.avgFirstOfferMs);
   const acceptance = minutesOr999(metrics.avgAcceptanceMs);
@@ -46,6 +83,17 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
 
   return (
     <View style={styles.area} testID="admin-metrics">
+      <SegmentedButtons
+        value={period}
+        onValueChange={(value) => setPeriod(value as Period)}
+        density="small"
+        buttons={periods.map((p) => ({
+          value: p.value,
+          label: t(p.label),
+          testID: `admin-metrics-period-${p.value}`,
+          accessibilityLabel: t(p.label),
+        }))}
+      />
       <View style={styles.cards}>
         <MetricCard
           title={t('Täitmisprotsent')}

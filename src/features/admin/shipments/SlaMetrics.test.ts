@@ -246,3 +246,51 @@ describe('filterShipments', () => {
     expect(filterShipments(list, status, search).map((s) => s.id)).toEqual(ids);
   });
 });
+
+describe('SlaMetrics: what each figure measures', () => {
+  const later = T0 + 24 * 60 * MIN;
+  test('confirmation time runs to the stored acceptance, falling back to the accepted offer for older records', () => {
+    const withTime = {
+      ...shipment('a', {
+        offers: [offer('o1', 'k1', 10 * MIN)],
+        accepted: 'o1',
+        courierId: 'k1',
+        status: 'accepted',
+      }),
+      acceptedAt: new Date(T0 + 100 * MIN),
+    };
+    const older = shipment('b', {
+      offers: [offer('o2', 'k2', 20 * MIN)],
+      accepted: 'o2',
+      courierId: 'k2',
+      status: 'accepted',
+    });
+    const metrics = SlaMetrics.fromShipments([withTime, older], { nowMs: later });
+    expect(metrics.avgAcceptanceMs).toBe(60 * MIN);
+  });
+
+  test("a courier's response is their own offer, not a quicker rival's; the bonus names the courier", () => {
+    const job = shipment('a', {
+      offers: [
+        offer('fast', 'rival', 5 * MIN),
+        { ...offer('slow', 'kalle', 90 * MIN), courierName: 'Kalle Kuller' },
+      ],
+      accepted: 'slow',
+      courierId: 'kalle',
+      delivered: true,
+      status: 'accepted',
+    });
+    const [score] = SlaMetrics.fromShipments([job], { nowMs: later }).topCouriers;
+    expect(score).toMatchObject({ courierName: 'Kalle Kuller', avgResponseMs: 90 * MIN, score: 1 });
+  });
+
+  test('the rate covers the chosen period and leaves out requests still taking offers', () => {
+    const recent = { ...open('new'), createdAt: new Date(later - 10 * MIN) };
+    const old = { ...delivered('old'), createdAt: new Date(T0 - 24 * 60 * MIN) };
+    const all = [delivered('d'), open('o'), recent, old];
+    const whole = SlaMetrics.fromShipments(all, { nowMs: later });
+    expect([whole.delivered, whole.total]).toEqual([2, 3]);
+    const sinceT0 = SlaMetrics.fromShipments(all, { nowMs: later, sinceMs: T0 });
+    expect([sinceT0.delivered, sinceT0.total]).toEqual([1, 2]);
+  });
+});

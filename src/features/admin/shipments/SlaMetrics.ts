@@ -1,8 +1,11 @@
+import { offerWindowDuration } from '../../home/shipment_board/offerWindow';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 
 /** A courier's standing for the bonus ranking. Durations are whole milliseconds. */
 export interface CourierScore {
   readonly courierId: string;
+  /** The name the courier offered under; empty when none of their offers is at hand. */
+  readonly courierName: string;
   readonly delivered: number;
   readonly avgRating: number | null;
   readonly avgResponseMs: number | null;
@@ -11,6 +14,7 @@ export interface CourierScore {
 
 /** Service-level figures over every streamed shipment. Durations are whole milliseconds. */
 export interface SlaMetrics {
+  /** Requests of the period that count for the rate (those still taking offers do not). */
   readonly total: number;
   readonly delivered: number;
   readonly avgFirstOfferMs: number | null;
@@ -55,9 +59,33 @@ export function firstOfferMs(shipment: ShipmentRequest): number | null {
   return earliest - shipment.createdAt.getTime();
 }
 
+/**
+ * From publishing to the acceptance. Records accepted before the acceptance time was stored
+ * fall back to the creation of the accepted offer, the nearest time they hold.
+ */
 function acceptanceMs(shipment: ShipmentRequest): number | null {
+  if (shipment.acceptedAt) return shipment.acceptedAt.getTime() - shipment.createdAt.getTime();
   if (shipment.acceptedOfferId === undefined || shipment.acceptedOffer === undefined) return null;
   return shipment.acceptedOffer.createdAt.getTime() - shipment.createdAt.getTime();
+}
+
+/** From publishing to this courier's own offer; none when they made none. */
+function ownOfferMs(shipment: ShipmentRequest, courierId: string): number | null {
+  const own = shipment.offers.filter((o) => o.courierId === courierId);
+  if (own.length === 0) return null;
+  return Math.min(...own.map((o) => o.createdAt.getTime())) - shipment.createdAt.getTime();
+}
+
+// The distance that gives the longest window: a request whose window might still be open is
+// left out of the rate, the distance being unknown here.
+const FARTHEST_KM = Number.MAX_SAFE_INTEGER;
+
+/** An open request whose offer window may still be running has not failed yet. */
+function stillTakingOffers(shipment: ShipmentRequest, nowMs: number): boolean {
+  if (shipment.status !== 'pending') return false;
+  const windowEnd =
+    shipment.createdAt.getTime() + offerWindowDuration(shipment, FARTHEST_KM) * 60_000;
+  return nowMs < windowEnd;
 }
 
 function courierScores(shipments: readonly ShipmentRequest[]): CourierScore[] {
@@ -74,11 +102,14 @@ function courierScores(shipments: readonly ShipmentRequest[]): CourierScore[] {
     const ratings = group.flatMap((s) => (s.courierRating !== undefined ? [s.courierRating] : []));
     const avgRating =
       ratings.length > 0 ? ratings.reduce((a, b) => a + b, 0) / ratings.length : null;
-    const avgResponseMs = avgDurations(group.flatMap((s) => nonNull(firstOfferMs(s))));
+    // The courier's own offers only: a quicker rival's offer is not this courier's response.
+    const avgResponseMs = avgDurations(group.flatMap((s) => nonNull(ownOfferMs(s, courierId))));
+    const courierName =
+      group.flatMap((s) => s.offers).find((o) => o.courierId === courierId)?.courierName ?? '';
     const responseMinutes =
       avgResponseMs === null ? NO_RESPONSE_MINUTES : wholeMinutes(avgResponseMs);
     const score = delivered + 2 * (avgRating ?? 0) + (responseMinutes < 61 ? 5 : 0);
-    return { courierId, delivered, avgRating, avgResponseMs, score };
+    return { courierId, courierName, delivered, avgRating, avgResponseMs, score };
   });
 }
 
@@ -96,14 +127,27 @@ const EMPTY: SlaMetrics = {
   topCouriers: [],
 };
 
-/** The figures of the full streamed list; a filtered list would make them look smaller than they are. */
-function fromShipments(shipments: readonly ShipmentRequest[]): SlaMetrics {
+export interface MetricsPeriod {
+  /** Requests published from this time on; every request when absent. */
+  readonly sinceMs?: number;
+  readonly nowMs?: number;
+}
+
+/**
+ * The figures of the full streamed list over a period; a filtered list would make them look
+ * smaller than they are. Requests still within their offer window are left out of the rate.
+ */
+function fromShipments(all: readonly ShipmentRequest[], period: MetricsPeriod = {}): SlaMetrics {
+  const { sinceMs, nowMs = Date.now() } = period;
+  const shipments =
+    sinceMs === undefined ? all : all.filter((s) => s.createdAt.getTime() >= sinceMs);
   if (shipments.length === 0) return EMPTY;
-  const total = shipments.length;
-  const delivered = shipments.filter((s) => s.deliveredAt !== undefined).length;
+  const counted = shipments.filter((s) => !stillTakingOffers(s, nowMs));
+  const total = counted.length;
+  const delivered = counted.filter((s) => s.deliveredAt !== undefined).length;
   const avgFirstOfferMs = avgDurations(shipments.flatMap((s) => nonNull(firstOfferMs(s))));
   const avgAcceptanceMs = avgDurations(shipments.flatMap((s) => nonNull(acceptanceMs(s))));
-  const fulfilmentRate = delivered / total;
+  const fulfilmentRate = total === 0 ? 1 : delivered / total;
 
   const alerts: string[] = [];
   if (fulfilmentRate < 0.8) alerts.push('Täitmisprotsent alla 80%');

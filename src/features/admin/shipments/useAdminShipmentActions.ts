@@ -5,6 +5,7 @@ import { useConfirm } from '../../../widgets/useConfirm';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
 import { useReportedActions } from '../useRunningActions';
+import type { OverrideAnswer } from './OverrideDialog';
 
 /** Status override and deletion of shipments, each card busy while its own action runs. */
 export function useAdminShipmentActions() {
@@ -14,8 +15,8 @@ export function useAdminShipmentActions() {
   const { isRunning, attempt } = useReportedActions();
 
   const setStatus = useCallback(
-    (id: string, status: ShipmentStatus) =>
-      attempt(id, () => store.get(shipmentRepositoryProvider).setStatus(id, status), {
+    (id: string, status: ShipmentStatus, override: OverrideAnswer) =>
+      attempt(id, () => store.get(shipmentRepositoryProvider).setStatus(id, status, override), {
         done: `${t('Staatus uuendatud')}: ${status}.`,
         failed: t('Uuendamine ebaõnnestus'),
       }),

@@ -1,8 +1,10 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { BackendError, Timestamp, type Query } from '../../../backend/types';
-import { flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
+import { ADMIN_EMAIL, flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
 import type { TestContext } from '../../../testing/appTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
+import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { adminRepositoryProvider } from '../providers';
 
 const users = {
@@ -82,6 +84,40 @@ describe('AdminUsersTab', () => {
     );
   });
 
+  test('risk comes from recorded events: none recorded shows no score; a fee cancellation counts', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...users,
+      'shipments/c1': ShipmentRequest.toJson(
+        shipmentFixture({
+          clientId: 'ott',
+          status: 'cancelled',
+          cancelled: true,
+          cancellationFee: 12,
+        }),
+      ),
+    });
+    await openUsers(ctx);
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-user-ott-risk')).toHaveTextContent('Risk: 5.0'),
+    );
+    expect(screen.getByTestId('admin-user-mari-risk')).toHaveTextContent('Risk: 65.0');
+    expect(screen.queryByText('Risk: 0.0')).toBeNull();
+  });
+
+  test('a user document that cannot be read is counted in the header', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...users,
+      'users/broken': { email: 42, createdAt: Timestamp.fromMillis(9) },
+    });
+    await openUsers(ctx);
+    expect(screen.getByTestId('admin-users-unreadable')).toHaveTextContent(
+      'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
+    );
+  });
+
   test('the switch shows the stored block; a failed change leaves it there', async () => {
     const ctx = await signedInAdmin();
     await seed(ctx, users);
@@ -92,7 +128,17 @@ describe('AdminUsersTab', () => {
     expect(isOn('ott')).toBe(false);
     expect(isOn('jaan')).toBe(true);
 
+    // Blocking asks first, naming the person; "Loobu" leaves the account as it was.
     await fireEventAsync(switchOf('jaan'), 'valueChange', false);
+    expect(await screen.findByText('Blokeeri kasutaja?')).toBeOnTheScreen();
+    expect(screen.getByText(/^Kasutaja: jaan@tarmilo\.ee Blokeeritud/)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await flush();
+    expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBeUndefined();
+    expect(isOn('jaan')).toBe(true);
+
+    await fireEventAsync(switchOf('jaan'), 'valueChange', false);
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
     await waitFor(async () =>
       expect((await ctx.backend.db.get('users/jaan')).data()?.disabled).toBe(true),
     );
@@ -109,6 +155,7 @@ describe('AdminUsersTab', () => {
       .spyOn(ctx.store.get(adminRepositoryProvider), 'setDisabled')
       .mockRejectedValue(new BackendError('permission-denied', 'x'));
     await fireEventAsync(switchOf('ott'), 'valueChange', false);
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
     expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
     expect(isOn('ott')).toBe(true);
   });
@@ -129,7 +176,28 @@ describe('AdminUsersTab', () => {
 
   test('deletion writes the hold before removing the document, and a failed hold keeps it', async () => {
     const ctx = await signedInAdmin();
-    await seed(ctx, users);
+    const taken = {
+      id: 'o1',
+      courierId: 'jaan',
+      courierName: 'Jaan',
+      price: 12,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(),
+    };
+    await seed(ctx, {
+      ...users,
+      'shipments/own': ShipmentRequest.toJson(shipmentFixture({ clientId: 'jaan' })),
+      'shipments/carried': ShipmentRequest.toJson(
+        shipmentFixture({
+          clientId: 'mari',
+          status: 'accepted',
+          courierId: 'jaan',
+          offers: [taken],
+          acceptedOfferId: 'o1',
+        }),
+      ),
+    });
     await openUsers(ctx);
     const profiles = ctx.store.get(userProfileRepositoryProvider);
     const admin = ctx.store.get(adminRepositoryProvider);
@@ -142,6 +210,9 @@ describe('AdminUsersTab', () => {
     hold.mockRejectedValueOnce(new BackendError('permission-denied', 'x'));
     await fireEventAsync.press(tile('jaan').getByTestId('admin-user-jaan-delete'));
     expect(await screen.findByText('Kustuta kasutaja?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Kasutaja: jaan@tarmilo\.ee Konto avatud tellimused tühistatakse/),
+    ).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByTestId('confirm-ok'));
     expect(await screen.findByText('Viga: Sul puudub selleks õigus.')).toBeOnTheScreen();
     expect(remove).not.toHaveBeenCalled();
@@ -163,11 +234,39 @@ describe('AdminUsersTab', () => {
       ),
     ).toBeOnTheScreen();
     expect(order).toEqual(['hold', 'document']);
+    // Closing the account cancelled its open request and put its untaken job back on the board.
+    const status = async (id: string) => (await ctx.backend.db.get(`shipments/${id}`)).data();
+    expect(await status('own')).toMatchObject({ status: 'cancelled' });
+    expect(await status('carried')).toMatchObject({ status: 'pending' });
+    expect((await status('carried'))?.courierId ?? null).toBeNull();
     expect((await ctx.backend.db.get('deleted_accounts/jaan@tarmilo.ee')).data()).toMatchObject({
       deletedByAdmin: true,
       uid: 'jaan',
     });
     await waitFor(() => expect(screen.queryByTestId('admin-user-jaan')).toBeNull());
     await flush();
+  });
+
+  test("one's own account can be neither blocked nor deleted, and nothing is asked", async () => {
+    const ctx = await signedInAdmin();
+    const own = ctx.backend.auth.currentUser()!.uid;
+    await seed(ctx, {
+      ...users,
+      [`users/${own}`]: {
+        email: ADMIN_EMAIL,
+        role: 'client',
+        createdAt: Timestamp.fromMillis(500),
+      },
+    });
+    await openUsers(ctx);
+    const refused = 'Oma kontot ei saa siit blokeerida ega kustutada.';
+    await fireEventAsync(screen.getByTestId(`admin-user-${own}-enabled`), 'valueChange', false);
+    expect(await screen.findByText(refused)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId(`admin-user-${own}-delete`));
+    await flush();
+    expect(screen.queryByText('Kustuta kasutaja?')).toBeNull();
+    expect(screen.queryByText('Blokeeri kasutaja?')).toBeNull();
+    expect((await ctx.backend.db.get(`users/${own}`)).data()).toMatchObject({ email: ADMIN_EMAIL });
+    expect((await ctx.backend.db.get(`users/${own}`)).data()?.disabled).toBeUndefined();
   });
 });

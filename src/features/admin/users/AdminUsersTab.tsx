@@ -1,14 +1,19 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { MenuSelect } from '../../../widgets/MenuSelect';
+import { shipmentsProvider } from '../../home/shipment_board/providers';
+import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import { AdminListTab } from '../AdminListTab';
+import type { AdminUser } from '../AdminUser';
 import { adminUsersProvider } from '../providers';
+import { UnreadableNotice } from '../UnreadableNotice';
 import { filterUsers } from './filterUsers';
+import { recordedRisk } from './recordedRisk';
 import { useAdminUserActions } from './useAdminUserActions';
 import { UserTile } from './UserTile';
 
@@ -19,14 +24,22 @@ const roleFilters: readonly { value: string | null; label: string }[] = [
   { value: 'admin', label: 'Admin' },
 ];
 
+const noUsers: readonly AdminUser[] = [];
+const noShipments: readonly ShipmentRequest[] = [];
+
 /** Every user document, newest first, searchable and filtered by role. */
 export function AdminUsersTab() {
   const t = useT();
   const users = useAtomValue(adminUsersProvider);
   const [search, setSearch] = useState('');
   const [role, setRole] = useState<string | null>(null);
-  const actions = useAdminUserActions();
-  const listed = users.state === 'hasData' ? filterUsers(users.data, role, search) : [];
+  const all = users.state === 'hasData' ? users.data : noUsers;
+  const shipments = useAtomValue(shipmentsProvider);
+  const shipmentList = shipments.state === 'hasData' ? shipments.data : noShipments;
+  const actions = useAdminUserActions(all);
+  const listed = filterUsers(all, role, search);
+  // Rows change with the busy marks and with the shipments their risk is computed from.
+  const rowInputs = useMemo(() => [actions.isBusy, shipmentList], [actions.isBusy, shipmentList]);
 
   const header = (
     <View style={styles.header}>
@@ -50,6 +63,7 @@ export function AdminUsersTab() {
           testID="admin-users-role-filter"
         />
       </View>
+      <UnreadableNotice list={all} testID="admin-users-unreadable" />
       <Text style={styles.roleNote} testID="admin-users-role-note">
         {t(
           'Rolli muutus vahetab kasutaja saadetiste vaate (kuller näeb kõiki, klient enda omi) kuni tema järgmise sisselogimiseni, mil kehtima hakkab seadmes valitud roll. Administraatori õigusi annab ainult custom claim admin.',
@@ -65,10 +79,11 @@ export function AdminUsersTab() {
       keyOf={(u) => u.id}
       header={header}
       emptyText={t('Ühtegi kasutajat ei leitud.')}
-      extraData={actions.isBusy}
+      extraData={rowInputs}
       renderItem={(item) => (
         <UserTile
           user={item}
+          risk={recordedRisk(item, shipmentList)}
           busy={actions.isBusy(item.id)}
           onRole={(r) => void actions.changeRole(item, r)}
           onEnabled={(enabled) => void actions.setEnabled(item, enabled)}

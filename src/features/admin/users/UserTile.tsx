@@ -4,11 +4,13 @@ import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { MenuSelect } from '../../../widgets/MenuSelect';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
-import { AdminUser } from '../AdminUser';
+import type { AdminUser } from '../AdminUser';
 import { riskColor } from './riskColor';
 
 interface Props {
   readonly user: AdminUser;
+  /** From the user's recorded events; null when none are recorded. */
+  readonly risk: number | null;
   readonly busy: boolean;
   readonly onRole: (role: string) => void;
   readonly onEnabled: (enabled: boolean) => void;
@@ -23,11 +25,10 @@ const roleOptions = [
 ] as const;
 
 /** One user: who, how risky, and the role, block and delete controls. */
-export function UserTile({ user, busy, onRole, onEnabled, onDelete }: Props) {
+export function UserTile({ user, risk, busy, onRole, onEnabled, onDelete }: Props) {
   const t = useT();
   const name = user.displayName?.trim() ? user.displayName.trim() : '';
   const initial = (name || user.email).charAt(0).toUpperCase();
-  const risk = AdminUser.riskScore(user);
   const id = user.id;
   return (
     <View style={styles.tile} testID={`admin-user-${id}`}>
@@ -39,9 +40,11 @@ export function UserTile({ user, busy, onRole, onEnabled, onDelete }: Props) {
         <Text style={styles.small} numberOfLines={1}>
           {user.email}
         </Text>
-        <Text style={[styles.small, { color: riskColor(risk) }]} testID={`admin-user-${id}-risk`}>
-          {`Risk: ${risk.toFixed(1)}`}
-        </Text>
+        {risk !== null ? (
+          <Text style={[styles.small, { color: riskColor(risk) }]} testID={`admin-user-${id}-risk`}>
+            {`Risk: ${risk.toFixed(1)}`}
+          </Text>
+        ) : null}
         {user.createdAt ? (
           <Text
             style={styles.small}

@@ -1,19 +1,64 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
+import { backendProvider } from '../../../backend/backendProvider';
+import { settingsProvider } from '../../../config/settingsProvider';
 import { useT } from '../../../localization/useT';
 import { useConfirm } from '../../../widgets/useConfirm';
+import { useSnackBar } from '../../../widgets/useSnackBar';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
+import {
+  closeAccountShipments,
+  firstList,
+  closingShipmentsNote,
+} from '../../home/profile/closeAccountShipments';
+import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import type { AdminUser } from '../AdminUser';
 import { adminRepositoryProvider } from '../providers';
 import { useReportedActions } from '../useRunningActions';
+import { refusalTexts, userActionRefusal } from './userActionRefusal';
 
-/** Role change, blocking and deletion of users, each tile busy while its own action runs. */
-export function useAdminUserActions() {
+/** Who the question is about: the name and the address, so the right person is blocked. */
+function personLine(user: AdminUser): string {
+  const name = user.displayName?.trim();
+  return name ? `${name} (${user.email})` : user.email;
+}
+
+/**
+ * Role change, blocking and deletion of users, each tile busy while its own action runs.
+ * `users` is the streamed list, for telling whether a target is the last administrator.
+ */
+export function useAdminUserActions(users: readonly AdminUser[]) {
   const t = useT();
   const store = useStore();
   const confirm = useConfirm();
+  const showSnackBar = useSnackBar();
   const { isRunning, attempt } = useReportedActions();
   const failed = t('Viga');
+
+  /** Refused (and said) for one's own account and the last administrator; otherwise asks. */
+  const mayDestroy = useCallback(
+    async (user: AdminUser, question: { title: string; message: string; confirm: string }) => {
+      if (isRunning(user.id)) return false;
+      const actor = store.get(backendProvider)?.auth.currentUser()?.uid ?? null;
+      const refusal = userActionRefusal(
+        user,
+        actor,
+        users,
+        store.get(settingsProvider).adminEmails,
+      );
+      if (refusal) {
+        showSnackBar(t(refusalTexts[refusal]));
+        return false;
+      }
+      return confirm({
+        title: question.title,
+        message: `${t('Kasutaja')}: ${personLine(user)}\n\n${question.message}`,
+        cancelLabel: t('Loobu'),
+        confirmLabel: question.confirm,
+      });
+    },
+    [confirm, isRunning, showSnackBar, store, t, users],
+  );
 
   const changeRole = useCallback(
     (user: AdminUser, role: string) =>
@@ -26,23 +71,34 @@ export function useAdminUserActions() {
 
   /** `enabled` is where the switch was moved to; the stored value follows through the stream. */
   const setEnabled = useCallback(
-    (user: AdminUser, enabled: boolean) =>
-      attempt(user.id, () => store.get(adminRepositoryProvider).setDisabled(user.id, !enabled), {
-        failed,
-      }),
-    [attempt, failed, store],
+    async (user: AdminUser, enabled: boolean) => {
+      const blocks = !enabled;
+      if (
+        blocks &&
+        !(await mayDestroy(user, {
+          title: t('Blokeeri kasutaja?'),
+          message: t('Blokeeritud kasutaja logitakse välja ega saa enam sisse logida. Jätkame?'),
+          confirm: t('Blokeeri'),
+        }))
+      )
+        return;
+      await attempt(
+        user.id,
+        () => store.get(adminRepositoryProvider).setDisabled(user.id, blocks),
+        { failed },
+      );
+    },
+    [attempt, failed, mayDestroy, store, t],
   );
 
   const remove = useCallback(
     async (user: AdminUser) => {
-      if (isRunning(user.id)) return;
-      const confirmed = await confirm({
+      const confirmed = await mayDestroy(user, {
         title: t('Kustuta kasutaja?'),
-        message: t(
+        message: `${t(closingShipmentsNote)} ${t(
           "See eemaldab kasutaja dokumendi Firestore'ist. Auth konto kustutamiseks kasuta Admin SDK/Console. Jätkame?",
-        ),
-        cancelLabel: t('Loobu'),
-        confirmLabel: t('Kustuta'),
+        )}`,
+        confirm: t('Kustuta'),
       });
       if (!confirmed) return;
       await attempt(
@@ -52,6 +108,13 @@ export function useAdminUserActions() {
           await store
             .get(userProfileRepositoryProvider)
             .addDeletionHoldForAdmin(user.email, user.id);
+          const shipments = store.get(shipmentRepositoryProvider);
+          await closeAccountShipments(
+            shipments,
+            await firstList(shipments.watchShipments()),
+            user.id,
+            true,
+          );
           await store.get(adminRepositoryProvider).deleteUserDoc(user.id);
         },
         {
@@ -62,7 +125,7 @@ export function useAdminUserActions() {
         },
       );
     },
-    [attempt, confirm, failed, isRunning, store, t],
+    [attempt, failed, mayDestroy, store, t],
   );
 
   return { isBusy: isRunning, changeRole, setEnabled, remove };

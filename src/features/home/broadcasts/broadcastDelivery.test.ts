@@ -30,7 +30,7 @@ function deliver(lists: Broadcast[][]): string[][] {
 describe('nextDelivery', () => {
   test.each([
     [
-      'the first list only marks what is there',
+      'the first list announces nothing of what is there',
       [[b('new', START + 1000), b('old', START - 1000)]],
       [[]],
     ],
@@ -62,5 +62,25 @@ describe('nextDelivery', () => {
     ['one without a server time yet counts as new', [[], [b('p', null, null)]], [[], ['p']]],
   ])('%s', (_, lists, expected) => {
     expect(deliver(lists)).toEqual(expected);
+  });
+});
+
+describe('nextDelivery: what was sent before the session', () => {
+  test('current ones of the first list and later-seen older ones are listed as read, oldest first; stale and own ones are not', () => {
+    const day = 24 * 3_600_000;
+    const first = nextDelivery(
+      initialDelivery,
+      [
+        b('yesterday', START - day),
+        b('mine', START - day, 'admin-1'),
+        b('last-week', START - 6 * day),
+        b('stale', START - 8 * day),
+      ],
+      session,
+    );
+    expect(first.earlier.map((x) => x.id)).toEqual(['last-week', 'yesterday']);
+    expect(first.announce).toEqual([]);
+    const later = nextDelivery(first.state, [b('late-seen', START - CLOCK_SKEW_MS - 1)], session);
+    expect([later.earlier.map((x) => x.id), later.announce]).toEqual([['late-seen'], []]);
   });
 });

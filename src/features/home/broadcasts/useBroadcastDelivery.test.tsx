@@ -33,30 +33,35 @@ function broadcast(
 }
 
 describe('broadcast delivery in the home shell', () => {
-  test('a new broadcast to the own audience arrives live; older ones and other audiences do not', async () => {
+  test('current broadcasts from before the sign-in are listed as read; a new one arrives live; other audiences and old ones never', async () => {
     const ctx = await signedInClient();
-    await broadcast(
-      ctx,
-      'client',
-      'Eilne teade',
-      Timestamp.fromMillis(Date.now() - 24 * 3_600_000),
-    );
+    const daysAgo = (days: number) => Timestamp.fromMillis(Date.now() - days * 24 * 3_600_000);
+    await broadcast(ctx, 'client', 'Eilne teade', daysAgo(1));
+    await broadcast(ctx, 'client', 'Ammune teade', daysAgo(10));
     await renderScreen(ctx, HomeGate);
     await flush();
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(ctx.store.get(notificationsProvider).map((n) => n.message)).toEqual(['Eilne teade']),
+    );
+    // Listed, but neither counted unread nor shown in a snack bar.
+    expect(screen.queryByTestId('home-badge')).toBeNull();
+    expect(screen.queryByTestId('snack-bar-text')).toBeNull();
 
     await broadcast(ctx, 'courier', 'Kulleritele');
     await broadcast(ctx, 'client', 'Homme hooldus 9–10');
     expect(await screen.findByText('Homme hooldus 9–10', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(screen.getByTestId('home-badge')).toHaveTextContent('1');
     expect(ctx.store.get(notificationsProvider).map((n) => [n.message, n.audience])).toEqual([
+      ['Eilne teade', 'client'],
       ['Homme hooldus 9–10', 'client'],
     ]);
 
     fireEvent.press(screen.getByTestId('home-bell'));
     const sheet = within(screen.getByTestId('notifications-sheet'));
     expect(sheet.getByTestId('notification-row-0')).toHaveTextContent(/Homme hooldus 9–10/);
-    expect(sheet.queryByText('Eilne teade')).toBeNull();
+    expect(sheet.getByTestId('notification-row-1')).toHaveTextContent(/Eilne teade/);
+    expect(sheet.queryByText('Ammune teade')).toBeNull();
     expect(sheet.queryByText('Kulleritele')).toBeNull();
   });
 });

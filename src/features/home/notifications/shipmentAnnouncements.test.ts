@@ -55,6 +55,12 @@ const snap = (
   messages: new Map(Object.entries(chats)),
 });
 
+const adminDid = (
+  status: ShipmentRequest['status'],
+  previousStatus: ShipmentRequest['status'],
+  courierId?: string,
+) => ({ status, previousStatus, reason: 'Klient helistas', by: 'admin-1', at: LATER, courierId });
+
 type Row = [string, string, WatchedSnapshot, WatchedSnapshot, [string, string][]];
 
 describe('shipmentAnnouncements: event → audience, text, told or not', () => {
@@ -235,6 +241,72 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
       COURIER,
       snap([open], { s1: [] }),
       snap([open], { s1: [message('courier-2', 'Mina ka')] }),
+      [],
+    ],
+    // An administrator's override is told as theirs, to both parties, with its reason.
+    [
+      'courier: an administrator accepts another courier’s offer',
+      COURIER,
+      snap([open]),
+      snap([
+        {
+          ...open,
+          offers: [offer(COURIER), offer('courier-2')],
+          status: 'accepted',
+          courierId: 'courier-2',
+          statusOverride: adminDid('accepted', 'pending'),
+        },
+      ]),
+      [['courier', 'Administraator muutis staatust: Kinnitatud (Klient helistas) s1']],
+    ],
+    [
+      'courier: an administrator cancels the job',
+      COURIER,
+      snap([job]),
+      snap([
+        {
+          ...job,
+          status: 'cancelled',
+          cancelled: true,
+          statusOverride: adminDid('cancelled', 'accepted', COURIER),
+        },
+      ]),
+      [['courier', 'Administraator muutis staatust: Tühistatud (Klient helistas) s1']],
+    ],
+    [
+      'courier: an administrator reopens the job it had',
+      COURIER,
+      snap([job]),
+      snap([
+        {
+          ...job,
+          status: 'pending',
+          courierId: undefined,
+          acceptedOfferId: undefined,
+          statusOverride: adminDid('pending', 'accepted', COURIER),
+        },
+      ]),
+      [['courier', 'Administraator muutis staatust: Avalik (Klient helistas) s1']],
+    ],
+    [
+      'client: an administrator cancels the own shipment',
+      CLIENT,
+      snap([job]),
+      snap([
+        {
+          ...job,
+          status: 'cancelled',
+          cancelled: true,
+          statusOverride: adminDid('cancelled', 'accepted', COURIER),
+        },
+      ]),
+      [['client', 'Administraator muutis staatust: Tühistatud (Klient helistas) s1']],
+    ],
+    [
+      'client: an override seen again unchanged is no news',
+      CLIENT,
+      snap([{ ...job, statusOverride: adminDid('accepted', 'pending') }]),
+      snap([{ ...job, pickedUpAt: OLD, statusOverride: adminDid('accepted', 'pending') }]),
       [],
     ],
   ];

@@ -1,6 +1,8 @@
 import type { Audience } from '../Audience';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
+import type { StatusOverride } from '../shipment_board/StatusOverride';
 
 /** What the device has seen of the signed-in user's shipments and their chats. */
 export interface WatchedSnapshot {
@@ -71,7 +73,10 @@ export function shipmentAnnouncements(
     const id = shipment.id;
     const isClient = shipment.clientId === uid;
     if (before) {
-      if (isClient) out.push(...clientShipmentEvents(before, shipment, uid, recent, t));
+      const override = newOverride(before, shipment, uid, recent);
+      // An administrator's change is told as theirs, never as the other party's doing.
+      if (override) out.push(...overrideEvents(shipment, override, uid, isClient, t));
+      else if (isClient) out.push(...clientShipmentEvents(before, shipment, uid, recent, t));
       else out.push(...courierShipmentEvents(before, shipment, uid, t));
     }
 
@@ -148,4 +153,40 @@ function courierShipmentEvents(
     return say(notice(t('Klient tühistas saadetise'), now));
   }
   return [];
+}
+
+const statusLabels: Readonly<Record<ShipmentStatus, string>> = {
+  pending: 'Avalik',
+  accepted: 'Kinnitatud',
+  cancelled: 'Tühistatud',
+};
+
+/** An override stored since the last snapshot by someone else; its server time is its mark. */
+function newOverride(
+  before: ShipmentRequest,
+  now: ShipmentRequest,
+  uid: string,
+  recent: (at: Date | undefined) => boolean,
+): StatusOverride | null {
+  const override = now.statusOverride;
+  if (!override?.at || override.by === uid || !recent(override.at)) return null;
+  if (before.statusOverride?.at?.getTime() === override.at.getTime()) return null;
+  return override;
+}
+
+function overrideEvents(
+  now: ShipmentRequest,
+  override: StatusOverride,
+  uid: string,
+  isClient: boolean,
+  t: Translate,
+): Announcement[] {
+  // The courier hears of it when the job is, or was, theirs, or they offered on it.
+  const concernsCourier =
+    now.courierId === uid ||
+    override.courierId === uid ||
+    now.offers.some((o) => o.courierId === uid);
+  if (!isClient && !concernsCourier) return [];
+  const message = `${t('Administraator muutis staatust')}: ${t(statusLabels[override.status])} (${override.reason}) ${now.id}`;
+  return [{ audience: isClient ? 'client' : 'courier', message, shipmentId: now.id }];
 }

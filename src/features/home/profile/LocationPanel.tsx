@@ -8,7 +8,7 @@ import { LabelledButton } from '../../../widgets/LabelledButton';
 interface Props {
   readonly consent: boolean;
   readonly onConsent: (value: boolean) => void;
-  /** Opens the map; none while the map is not a page of its own (it is the shell's map tab). */
+  /** Opens the shell's map tab; without it (no map in this shell) the button is disabled. */
   readonly onOpenMap?: () => void;
 }
 

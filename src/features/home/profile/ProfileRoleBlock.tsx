@@ -1,7 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { useT } from '../../../localization/useT';
+import { dataOr } from '../../../state/streamAtom';
 import { componentStyles } from '../../../theme/theme';
+import { authStateChangesProvider } from '../../auth/authProviders';
+import { shipmentsProvider } from '../shipment_board/providers';
 import { LocationPanel } from './LocationPanel';
+import { profileFigures } from './profileFigures';
 import type { ProfileValues } from './profileRules';
 import { SavedPlacesBox } from './SavedPlacesBox';
 import { StatRow } from './StatRow';
@@ -15,30 +20,46 @@ interface Props {
   readonly onChange: (patch: Partial<ProfileValues>) => void;
   readonly places: SavedPlaces;
   readonly vehicles: ExtraVehicles;
+  /** Opens the courier shell's map tab. */
+  readonly onOpenMap?: () => void;
 }
 
-/** Figures (fixed) and the role's own panels: saved places for a client; vehicles and location otherwise. */
-export function ProfileRoleBlock({ isClient, values, onChange, places, vehicles }: Props) {
+/** Figures of the person's own records and the role's own panels: saved places for a client; vehicles and location otherwise. */
+export function ProfileRoleBlock({
+  isClient,
+  values,
+  onChange,
+  places,
+  vehicles,
+  onOpenMap,
+}: Props) {
   const t = useT();
+  const uid = dataOr(useAtomValue(authStateChangesProvider), null)?.uid ?? null;
+  const shipments = useAtomValue(shipmentsProvider);
+  // No figure while the records are not at hand: a made-up one would be worse than none.
+  const figures =
+    uid !== null && shipments.state === 'hasData'
+      ? profileFigures(shipments.data, uid, isClient)
+      : [];
+  const stats =
+    figures.length > 0 ? (
+      <View style={styles.stats} testID="profile-figures">
+        {figures.map((f) => (
+          <StatRow key={f.label} label={t(f.label)} value={f.value} icon={f.icon} />
+        ))}
+      </View>
+    ) : null;
   if (isClient) {
     return (
       <View style={styles.block}>
-        <View style={styles.stats}>
-          <StatRow label={t('Avaldatud saadetisi')} value="2" icon="package-up" />
-          <StatRow label={t('Pakkumisi saadud')} value="3" icon="tag-multiple" />
-          <StatRow label={t('Keskmine hind')} value="€11.60" icon="currency-eur" />
-        </View>
+        {stats}
         <SavedPlacesBox places={places} />
       </View>
     );
   }
   return (
     <View style={styles.block}>
-      <View style={styles.stats}>
-        <StatRow label={t('Tänased sõidud')} value="14" icon="map-marker-path" />
-        <StatRow label={t('Tunnitasu (neto)')} value="€18.40" icon="cash" />
-        <StatRow label={t('Keskmine hinne')} value="4.9 ★" icon="star" />
-      </View>
+      {stats}
       <VehiclePanel
         vehicles={vehicles.list}
         mainVehicleType={values.vehicleType}
@@ -49,6 +70,7 @@ export function ProfileRoleBlock({ isClient, values, onChange, places, vehicles 
       <LocationPanel
         consent={values.locationSharingConsent}
         onConsent={(v) => onChange({ locationSharingConsent: v })}
+        onOpenMap={onOpenMap}
       />
     </View>
   );

@@ -14,6 +14,9 @@ import { authControllerProvider } from '../../auth/authControllerProviders';
 import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { localStoreProvider } from '../../role/LocalStore';
 import { useRoleController } from '../../role/RoleController';
+import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { closeAccountShipments, closingShipmentsNote, firstList } from './closeAccountShipments';
+import { forgetAccount } from './personalDeviceData';
 import type { ReauthRequest } from './ReauthDialog';
 
 export const accountLeftBehindText =
@@ -27,7 +30,7 @@ const wrongPassword = [
   'user-mismatch',
 ];
 
-/** "Kustuta konto": the question, then closing, removing the sign-in account and wiping the device. */
+/** "Kustuta konto": the question, then closing, removing the sign-in account and its device entries. */
 export function useAccountDeletion(): {
   deleting: boolean;
   confirmDelete: () => Promise<void>;
@@ -60,12 +63,28 @@ export function useAccountDeletion(): {
     setDeleting(true);
     setClosing(user.uid);
     try {
+      // While the account may still write: a closed one writes nothing.
+      const shipments = store.get(shipmentRepositoryProvider);
+      await closeAccountShipments(
+        shipments,
+        await firstList(shipments.watchShipmentsForUser(user.uid)),
+        user.uid,
+        false,
+      );
       await store.get(userProfileRepositoryProvider).softDeleteAccount(user.uid, user.email);
       const leftBehind = await removeSignInAccount(user.email);
       await store.get(authControllerProvider).logout();
       await roleController.clearRole();
       await store.get(localStoreProvider).clearRole();
-      await requirePlatform((a) => store.get(a)).preferences.clear();
+      // Only what belongs to this account: the device's language and other people's queued
+      // requests and set-aside entries stay.
+      const localStore = store.get(localStoreProvider);
+      await forgetAccount(
+        requirePlatform((a) => store.get(a)).preferences,
+        { uid: user.uid, email: user.email },
+        () => backend.db.newId('shipments'),
+        (email) => localStore.removeEmail(email),
+      );
       if (!stillShown()) return;
       if (leftBehind === null) {
         showSnackBar(t('Konto kustutatud'));
@@ -101,9 +120,9 @@ export function useAccountDeletion(): {
     if (running.current) return;
     const yes = await confirm({
       title: t('Kinnita kustutamine'),
-      message: t(
+      message: `${t(
         'Kas soovid konto kustutada? Seda ei saa tagasi võtta. Sinu profiil märgitakse suletuks, andmed eemaldatakse ning sind logitakse välja.',
-      ),
+      )} ${t(closingShipmentsNote)}`,
       cancelLabel: t('Loobu'),
       confirmLabel: t('Kustuta konto'),
     });

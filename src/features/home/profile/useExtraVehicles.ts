@@ -5,6 +5,7 @@ import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
+import { userProfileRepositoryProvider } from '../../auth/profileProviders';
 import { profileDeviceStoreProvider } from './profileDeviceStoreProvider';
 import type { Vehicle } from './Vehicle';
 
@@ -23,6 +24,7 @@ export function useExtraVehicles(): ExtraVehicles {
   const t = useT();
   const backend = useAtomValue(backendProvider);
   const deviceStore = useAtomValue(profileDeviceStoreProvider);
+  const profiles = useAtomValue(userProfileRepositoryProvider);
   const isMounted = useIsMounted();
   const showSnackBar = useSnackBar();
   const [list, setList] = useState<readonly Vehicle[]>([]);
@@ -63,16 +65,20 @@ export function useExtraVehicles(): ExtraVehicles {
     [backend, deviceStore],
   );
 
+  // The profile's list is the one read back at the next start, so a change goes there at once;
+  // the device copy serves only while the profile has none.
   const storeShown = useCallback(
     async (next: readonly Vehicle[]) => {
       apply(next);
+      const owner = backend?.auth.currentUser()?.uid;
       try {
         await storeOnDevice(next);
+        if (owner) await profiles.setExtraVehicles(owner, next);
       } catch (error) {
         if (isMounted()) showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
       }
     },
-    [apply, isMounted, showSnackBar, storeOnDevice, t],
+    [apply, backend, isMounted, profiles, showSnackBar, storeOnDevice, t],
   );
 
   const add = useCallback(

@@ -7,6 +7,7 @@ import type { CourierOffer } from './CourierOffer';
 import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
+import { overrideRefusals } from './StatusOverride';
 
 const MINUTE = 60_000;
 
@@ -127,7 +128,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       [
         'accepted',
         () => clientRepo.acceptOffer(c1, `offer-${c1}`, id),
-        ['status', 'courierId', 'acceptedOfferId', 'acceptedOffer'],
+        ['status', 'courierId', 'acceptedOfferId', 'acceptedOffer', 'acceptedAt'],
         (d) => {
           expect(d).toMatchObject({
             status: 'accepted',
@@ -137,6 +138,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
           });
           // The copy every reader of the shipment sees leaves the message to the client out.
           expect(d.acceptedOffer).not.toHaveProperty('message');
+          expect(d.acceptedAt).toBeInstanceOf(Timestamp);
         },
       ],
       [
@@ -182,19 +184,13 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
         (d) => expect(d).toMatchObject({ status: 'accepted', cancelled: false }),
       ],
       [
-        'cancelled by an administrator',
-        () => repo.setStatus(id, 'cancelled'),
-        ['status', 'cancelled', 'cancelledAt'],
-        (d) => {
-          expect(d).toMatchObject({ status: 'cancelled', cancelled: true });
-          expect(d.cancelledAt).toBeInstanceOf(Timestamp);
-        },
-      ],
-      [
-        'reopened by an administrator',
-        () => repo.setStatus(id, 'pending'),
-        ['status', 'cancelled', 'cancelledAt'],
-        (d) => expect(d).toMatchObject({ status: 'pending', cancelled: false, cancelledAt: null }),
+        'not overridden by an administrator after delivery',
+        () =>
+          expect(repo.setStatus(id, 'cancelled', { reason: 'Viga' })).rejects.toThrow(
+            overrideRefusals.delivered,
+          ),
+        [],
+        (d) => expect(d).toMatchObject({ status: 'accepted', cancelled: false }),
       ],
     ];
     let before = (await docOf(suite.backend, path)) ?? {};
@@ -231,6 +227,60 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     });
     expect(messages.docs.map((m) => m.data()?.senderId)).toEqual([client.uid]);
     expect(await auditOf(suite.backend, id)).toHaveLength(1);
+  });
+
+  it('keeps an administrator override consistent and records who acted and why', async () => {
+    const client = await signedInDevice(suite.harness, 'klient');
+    const id = await new ShipmentRepository(client.backend).createShipment(
+      shipmentFixture({ clientId: client.uid }),
+    );
+    const path = `shipments/${id}`;
+    const courier = await signedInDevice(suite.harness, 'kuller');
+    const courierRepo = new ShipmentRepository(courier.backend);
+    const c1 = courier.uid;
+    await courierRepo.addOffer(offer(c1), id);
+    const refusal = (work: Promise<void>) =>
+      work.then(
+        () => 'written',
+        (e: unknown) => errorText(e),
+      );
+
+    expect(await refusal(repo.setStatus(id, 'accepted', { reason: ' ' }))).toBe(
+      'Exception: Põhjus on kohustuslik.',
+    );
+    // Accepting names a courier's offer; without one it would be a job nobody carries.
+    expect(await refusal(repo.setStatus(id, 'accepted', { reason: 'Klient helistas' }))).toBe(
+      'Exception: Kinnitamiseks vali kulleri pakkumine.',
+    );
+    await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: `offer-${c1}` });
+    let doc = (await docOf(suite.backend, path)) ?? {};
+    expect(doc).toMatchObject({
+      status: 'accepted',
+      courierId: c1,
+      acceptedOfferId: `offer-${c1}`,
+      statusOverride: { status: 'accepted', previousStatus: 'pending', reason: 'Klient helistas' },
+    });
+    expect(doc.acceptedAt).toBeInstanceOf(Timestamp);
+
+    // Reopening clears the acceptance and remembers whose job it was.
+    await repo.setStatus(id, 'pending', { reason: 'Kuller loobus' });
+    doc = (await docOf(suite.backend, path)) ?? {};
+    expect(doc).toMatchObject({
+      status: 'pending',
+      cancelled: false,
+      statusOverride: { status: 'pending', previousStatus: 'accepted', courierId: c1 },
+    });
+    for (const key of ['courierId', 'acceptedOfferId', 'acceptedAt'])
+      expect(doc[key] ?? null).toBeNull();
+
+    await repo.setStatus(id, 'accepted', { reason: 'Uuesti', offerId: `offer-${c1}` });
+    await courierRepo.pickupJob(id);
+    await courierRepo.confirmDelivery('Üle antud', id);
+    for (const status of ['pending', 'cancelled'] as const) {
+      expect(await refusal(repo.setStatus(id, status, { reason: 'Viga' }))).toBe(
+        'Exception: Kohaletoimetatud saadetise staatust ei saa muuta.',
+      );
+    }
   });
 
   it('writes one audit document per stored offer', async () => {

@@ -1,6 +1,7 @@
 import {
   Timestamp,
   limit,
+  deleteField,
   or,
   orderBy,
   query,
@@ -23,8 +24,11 @@ import { ShipmentMessage } from './ShipmentMessage';
 import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRequest } from './ShipmentRequest';
 import type { ShipmentStatus } from './ShipmentStatus';
+import { overrideRefusals } from './StatusOverride';
 
 const SHIPMENTS = 'shipments';
+/** The administrators' log of their actions (readable by administrators only). */
+const ADMIN_AUDIT = 'admin_audit';
 
 function shipmentPath(id: string): string {
   return `${SHIPMENTS}/${id}`;
@@ -414,13 +418,100 @@ export class ShipmentRepository {
       throw new AppException(shipmentRefusals.alreadyDelivered);
   }
 
-  /** Administrator override: any status from any status. The cancellation fee is left as it is. */
-  async setStatus(shipmentId: string, status: ShipmentStatus): Promise<void> {
-    const cancelled = status === 'cancelled';
-    await this.db.update(shipmentPath(shipmentId), {
-      status,
-      cancelled,
-      cancelledAt: cancelled ? Timestamp.now() : null,
+  /**
+   * Administrator override, kept consistent: accepting names a courier's offer (as the client's
+   * acceptance would), reopening clears the acceptance, a delivered shipment keeps its status and
+   * a picked-up one is not reopened. The reason and the administrator are stored with it, so both
+   * parties are told who acted. The cancellation fee is left as it is.
+   */
+  async setStatus(
+    shipmentId: string,
+    status: ShipmentStatus,
+    override: {
+      readonly reason: string;
+      readonly offerId?: string;
+      readonly courierId?: string;
+    } = {
+      reason: '',
+    },
+  ): Promise<void> {
+    const reason = override.reason.trim();
+    if (reason === '') throw new AppException(overrideRefusals.reasonRequired);
+    const by = this.backend.auth.currentUser()?.uid ?? '';
+    const path = shipmentPath(shipmentId);
+    const auditId = this.db.newId(ADMIN_AUDIT);
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+      const before = ShipmentRequest.fromDoc(snap);
+      if (before.deliveredAt) throw new AppException(overrideRefusals.delivered);
+      // An offer of the old list, or the chosen courier's own offer document.
+      const listed = before.offers.find((o) => o.id === override.offerId);
+      const ownDoc =
+        status === 'accepted' && listed === undefined && override.courierId !== undefined
+          ? offerOf(await tx.get(offerPath(shipmentId, override.courierId)))
+          : undefined;
+      const chosen = listed ?? (ownDoc?.id === override.offerId ? ownDoc : undefined);
+      const record = {
+        status,
+        previousStatus: before.status,
+        reason,
+        by,
+        at: serverTimestamp(),
+        courierId: before.courierId ?? null,
+        auditId,
+      };
+      // The administrators' log, in the same transaction: the rules refuse an override without it.
+      tx.set(`${ADMIN_AUDIT}/${auditId}`, {
+        action: 'shipmentStatus',
+        targetPath: path,
+        by,
+        at: serverTimestamp(),
+        reason,
+        before: { status: before.status, courierId: before.courierId ?? null },
+        after: {
+          status,
+          courierId:
+            status === 'accepted'
+              ? (chosen?.courierId ?? null)
+              : status === 'pending'
+                ? null
+                : (before.courierId ?? null),
+        },
+      });
+      if (status === 'accepted') {
+        if (!chosen) throw new AppException(overrideRefusals.offerRequired);
+        tx.update(path, {
+          status,
+          cancelled: false,
+          cancelledAt: null,
+          courierId: chosen.courierId,
+          acceptedOfferId: chosen.id,
+          ...(chosen === ownDoc ? { acceptedOffer: keptOffer(chosen) } : {}),
+          acceptedAt: serverTimestamp(),
+          statusOverride: record,
+        });
+        return;
+      }
+      if (status === 'pending') {
+        if (before.pickedUpAt) throw new AppException(overrideRefusals.pickedUp);
+        tx.update(path, {
+          status,
+          cancelled: false,
+          cancelledAt: null,
+          courierId: deleteField(),
+          acceptedOfferId: deleteField(),
+          acceptedAt: deleteField(),
+          statusOverride: record,
+        });
+        return;
+      }
+      tx.update(path, {
+        status,
+        cancelled: true,
+        cancelledAt: Timestamp.now(),
+        statusOverride: record,
+      });
     });
   }
 
@@ -468,13 +559,20 @@ export class ShipmentRepository {
           courierId,
           status: 'accepted',
           acceptedOffer: keptOffer(chosen),
+          acceptedAt: serverTimestamp(),
         });
         return;
       }
       if (!shipment.offers.some((o) => o.id === offerId)) {
         throw new AppException(shipmentRefusals.offerGone);
       }
-      tx.update(path, { acceptedOfferId: offerId, courierId, status: 'accepted' });
+      // The acceptance time, for the time-to-confirmation figure.
+      tx.update(path, {
+        acceptedOfferId: offerId,
+        courierId,
+        status: 'accepted',
+        acceptedAt: serverTimestamp(),
+      });
     });
   }
 

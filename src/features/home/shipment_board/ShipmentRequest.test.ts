@@ -200,6 +200,8 @@ const full: DocData = {
   offerCount: 1,
   firstOfferAt: null,
   acceptedOfferId: 'offer-1',
+  acceptedAt: createdAt,
+  statusOverride: null,
   createdAt,
   courierRating: null,
   courierFeedback: null,
@@ -212,10 +214,20 @@ const full: DocData = {
 };
 
 describe('ShipmentRequest.toJson', () => {
-  it('writes back the same 38 keys and values it read, minus the job-step times', () => {
-    const stored = { ...full, pickupTimestamp: createdAt, deliveredTimestamp: createdAt };
+  it('writes back the same 40 keys and values it read, minus the job-step times and the override', () => {
+    const stored = {
+      ...full,
+      pickupTimestamp: createdAt,
+      deliveredTimestamp: createdAt,
+      statusOverride: {
+        status: 'accepted',
+        previousStatus: 'pending',
+        reason: 'Helistas',
+        by: 'a1',
+      },
+    };
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap(stored)));
-    expect(Object.keys(json)).toHaveLength(38);
+    expect(Object.keys(json)).toHaveLength(40);
     expect(json).toEqual(full);
   });
 
@@ -267,7 +279,7 @@ describe('ShipmentRequest.toJson', () => {
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
-    expect(Object.keys(json)).toHaveLength(38);
+    expect(Object.keys(json)).toHaveLength(40);
     expect(json).toMatchObject({
       budget: null,
       courierId: null,

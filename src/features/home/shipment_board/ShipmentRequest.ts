@@ -19,6 +19,7 @@ import { CmrFile } from './CmrFile';
 import { CourierOffer } from './CourierOffer';
 import { parseDeliverySpeed } from './DeliverySpeed';
 import { parseShipmentStatus } from './ShipmentStatus';
+import { readStatusOverride, type StatusOverride } from './StatusOverride';
 
 /** A broken offer is dropped rather than failing the whole shipment. */
 function parseOfferSafe(value: unknown): CourierOffer | undefined {
@@ -75,6 +76,21 @@ const cmrFileList: FieldKind<readonly CmrFile[]> = {
   fromQueued: (value) => (Array.isArray(value) ? readFiles(value) : []),
 };
 
+// A request waits on the device before anyone could accept it.
+const acceptanceTime: FieldKind<Date | undefined> = {
+  ...looseDate,
+  toQueued: () => undefined,
+  fromQueued: () => undefined,
+};
+
+// Written only by an administrator's override, so a new request stores none.
+const statusOverrideKind: FieldKind<StatusOverride | undefined> = {
+  fromDoc: (data, key) => readStatusOverride(data[key]),
+  toDoc: () => null,
+  toQueued: () => undefined,
+  fromQueued: () => undefined,
+};
+
 /**
  * The keys of a "shipments" document, in the order they are written, with how each is read and
  * written. Every key is written on creation; the database rules list the same keys and bounds.
@@ -118,6 +134,10 @@ export const shipmentFields = {
   /** Courier device clock of the first offer in the offer documents; for the metrics. */
   firstOfferAt: firstOfferKind,
   acceptedOfferId: optText(),
+  /** Server time of the acceptance; absent on records accepted before it was stored. */
+  acceptedAt: acceptanceTime,
+  /** The last status an administrator forced. */
+  statusOverride: statusOverrideKind,
   /** Client device clock at composing. */
   createdAt: looseDateOrNow,
   courierRating: looseNumber,

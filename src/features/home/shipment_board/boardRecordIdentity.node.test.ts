@@ -30,7 +30,7 @@ describe('the board list after one shipment changed', () => {
       },
     );
     await tick();
-    await repo.setStatus(ids[1], 'accepted');
+    await repo.setStatus(ids[1], 'cancelled', { reason: 'Topelt' });
     await tick();
     stop();
     const [before, after] = lists;
@@ -38,6 +38,6 @@ describe('the board list after one shipment changed', () => {
     const byId = (list: ShipmentRequest[], id: string) => list.find((s) => s.id === id)!;
     for (const id of [ids[0], ids[2], ids[3]]) expect(byId(after, id)).toBe(byId(before, id));
     expect(byId(after, ids[1])).not.toBe(byId(before, ids[1]));
-    expect(byId(after, ids[1]).status).toBe('accepted');
+    expect(byId(after, ids[1]).status).toBe('cancelled');
   });
 });
