@@ -72,9 +72,10 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Märgi pealevõtt': 'Mark pickup',
   'Luba asukoha jagamine': 'Allow location sharing',
   'Märgi lõpetatud': 'Mark completed',
-  'Luba asukoha jagamine profiilis, et kinnitada pealevõtt.':
-    'Allow location sharing in the profile to confirm pickup.',
+  'Pealevõtt vajab asukoha jagamist: lülita profiilis sisse „Jaga asukohta töö ajal“ ja salvesta. Ilma pealevõtuta ei saa kohaletoimetamist kinnitada.':
+    'Pickup needs location sharing: turn on “Share location while working” in the profile and save. Without a pickup the delivery cannot be confirmed.',
   'Pealevõtt märgitud': 'Pickup marked',
+  'Peale võetud': 'Picked up',
   'Tarne lõpetatud (ajatempli salvestus)': 'Delivery completed (timestamp saved)',
   'Pealevõtu märkimine ebaõnnestus': 'Marking the pickup failed',
   'Lõpetamise märkimine ebaõnnestus': 'Marking the completion failed',

@@ -71,6 +71,17 @@ describe('offer sheet', () => {
     expect((await stored(ctx, 's1')).offers[0]?.courierName).toBe('Kuller');
   });
 
+  test('a name given in the profile after the board opened is the one the offer carries', async () => {
+    const ctx = await courierDevice({ displayName: 'Vana Nimi' });
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await ctx.backend.db.update(`users/${ctx.uid}`, { displayName: 'Uus Nimi' });
+    await settleUi();
+    await openSheet('s1');
+    await send({ price: '20' });
+    expect((await stored(ctx, 's1')).offers[0]?.courierName).toBe('Uus Nimi');
+  });
+
   test.each([
     ['letters for a price', { price: 'kümme' }, 'Sisesta hind numbrina.'],
     ['a negative price', { price: '-1' }, 'Sisesta hind numbrina.'],

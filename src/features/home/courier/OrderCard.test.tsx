@@ -1,4 +1,6 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { BackendError } from '../../../backend/BackendError';
 import { Timestamp } from '../../../backend/types';
 import {
@@ -48,6 +50,11 @@ describe('job steps', () => {
     await settleUi();
     expect((await fields(ctx, 'job')).pickupTimestamp).toBeDefined();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Pealevõtt märgitud');
+    // A stamped pickup is shown as done and is not offered again.
+    expect(card('job').queryByTestId('order-pickup')).toBeNull();
+    expect(card('job').getByTestId('order-pickup-done')).toHaveTextContent(
+      /Peale võetud \d\d:\d\d$/,
+    );
 
     await fireEventAsync.press(card('job').getByTestId('order-complete'));
     await settleUi();
@@ -62,11 +69,31 @@ describe('job steps', () => {
     expect(card('job').getByTestId('order-pickup')).toBeDisabled();
     expect(card('job').getByTestId('order-pickup')).toHaveTextContent(/Luba asukoha jagamine$/);
     expect(card('job').getByTestId('order-consent-hint')).toHaveTextContent(
-      'Luba asukoha jagamine profiilis, et kinnitada pealevõtt.',
+      /lülita profiilis sisse „Jaga asukohta töö ajal“ ja salvesta\. Ilma pealevõtuta ei saa kohaletoimetamist kinnitada\.$/,
     );
     await fireEventAsync.press(card('job').getByTestId('order-complete'));
     await settleUi();
     expect((await fields(ctx, 'job')).deliveredTimestamp).toBeDefined();
+  });
+
+  test('pickup follows the consent as the profile changes, both ways, without a new sign-in', async () => {
+    const ctx = await myJob({ locationSharingConsent: false });
+    expect(card('job').getByTestId('order-pickup')).toBeDisabled();
+    await ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: true });
+    await settleUi();
+    expect(card('job').getByTestId('order-pickup')).toBeEnabled();
+    expect(card('job').queryByTestId('order-consent-hint')).toBeNull();
+    await ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: false });
+    await settleUi();
+    expect(card('job').getByTestId('order-pickup')).toBeDisabled();
+    expect(card('job').getByTestId('order-consent-hint')).toBeOnTheScreen();
+  });
+
+  test('delivery is offered only after pickup, as the repository refuses it before', async () => {
+    await myJob();
+    expect(card('job').getByTestId('order-pickup')).toBeEnabled();
+    expect(card('job').queryByTestId('order-confirm-delivery')).toBeNull();
+    expect(card('job').queryByTestId('order-pickup-done')).toBeNull();
   });
 
   test('a failed step is told with its prefix and the translated failure', async () => {
@@ -98,12 +125,13 @@ describe('job steps', () => {
     );
     expect(card('job').queryByTestId('order-confirm-delivery')).toBeNull();
     expect(card('job').queryByTestId('order-complete')).toBeNull();
-    expect(card('job').getByTestId('order-pickup')).toBeOnTheScreen();
+    expect(card('job').queryByTestId('order-pickup')).toBeNull();
+    expect(card('job').getByTestId('order-pickup-done')).toBeOnTheScreen();
     expect(card('job').getByTestId('order-pilot')).toBeOnTheScreen();
   });
 
   test('"Loobu" writes nothing; an overlong proof is refused with the limit', async () => {
-    const ctx = await myJob();
+    const ctx = await myJob({}, undefined, true);
     await fireEventAsync.press(card('job').getByTestId('order-confirm-delivery'));
     await settleUi();
     await fireEventAsync.changeText(screen.getByTestId('proof-text'), 'x'.repeat(2001));
@@ -147,6 +175,20 @@ describe('co-pilot', () => {
     await fireEventAsync.press(card('job').getByTestId('order-pilot-pickupDone'));
     await settleUi();
     expect(await ctx.platform.preferences.getString('pilot-job')).toBe('0|1|1');
+  });
+
+  test('a ticked step looks done: its own colour, apart from an open one', async () => {
+    await myJob({}, { 'pilot-job': '0|1|0' });
+    await settleUi();
+    // The chip's colours sit on the surface around its pressable part.
+    const look = (flag: string) => {
+      let node: ReactTestInstance | null = card('job').getByTestId(`order-pilot-${flag}`);
+      while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined)
+        node = node.parent;
+      return StyleSheet.flatten(node?.props.style) ?? {};
+    };
+    expect(look('enRoute').backgroundColor).not.toEqual(look('pickupDone').backgroundColor);
+    expect(look('enRoute').borderColor).not.toEqual(look('pickupDone').borderColor);
   });
 });
 

@@ -8,6 +8,7 @@ import { dataOr } from '../../../state/streamAtom';
 import { accents, cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
@@ -26,7 +27,6 @@ import { OffersSection } from './OffersSection';
 import { OrderRow } from './OrderRow';
 import { PackageChips } from './PackageChips';
 import { PilotRow } from './PilotRow';
-import { courierProfileProvider } from './providers';
 import { StatusPill } from './StatusPill';
 import { useChatPreview } from './useChatPreview';
 import { useContactPhone } from './useContactPhone';
@@ -41,7 +41,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const uid = useSignedInUid();
   const view = cardView(s, uid ?? undefined);
   const consent =
-    dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
+    dataOr(useAtomValue(currentUserProfileProvider), null)?.locationSharingConsent === true;
   const location = dataOr(useAtomValue(courierLocationProvider(s.id)), null);
   const preview = useChatPreview(s.id, view.chatPreviewAllowed);
   const phone = useContactPhone(s, view.contactVisible);
@@ -84,6 +84,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
         <JobStepButtons
           consent={consent}
           activeJob={view.activeJob}
+          pickedUpAt={s.pickedUpAt}
           onPickup={() => void steps.markPickup()}
           onComplete={() => void steps.markComplete()}
         />
@@ -114,7 +115,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
         </ChipRow>
       ) : null}
       <DeliverySection
-        canConfirm={view.activeJob}
+        canConfirm={view.activeJob && s.pickedUpAt !== undefined}
         proof={s.deliveryProof}
         onConfirm={() => void steps.confirmDelivery()}
       />

@@ -1,17 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { initialBoardFilters, type BoardFilters } from './boardFilters';
 import { boardList } from './boardList';
-import { courierProfileProvider } from './providers';
 
 type Choices = Pick<BoardFilters, 'onlyUnconfirmed' | 'speed' | 'status' | 'sort'>;
 
 /** The board's choices, the courier's vehicle and the listed shipments, recomputed only when one of them changes. */
 export function useOrdersBoard() {
   const shipments = useAtomValue(shipmentsProvider);
-  const profile = useAtomValue(courierProfileProvider);
+  const profile = useAtomValue(currentUserProfileProvider);
   // The board's filters leave an absent courier out rather than null.
   const uid = useSignedInUid() ?? undefined;
   const [choices, setChoices] = useState<Choices>(initialBoardFilters);

@@ -5,11 +5,11 @@ import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
-import { courierProfileProvider } from './providers';
 
 export interface CheckedOffer {
   readonly price: number;
@@ -22,7 +22,7 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
-  const profile = dataOr(useAtomValue(courierProfileProvider), null);
+  const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
   const center = useNotificationsCenter();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
