@@ -91,7 +91,7 @@ describe('ShipmentChatPage', () => {
     });
   });
 
-  test("the other party's messages show on the left, oldest lowest", async () => {
+  test("the other party's messages show on the left; the newest stands lowest, by the input", async () => {
     const ctx = await openChat('courier');
     await ctx.backend.db.add('shipments/s1/messages', {
       text: 'A',
@@ -106,7 +106,8 @@ describe('ShipmentChatPage', () => {
     await settleUi();
     const list = screen.getByTestId('chat-messages');
     expect(list.props.inverted).toBe(true);
-    expect(list.props.data.map((m: { text: string }) => m.text)).toEqual(['A', 'B']);
+    // An inverted list draws its first item lowest and opens scrolled to it.
+    expect(list.props.data.map((m: { text: string }) => m.text)).toEqual(['B', 'A']);
     expect(screen.getAllByTestId('chat-bubble-theirs')).toHaveLength(1);
   });
 

@@ -83,11 +83,12 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
     );
   else
     list = (
-      // Built from the bottom up: the oldest message stands lowest, and the list opens at the bottom.
+      // An inverted list starts at the bottom: given newest first, the newest stands by the input,
+      // the list opens there, and older messages lie above.
       <FlatList
         inverted
-        data={messages.data}
-        keyExtractor={(_, i) => String(i)}
+        data={[...messages.data].reverse()}
+        keyExtractor={(_, i) => String(messages.data.length - i)}
         renderItem={({ item }) => (
           <MessageBubble message={item} mine={input.uid !== null && item.senderId === input.uid} />
         )}

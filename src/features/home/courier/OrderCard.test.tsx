@@ -217,6 +217,21 @@ describe('contact and conversation', () => {
     expect(card('job').queryByTestId('order-phone-hidden')).toBeNull();
   });
 
+  test('the chat preview shows the newest message of the conversation', async () => {
+    const ctx = await myJob();
+    for (const [text, ago] of [
+      ['Esimene', 3000],
+      ['Viimane', 1000],
+    ] as const)
+      await ctx.backend.db.add('shipments/job/messages', {
+        text,
+        senderId: 'client-1',
+        createdAt: new Date(Date.now() - ago),
+      });
+    await settleUi();
+    expect(card('job').getByTestId('order-chat-preview')).toHaveTextContent(/Viimane/);
+  });
+
   test("another courier's card hides the phone and never reads its conversation", async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 'open', { offers: [offer('rival')] });
