@@ -75,6 +75,12 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Pealevõtt vajab asukoha jagamist: lülita profiilis sisse „Jaga asukohta töö ajal“ ja salvesta. Ilma pealevõtuta ei saa kohaletoimetamist kinnitada.':
     'Pickup needs location sharing: turn on “Share location while working” in the profile and save. Without a pickup the delivery cannot be confirmed.',
   'Pealevõtt märgitud': 'Pickup marked',
+  'Klient valis teise kulleri pakkumise. Sinu pakkumist ei saadetud.':
+    'The client chose another courier’s offer. Your offer was not sent.',
+  'Klient tühistas saadetise. Sinu pakkumist ei saadetud.':
+    'The client cancelled the shipment. Your offer was not sent.',
+  'Saadetis pole enam pakkumistele avatud. Sinu pakkumist ei saadetud.':
+    'The shipment is no longer open to offers. Your offer was not sent.',
   'Peale võetud': 'Picked up',
   'Tarne lõpetatud (ajatempli salvestus)': 'Delivery completed (timestamp saved)',
   'Pealevõtu märkimine ebaõnnestus': 'Marking the pickup failed',

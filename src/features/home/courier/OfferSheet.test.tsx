@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import {
   courierDevice,
   openBoard,
@@ -144,6 +144,55 @@ describe('offer sheet', () => {
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
       'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',
+    );
+  });
+
+  test.each([
+    [
+      'another courier is accepted',
+      { status: 'accepted', courierId: 'other', acceptedOfferId: 'x' },
+      's1: Klient valis teise kulleri pakkumise. Sinu pakkumist ei saadetud.',
+    ],
+    [
+      'the client cancels',
+      { status: 'cancelled', cancelled: true },
+      's1: Klient tühistas saadetise. Sinu pakkumist ei saadetud.',
+    ],
+  ])('when %s while the sheet is open, the courier is told', async (_, change, told) => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await ctx.backend.db.update('shipments/s1', change);
+    await settleUi();
+    expect(screen.queryByTestId('order-card-s1')).toBeNull();
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(told));
+    expect((await stored(ctx, 's1')).offers).toEqual([]);
+  });
+
+  test('a refusal that arrives after the card left the board is still told', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    const transact = ctx.backend.db.runTransaction.bind(ctx.backend.db);
+    ctx.backend.db.runTransaction = async (run) => {
+      // The client accepts another offer while this one is on its way.
+      await settleUi();
+      await ctx.backend.db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'other',
+        acceptedOfferId: 'x',
+      });
+      await settleUi();
+      return transact(run);
+    };
+    await send({ price: '10' });
+    await settleUi();
+    expect(screen.queryByTestId('order-card-s1')).toBeNull();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      /^Pakkumise saatmine ebaõnnestus: .*Saadetis pole enam avatud pakkumistele\.$/,
     );
   });
 });

@@ -32,6 +32,7 @@ import { useChatPreview } from './useChatPreview';
 import { useContactPhone } from './useContactPhone';
 import { useJobSteps } from './useJobSteps';
 import { usePilotState } from './usePilotState';
+import { useSheetLeftTold } from './useSheetLeftTold';
 import { useSubmitOffer } from './useSubmitOffer';
 
 /** One shipment on the courier's board: facts, offer window, offers, and the job of its courier. */
@@ -49,6 +50,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const steps = useJobSteps(s.id);
   const submitOffer = useSubmitOffer(s.id);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useSheetLeftTold(s.id, sheetOpen, uid);
 
   const window = cardOfferWindow(s);
   const newMessage = preview !== null && preview.senderId !== '' && preview.senderId !== uid;

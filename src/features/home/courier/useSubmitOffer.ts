@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
-import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { useStillShown } from './BoardShown';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
 
 export interface CheckedOffer {
@@ -17,7 +17,7 @@ export interface CheckedOffer {
   readonly message: string;
 }
 
-/** Sends the courier's one offer on a shipment and tells how it went, while the card is shown. */
+/** Sends the courier's one offer on a shipment and tells how it went, while the board is shown. */
 export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Promise<void> {
   const t = useT();
   const uid = useSignedInUid();
@@ -25,7 +25,8 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
   const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
   const center = useNotificationsCenter();
   const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  // The card may leave the board meanwhile (the client accepted another offer); the board decides.
+  const isMounted = useStillShown();
 
   return useCallback(
     async (input) => {
