@@ -19,7 +19,6 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Sina (kuller)': 'You (courier)',
   '25 min': '25 min',
   'Saan kohe peale võtta.': 'I can pick it up right away.',
-  'on kliendile saadetud.': 'has been sent to the client.',
   'Pakkumine edastatud kliendile': 'Offer forwarded to the client',
   'avalikku saadetist': 'open shipments',
   'Vaata kliendi sisestatud ülesandeid ja tee pakkumine.':

@@ -27,6 +27,13 @@ export function ShipmentChatPage() {
   let body;
   if (shipments.state === 'loading')
     body = <ActivityIndicator style={styles.center} testID="chat-loading" />;
+  else if (shipments.state === 'hasError')
+    body = (
+      <Text
+        style={styles.centerText}
+        testID="chat-error"
+      >{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>
+    );
   else if (!shipment) body = <Text style={styles.centerText}>{t('Saadetist ei leitud.')}</Text>;
   else body = <Conversation shipment={shipment} />;
 

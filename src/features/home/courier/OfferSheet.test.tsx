@@ -33,7 +33,7 @@ async function send(fields: { price?: string; eta?: string; message?: string }) 
 }
 
 describe('offer sheet', () => {
-  test("sends one offer under the courier's own name, tells the client's side and says so", async () => {
+  test("sends one offer under the courier's own name and says so, with no notice of its own", async () => {
     const ctx = await courierDevice({ displayName: 'Mari Maasikas' });
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
@@ -53,10 +53,8 @@ describe('offer sheet', () => {
       message: 'Saan kohe peale võtta.',
     });
     expect(offer.id).toMatch(/^offer-\d+$/);
-    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
-      message: 'Uus pakkumine s1 on kliendile saadetud.',
-      audience: 'client',
-    });
+    // The client is told on their own device; this one keeps no notice of its own offer.
+    expect(ctx.store.get(notificationsProvider)).toEqual([]);
     expect(
       within(screen.getByTestId('order-card-s1')).getByTestId('order-my-offer'),
     ).toHaveTextContent(/Sinu pakkumine: €12.50$/);

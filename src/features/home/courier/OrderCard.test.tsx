@@ -127,7 +127,7 @@ describe('job steps', () => {
     expect(card('job').queryByTestId('order-complete')).toBeNull();
     expect(card('job').queryByTestId('order-pickup')).toBeNull();
     expect(card('job').getByTestId('order-pickup-done')).toBeOnTheScreen();
-    expect(card('job').getByTestId('order-pilot')).toBeOnTheScreen();
+    expect(card('job').queryByTestId('order-pilot')).toBeNull();
   });
 
   test('"Loobu" writes nothing; an overlong proof is refused with the limit', async () => {
@@ -175,6 +175,29 @@ describe('co-pilot', () => {
     await fireEventAsync.press(card('job').getByTestId('order-pilot-pickupDone'));
     await settleUi();
     expect(await ctx.platform.preferences.getString('pilot-job')).toBe('0|1|1');
+  });
+
+  test('entries of jobs that ended are dropped from the device, a running job keeps its own', async () => {
+    const ctx = await myJob(
+      {},
+      { 'pilot-gone': '1|1|1', 'pilot-job': '1|0|0', 'pilot-jobs': ['gone', 'job'] },
+    );
+    await settleUi();
+    // "gone" is no job of this courier any more; "job" still runs.
+    expect(await ctx.platform.preferences.getString('pilot-gone')).toBeNull();
+    expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual(['job']);
+
+    await ctx.backend.db.update('shipments/job', { deliveredAt: Timestamp.now() });
+    await settleUi();
+    expect(await ctx.platform.preferences.getString('pilot-job')).toBeNull();
+    expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual([]);
+  });
+
+  test('a change notes the job, so its entry can be found when the job ends', async () => {
+    const ctx = await myJob();
+    await fireEventAsync.press(card('job').getByTestId('order-pilot-enRoute'));
+    await settleUi();
+    expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual(['job']);
   });
 
   test('a ticked step looks done: its own colour, apart from an open one', async () => {

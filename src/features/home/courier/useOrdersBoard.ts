@@ -1,10 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { platformProvider } from '../../../platform/platformProvider';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { initialBoardFilters, type BoardFilters } from './boardFilters';
 import { boardList } from './boardList';
+import { dropEndedPilotJobs } from './pilotIndex';
 
 type Choices = Pick<BoardFilters, 'onlyUnconfirmed' | 'speed' | 'status' | 'sort'>;
 
@@ -28,6 +30,12 @@ export function useOrdersBoard() {
     () => (list ? boardList(list, { ...choices, vehicleType, uid }) : []),
     [list, choices, vehicleType, uid],
   );
+
+  // Co-pilot entries of jobs that ended would otherwise stay on the device for good.
+  const preferences = useAtomValue(platformProvider)?.preferences;
+  useEffect(() => {
+    if (list && uid && preferences) void dropEndedPilotJobs(preferences, list, uid);
+  }, [list, uid, preferences]);
 
   const choose = (change: Partial<Choices>) => setChoices((c) => ({ ...c, ...change }));
   return { shipments, listed, choices, choose, vehicleType, profileLoading };

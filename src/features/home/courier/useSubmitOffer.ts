@@ -6,7 +6,6 @@ import { dataOr } from '../../../state/streamAtom';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import { useStillShown } from './BoardShown';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
@@ -23,7 +22,6 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
   const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
-  const center = useNotificationsCenter();
   const showSnackBar = useSnackBar();
   // The card may leave the board meanwhile (the client accepted another offer); the board decides.
   const isMounted = useStillShown();
@@ -46,9 +44,9 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
         return;
       }
       if (!isMounted()) return;
-      center.push(`${t('Uus pakkumine')} ${shipmentId} ${t('on kliendile saadetud.')}`, 'client');
+      // The client hears of it on their own device; this one's notices are for the courier.
       showSnackBar(t('Pakkumine edastatud kliendile'));
     },
-    [uid, profile, repository, shipmentId, center, showSnackBar, isMounted, t],
+    [uid, profile, repository, shipmentId, showSnackBar, isMounted, t],
   );
 }
