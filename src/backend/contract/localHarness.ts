@@ -1,4 +1,5 @@
 import { channelHub } from '../local/channelHub';
+import type { CommitStore } from '../local/CommitStore';
 import { createMemoryBackend } from '../local/createMemoryBackend';
 import { LocalEngine } from '../local/LocalEngine';
 import { memoryCommitStore } from '../local/memoryCommitStore';
@@ -9,8 +10,7 @@ import type { ContractHarness } from './ContractHarness';
  * The embedded backend as tabs of one browser: every client has its own engine over one shared
  * store and hears the others' commits only by broadcast, as devices share one server.
  */
-export function localHarness(): ContractHarness {
-  const store = memoryCommitStore();
+export function localHarness(store: CommitStore = memoryCommitStore()): ContractHarness {
   const channel = channelHub();
   const disconnects: (() => void)[] = [];
   const engines: LocalEngine[] = [];
@@ -29,6 +29,9 @@ export function localHarness(): ContractHarness {
       await store.clear();
       await Promise.all(engines.map((e) => e.reset()));
     },
-    dispose: async () => disconnects.forEach((d) => d()),
+    dispose: async () => {
+      disconnects.forEach((d) => d());
+      store.close();
+    },
   };
 }
