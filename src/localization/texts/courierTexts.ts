@@ -74,6 +74,10 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Pealevõtt vajab asukoha jagamist: lülita profiilis sisse „Jaga asukohta töö ajal“ ja salvesta. Ilma pealevõtuta ei saa kohaletoimetamist kinnitada.':
     'Pickup needs location sharing: turn on “Share location while working” in the profile and save. Without a pickup the delivery cannot be confirmed.',
   'Pealevõtt märgitud': 'Pickup marked',
+  'Linki ei õnnestunud avada.': 'The link could not be opened.',
+  'Ava pealevõtu aadress kaardil': 'Open the pickup address on a map',
+  'Ava tarneaadress kaardil': 'Open the drop-off address on a map',
+  'Helista kliendile': 'Call the client',
   'Klient valis teise kulleri pakkumise. Sinu pakkumist ei saadetud.':
     'The client chose another courier’s offer. Your offer was not sent.',
   'Klient tühistas saadetise. Sinu pakkumist ei saadetud.':

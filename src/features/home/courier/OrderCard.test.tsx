@@ -10,6 +10,7 @@ import {
   storeShipment,
   type CourierDevice,
 } from '../../../testing/courierTestKit';
+import { mapSearchUrl } from './externalLinks';
 
 const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
 const fields = async (ctx: CourierDevice, id: string) =>
@@ -224,6 +225,28 @@ describe('contact and conversation', () => {
       ),
     );
     expect(card('job').getByTestId('order-notes')).toHaveTextContent('Värava kood 4821');
+  });
+
+  test("the job's addresses open in a map and the client's phone is called", async () => {
+    const ctx = await myJob();
+    const job = await fields(ctx, 'job');
+    await waitFor(() => expect(card('job').getByTestId('order-call')).toBeOnTheScreen());
+    await fireEventAsync.press(card('job').getByTestId('order-call'));
+    await fireEventAsync.press(card('job').getByTestId('order-pickup-map'));
+    await fireEventAsync.press(card('job').getByTestId('order-dropoff-map'));
+    expect(ctx.platform.opened).toEqual([
+      'tel:+3725551234',
+      mapSearchUrl(String(job.pickupAddress)),
+      mapSearchUrl(String(job.dropoffAddress)),
+    ]);
+  });
+
+  test('a link the device cannot open is told', async () => {
+    const ctx = await myJob();
+    ctx.platform.launcherResult = false;
+    await fireEventAsync.press(card('job').getByTestId('order-pickup-map'));
+    await settleUi();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Linki ei õnnestunud avada.');
   });
 
   test('a refused phone read leaves no phone line, the notes stay', async () => {

@@ -20,6 +20,7 @@ import { ChatPreviewRow } from './ChatPreviewRow';
 import { CmrSection } from './CmrSection';
 import { DeliverySection } from './DeliverySection';
 import { EtaRow } from './EtaRow';
+import { mapSearchUrl, useOpenExternal } from './externalLinks';
 import { formatHourMinute } from './formatTimes';
 import { JobStepButtons } from './JobStepButtons';
 import { OfferSheet } from './OfferSheet';
@@ -49,6 +50,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const [pilot, setPilot] = usePilotState(s.id);
   const steps = useJobSteps(s.id);
   const submitOffer = useSubmitOffer(s.id);
+  const openExternal = useOpenExternal();
   const [sheetOpen, setSheetOpen] = useState(false);
   useSheetLeftTold(s.id, sheetOpen, uid);
 
@@ -91,8 +93,22 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
           onComplete={() => void steps.markComplete()}
         />
       ) : null}
-      <OrderRow icon="storefront-outline" title={s.clientName} subtitle={s.pickupAddress} />
-      <OrderRow icon="map-marker-outline" title={t('Tarne')} subtitle={s.dropoffAddress} />
+      <OrderRow
+        icon="storefront-outline"
+        title={s.clientName}
+        subtitle={s.pickupAddress}
+        onOpenMap={() => void openExternal(mapSearchUrl(s.pickupAddress))}
+        mapLabel={t('Ava pealevõtu aadress kaardil')}
+        testID="order-pickup-map"
+      />
+      <OrderRow
+        icon="map-marker-outline"
+        title={t('Tarne')}
+        subtitle={s.dropoffAddress}
+        onOpenMap={() => void openExternal(mapSearchUrl(s.dropoffAddress))}
+        mapLabel={t('Ava tarneaadress kaardil')}
+        testID="order-dropoff-map"
+      />
       <PackageChips shipment={s} />
       {preview ? <ChatPreviewRow message={preview} isNew={newMessage} /> : null}
       {view.assignedToMe ? (
@@ -127,6 +143,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
         notes={s.notes}
         contactVisible={view.contactVisible}
         phone={phone}
+        onCall={(url) => void openExternal(url)}
         status={s.status}
         onOffer={() => setSheetOpen(true)}
       />
