@@ -67,9 +67,9 @@ describe('OrdersPage', () => {
     expect(cardIds()).toEqual(['fresh', 'old', 'new', 'mine', 'taken']);
   });
 
-  test('"Filtrid" hides and shows the filter row; "Online" is switched off', async () => {
+  test('"Filtrid" hides and shows the filter row; there is no inert "Online" button', async () => {
     await openBoard(await courierDevice());
-    expect(screen.getByTestId('orders-online')).toBeDisabled();
+    expect(screen.queryByTestId('orders-online')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('orders-filters-toggle'));
     expect(screen.queryByTestId('orders-only-unconfirmed')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('orders-filters-toggle'));
