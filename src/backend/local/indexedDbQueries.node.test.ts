@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { fakeBrowser, memoryRaw } from '../../testing/deviceStoreTestKit';
 import { Timestamp, limit, or, orderBy, query, where, type DocData, type Query } from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
-import { fakeBrowser, memoryRaw } from './deviceStoreFixtures';
 import { indexedDbCommitStore } from './indexedDbCommitStore';
 import { LocalEngine } from './LocalEngine';
 import { openLocalBackend } from './openLocalBackend';
