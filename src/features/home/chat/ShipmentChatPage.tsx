@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { pinnedScreen } from '../../../widgets/pinnedScreen';
 import { shipmentMessagesProvider, shipmentsProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { MessageBubble } from './MessageBubble';
+import { useMarkRead } from './readMarks';
 import { useSendMessage } from './useSendMessage';
 
 /** The conversation of one shipment's client and courier, opened by the shipment's id. */
@@ -72,6 +74,12 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
   const t = useT();
   const messages = useAtomValue(shipmentMessagesProvider(shipment.id));
   const input = useSendMessage(shipment);
+  const markRead = useMarkRead(input.uid, shipment.id);
+  const newestAt = messages.state === 'hasData' ? messages.data.at(-1)?.createdAt : undefined;
+  // What is on screen counts as seen, also messages that arrive while the chat is open.
+  useEffect(() => {
+    if (newestAt) markRead(newestAt);
+  }, [newestAt, markRead]);
 
   let list;
   if (messages.state === 'loading') list = <ActivityIndicator style={styles.center} />;

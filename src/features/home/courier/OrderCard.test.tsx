@@ -278,6 +278,32 @@ describe('contact and conversation', () => {
     expect(card('job').getByTestId('order-chat-preview')).toHaveTextContent(/Viimane/);
   });
 
+  test('"Uus sõnum" goes once the chat was opened and comes back with a newer message', async () => {
+    const ctx = await myJob();
+    await ctx.backend.db.add('shipments/job/messages', {
+      text: 'Kas jõuad?',
+      senderId: 'client-1',
+      createdAt: new Date(Date.now() - 5000),
+    });
+    await settleUi();
+    expect(card('job').getByText(/Uus sõnum$/)).toBeOnTheScreen();
+
+    await fireEventAsync.press(card('job').getByTestId('order-chat'));
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('chat-back'));
+    await settleUi();
+    expect(card('job').queryByText(/Uus sõnum$/)).toBeNull();
+    expect(await ctx.platform.preferences.getString(`chat-read-${ctx.uid}-job`)).not.toBeNull();
+
+    await ctx.backend.db.add('shipments/job/messages', {
+      text: 'Ootan',
+      senderId: 'client-1',
+      createdAt: new Date(),
+    });
+    await settleUi();
+    expect(card('job').getByText(/Uus sõnum$/)).toBeOnTheScreen();
+  });
+
   test("another courier's card hides the phone and never reads its conversation", async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 'open', { offers: [offer('rival')] });

@@ -10,6 +10,7 @@ import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
+import { useUnread } from '../chat/readMarks';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
@@ -55,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   useSheetLeftTold(s.id, sheetOpen, uid);
 
   const window = cardOfferWindow(s);
-  const newMessage = preview !== null && preview.senderId !== '' && preview.senderId !== uid;
+  const newMessage = useUnread(uid, s.id, preview);
 
   return (
     <View style={styles.card} testID={`order-card-${s.id}`}>
