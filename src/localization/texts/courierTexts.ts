@@ -48,6 +48,7 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Hinnang: 'Rating',
   'Pakkumiste aken on suletud.': 'The offer window is closed.',
   'Aken avatud kuni': 'Window open until',
+  jäänud: 'left',
   'Kliendi kontakt': 'Client contact',
   'Telefon on nähtav alles kinnitatud kullerile':
     'The phone is visible only to the confirmed courier',

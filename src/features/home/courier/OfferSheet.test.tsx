@@ -38,7 +38,9 @@ describe('offer sheet', () => {
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
     await openSheet('s1');
-    expect(screen.getByTestId('offer-window')).toHaveTextContent(/^Aken avatud kuni \d\d:\d\d$/);
+    expect(screen.getByTestId('offer-window')).toHaveTextContent(
+      /^Aken avatud kuni \d\d:\d\d · jäänud (\d+:)?\d\d:\d\d$/,
+    );
 
     await send({ price: '12,5', message: '' });
 

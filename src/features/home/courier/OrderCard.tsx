@@ -15,15 +15,14 @@ import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
-import { cardOfferWindow } from './cardOfferWindow';
 import { cardView } from './cardView';
 import { ChatPreviewRow } from './ChatPreviewRow';
 import { CmrSection } from './CmrSection';
 import { DeliverySection } from './DeliverySection';
 import { EtaRow } from './EtaRow';
 import { mapSearchUrl, useOpenExternal } from './externalLinks';
-import { formatHourMinute } from './formatTimes';
 import { JobStepButtons } from './JobStepButtons';
+import { OfferWindowChip } from './OfferCountdown';
 import { OfferSheet } from './OfferSheet';
 import { OffersSection } from './OffersSection';
 import { OrderRow } from './OrderRow';
@@ -55,7 +54,6 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const [sheetOpen, setSheetOpen] = useState(false);
   useSheetLeftTold(s.id, sheetOpen, uid);
 
-  const window = cardOfferWindow(s);
   const newMessage = useUnread(uid, s.id, preview);
 
   return (
@@ -72,19 +70,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
           {s.id}
         </Text>
       </View>
-      {s.status === 'pending' ? (
-        <ChipRow style={styles.gap}>
-          <CardChip
-            icon="timer-sand"
-            text={
-              window.open
-                ? `${t('Pakkumiste aken')} ${formatHourMinute(window.end)}`
-                : t('Pakkumiste aken on suletud')
-            }
-            testID="order-window"
-          />
-        </ChipRow>
-      ) : null}
+      {s.status === 'pending' ? <OfferWindowChip shipment={s} /> : null}
       {view.pickupAllowed ? (
         <JobStepButtons
           consent={consent}

@@ -1,9 +1,10 @@
 // The stack navigator needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
 import { renderScreen } from '../../../testing/appTestKit';
+import { manualClock } from '../../../testing/clockTestKit';
 import { courierDevice, settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { clockAtom } from '../courier/clock';
 import { MyCompletedDeliveriesPage } from './MyCompletedDeliveriesPage';
@@ -73,16 +74,8 @@ describe('MyCompletedDeliveriesPage', () => {
   test('"Täna" and "7 päeva" roll over at midnight with no new data', async () => {
     const ctx = await courierDevice();
     // Late evening; a delivery this evening and one a week ago minus a few minutes.
-    let now = new Date(2026, 2, 10, 23, 50);
-    const timers: { at: number; run: () => void }[] = [];
-    ctx.store.set(clockAtom, {
-      now: () => now,
-      after: (ms, run) => {
-        const timer = { at: now.getTime() + ms, run };
-        timers.push(timer);
-        return () => void timers.splice(timers.indexOf(timer), 1);
-      },
-    });
+    const clock = manualClock(new Date(2026, 2, 10, 23, 50));
+    ctx.store.set(clockAtom, clock);
     for (const [id, at] of [
       ['evening', new Date(2026, 2, 10, 20, 0)],
       ['weekAgo', new Date(2026, 2, 3, 23, 55)],
@@ -97,10 +90,7 @@ describe('MyCompletedDeliveriesPage', () => {
     await fireEventAsync.press(screen.getByTestId('completed-period-1'));
     expect(screen.getByTestId('completed-count')).toHaveTextContent('2 tellimust');
 
-    now = new Date(2026, 2, 11, 0, 1);
-    await act(async () => {
-      for (const timer of timers.filter((t) => t.at <= now.getTime())) timer.run();
-    });
+    await clock.moveTo(new Date(2026, 2, 11, 0, 1));
     expect(screen.getByTestId('completed-count')).toHaveTextContent('1 tellimust');
     expect(screen.queryByTestId('completed-weekAgo')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('completed-period-0'));
