@@ -133,14 +133,19 @@ describe('offer sheet', () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
-    // With every shipment listed the card stays while its shipment is taken by another courier.
-    await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
     await openSheet('s1');
-    await ctx.backend.db.update('shipments/s1', {
-      status: 'accepted',
-      courierId: 'other',
-      acceptedOfferId: 'x',
-    });
+    // Another courier's acceptance lands between the tap and the offer's write.
+    const db = ctx.backend.db;
+    const run = db.runTransaction.bind(db);
+    db.runTransaction = (async (fn: Parameters<typeof run>[0]) => {
+      db.runTransaction = run;
+      await db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'other',
+        acceptedOfferId: 'x',
+      });
+      return run(fn);
+    }) as typeof db.runTransaction;
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
       'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',

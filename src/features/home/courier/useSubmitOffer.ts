@@ -23,7 +23,7 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
   const repository = useAtomValue(shipmentRepositoryProvider);
   const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
   const showSnackBar = useSnackBar();
-  // The card may leave the board meanwhile (the client accepted another offer); the board decides.
+  // A shipment taken meanwhile leaves the open list, and its card the board, before the refusal.
   const isMounted = useStillShown();
 
   return useCallback(

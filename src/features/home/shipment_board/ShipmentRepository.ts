@@ -1,5 +1,6 @@
 import {
   Timestamp,
+  limit,
   or,
   orderBy,
   query,
@@ -7,12 +8,14 @@ import {
   where,
   type Backend,
   type DocSnapshot,
+  type Query,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
 import { isMap, readList } from '../../../records/docFields';
 import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierOffer } from './CourierOffer';
+import type { DeliverySpeed } from './DeliverySpeed';
 import { distanceKmForShipment } from './distance';
 import { offerWindowDuration } from './offerWindow';
 import { ShipmentMessage } from './ShipmentMessage';
@@ -166,6 +169,85 @@ export class ShipmentRepository {
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      keepingIdentity(ShipmentRequest.fromDoc),
+    );
+  }
+
+  /**
+   * The newest open requests, at most `count`; the database applies the speed, when given.
+   * The board asks for a growing count, so one live list covers every page it has shown.
+   */
+  watchOpenRequests(count: number, speed?: DeliverySpeed): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('status', '==', 'pending'),
+        ...(speed ? [where('speed', '==', speed)] : []),
+        orderBy('createdAt', 'desc'),
+        limit(count),
+      ),
+    );
+  }
+
+  /** The jobs assigned to the courier, in every status, newest first. */
+  watchCourierJobs(courierId: string): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(SHIPMENTS, where('courierId', '==', courierId), orderBy('createdAt', 'desc')),
+    );
+  }
+
+  /** The newest `count` requests the client posted. */
+  watchClientShipments(clientId: string, count: number): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('clientId', '==', clientId),
+        orderBy('createdAt', 'desc'),
+        limit(count),
+      ),
+    );
+  }
+
+  /**
+   * The named shipments, each followed by its own listener, in the order of the ids; deleted or
+   * unreadable ones are left out. The first list comes once every document has answered.
+   */
+  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+    const read = keepingIdentity(ShipmentRequest.fromDoc);
+    return (onNext, onError) => {
+      const current = new Map<string, ShipmentRequest | null>();
+      const emit = () => {
+        if (current.size < ids.length) return;
+        const list: ShipmentRequest[] = [];
+        for (const id of ids) {
+          const record = current.get(id);
+          if (record) list.push(record);
+        }
+        onNext(list);
+      };
+      const stops = ids.map((id) =>
+        this.db.watchDoc(
+          shipmentPath(id),
+          (snap) => {
+            let record: ShipmentRequest | null = null;
+            try {
+              record = snap.exists ? read(snap) : null;
+            } catch {
+              // Unreadable: left out, as the list queries leave it out.
+            }
+            current.set(id, record);
+            emit();
+          },
+          onError,
+        ),
+      );
+      return () => stops.forEach((stop) => stop());
+    };
+  }
+
+  private watchList(q: Query): Subscribe<ShipmentRequest[]> {
     return mapSnapshots(
       (next, fail) => this.db.watchQuery(q, next, fail),
       keepingIdentity(ShipmentRequest.fromDoc),
