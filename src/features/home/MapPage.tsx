@@ -6,17 +6,14 @@ import { LiveMapCard } from './map/LiveMapCard';
 import { ActionStrip, TimelineCard } from './map/MapExtras';
 import { mapStage } from './map/mapStage';
 import { MapStatusCard } from './map/MapStatusCard';
-import { courierLocationProvider } from './shipment_board/providers';
-
-// Without a shipment the position stream follows an id that has none.
-const NO_SHIPMENT = 'no-shipment';
+import { courierLocationIf } from './shipment_board/providers';
 
 /** The courier's "Kaart" tab: the followed shipment's map card, stage, actions and steps. */
 export function MapPage() {
   const uid = useSignedInUid();
   const shipment = useAtomValue(activeShipmentProvider);
-  const trackedId = shipment?.id ?? NO_SHIPMENT;
-  const location = useAtomValue(courierLocationProvider(trackedId));
+  // Without a shipment no position is listened to.
+  const location = useAtomValue(courierLocationIf(shipment !== null, shipment?.id ?? ''));
   // A failing stream counts as no position.
   const here = shipment && location.state === 'hasData' ? location.data : null;
   // Actions and steps belong to the courier's own running job, not to an open request.

@@ -10,12 +10,8 @@ import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-<<<<<<< HEAD
 import { useUnread } from '../chat/readMarks';
-import { courierLocationProvider } from '../shipment_board/providers';
-=======
 import { courierLocationIf } from '../shipment_board/providers';
->>>>>>> main
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
@@ -47,14 +43,9 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const uid = useSignedInUid();
   const view = cardView(s, uid ?? undefined);
   const consent =
-<<<<<<< HEAD
     dataOr(useAtomValue(currentUserProfileProvider), null)?.locationSharingConsent === true;
-  const location = dataOr(useAtomValue(courierLocationProvider(s.id)), null);
-=======
-    dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
   // Only the courier's own running job has a position worth a listener; other cards show none.
   const location = dataOr(useAtomValue(courierLocationIf(view.activeJob, s.id)), null);
->>>>>>> main
   const preview = useChatPreview(s.id, view.chatPreviewAllowed);
   const phone = useContactPhone(s, view.contactVisible);
   const [pilot, setPilot] = usePilotState(s.id);

@@ -1,13 +1,8 @@
-<<<<<<< HEAD
-import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
-import { platformProvider } from '../../../platform/platformProvider';
-import { currentUserProfileProvider } from '../../auth/profileProviders';
-=======
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
+import { platformProvider } from '../../../platform/platformProvider';
 import type { AsyncValue } from '../../../state/streamAtom';
->>>>>>> main
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import {
   LIST_PAGE,
@@ -38,15 +33,10 @@ const NONE: AsyncValue<readonly ShipmentRequest[]> = { state: 'hasData', data: [
  * from the own jobs.
  */
 export function useOrdersBoard() {
-<<<<<<< HEAD
-  const shipments = useAtomValue(shipmentsProvider);
-  const profile = useAtomValue(currentUserProfileProvider);
-=======
   const open = useKeptList(useAtomValue(openRequestsProvider));
   const jobs = useAtomValue(courierJobsProvider);
   const setOpenQuery = useSetAtom(openRequestsQueryAtom);
-  const profile = useAtomValue(courierProfileProvider);
->>>>>>> main
+  const profile = useAtomValue(currentUserProfileProvider);
   // The board's filters leave an absent courier out rather than null.
   const uid = useSignedInUid() ?? undefined;
   const [choices, setChoices] = useState<Choices>(initialBoardFilters);
@@ -78,21 +68,18 @@ export function useOrdersBoard() {
   // A full page may have more behind it; a shorter one is the end of the open requests.
   const hasMore = sources.open && open.state === 'hasData' && open.data.length >= count;
 
-<<<<<<< HEAD
-  // Co-pilot entries of jobs that ended would otherwise stay on the device for good.
+  // Co-pilot entries of jobs that ended would otherwise stay on the device for good. Judged
+  // from the own jobs, whatever the status filter shows.
   const preferences = useAtomValue(platformProvider)?.preferences;
+  const ownJobs = jobs.state === 'hasData' ? jobs.data : null;
   useEffect(() => {
-    if (list && uid && preferences) void dropEndedPilotJobs(preferences, list, uid);
-  }, [list, uid, preferences]);
+    if (ownJobs && uid && preferences) void dropEndedPilotJobs(preferences, ownJobs, uid);
+  }, [ownJobs, uid, preferences]);
 
-  const choose = (change: Partial<Choices>) => setChoices((c) => ({ ...c, ...change }));
-  return { shipments, listed, choices, choose, vehicleType, profileLoading };
-=======
   const choose = (change: Partial<Choices>) => {
     if (change.speed !== undefined && change.speed !== choices.speed) setPages(1);
     setChoices((c) => ({ ...c, ...change }));
   };
   const loadMore = () => setPages((p) => p + 1);
   return { shipments, listed, choices, choose, vehicleType, profileLoading, hasMore, loadMore };
->>>>>>> main
 }
