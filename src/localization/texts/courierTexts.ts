@@ -30,7 +30,6 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Sõiduk: 'Vehicle',
   'Tänane vahetus': "Today's shift",
   'Hoia end online ja võta kiireid pakkumisi.': 'Stay online and take quick offers.',
-  'ETA SLA': 'ETA SLA',
   'Värava kood 4821, palun helista enne saabumist.': 'Gate code 4821, please call before arriving.',
   'Karp on soe, hoia püstises asendis.': 'The box is warm, keep it upright.',
   'Sisesta pakiautomaadi kood 305917.': 'Enter the parcel machine code 305917.',

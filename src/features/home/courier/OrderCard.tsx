@@ -53,7 +53,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const submitOffer = useSubmitOffer(s.id);
   const openExternal = useOpenExternal();
   const [sheetOpen, setSheetOpen] = useState(false);
-  useSheetLeftTold(s.id, sheetOpen, uid);
+  const sheetClosing = useSheetLeftTold(s.id, sheetOpen, uid);
 
   const newMessage = useUnread(uid, s.id, preview);
 
@@ -139,7 +139,10 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
       {sheetOpen ? (
         <OfferSheet
           shipment={s}
-          onClose={() => setSheetOpen(false)}
+          onClose={() => {
+            sheetClosing();
+            setSheetOpen(false);
+          }}
           onSend={(offer) => void submitOffer(offer)}
         />
       ) : null}

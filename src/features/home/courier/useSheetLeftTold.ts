@@ -1,9 +1,8 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
 import { useT } from '../../../localization/useT';
-import { dataOr } from '../../../state/streamAtom';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import { shipmentsProvider } from '../shipment_board/providers';
+import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { useStillShown } from './BoardShown';
 
@@ -22,29 +21,49 @@ export function sheetLeftReason(
 /**
  * The offer form lives in its card, and the card leaves the board when the client accepts another
  * offer or cancels. Then the courier is told what became of the offer instead of losing the form
- * without a word. Leaving the board itself (another tab, a sign-out) tells nothing.
+ * without a word. Leaving the board itself (another tab, a sign-out) tells nothing. The returned
+ * function is called as the form closes (sent or dismissed), before its state is rendered.
  */
-export function useSheetLeftTold(shipmentId: string, sheetOpen: boolean, uid: string | null) {
+export function useSheetLeftTold(
+  shipmentId: string,
+  sheetOpen: boolean,
+  uid: string | null,
+): () => void {
   const t = useT();
-  const store = useStore();
+  const repository = useAtomValue(shipmentRepositoryProvider);
   const showSnackBar = useSnackBar();
   const boardShown = useStillShown();
-  const latest = useRef({ sheetOpen, uid, t, showSnackBar, boardShown });
+  const open = useRef(sheetOpen);
+  const latest = useRef({ uid, t, showSnackBar, boardShown, repository });
   useEffect(() => {
-    latest.current = { sheetOpen, uid, t, showSnackBar, boardShown };
+    open.current = sheetOpen;
+    latest.current = { uid, t, showSnackBar, boardShown, repository };
   });
 
   useEffect(
     () => () => {
+      if (!open.current) return;
       const left = latest.current;
-      if (!left.sheetOpen) return;
-      // The board's own unmount is settled a moment later than its cards'.
-      setTimeout(() => {
-        if (!left.boardShown()) return;
-        const shipment = dataOr(store.get(shipmentsProvider), []).find((s) => s.id === shipmentId);
-        left.showSnackBar(`${shipmentId}: ${left.t(sheetLeftReason(shipment, left.uid))}`);
-      }, 0);
+      // The shipment has left the courier's lists; one read of its document tells why.
+      let told = false;
+      let stop: (() => void) | undefined;
+      const tell = (shipment: ShipmentRequest | undefined) => {
+        if (told) return;
+        told = true;
+        stop?.();
+        if (left.boardShown())
+          left.showSnackBar(`${shipmentId}: ${left.t(sheetLeftReason(shipment, left.uid))}`);
+      };
+      stop = left.repository.watchShipmentsById([shipmentId])(
+        (list) => tell(list[0]),
+        () => tell(undefined),
+      );
+      if (told) stop();
     },
-    [shipmentId, store],
+    [shipmentId],
   );
+
+  return useCallback(() => {
+    open.current = false;
+  }, []);
 }
