@@ -13,6 +13,7 @@ import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useUnread } from '../chat/readMarks';
 import { courierLocationIf } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { useShipmentOffers } from '../shipment_board/useShipmentOffers';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
 import { cardView } from './cardView';
@@ -37,7 +38,12 @@ import { useSheetLeftTold } from './useSheetLeftTold';
 import { useSubmitOffer } from './useSubmitOffer';
 
 /** One shipment on the courier's board: facts, offer window, offers, and the job of its courier. */
-export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: ShipmentRequest }) {
+export const OrderCard = memo(function OrderCard({
+  shipment: listed,
+}: {
+  shipment: ShipmentRequest;
+}) {
+  const s = useShipmentOffers(listed);
   const t = useT();
   const navigation = useAppNavigation();
   const uid = useSignedInUid();
@@ -50,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
   const phone = useContactPhone(s, view.contactVisible);
   const [pilot, setPilot] = usePilotState(s.id);
   const steps = useJobSteps(s.id);
-  const submitOffer = useSubmitOffer(s.id);
+  const submitOffer = useSubmitOffer(s.id, view.myOffer !== undefined);
   const openExternal = useOpenExternal();
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetClosing = useSheetLeftTold(s.id, sheetOpen, uid);

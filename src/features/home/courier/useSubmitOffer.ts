@@ -16,8 +16,14 @@ export interface CheckedOffer {
   readonly message: string;
 }
 
-/** Sends the courier's one offer on a shipment and tells how it went, while the board is shown. */
-export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Promise<void> {
+/**
+ * Sends the courier's one offer on a shipment, or replaces it when the courier already has one
+ * (`replaces`), and tells how it went while the board is shown.
+ */
+export function useSubmitOffer(
+  shipmentId: string,
+  replaces = false,
+): (input: CheckedOffer) => Promise<void> {
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
@@ -37,7 +43,8 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
         t,
       );
       try {
-        await repository.addOffer(offer, shipmentId);
+        if (replaces) await repository.changeOffer(offer, shipmentId);
+        else await repository.addOffer(offer, shipmentId);
       } catch (error) {
         if (isMounted())
           showSnackBar(`${t('Pakkumise saatmine ebaõnnestus')}: ${errorText(error, t)}`);
@@ -47,6 +54,6 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
       // The client hears of it on their own device; this one's notices are for the courier.
       showSnackBar(t('Pakkumine edastatud kliendile'));
     },
-    [uid, profile, repository, shipmentId, showSnackBar, isMounted, t],
+    [uid, profile, repository, shipmentId, replaces, showSnackBar, isMounted, t],
   );
 }

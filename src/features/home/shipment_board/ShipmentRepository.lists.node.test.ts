@@ -73,7 +73,8 @@ describeOnEveryBackend('ShipmentRepository lists', (suite) => {
   });
 
   it('lets a request leave the open list and takes the next one in', async () => {
-    const open = await post(4);
+    const offer = { id: 'o1', courierId: 'k1', courierName: 'K', price: 9, eta: '20 min' };
+    const open = await post(4, { offers: [{ ...offer, message: '', createdAt: new Date(T0) }] });
     const seen: string[][] = [];
     const stop = repo.watchOpenRequests(3)(
       (l) => seen.push(ids(l)),

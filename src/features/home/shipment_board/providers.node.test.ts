@@ -152,6 +152,15 @@ describeOnEveryBackend('shipment board providers', (suite) => {
             message: '',
             createdAt: new Date(t - 4 * MINUTE),
           },
+          {
+            id: 'offer-k3',
+            courierId: 'k3',
+            courierName: 'Teine',
+            price: 8,
+            eta: '15 min',
+            message: '',
+            createdAt: new Date(t - 4 * MINUTE),
+          },
         ],
       }),
     );

@@ -165,7 +165,9 @@ const chatAccessProvider = atomFamily((shipmentId: string) =>
     const shipment = dataOr(get(shipmentsProvider), []).find((s) => s.id === shipmentId);
     if (!uid || !shipment) return JSON.stringify([uid]);
     const offered = shipment.offers.some((offer) => offer.courierId === uid);
-    return JSON.stringify([uid, shipment.clientId, shipment.courierId ?? null, offered]);
+    // An offer document is not in the list record; its count moves with it.
+    const count = shipment.offerCount ?? shipment.offers.length;
+    return JSON.stringify([uid, shipment.clientId, shipment.courierId ?? null, offered, count]);
   }),
 );
 
