@@ -142,6 +142,15 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
     .filter({ visible: true, hasText: 'Aitäh, ootan ukse juures.' })
     .waitFor({ timeout: 15000 });
   await shotCourier('courier-sees-client-message');
+  // The newest message stands lowest, next to the input.
+  const boxOf = (testId, text) =>
+    courierPage.getByTestId(testId).filter({ visible: true, hasText: text }).first().boundingBox();
+  const older = await boxOf('chat-bubble-mine', 'Tere! Olen 20 minuti pärast kohal.');
+  const newer = await boxOf('chat-bubble-theirs', 'Aitäh, ootan ukse juures.');
+  const input = await visible(courierPage, 'chat-input').boundingBox();
+  assert.ok(older && newer && input);
+  assert.ok(newer.y > older.y, 'the newer message stands below the older one');
+  assert.ok(input.y > newer.y, 'the input stands below the newest message');
   await visible(courierPage, 'chat-back').click();
 
   // Pickup, completion and the proof of delivery.

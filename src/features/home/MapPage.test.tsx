@@ -1,9 +1,10 @@
 // The stack navigator needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../testing/appTestKit';
 import { courierDevice, settleUi, storeShipment } from '../../testing/courierTestKit';
+import { mapSearchUrl } from './courier/externalLinks';
 import { MapPage } from './MapPage';
 
 describe('MapPage', () => {
@@ -32,5 +33,51 @@ describe('MapPage', () => {
     expect(screen.getByTestId('map-courier')).toHaveTextContent('Lat 59.4370, Lng 24.7536', {
       exact: false,
     });
+  });
+
+  test('an open request shows its own ends, no live badge, no actions and no invented steps', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 'open', { pickupAddress: 'Kalaranna 7', dropoffAddress: 'Riia 24' });
+    await renderScreen(ctx, MapPage);
+    await settleUi();
+    expect(screen.getByTestId('map-pickup')).toHaveTextContent(/Pickup: Kalaranna 7$/);
+    expect(screen.getByTestId('map-dropoff')).toHaveTextContent(/Dropoff: Riia 24$/);
+    expect(screen.queryByTestId('map-live')).toBeNull();
+    expect(screen.queryByTestId('map-actions')).toBeNull();
+    expect(screen.queryByTestId('map-timeline')).toBeNull();
+    expect(screen.queryByText(/10:12|Peterburi tee/)).toBeNull();
+  });
+
+  test("the job's actions work: navigate to the next stop, call the client, mark pickup", async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 'job', {
+      status: 'accepted',
+      courierId: ctx.uid,
+      pickupAddress: 'Kalaranna 7',
+      dropoffAddress: 'Riia 24',
+    });
+    await renderScreen(ctx, MapPage);
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('map-action-navigate'));
+    await fireEventAsync.press(screen.getByTestId('map-action-call'));
+    expect(ctx.platform.opened).toEqual([mapSearchUrl('Kalaranna 7'), 'tel:+3725551234']);
+
+    await fireEventAsync.press(screen.getByTestId('map-action-pickup'));
+    await settleUi();
+    expect((await ctx.backend.db.get('shipments/job')).data()?.pickupTimestamp).toBeDefined();
+    // Picked up: the pickup action goes, navigation leads to the drop-off, the step is listed.
+    expect(screen.queryByTestId('map-action-pickup')).toBeNull();
+    expect(screen.getByTestId('map-timeline')).toHaveTextContent(/Pickup kinnitatud\d\d:\d\d/);
+    await fireEventAsync.press(screen.getByTestId('map-action-navigate'));
+    expect(ctx.platform.opened.at(-1)).toBe(mapSearchUrl('Riia 24'));
+  });
+
+  test('without consent the map offers no pickup', async () => {
+    const ctx = await courierDevice({ locationSharingConsent: false });
+    await storeShipment(ctx, 'job', { status: 'accepted', courierId: ctx.uid });
+    await renderScreen(ctx, MapPage);
+    await settleUi();
+    expect(screen.getByTestId('map-action-navigate')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map-action-pickup')).toBeNull();
   });
 });

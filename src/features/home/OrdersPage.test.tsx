@@ -93,9 +93,9 @@ describe('OrdersPage', () => {
     expect(screen.queryByTestId('orders-paging-more')).toBeNull();
   });
 
-  test('"Filtrid" hides and shows the filter row; "Online" is switched off', async () => {
+  test('"Filtrid" hides and shows the filter row; there is no inert "Online" button', async () => {
     await openBoard(await courierDevice());
-    expect(screen.getByTestId('orders-online')).toBeDisabled();
+    expect(screen.queryByTestId('orders-online')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('orders-filters-toggle'));
     expect(screen.queryByTestId('orders-only-unconfirmed')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('orders-filters-toggle'));

@@ -19,7 +19,6 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Sina (kuller)': 'You (courier)',
   '25 min': '25 min',
   'Saan kohe peale võtta.': 'I can pick it up right away.',
-  'on kliendile saadetud.': 'has been sent to the client.',
   'Pakkumine edastatud kliendile': 'Offer forwarded to the client',
   'avalikku saadetist': 'open shipments',
   'Vaata kliendi sisestatud ülesandeid ja tee pakkumine.':
@@ -31,11 +30,6 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Sõiduk: 'Vehicle',
   'Tänane vahetus': "Today's shift",
   'Hoia end online ja võta kiireid pakkumisi.': 'Stay online and take quick offers.',
-  Käive: 'Turnover',
-  'Tõus +12%': 'Up +12%',
-  'ETA SLA': 'ETA SLA',
-  'Siht: 90%': 'Target: 90%',
-  '128 arvustust': '128 reviews',
   'Värava kood 4821, palun helista enne saabumist.': 'Gate code 4821, please call before arriving.',
   'Karp on soe, hoia püstises asendis.': 'The box is warm, keep it upright.',
   'Sisesta pakiautomaadi kood 305917.': 'Enter the parcel machine code 305917.',
@@ -53,6 +47,7 @@ export const courierTexts: Readonly<Record<string, string>> = {
   Hinnang: 'Rating',
   'Pakkumiste aken on suletud.': 'The offer window is closed.',
   'Aken avatud kuni': 'Window open until',
+  jäänud: 'left',
   'Kliendi kontakt': 'Client contact',
   'Telefon on nähtav alles kinnitatud kullerile':
     'The phone is visible only to the confirmed courier',
@@ -72,9 +67,25 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Märgi pealevõtt': 'Mark pickup',
   'Luba asukoha jagamine': 'Allow location sharing',
   'Märgi lõpetatud': 'Mark completed',
-  'Luba asukoha jagamine profiilis, et kinnitada pealevõtt.':
-    'Allow location sharing in the profile to confirm pickup.',
+  'Pealevõtt vajab asukoha jagamist: lülita profiilis sisse „Jaga asukohta töö ajal“ ja salvesta. Ilma pealevõtuta ei saa kohaletoimetamist kinnitada.':
+    'Pickup needs location sharing: turn on “Share location while working” in the profile and save. Without a pickup the delivery cannot be confirmed.',
   'Pealevõtt märgitud': 'Pickup marked',
+  'Töö sammud': 'Job steps',
+  'Täna teenitud': 'Earned today',
+  Käimas: 'Running',
+  'aktiivset tööd': 'active jobs',
+  arvustust: 'reviews',
+  'Linki ei õnnestunud avada.': 'The link could not be opened.',
+  'Ava pealevõtu aadress kaardil': 'Open the pickup address on a map',
+  'Ava tarneaadress kaardil': 'Open the drop-off address on a map',
+  'Helista kliendile': 'Call the client',
+  'Klient valis teise kulleri pakkumise. Sinu pakkumist ei saadetud.':
+    'The client chose another courier’s offer. Your offer was not sent.',
+  'Klient tühistas saadetise. Sinu pakkumist ei saadetud.':
+    'The client cancelled the shipment. Your offer was not sent.',
+  'Saadetis pole enam pakkumistele avatud. Sinu pakkumist ei saadetud.':
+    'The shipment is no longer open to offers. Your offer was not sent.',
+  'Peale võetud': 'Picked up',
   'Tarne lõpetatud (ajatempli salvestus)': 'Delivery completed (timestamp saved)',
   'Pealevõtu märkimine ebaõnnestus': 'Marking the pickup failed',
   'Lõpetamise märkimine ebaõnnestus': 'Marking the completion failed',

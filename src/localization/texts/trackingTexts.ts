@@ -21,11 +21,8 @@ export const trackingTexts: Readonly<Record<string, string>> = {
   'Käivita navigeerimine': 'Start navigation',
   'Võta kliendiga ühendust': 'Contact the client',
   'Kinnita pickup': 'Confirm pickup',
-  'Teavita probleemist': 'Report a problem',
   'Pickup kinnitatud': 'Pickup confirmed',
   'Kuller teel pickupi poole': 'Courier heading to pickup',
-  'Kuller kohapeal': 'Courier on site',
-  'Teel kliendile': 'Heading to client',
   'Palun luba asukoha jagamine, et näha live-jälgimist.':
     'Please allow location sharing to see live tracking.',
   'Luba asukoht': 'Allow location',

@@ -57,7 +57,7 @@ async function type(text: string) {
 }
 
 describe('ShipmentChatPage', () => {
-  test('the courier sends a message: stored with the sender, field cleared, the client told', async () => {
+  test('the courier sends a message: stored with the sender, field cleared, no notice of it here', async () => {
     const ctx = await openChat('courier');
     expect(screen.getByText('Kuller: Mari')).toBeOnTheScreen();
     expect(screen.getByTestId('chat-empty')).toHaveTextContent('Alusta vestlust kulleriga.');
@@ -72,26 +72,21 @@ describe('ShipmentChatPage', () => {
     ]);
     await waitFor(() => expect(screen.getAllByTestId('chat-bubble-mine')).toHaveLength(1));
     expect(screen.getByText('Olen kohal')).toBeOnTheScreen();
-    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
-      message: 'Uus sõnum: Olen kohal',
-      audience: 'client',
-      shipmentId: 's1',
-    });
+    // One's own message is no notice on one's own device.
+    expect(ctx.store.get(notificationsProvider)).toEqual([]);
   });
 
-  test("the client's message notifies the courier side", async () => {
+  test("the client's own message is no notice on the client's device either", async () => {
     const ctx = await openChat('client');
     expect(screen.queryByText(/^Kuller:/)).toBeNull();
     await type('Tere');
     await fireEventAsync.press(screen.getByTestId('chat-send'));
     await settleUi();
-    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
-      audience: 'courier',
-      shipmentId: 's1',
-    });
+    expect(screen.getByText('Tere')).toBeOnTheScreen();
+    expect(ctx.store.get(notificationsProvider)).toEqual([]);
   });
 
-  test("the other party's messages show on the left, oldest lowest", async () => {
+  test("the other party's messages show on the left; the newest stands lowest, by the input", async () => {
     const ctx = await openChat('courier');
     await ctx.backend.db.add('shipments/s1/messages', {
       text: 'A',
@@ -106,7 +101,8 @@ describe('ShipmentChatPage', () => {
     await settleUi();
     const list = screen.getByTestId('chat-messages');
     expect(list.props.inverted).toBe(true);
-    expect(list.props.data.map((m: { text: string }) => m.text)).toEqual(['A', 'B']);
+    // An inverted list draws its first item lowest and opens scrolled to it.
+    expect(list.props.data.map((m: { text: string }) => m.text)).toEqual(['B', 'A']);
     expect(screen.getAllByTestId('chat-bubble-theirs')).toHaveLength(1);
   });
 
@@ -156,5 +152,22 @@ describe('ShipmentChatPage', () => {
     expect(screen.queryByTestId('snack-bar-text')).toBeNull();
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
     expect(await messages(ctx)).toEqual([]);
+  });
+
+  test('a shipment list that fails to load is told as the failure, not as a missing shipment', async () => {
+    const ctx = createTestContext();
+    const user = await ctx.backend.auth.createUser('client@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${user.uid}`, { role: 'client' });
+    await storeShipment(ctx, 's1', { clientId: user.uid });
+    ctx.backend.db.watchQuery = (_q, _next, onError) => {
+      onError?.(new BackendError('unavailable', 'offline'));
+      return () => undefined;
+    };
+    await renderScreen(ctx, OpenChat, { ShipmentChat: ShipmentChatPage });
+    await settleUi();
+    expect(screen.getByTestId('chat-error')).toHaveTextContent(
+      'Laadimine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.',
+    );
+    expect(screen.queryByText('Saadetist ei leitud.')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { pinnedScreen } from '../../../widgets/pinnedScreen';
 import { shipmentMessagesProvider, shipmentsProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { MessageBubble } from './MessageBubble';
+import { useMarkRead } from './readMarks';
 import { useSendMessage } from './useSendMessage';
 
 /** The conversation of one shipment's client and courier, opened by the shipment's id. */
@@ -27,6 +29,13 @@ export function ShipmentChatPage() {
   let body;
   if (shipments.state === 'loading')
     body = <ActivityIndicator style={styles.center} testID="chat-loading" />;
+  else if (shipments.state === 'hasError')
+    body = (
+      <Text
+        style={styles.centerText}
+        testID="chat-error"
+      >{`${t('Laadimine ebaõnnestus')}: ${errorText(shipments.error, t)}`}</Text>
+    );
   else if (!shipment) body = <Text style={styles.centerText}>{t('Saadetist ei leitud.')}</Text>;
   else body = <Conversation shipment={shipment} />;
 
@@ -65,6 +74,12 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
   const t = useT();
   const messages = useAtomValue(shipmentMessagesProvider(shipment.id));
   const input = useSendMessage(shipment);
+  const markRead = useMarkRead(input.uid, shipment.id);
+  const newestAt = messages.state === 'hasData' ? messages.data.at(-1)?.createdAt : undefined;
+  // What is on screen counts as seen, also messages that arrive while the chat is open.
+  useEffect(() => {
+    if (newestAt) markRead(newestAt);
+  }, [newestAt, markRead]);
 
   let list;
   if (messages.state === 'loading') list = <ActivityIndicator style={styles.center} />;
@@ -83,11 +98,12 @@ function Conversation({ shipment }: { shipment: ShipmentRequest }) {
     );
   else
     list = (
-      // Built from the bottom up: the oldest message stands lowest, and the list opens at the bottom.
+      // An inverted list starts at the bottom: given newest first, the newest stands by the input,
+      // the list opens there, and older messages lie above.
       <FlatList
         inverted
-        data={messages.data}
-        keyExtractor={(_, i) => String(i)}
+        data={[...messages.data].reverse()}
+        keyExtractor={(_, i) => String(messages.data.length - i)}
         renderItem={({ item }) => (
           <MessageBubble message={item} mine={input.uid !== null && item.senderId === input.uid} />
         )}

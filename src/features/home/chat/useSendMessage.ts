@@ -8,17 +8,14 @@ import { textLimits } from '../../../records/textLimits';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { chatAudience } from './chatAudience';
 
 /** The chat's input: its text, a length error, the sending flag and the send action. */
 export function useSendMessage(shipment: Pick<ShipmentRequest, 'id' | 'clientId'>) {
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
-  const center = useNotificationsCenter();
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
   const [text, setTextState] = useState('');
@@ -50,25 +47,12 @@ export function useSendMessage(shipment: Pick<ShipmentRequest, 'id' | 'clientId'
       if (!isMounted()) return;
       // Text typed while the message was on its way is a new message; keep it.
       if (current.current.trim() === sent) setText('');
-      center.push(`${t('Uus sõnum')}: ${sent}`, chatAudience(uid, shipment.clientId), {
-        shipmentId: shipment.id,
-      });
     } catch (e) {
       if (isMounted()) showSnackBar(`${t('Saatmine ebaõnnestus')}: ${errorText(e, t)}`);
     } finally {
       if (isMounted()) setSending(false);
     }
-  }, [
-    uid,
-    repository,
-    shipment.id,
-    shipment.clientId,
-    center,
-    showSnackBar,
-    isMounted,
-    setText,
-    t,
-  ]);
+  }, [uid, repository, shipment.id, showSnackBar, isMounted, setText, t]);
 
   return { text, setText, error, sending, send, uid };
 }

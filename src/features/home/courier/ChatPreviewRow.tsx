@@ -5,7 +5,7 @@ import { white } from '../../../theme/theme';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import { formatHourMinute } from './formatTimes';
 
-/** The conversation's first message; bold when the other party opened it. */
+/** The conversation's newest message; bold while it is unread. */
 export function ChatPreviewRow({ message, isNew }: { message: ShipmentMessage; isNew: boolean }) {
   const { colors } = useTheme();
   return (

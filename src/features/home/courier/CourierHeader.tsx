@@ -1,23 +1,65 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
-import { cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
-import { LabelledButton } from '../../../widgets/LabelledButton';
+import { cardColor, white, withAlpha } from '../../../theme/theme';
+import type { IconName } from '../../../widgets/icons/iconPaths';
+import { useSignedInUid } from '../../auth/useSignedInUid';
+import { shipmentsProvider } from '../shipment_board/providers';
+import { useDayNow } from './clock';
+import { courierFigures } from './courierFigures';
 
-// Display figures of the shift header; no live source feeds them yet.
-const stats = [
-  { label: 'Käive', value: '€164', note: 'Tõus +12%', icon: 'cash-multiple' },
-  { label: 'ETA SLA', value: '92%', note: 'Siht: 90%', icon: 'speedometer' },
-  { label: 'Hinnang', value: '4.9', note: '128 arvustust', icon: 'star-outline' },
-] as const;
+interface Stat {
+  readonly key: string;
+  readonly label: string;
+  readonly value: string;
+  readonly note: string;
+  readonly icon: IconName;
+}
 
-/** The decorative shift header of the board. */
+/** The shift header of the board, with the courier's own figures; a figure with no data is left out. */
 export function CourierHeader() {
   const t = useT();
   const { colors } = useTheme();
+  const uid = useSignedInUid();
+  const shipments = useAtomValue(shipmentsProvider);
+  const now = useDayNow();
+  const list = shipments.state === 'hasData' ? shipments.data : null;
+  const figures = useMemo(
+    () => (list && uid ? courierFigures(list, uid, now) : null),
+    [list, uid, now],
+  );
+
+  const stats: Stat[] = [];
+  if (figures) {
+    stats.push({
+      key: 'earned',
+      label: 'Täna teenitud',
+      value: `€${figures.todayEarned.toFixed(2)}`,
+      note: `${figures.todayCount} ${t('tellimust')}`,
+      icon: 'cash-multiple',
+    });
+    stats.push({
+      key: 'running',
+      label: 'Käimas',
+      value: String(figures.runningJobs),
+      note: t('aktiivset tööd'),
+      icon: 'truck-fast',
+    });
+    if (figures.rating !== undefined)
+      stats.push({
+        key: 'rating',
+        label: 'Hinnang',
+        value: figures.rating.toFixed(1),
+        note: `${figures.ratingCount} ${t('arvustust')}`,
+        icon: 'star-outline',
+      });
+  }
+
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="orders-header">
       <View style={styles.top}>
         <View style={[styles.tile, { backgroundColor: withAlpha(colors.primary, 0.15) }]}>
           <MaterialCommunityIcons name="bicycle" size={24} color={colors.primary} />
@@ -26,30 +68,23 @@ export function CourierHeader() {
           <Text style={styles.title}>{t('Tänane vahetus')}</Text>
           <Text style={styles.dim}>{t('Hoia end online ja võta kiireid pakkumisi.')}</Text>
         </View>
-        {/* There is no online state to switch in this system, so the button says so by being off. */}
-        <LabelledButton
-          mode="contained-tonal"
-          icon="toggle-switch-outline"
-          disabled
-          testID="orders-online"
-          label={t('Online')}
-          style={styles.button}
-        />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.stats}
-      >
-        {stats.map((s) => (
-          <View key={s.label} style={styles.stat}>
-            <MaterialCommunityIcons name={s.icon} size={20} color={colors.primary} />
-            <Text style={styles.small}>{t(s.label)}</Text>
-            <Text style={styles.value}>{s.value}</Text>
-            <Text style={styles.small}>{t(s.note)}</Text>
-          </View>
-        ))}
-      </ScrollView>
+      {stats.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stats}
+        >
+          {stats.map((s) => (
+            <View key={s.key} style={styles.stat} testID={`orders-stat-${s.key}`}>
+              <MaterialCommunityIcons name={s.icon} size={20} color={colors.primary} />
+              <Text style={styles.small}>{t(s.label)}</Text>
+              <Text style={styles.value}>{s.value}</Text>
+              <Text style={styles.small}>{s.note}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
     </View>
   );
 }
@@ -67,7 +102,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   title: { fontWeight: '800', fontSize: 16 },
   dim: { color: white(0.7), fontSize: 13 },
-  button: { borderRadius: componentStyles.filledButton.borderRadius },
   stats: { gap: 10, marginTop: 14 },
   stat: { width: 170, padding: 12, borderRadius: 14, backgroundColor: white(0.05), gap: 2 },
   small: { fontSize: 12, color: white(0.6) },

@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import {
   courierDevice,
   openBoard,
@@ -43,12 +43,14 @@ async function send(fields: { price?: string; eta?: string; message?: string }) 
 }
 
 describe('offer sheet', () => {
-  test("sends one offer under the courier's own name, tells the client's side and says so", async () => {
+  test("sends one offer under the courier's own name and says so, with no notice of its own", async () => {
     const ctx = await courierDevice({ displayName: 'Mari Maasikas' });
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
     await openSheet('s1');
-    expect(screen.getByTestId('offer-window')).toHaveTextContent(/^Aken avatud kuni \d\d:\d\d$/);
+    expect(screen.getByTestId('offer-window')).toHaveTextContent(
+      /^Aken avatud kuni \d\d:\d\d · jäänud (\d+:)?\d\d:\d\d$/,
+    );
 
     await send({ price: '12,5', message: '' });
 
@@ -63,10 +65,8 @@ describe('offer sheet', () => {
       message: 'Saan kohe peale võtta.',
     });
     expect(offer.id).toMatch(/^offer-\d+$/);
-    expect(ctx.store.get(notificationsProvider).at(-1)).toMatchObject({
-      message: 'Uus pakkumine s1 on kliendile saadetud.',
-      audience: 'client',
-    });
+    // The client is told on their own device; this one keeps no notice of its own offer.
+    expect(ctx.store.get(notificationsProvider)).toEqual([]);
     expect(
       within(screen.getByTestId('order-card-s1')).getByTestId('order-my-offer'),
     ).toHaveTextContent(/Sinu pakkumine: €12.50$/);
@@ -79,6 +79,17 @@ describe('offer sheet', () => {
     await openSheet('s1');
     await send({ price: '20' });
     expect((await stored(ctx, 's1')).offers[0]?.courierName).toBe('Kuller');
+  });
+
+  test('a name given in the profile after the board opened is the one the offer carries', async () => {
+    const ctx = await courierDevice({ displayName: 'Vana Nimi' });
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await ctx.backend.db.update(`users/${ctx.uid}`, { displayName: 'Uus Nimi' });
+    await settleUi();
+    await openSheet('s1');
+    await send({ price: '20' });
+    expect((await stored(ctx, 's1')).offers[0]?.courierName).toBe('Uus Nimi');
   });
 
   test.each([
@@ -150,6 +161,55 @@ describe('offer sheet', () => {
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
       'Pakkumise saatmine ebaõnnestus: Saadetis pole enam avatud pakkumistele.',
+    );
+  });
+
+  test.each([
+    [
+      'another courier is accepted',
+      { status: 'accepted', courierId: 'other', acceptedOfferId: 'x' },
+      's1: Klient valis teise kulleri pakkumise. Sinu pakkumist ei saadetud.',
+    ],
+    [
+      'the client cancels',
+      { status: 'cancelled', cancelled: true },
+      's1: Klient tühistas saadetise. Sinu pakkumist ei saadetud.',
+    ],
+  ])('when %s while the sheet is open, the courier is told', async (_, change, told) => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await ctx.backend.db.update('shipments/s1', change);
+    await settleUi();
+    expect(screen.queryByTestId('order-card-s1')).toBeNull();
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(told));
+    expect((await stored(ctx, 's1')).offers).toEqual([]);
+  });
+
+  test('a refusal that arrives after the card left the board is still told', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    const transact = ctx.backend.db.runTransaction.bind(ctx.backend.db);
+    ctx.backend.db.runTransaction = async (run) => {
+      // The client accepts another offer while this one is on its way.
+      await settleUi();
+      await ctx.backend.db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'other',
+        acceptedOfferId: 'x',
+      });
+      await settleUi();
+      return transact(run);
+    };
+    await send({ price: '10' });
+    await settleUi();
+    expect(screen.queryByTestId('order-card-s1')).toBeNull();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+      /^Pakkumise saatmine ebaõnnestus: .*Saadetis pole enam avatud pakkumistele\.$/,
     );
   });
 });

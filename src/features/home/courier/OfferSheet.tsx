@@ -10,7 +10,7 @@ import { LabelledButton } from '../../../widgets/LabelledButton';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { cardOfferWindow } from './cardOfferWindow';
 import { checkOfferInput } from './checkOfferInput';
-import { formatHourMinute } from './formatTimes';
+import { OfferWindowLine } from './OfferCountdown';
 import type { CheckedOffer } from './useSubmitOffer';
 
 interface Props {
@@ -76,11 +76,7 @@ export function OfferSheet({ shipment, onClose, onSend }: Props) {
           {error}
         </RNText>
       ) : null}
-      <Text style={styles.dim} testID="offer-window">
-        {window.open
-          ? `${t('Aken avatud kuni')} ${formatHourMinute(window.end)}`
-          : t('Pakkumiste aken on suletud')}
-      </Text>
+      <OfferWindowLine shipment={shipment} style={styles.dim} />
       <View style={styles.actions}>
         <LabelledButton
           mode="contained"

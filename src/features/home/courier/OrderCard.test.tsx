@@ -1,4 +1,6 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { BackendError } from '../../../backend/BackendError';
 import { Timestamp } from '../../../backend/types';
 import {
@@ -8,6 +10,7 @@ import {
   storeShipment,
   type CourierDevice,
 } from '../../../testing/courierTestKit';
+import { mapSearchUrl } from './externalLinks';
 
 const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
 const fields = async (ctx: CourierDevice, id: string) =>
@@ -48,6 +51,11 @@ describe('job steps', () => {
     await settleUi();
     expect((await fields(ctx, 'job')).pickupTimestamp).toBeDefined();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Pealevõtt märgitud');
+    // A stamped pickup is shown as done and is not offered again.
+    expect(card('job').queryByTestId('order-pickup')).toBeNull();
+    expect(card('job').getByTestId('order-pickup-done')).toHaveTextContent(
+      /Peale võetud \d\d:\d\d$/,
+    );
 
     await fireEventAsync.press(card('job').getByTestId('order-complete'));
     await settleUi();
@@ -62,11 +70,31 @@ describe('job steps', () => {
     expect(card('job').getByTestId('order-pickup')).toBeDisabled();
     expect(card('job').getByTestId('order-pickup')).toHaveTextContent(/Luba asukoha jagamine$/);
     expect(card('job').getByTestId('order-consent-hint')).toHaveTextContent(
-      'Luba asukoha jagamine profiilis, et kinnitada pealevõtt.',
+      /lülita profiilis sisse „Jaga asukohta töö ajal“ ja salvesta\. Ilma pealevõtuta ei saa kohaletoimetamist kinnitada\.$/,
     );
     await fireEventAsync.press(card('job').getByTestId('order-complete'));
     await settleUi();
     expect((await fields(ctx, 'job')).deliveredTimestamp).toBeDefined();
+  });
+
+  test('pickup follows the consent as the profile changes, both ways, without a new sign-in', async () => {
+    const ctx = await myJob({ locationSharingConsent: false });
+    expect(card('job').getByTestId('order-pickup')).toBeDisabled();
+    await ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: true });
+    await settleUi();
+    expect(card('job').getByTestId('order-pickup')).toBeEnabled();
+    expect(card('job').queryByTestId('order-consent-hint')).toBeNull();
+    await ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: false });
+    await settleUi();
+    expect(card('job').getByTestId('order-pickup')).toBeDisabled();
+    expect(card('job').getByTestId('order-consent-hint')).toBeOnTheScreen();
+  });
+
+  test('delivery is offered only after pickup, as the repository refuses it before', async () => {
+    await myJob();
+    expect(card('job').getByTestId('order-pickup')).toBeEnabled();
+    expect(card('job').queryByTestId('order-confirm-delivery')).toBeNull();
+    expect(card('job').queryByTestId('order-pickup-done')).toBeNull();
   });
 
   test('a failed step is told with its prefix and the translated failure', async () => {
@@ -98,12 +126,13 @@ describe('job steps', () => {
     );
     expect(card('job').queryByTestId('order-confirm-delivery')).toBeNull();
     expect(card('job').queryByTestId('order-complete')).toBeNull();
-    expect(card('job').getByTestId('order-pickup')).toBeOnTheScreen();
-    expect(card('job').getByTestId('order-pilot')).toBeOnTheScreen();
+    expect(card('job').queryByTestId('order-pickup')).toBeNull();
+    expect(card('job').getByTestId('order-pickup-done')).toBeOnTheScreen();
+    expect(card('job').queryByTestId('order-pilot')).toBeNull();
   });
 
   test('"Loobu" writes nothing; an overlong proof is refused with the limit', async () => {
-    const ctx = await myJob();
+    const ctx = await myJob({}, undefined, true);
     await fireEventAsync.press(card('job').getByTestId('order-confirm-delivery'));
     await settleUi();
     await fireEventAsync.changeText(screen.getByTestId('proof-text'), 'x'.repeat(2001));
@@ -148,6 +177,43 @@ describe('co-pilot', () => {
     await settleUi();
     expect(await ctx.platform.preferences.getString('pilot-job')).toBe('0|1|1');
   });
+
+  test('entries of jobs that ended are dropped from the device, a running job keeps its own', async () => {
+    const ctx = await myJob(
+      {},
+      { 'pilot-gone': '1|1|1', 'pilot-job': '1|0|0', 'pilot-jobs': ['gone', 'job'] },
+    );
+    await settleUi();
+    // "gone" is no job of this courier any more; "job" still runs.
+    expect(await ctx.platform.preferences.getString('pilot-gone')).toBeNull();
+    expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual(['job']);
+
+    await ctx.backend.db.update('shipments/job', { deliveredAt: Timestamp.now() });
+    await settleUi();
+    expect(await ctx.platform.preferences.getString('pilot-job')).toBeNull();
+    expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual([]);
+  });
+
+  test('a change notes the job, so its entry can be found when the job ends', async () => {
+    const ctx = await myJob();
+    await fireEventAsync.press(card('job').getByTestId('order-pilot-enRoute'));
+    await settleUi();
+    expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual(['job']);
+  });
+
+  test('a ticked step looks done: its own colour, apart from an open one', async () => {
+    await myJob({}, { 'pilot-job': '0|1|0' });
+    await settleUi();
+    // The chip's colours sit on the surface around its pressable part.
+    const look = (flag: string) => {
+      let node: ReactTestInstance | null = card('job').getByTestId(`order-pilot-${flag}`);
+      while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined)
+        node = node.parent;
+      return StyleSheet.flatten(node?.props.style) ?? {};
+    };
+    expect(look('enRoute').backgroundColor).not.toEqual(look('pickupDone').backgroundColor);
+    expect(look('enRoute').borderColor).not.toEqual(look('pickupDone').borderColor);
+  });
 });
 
 describe('contact and conversation', () => {
@@ -159,6 +225,28 @@ describe('contact and conversation', () => {
       ),
     );
     expect(card('job').getByTestId('order-notes')).toHaveTextContent('Värava kood 4821');
+  });
+
+  test("the job's addresses open in a map and the client's phone is called", async () => {
+    const ctx = await myJob();
+    const job = await fields(ctx, 'job');
+    await waitFor(() => expect(card('job').getByTestId('order-call')).toBeOnTheScreen());
+    await fireEventAsync.press(card('job').getByTestId('order-call'));
+    await fireEventAsync.press(card('job').getByTestId('order-pickup-map'));
+    await fireEventAsync.press(card('job').getByTestId('order-dropoff-map'));
+    expect(ctx.platform.opened).toEqual([
+      'tel:+3725551234',
+      mapSearchUrl(String(job.pickupAddress)),
+      mapSearchUrl(String(job.dropoffAddress)),
+    ]);
+  });
+
+  test('a link the device cannot open is told', async () => {
+    const ctx = await myJob();
+    ctx.platform.launcherResult = false;
+    await fireEventAsync.press(card('job').getByTestId('order-pickup-map'));
+    await settleUi();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Linki ei õnnestunud avada.');
   });
 
   test('a refused phone read leaves no phone line, the notes stay', async () => {
@@ -173,6 +261,47 @@ describe('contact and conversation', () => {
     expect(card('job').getByTestId('order-notes')).toHaveTextContent('Helista');
     expect(card('job').queryByTestId('order-phone')).toBeNull();
     expect(card('job').queryByTestId('order-phone-hidden')).toBeNull();
+  });
+
+  test('the chat preview shows the newest message of the conversation', async () => {
+    const ctx = await myJob();
+    for (const [text, ago] of [
+      ['Esimene', 3000],
+      ['Viimane', 1000],
+    ] as const)
+      await ctx.backend.db.add('shipments/job/messages', {
+        text,
+        senderId: 'client-1',
+        createdAt: new Date(Date.now() - ago),
+      });
+    await settleUi();
+    expect(card('job').getByTestId('order-chat-preview')).toHaveTextContent(/Viimane/);
+  });
+
+  test('"Uus sõnum" goes once the chat was opened and comes back with a newer message', async () => {
+    const ctx = await myJob();
+    await ctx.backend.db.add('shipments/job/messages', {
+      text: 'Kas jõuad?',
+      senderId: 'client-1',
+      createdAt: new Date(Date.now() - 5000),
+    });
+    await settleUi();
+    expect(card('job').getByText(/Uus sõnum$/)).toBeOnTheScreen();
+
+    await fireEventAsync.press(card('job').getByTestId('order-chat'));
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('chat-back'));
+    await settleUi();
+    expect(card('job').queryByText(/Uus sõnum$/)).toBeNull();
+    expect(await ctx.platform.preferences.getString(`chat-read-${ctx.uid}-job`)).not.toBeNull();
+
+    await ctx.backend.db.add('shipments/job/messages', {
+      text: 'Ootan',
+      senderId: 'client-1',
+      createdAt: new Date(),
+    });
+    await settleUi();
+    expect(card('job').getByText(/Uus sõnum$/)).toBeOnTheScreen();
   });
 
   test("another courier's card hides the phone and never reads its conversation", async () => {

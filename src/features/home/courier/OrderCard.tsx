@@ -8,31 +8,33 @@ import { dataOr } from '../../../state/streamAtom';
 import { accents, cardColor, componentStyles, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
+import { useUnread } from '../chat/readMarks';
 import { courierLocationIf } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { useShipmentOffers } from '../shipment_board/useShipmentOffers';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
-import { cardOfferWindow } from './cardOfferWindow';
 import { cardView } from './cardView';
 import { ChatPreviewRow } from './ChatPreviewRow';
 import { CmrSection } from './CmrSection';
 import { DeliverySection } from './DeliverySection';
 import { EtaRow } from './EtaRow';
-import { formatHourMinute } from './formatTimes';
+import { mapSearchUrl, useOpenExternal } from './externalLinks';
 import { JobStepButtons } from './JobStepButtons';
+import { OfferWindowChip } from './OfferCountdown';
 import { OfferSheet } from './OfferSheet';
 import { OffersSection } from './OffersSection';
 import { OrderRow } from './OrderRow';
 import { PackageChips } from './PackageChips';
 import { PilotRow } from './PilotRow';
-import { courierProfileProvider } from './providers';
 import { StatusPill } from './StatusPill';
 import { useChatPreview } from './useChatPreview';
 import { useContactPhone } from './useContactPhone';
 import { useJobSteps } from './useJobSteps';
 import { usePilotState } from './usePilotState';
+import { useSheetLeftTold } from './useSheetLeftTold';
 import { useSubmitOffer } from './useSubmitOffer';
 
 /** One shipment on the courier's board: facts, offer window, offers, and the job of its courier. */
@@ -47,7 +49,7 @@ export const OrderCard = memo(function OrderCard({
   const uid = useSignedInUid();
   const view = cardView(s, uid ?? undefined);
   const consent =
-    dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
+    dataOr(useAtomValue(currentUserProfileProvider), null)?.locationSharingConsent === true;
   // Only the courier's own running job has a position worth a listener; other cards show none.
   const location = dataOr(useAtomValue(courierLocationIf(view.activeJob, s.id)), null);
   const preview = useChatPreview(s.id, view.chatPreviewAllowed);
@@ -55,10 +57,11 @@ export const OrderCard = memo(function OrderCard({
   const [pilot, setPilot] = usePilotState(s.id);
   const steps = useJobSteps(s.id);
   const submitOffer = useSubmitOffer(s.id, view.myOffer !== undefined);
+  const openExternal = useOpenExternal();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetClosing = useSheetLeftTold(s.id, sheetOpen, uid);
 
-  const window = cardOfferWindow(s);
-  const newMessage = preview !== null && preview.senderId !== '' && preview.senderId !== uid;
+  const newMessage = useUnread(uid, s.id, preview);
 
   return (
     <View style={styles.card} testID={`order-card-${s.id}`}>
@@ -74,29 +77,32 @@ export const OrderCard = memo(function OrderCard({
           {s.id}
         </Text>
       </View>
-      {s.status === 'pending' ? (
-        <ChipRow style={styles.gap}>
-          <CardChip
-            icon="timer-sand"
-            text={
-              window.open
-                ? `${t('Pakkumiste aken')} ${formatHourMinute(window.end)}`
-                : t('Pakkumiste aken on suletud')
-            }
-            testID="order-window"
-          />
-        </ChipRow>
-      ) : null}
+      {s.status === 'pending' ? <OfferWindowChip shipment={s} /> : null}
       {view.pickupAllowed ? (
         <JobStepButtons
           consent={consent}
           activeJob={view.activeJob}
+          pickedUpAt={s.pickedUpAt}
           onPickup={() => void steps.markPickup()}
           onComplete={() => void steps.markComplete()}
         />
       ) : null}
-      <OrderRow icon="storefront-outline" title={s.clientName} subtitle={s.pickupAddress} />
-      <OrderRow icon="map-marker-outline" title={t('Tarne')} subtitle={s.dropoffAddress} />
+      <OrderRow
+        icon="storefront-outline"
+        title={s.clientName}
+        subtitle={s.pickupAddress}
+        onOpenMap={() => void openExternal(mapSearchUrl(s.pickupAddress))}
+        mapLabel={t('Ava pealevõtu aadress kaardil')}
+        testID="order-pickup-map"
+      />
+      <OrderRow
+        icon="map-marker-outline"
+        title={t('Tarne')}
+        subtitle={s.dropoffAddress}
+        onOpenMap={() => void openExternal(mapSearchUrl(s.dropoffAddress))}
+        mapLabel={t('Ava tarneaadress kaardil')}
+        testID="order-dropoff-map"
+      />
       <PackageChips shipment={s} />
       {preview ? <ChatPreviewRow message={preview} isNew={newMessage} /> : null}
       {view.assignedToMe ? (
@@ -121,7 +127,7 @@ export const OrderCard = memo(function OrderCard({
         </ChipRow>
       ) : null}
       <DeliverySection
-        canConfirm={view.activeJob}
+        canConfirm={view.activeJob && s.pickedUpAt !== undefined}
         proof={s.deliveryProof}
         onConfirm={() => void steps.confirmDelivery()}
       />
@@ -131,6 +137,7 @@ export const OrderCard = memo(function OrderCard({
         notes={s.notes}
         contactVisible={view.contactVisible}
         phone={phone}
+        onCall={(url) => void openExternal(url)}
         status={s.status}
         onOffer={() => setSheetOpen(true)}
       />
@@ -138,7 +145,10 @@ export const OrderCard = memo(function OrderCard({
       {sheetOpen ? (
         <OfferSheet
           shipment={s}
-          onClose={() => setSheetOpen(false)}
+          onClose={() => {
+            sheetClosing();
+            setSheetOpen(false);
+          }}
           onSend={(offer) => void submitOffer(offer)}
         />
       ) : null}

@@ -1,18 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { white } from '../../../theme/theme';
 import type { IconName } from '../../../widgets/icons/iconPaths';
 
-/** An icon, a bold title line and a dimmed second line. */
+/** An icon, a bold title line and a dimmed second line; optionally a button opening it on a map. */
 export function OrderRow({
   icon,
   title,
   subtitle,
+  onOpenMap,
+  mapLabel,
+  testID,
 }: {
   icon: IconName;
   title: string;
   subtitle: string;
+  onOpenMap?: () => void;
+  mapLabel?: string;
+  testID?: string;
 }) {
   const { colors } = useTheme();
   return (
@@ -22,6 +28,15 @@ export function OrderRow({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
+      {onOpenMap && subtitle.trim() !== '' ? (
+        <IconButton
+          icon="map-outline"
+          size={20}
+          onPress={onOpenMap}
+          accessibilityLabel={mapLabel}
+          testID={testID}
+        />
+      ) : null}
     </View>
   );
 }

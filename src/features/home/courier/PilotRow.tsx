@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
-import { accents, white } from '../../../theme/theme';
+import { accents, white, withAlpha } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import type { IconName } from '../../../widgets/icons/iconPaths';
 import type { PilotFlags } from './pilotEntry';
@@ -34,8 +34,9 @@ export function PilotRow({
           <ChoiceChip
             key={flag}
             label={t(label)}
-            icon={icon}
+            icon={flags[flag] ? 'check-circle' : icon}
             selected={flags[flag]}
+            style={flags[flag] ? styles.done : undefined}
             onPress={() => onChange({ [flag]: !flags[flag] })}
             testID={`order-pilot-${flag}`}
           />
@@ -50,4 +51,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   title: { fontWeight: '700', flex: 1 },
   local: { color: white(0.5), fontSize: 12 },
+  // A ticked step reads as done at a glance; an open one stays plain.
+  done: { backgroundColor: withAlpha(accents.lightGreen, 0.22), borderColor: accents.lightGreen },
 });

@@ -52,10 +52,10 @@ describe('what a card shows to whom', () => {
       },
     ],
     [
-      'delivered: pickup stays, the active job ends',
+      'delivered: the steps block stays (pickup shown as done), the job and its co-pilot end',
       { status: 'accepted', courierId: me, deliveredAt: new Date() },
       me,
-      { activeJob: false, pickupAllowed: true, pilotShown: true },
+      { activeJob: false, pickupAllowed: true, pilotShown: false },
     ],
     [
       'cancelled after acceptance: no steps, no co-pilot, the conversation stays',

@@ -19,13 +19,15 @@ export function cardView(s: ShipmentRequest, uid: string | undefined): CardView 
   const own = uid !== undefined && uid === s.clientId;
   const assignedToMe = uid !== undefined && s.courierId !== undefined && s.courierId === uid;
   const accepted = s.status === 'accepted';
+  const activeJob = accepted && assignedToMe && !s.cancelled && s.deliveredAt === undefined;
   const myOffer = uid === undefined ? undefined : s.offers.find((o) => o.courierId === uid);
   return {
     own,
     assignedToMe,
-    activeJob: accepted && assignedToMe && !s.cancelled && s.deliveredAt === undefined,
+    activeJob,
     pickupAllowed: accepted && assignedToMe && !s.cancelled,
-    pilotShown: assignedToMe && !s.cancelled,
+    // The checklist belongs to a running job; its entry is dropped once the job ends.
+    pilotShown: activeJob,
     contactVisible: own || (assignedToMe && accepted),
     myOffer,
     chatPreviewAllowed: own || assignedToMe || myOffer !== undefined,

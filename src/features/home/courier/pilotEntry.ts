@@ -9,6 +9,38 @@ export const clearPilotFlags: PilotFlags = { pickupDone: false, enRoute: false, 
 
 export const pilotKey = (shipmentId: string) => `pilot-${shipmentId}`;
 
+/** The jobs that have an entry on this device, so that ended ones can be found and dropped. */
+export const pilotIndexKey = 'pilot-jobs';
+
+/**
+ * The entries to drop: jobs of the index that are no longer this courier's running job, judged
+ * from the list the courier sees (a job missing from it can no longer be shown either).
+ */
+export function endedPilotJobs(
+  index: readonly string[],
+  list: readonly {
+    id: string;
+    status: string;
+    courierId?: string;
+    cancelled: boolean;
+    deliveredAt?: Date;
+  }[],
+  uid: string,
+): string[] {
+  const running = new Set(
+    list
+      .filter(
+        (s) =>
+          s.status === 'accepted' &&
+          s.courierId === uid &&
+          !s.cancelled &&
+          s.deliveredAt === undefined,
+      )
+      .map((s) => s.id),
+  );
+  return index.filter((id) => !running.has(id));
+}
+
 /** "1|0|0" in the order pickup done, en route, proof added. */
 export function encodePilotEntry(f: PilotFlags): string {
   return [f.pickupDone, f.enRoute, f.proofAdded].map((b) => (b ? '1' : '0')).join('|');

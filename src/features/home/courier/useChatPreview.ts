@@ -4,7 +4,7 @@ import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
 import { useLiveValue } from './useLiveValue';
 
 /**
- * The first message of a conversation, read only by its parties: a card of somebody else's
+ * The newest message of a conversation (the list is oldest first), read only by its parties: a card of somebody else's
  * shipment never opens the conversation at all.
  */
 export function useChatPreview(shipmentId: string, allowed: boolean): ShipmentMessage | null {
@@ -12,5 +12,5 @@ export function useChatPreview(shipmentId: string, allowed: boolean): ShipmentMe
   const messages = useLiveValue(allowed ? shipmentId : null, () =>
     repository.watchMessages(shipmentId),
   );
-  return messages?.[0] ?? null;
+  return messages?.at(-1) ?? null;
 }

@@ -1,6 +1,8 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
+import { platformProvider } from '../../../platform/platformProvider';
 import type { AsyncValue } from '../../../state/streamAtom';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import {
   LIST_PAGE,
@@ -14,7 +16,7 @@ import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { useKeptList } from '../shipment_board/useKeptList';
 import { initialBoardFilters, type BoardFilters, type StatusFilter } from './boardFilters';
 import { boardList } from './boardList';
-import { courierProfileProvider } from './providers';
+import { dropEndedPilotJobs } from './pilotIndex';
 
 type Choices = Pick<BoardFilters, 'onlyUnconfirmed' | 'speed' | 'status' | 'sort'>;
 
@@ -34,7 +36,7 @@ export function useOrdersBoard() {
   const open = useKeptList(useAtomValue(openRequestsProvider));
   const jobs = useAtomValue(courierJobsProvider);
   const setOpenQuery = useSetAtom(openRequestsQueryAtom);
-  const profile = useAtomValue(courierProfileProvider);
+  const profile = useAtomValue(currentUserProfileProvider);
   // The board's filters leave an absent courier out rather than null.
   const uid = useSignedInUid() ?? undefined;
   const [choices, setChoices] = useState<Choices>(initialBoardFilters);
@@ -65,6 +67,14 @@ export function useOrdersBoard() {
   );
   // A full page may have more behind it; a shorter one is the end of the open requests.
   const hasMore = sources.open && open.state === 'hasData' && open.data.length >= count;
+
+  // Co-pilot entries of jobs that ended would otherwise stay on the device for good. Judged
+  // from the own jobs, whatever the status filter shows.
+  const preferences = useAtomValue(platformProvider)?.preferences;
+  const ownJobs = jobs.state === 'hasData' ? jobs.data : null;
+  useEffect(() => {
+    if (ownJobs && uid && preferences) void dropEndedPilotJobs(preferences, ownJobs, uid);
+  }, [ownJobs, uid, preferences]);
 
   const choose = (change: Partial<Choices>) => {
     if (change.speed !== undefined && change.speed !== choices.speed) setPages(1);

@@ -8,6 +8,7 @@ import {
   pilotKey,
   type PilotFlags,
 } from './pilotEntry';
+import { notePilotJob } from './pilotIndex';
 
 /** The co-pilot checklist of one job: read once from the device, written after every change. */
 export function usePilotState(
@@ -40,9 +41,11 @@ export function usePilotState(
       latest.current = { ...latest.current, ...patch };
       setFlags(latest.current);
       // Each write carries the whole set, so the later of two quick writes holds the later state.
+      if (!preferences) return;
       void preferences
-        ?.setString(pilotKey(shipmentId), encodePilotEntry(latest.current))
+        .setString(pilotKey(shipmentId), encodePilotEntry(latest.current))
         .catch(() => undefined);
+      void notePilotJob(preferences, shipmentId);
     },
     [preferences, shipmentId],
   );

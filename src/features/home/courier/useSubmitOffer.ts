@@ -4,12 +4,11 @@ import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { useSnackBar } from '../../../widgets/useSnackBar';
+import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import { useStillShown } from './BoardShown';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
-import { courierProfileProvider } from './providers';
 
 export interface CheckedOffer {
   readonly price: number;
@@ -28,8 +27,7 @@ export function useSubmitOffer(
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
-  const profile = dataOr(useAtomValue(courierProfileProvider), null);
-  const center = useNotificationsCenter();
+  const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
   const showSnackBar = useSnackBar();
   // A shipment taken meanwhile leaves the open list, and its card the board, before the refusal.
   const isMounted = useStillShown();
@@ -53,9 +51,9 @@ export function useSubmitOffer(
         return;
       }
       if (!isMounted()) return;
-      center.push(`${t('Uus pakkumine')} ${shipmentId} ${t('on kliendile saadetud.')}`, 'client');
+      // The client hears of it on their own device; this one's notices are for the courier.
       showSnackBar(t('Pakkumine edastatud kliendile'));
     },
-    [uid, profile, repository, shipmentId, replaces, center, showSnackBar, isMounted, t],
+    [uid, profile, repository, shipmentId, replaces, showSnackBar, isMounted, t],
   );
 }

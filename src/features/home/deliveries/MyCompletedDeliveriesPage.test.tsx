@@ -4,7 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
 import { renderScreen } from '../../../testing/appTestKit';
+import { manualClock } from '../../../testing/clockTestKit';
 import { courierDevice, settleUi, storeShipment } from '../../../testing/courierTestKit';
+import { clockAtom } from '../courier/clock';
 import { MyCompletedDeliveriesPage } from './MyCompletedDeliveriesPage';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -67,5 +69,31 @@ describe('MyCompletedDeliveriesPage', () => {
       exact: false,
     });
     expect(screen.getByTestId('completed-total')).toHaveTextContent('€0.00');
+  });
+
+  test('"Täna" and "7 päeva" roll over at midnight with no new data', async () => {
+    const ctx = await courierDevice();
+    // Late evening; a delivery this evening and one a week ago minus a few minutes.
+    const clock = manualClock(new Date(2026, 2, 10, 23, 50));
+    ctx.store.set(clockAtom, clock);
+    for (const [id, at] of [
+      ['evening', new Date(2026, 2, 10, 20, 0)],
+      ['weekAgo', new Date(2026, 2, 3, 23, 55)],
+    ] as const) {
+      await storeShipment(ctx, id, { status: 'accepted', courierId: ctx.uid });
+      await ctx.backend.db.update(`shipments/${id}`, { deliveredAt: Timestamp.fromDate(at) });
+    }
+    await renderScreen(ctx, MyCompletedDeliveriesPage);
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('completed-period-0'));
+    expect(screen.getByTestId('completed-evening')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('completed-period-1'));
+    expect(screen.getByTestId('completed-count')).toHaveTextContent('2 tellimust');
+
+    await clock.moveTo(new Date(2026, 2, 11, 0, 1));
+    expect(screen.getByTestId('completed-count')).toHaveTextContent('1 tellimust');
+    expect(screen.queryByTestId('completed-weekAgo')).toBeNull();
+    await fireEventAsync.press(screen.getByTestId('completed-period-0'));
+    expect(screen.getByTestId('completed-empty')).toBeOnTheScreen();
   });
 });

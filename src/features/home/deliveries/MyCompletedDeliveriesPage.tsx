@@ -10,6 +10,7 @@ import { componentStyles, white } from '../../../theme/theme';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
 import { useSignedInUid } from '../../auth/useSignedInUid';
+import { useDayNow } from '../courier/clock';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { completedDeliveries, earnedTotal, periods } from './completedDeliveries';
 import { DeliveryTile } from './DeliveryTile';
@@ -50,12 +51,14 @@ function Body({ courierId }: { courierId: string }) {
   const shipments = useAtomValue(shipmentsProvider);
   const [periodIndex, setPeriodIndex] = useState(periods.length - 1);
   const period = periods[periodIndex]!;
+  // "Täna" and "7 päeva" move on at midnight also when no new data arrives.
+  const now = useDayNow();
   const kept = useMemo(
     () =>
       shipments.state === 'hasData'
-        ? completedDeliveries(shipments.data, courierId, period, new Date())
+        ? completedDeliveries(shipments.data, courierId, period, now)
         : [],
-    [shipments, courierId, period],
+    [shipments, courierId, period, now],
   );
 
   if (shipments.state === 'loading')

@@ -5,6 +5,7 @@ import { useT } from '../../../localization/useT';
 import { accents, black, withAlpha } from '../../../theme/theme';
 import { GradientBox } from '../../../widgets/GradientBox';
 import type { CourierLocation } from '../shipment_board/CourierLocation';
+import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { MapChip } from '../tracking/MapChip';
 import { RoutePicture, type RoutePath } from '../tracking/RoutePicture';
 
@@ -12,12 +13,17 @@ const routePath: RoutePath = (w, h) =>
   `M 40 ${0.2 * h} C ${0.4 * w} ${0.1 * h} ${0.5 * w} ${0.4 * h} ${0.7 * w} ${0.35 * h} ` +
   `C ${0.85 * w} ${0.32 * h} ${0.9 * w} ${0.6 * h} ${0.8 * w} ${0.7 * h} Q ${0.65 * w} ${0.85 * h} ${0.6 * w} ${h}`;
 
-// The picture is not a geographic map; its two ends carry fixed sample addresses.
-const SAMPLE_PICKUP = 'Peterburi tee 2, Tallinn';
-const SAMPLE_DROPOFF = 'Rävala pst 5, Tallinn';
-
-/** The stylised live map: route, both ends, the courier's last position and the live badge. */
-export function LiveMapCard({ location }: { location: CourierLocation | null }) {
+/**
+ * The stylised map (a picture, not a geographic map): the followed shipment's two ends, the
+ * courier's last position and, only while a position is known, the live badge.
+ */
+export function LiveMapCard({
+  shipment,
+  location,
+}: {
+  shipment: Pick<ShipmentRequest, 'pickupAddress' | 'dropoffAddress'> | null;
+  location: CourierLocation | null;
+}) {
   const t = useT();
   const { colors } = useTheme();
   return (
@@ -27,18 +33,24 @@ export function LiveMapCard({ location }: { location: CourierLocation | null }) 
       testID="map-card"
     >
       <RoutePicture path={routePath} colour={colors.primary} dashWidth={2.5} />
-      <MapChip
-        icon="store"
-        text={`${t('Pickup')}: ${SAMPLE_PICKUP}`}
-        colour="#FFFFFF"
-        style={styles.pickup}
-      />
-      <MapChip
-        icon="flag"
-        text={`${t('Dropoff')}: ${SAMPLE_DROPOFF}`}
-        colour={accents.amber}
-        style={styles.dropoff}
-      />
+      {shipment ? (
+        <>
+          <MapChip
+            icon="store"
+            text={`${t('Pickup')}: ${shipment.pickupAddress}`}
+            colour="#FFFFFF"
+            style={styles.pickup}
+            testID="map-pickup"
+          />
+          <MapChip
+            icon="flag"
+            text={`${t('Dropoff')}: ${shipment.dropoffAddress}`}
+            colour={accents.amber}
+            style={styles.dropoff}
+            testID="map-dropoff"
+          />
+        </>
+      ) : null}
       {location ? (
         <View style={styles.marker} testID="map-courier">
           <View style={[styles.badge, { backgroundColor: colors.primary }]}>
@@ -49,10 +61,12 @@ export function LiveMapCard({ location }: { location: CourierLocation | null }) 
           >{`Lat ${location.lat.toFixed(4)}, Lng ${location.lng.toFixed(4)}`}</Text>
         </View>
       ) : null}
-      <View style={styles.live}>
-        <MaterialCommunityIcons name="access-point" size={14} color={accents.green} />
-        <Text style={styles.liveText}>{t('Live jälgimine')}</Text>
-      </View>
+      {location ? (
+        <View style={styles.live} testID="map-live">
+          <MaterialCommunityIcons name="access-point" size={14} color={accents.green} />
+          <Text style={styles.liveText}>{t('Live jälgimine')}</Text>
+        </View>
+      ) : null}
     </GradientBox>
   );
 }

@@ -55,4 +55,35 @@ describe('MyShipmentsPage', () => {
     });
     expect(screen.queryByTestId('my-shipment-new-mine')).toBeNull();
   });
+
+  test('a conversation read up to its newest message on this device, by this person, shows no badge', async () => {
+    const ctx = createTestContext({
+      // Read up to 09:02 by this client; another person's mark on the same device counts for nothing.
+      preferences: { 'chat-read-other-person-mine': String(new Date(2025, 2, 7, 9, 5).getTime()) },
+    });
+    const me = await ctx.backend.auth.createUser('klient@example.ee', 'salasona1');
+    await ctx.platform.preferences.setString(
+      `chat-read-${me.uid}-mine`,
+      String(new Date(2025, 2, 7, 9, 2).getTime()),
+    );
+    await ctx.backend.db.set(`users/${me.uid}`, { role: 'client' });
+    await storeShipment(ctx, 'mine', { clientId: me.uid, status: 'accepted', courierId: 'c1' });
+    await ctx.backend.db.set('shipments/mine/messages/m1', {
+      text: 'Olen teel',
+      senderId: 'c1',
+      createdAt: Timestamp.fromDate(new Date(2025, 2, 7, 9, 2)),
+    });
+    await renderScreen(ctx, MyShipmentsPage);
+    await settleUi();
+    expect(screen.getByTestId('my-shipment-preview-mine')).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-shipment-new-mine')).toBeNull();
+
+    await ctx.backend.db.set('shipments/mine/messages/m2', {
+      text: 'Olen kohal',
+      senderId: 'c1',
+      createdAt: Timestamp.fromDate(new Date(2025, 2, 7, 9, 3)),
+    });
+    await settleUi();
+    expect(screen.getByTestId('my-shipment-new-mine')).toBeOnTheScreen();
+  });
 });

@@ -6,6 +6,7 @@ import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
 import { cardColor, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { useUnread } from '../chat/readMarks';
 import { shipmentMessagesProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
@@ -24,11 +25,12 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
   const navigation = useAppNavigation();
   const messages = useAtomValue(shipmentMessagesProvider(s.id));
   const preview = messages.state === 'hasData' ? messagePreview(messages.data, uid) : null;
+  const unread = useUnread(uid, s.id, messages.state === 'hasData' ? messages.data.at(-1) : null);
   return (
     <View style={styles.tile} testID={`my-shipment-${s.id}`}>
       <View style={styles.row}>
         <Text style={styles.title} numberOfLines={1}>{`${t('Saadetis')} ${s.id}`}</Text>
-        {preview?.fromOther ? (
+        {unread ? (
           <Chip compact style={styles.chip} testID={`my-shipment-new-${s.id}`}>
             {t('Uus sõnum')}
           </Chip>
@@ -42,14 +44,11 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
       {preview ? (
         <View style={styles.row} testID={`my-shipment-preview-${s.id}`}>
           <MaterialCommunityIcons
-            name={preview.fromOther ? 'message-badge' : 'message-outline'}
+            name={unread ? 'message-badge' : 'message-outline'}
             size={18}
-            color={preview.fromOther ? colors.primary : white(0.6)}
+            color={unread ? colors.primary : white(0.6)}
           />
-          <Text
-            numberOfLines={1}
-            style={[styles.flex, preview.fromOther ? styles.unread : styles.dim]}
-          >
+          <Text numberOfLines={1} style={[styles.flex, unread ? styles.unread : styles.dim]}>
             {preview.text}
           </Text>
         </View>
