@@ -177,16 +177,31 @@ describe('ClientRequestCard', () => {
     expect(screen.getByTestId('request-card-message').props.value).toBe('   ');
   });
 
+  test('before delivery neither a rating nor a proof is offered', async () => {
+    await withShipment({
+      offers: [offer(1)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-1',
+      courierId: 'courier-1',
+      pickedUpAt: new Date(),
+    });
+    expect(screen.getByTestId('tracking-status')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-rate')).toBeNull();
+    expect(screen.queryByTestId('delivery-proof')).toBeNull();
+  });
+
   test('after delivery the client rates the courier, and the card shows the rating', async () => {
     const { stored } = await withShipment({
       offers: [offer(1)],
       status: 'accepted',
       acceptedOfferId: 'offer-1',
       deliveredAt: new Date(),
+      deliveryProof: 'Allkirjastas Kati',
     });
     expect(
       within(screen.getByTestId('tracking-status')).getByText('Kohaletoimetatud'),
     ).toBeOnTheScreen();
+    expect(screen.getByTestId('delivery-proof')).toHaveTextContent(/Allkirjastas Kati/);
     await fireEventAsync.press(screen.getByTestId('request-card-rate'));
     await fireEventAsync.press(screen.getByTestId('rate-star-4'));
     await fireEventAsync.changeText(screen.getByTestId('rate-feedback'), '  Väga kiire  ');

@@ -17,6 +17,7 @@ import { MessageList } from '../chat/MessageList';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { shipmentMessagesProvider, shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { DeliveryProofCard } from '../tracking/DeliveryProofCard';
 import { TrackingStatus } from '../tracking/TrackingStatus';
 import { CardChip } from '../widgets/CardChip';
 import { speedLabel } from '../widgets/shipmentLabels';
@@ -117,7 +118,11 @@ function ExpandedSection({ shipment, onAccept, onCancel, onDelete, onRate }: Pro
           <Divider />
           <CourierExchange shipment={shipment} />
           <TrackingStatus shipment={shipment} />
-          <RatingSection shipment={shipment} onRate={onRate} />
+          <DeliveryProofCard shipment={shipment} />
+          {/* A rating before delivery is refused; one given earlier stays visible. */}
+          {shipment.deliveredAt !== undefined || shipment.courierRating !== undefined ? (
+            <RatingSection shipment={shipment} onRate={onRate} />
+          ) : null}
         </>
       ) : null}
       {shipment.offers.length > 0 && shipment.status !== 'cancelled' ? (

@@ -17,6 +17,13 @@ const statusLabels: Record<ShipmentStatus, string> = {
   cancelled: 'Tühistatud',
 };
 
+/** A delivered shipment keeps its accepted status in the record; the person reads it as done. */
+function statusLabel(s: ShipmentRequest): string {
+  return s.status === 'accepted' && s.deliveredAt !== undefined
+    ? 'Kohaletoimetatud'
+    : statusLabels[s.status];
+}
+
 /** One posted shipment: id, status, route, summary, the newest message and the way to the chat. */
 export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; uid: string }) {
   const t = useT();
@@ -34,7 +41,7 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
           </Chip>
         ) : null}
         <Chip compact style={styles.chip}>
-          {t(statusLabels[s.status])}
+          {t(statusLabel(s))}
         </Chip>
       </View>
       <Text>{`${s.pickupAddress} → ${s.dropoffAddress}`}</Text>

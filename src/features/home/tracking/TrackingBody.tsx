@@ -10,6 +10,7 @@ import { LabelledButton } from '../../../widgets/LabelledButton';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
+import { DeliveryProofCard } from './DeliveryProofCard';
 import { StatCard } from './StatCard';
 import { Timeline } from './Timeline';
 import { TrackingFiles } from './TrackingFiles';
@@ -65,6 +66,7 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
         <Timeline steps={trackingSteps(shipment, location, t)} hideEmptyDetail />
       </View>
       {live}
+      <DeliveryProofCard shipment={shipment} />
       <StatCard
         icon="timer-outline"
         colour={colors.secondary}
