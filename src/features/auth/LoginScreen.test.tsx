@@ -160,6 +160,7 @@ describe('LoginScreen', () => {
     await fireEventAsync.press(screen.getByTestId('login-register'));
     await waitFor(() => expect(screen.getByTestId('register-email')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('register-client-obligations'));
+    fireEvent.changeText(screen.getByTestId('register-name'), 'Mari Maasikas');
     fireEvent.changeText(screen.getByTestId('register-email'), 'uus@example.ee');
     fireEvent.changeText(screen.getByTestId('register-phone'), '+372 5555 1234');
     fireEvent.changeText(screen.getByTestId('register-password'), 'salasona1');

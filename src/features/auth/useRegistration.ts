@@ -36,6 +36,7 @@ export function useRegistration(courier: boolean, onRegistered: (email: string) 
     const email = form.email.trim();
     const message = await authController.register(email, form.password.trim(), {
       accountType: form.company ? 'company' : 'individual',
+      displayName: form.displayName.trim(),
       licensePlate: courier ? form.plate.trim() : undefined,
       locationSharingConsent: courier ? form.locationConsent : undefined,
       vehicleType: courier ? form.vehicleType : undefined,

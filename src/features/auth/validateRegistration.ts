@@ -6,6 +6,7 @@ export const vehicleTypes: readonly VehicleType[] = ['auto', 'mootorratas', 'jal
 
 export interface RegistrationValues {
   readonly courier: boolean;
+  readonly displayName: string;
   readonly email: string;
   readonly phone: string;
   readonly company: boolean;
@@ -20,6 +21,7 @@ export interface RegistrationValues {
 }
 
 export type RegistrationField =
+  | 'displayName'
   | 'email'
   | 'phone'
   | 'registry'
@@ -46,6 +48,8 @@ function requiredText(value: string, missing: string, limit: number): string | u
 
 function fieldErrors(v: RegistrationValues): RegistrationErrors {
   const errors: { -readonly [K in RegistrationField]?: string } = {};
+  // The name the other party reads on offers, progress and chat.
+  errors.displayName = requiredText(v.displayName, 'Nimi on kohustuslik', textLimits.name);
   errors.email = emailError(v.email, 'registration') ?? undefined;
   const phone = v.phone.trim();
   if (phone.length === 0) errors.phone = 'Telefon on kohustuslik';
