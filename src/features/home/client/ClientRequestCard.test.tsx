@@ -15,11 +15,14 @@ import {
   signedInClient,
   waitForSnack,
 } from '../../../testing/clientPageTestKit';
+import { setLocaleAtom } from '../../../localization/localeProvider';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { composeRequest } from './composeRequest';
+import { initialRequestFormValues } from './RequestFormValues';
 
 const offer = (n: number): CourierOffer => ({
   id: `offer-${n}`,
@@ -221,5 +224,61 @@ describe('ClientRequestCard', () => {
       screen.getByText('Palun luba asukoha jagamine, et näha live-jälgimist.'),
     ).toBeOnTheScreen();
     expect(within(screen.getByTestId('timeline-step-1')).getByText('Kuller 1')).toBeOnTheScreen();
+  });
+});
+
+describe('ClientRequestCard in the reader’s language', () => {
+  const estonian = (text: string) => text;
+  const posted = composeRequest(
+    {
+      ...initialRequestFormValues,
+      name: 'Kati',
+      phone: '+372 5555 1234',
+      pickupAddress: 'A',
+      dropoffAddress: 'B',
+      packageType: 'Kast',
+      pieceCount: '3',
+      notes: 'Kood 1234',
+      notifyWhatsapp: true,
+      pickupDate: new Date(2026, 2, 7),
+      pickupStart: { hours: 9, minutes: 5 },
+      pickupEnd: { hours: 10, minutes: 0 },
+    },
+    { uid: 'set-below', createdAt: new Date(2026, 2, 2), t: estonian },
+  );
+
+  async function openInEnglish(shipment: ShipmentRequest) {
+    const ctx = await signedInClient();
+    await new ShipmentRepository(ctx.backend).createShipment({ ...shipment, clientId: ctx.uid });
+    ctx.store.set(setLocaleAtom, 'en');
+    await openPage(ctx);
+    await fireEventAsync.press(screen.getByTestId('request-card-toggle'));
+  }
+
+  test('a request posted in Estonian reads in English: window, size and the added note lines', async () => {
+    await openInEnglish(posted);
+    expect(
+      screen.getByText('Pickup: 2026-03-07 09:05–10:00 • Delivery: No date selected'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('3 pcs • Kast')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Kood 1234\nNotification channels: SMS, WhatsApp, Email'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Kohaletoimetamine|Teavitused|Kuupäev valimata/)).toBeNull();
+  });
+
+  test('a request stored before the values were kept shows its texts as stored', async () => {
+    await openInEnglish({
+      ...posted,
+      pieceCount: undefined,
+      timeWindow: 'Pickup: 2025-01-02 • Kohaletoimetamine: 2025-01-03',
+      size: 'Väike pakk',
+      notes: 'Teavitused: SMS',
+    });
+    expect(
+      screen.getByText('Pickup: 2025-01-02 • Kohaletoimetamine: 2025-01-03'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Väike pakk')).toBeOnTheScreen();
+    expect(screen.getByText('Teavitused: SMS')).toBeOnTheScreen();
   });
 });

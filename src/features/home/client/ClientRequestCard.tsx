@@ -16,6 +16,7 @@ import { MessageBar } from '../chat/MessageBar';
 import { MessageList } from '../chat/MessageList';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { shipmentMessagesProvider, shipmentRepositoryProvider } from '../shipment_board/providers';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { DeliveryProofCard } from '../tracking/DeliveryProofCard';
 import { TrackingStatus } from '../tracking/TrackingStatus';
@@ -81,7 +82,7 @@ export function ClientRequestCard(props: Props) {
           {`${shipment.pickupAddress} → ${shipment.dropoffAddress}`}
         </Text>
         <ChipRow>
-          <CardChip icon="timer-outline" text={shipment.timeWindow} />
+          <CardChip icon="timer-outline" text={timeWindowText(shipment, t)} />
           <CardChip icon="rocket-launch" text={t(speedLabel(shipment.speed))} />
           {accepted ? (
             <CardChip icon="check-decagram" text={`${t('Kinnitatud')}: ${accepted.courierName}`} />

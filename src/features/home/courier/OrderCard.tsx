@@ -10,6 +10,7 @@ import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { courierLocationProvider } from '../shipment_board/providers';
+import { notesText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
@@ -121,7 +122,7 @@ export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: Sh
       {s.status === 'accepted' ? <EtaRow eta={s.acceptedOffer?.eta} location={location} /> : null}
       {view.pilotShown ? <PilotRow flags={pilot} onChange={setPilot} /> : null}
       <CardFooter
-        notes={s.notes}
+        notes={notesText(s, t)}
         contactVisible={view.contactVisible}
         phone={phone}
         status={s.status}

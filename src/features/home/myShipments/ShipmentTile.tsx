@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../../navigation/navigation';
 import { cardColor, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { shipmentMessagesProvider } from '../shipment_board/providers';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
 import { messagePreview } from './messagePreview';
@@ -45,7 +46,7 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
         </Chip>
       </View>
       <Text>{`${s.pickupAddress} → ${s.dropoffAddress}`}</Text>
-      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${s.timeWindow}`}</Text>
+      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${timeWindowText(s, t)}`}</Text>
       {preview ? (
         <View style={styles.row} testID={`my-shipment-preview-${s.id}`}>
           <MaterialCommunityIcons

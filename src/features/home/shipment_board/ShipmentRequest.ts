@@ -99,6 +99,18 @@ export const shipmentFields = {
   cmr: optText('longText'),
   cmrFileUrl: optText('url'),
   cmrFiles: cmrFileList,
+  // The values behind the composed texts above, shown in the reader's language; absent on
+  // requests stored before they were kept.
+  /** "2026-03-07", absent when no day was chosen. */
+  pickupDate: optText('short'),
+  /** "09:05–10:00", absent while either end is missing. */
+  pickupHours: optText('short'),
+  deliveryDate: optText('short'),
+  deliveryHours: optText('short'),
+  pieceCount: looseNumber,
+  deliverySlot: optText('short'),
+  /** "sms,whatsapp,email", the chosen ones in that order. */
+  notifyChannels: optText('short'),
 };
 
 /** The length bound of one stored text of a shipment. */

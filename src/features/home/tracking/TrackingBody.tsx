@@ -8,6 +8,7 @@ import { platformProvider } from '../../../platform/platformProvider';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { courierLocationProvider } from '../shipment_board/providers';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
 import { DeliveryProofCard } from './DeliveryProofCard';
@@ -71,7 +72,7 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
         icon="timer-outline"
         colour={colors.secondary}
         title={t('Aken')}
-        subtitle={shipment.timeWindow}
+        subtitle={timeWindowText(shipment, t)}
       />
       {offer ? (
         <StatCard
