@@ -1,5 +1,9 @@
 // Steps that several journeys share, written as a person would do them.
 
+// Signing in waits on the backend: the embedded one derives the password key in the page, which
+// takes long on a machine busy with other journeys side by side.
+const SIGNED_IN_MS = 45_000;
+
 /** The registration form's own fields: name, e-mail, phone and the password twice. */
 export async function fillAccountFields(
   byId,
@@ -30,7 +34,7 @@ export async function registerClient(page, { email, password, shot = async () =>
   await fillClientRegistration(page, { email, password, shot });
   await shot('registration-filled');
   await page.getByTestId('register-submit').click();
-  await page.getByTestId('home-bell').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-bell').waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /** From the landing screen: sign in as a client. Ends in the client shell. */
@@ -40,7 +44,7 @@ export async function signInClient(page, { email, password }) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-bell').waitFor({ timeout: 20000 });
+  await page.getByTestId('home-bell').waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /** Opens the app and waits for the landing screen. */
@@ -75,7 +79,7 @@ export async function registerCourier(
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
-  await byId('orders-page').waitFor({ timeout: 15000 });
+  await byId('orders-page').waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /**
@@ -99,5 +103,5 @@ export async function signInAfterReload(page, { email, password, role }) {
     await byId('login-password').fill(password);
     await byId('login-submit').click();
   }
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await byId('home-bell').waitFor({ timeout: SIGNED_IN_MS });
 }

@@ -23,7 +23,7 @@ export function backendHarnesses(): HarnessEntry[] {
     // The browser's database, whose queries read its indexes instead of whole collections.
     {
       name: 'local, browser database',
-      create: async () => localHarness(await indexedDbCommitStore(new IDBFactory(), 'contract')),
+      create: async () => localHarness(() => indexedDbCommitStore(new IDBFactory(), 'contract')),
     },
   ];
   if (emulatorEnv()) {

@@ -8,6 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { setLocaleAtom } from '../../../localization/localeProvider';
 import {
   openPage,
   settle,
@@ -15,7 +16,6 @@ import {
   signedInClient,
   waitForSnack,
 } from '../../../testing/clientPageTestKit';
-import { setLocaleAtom } from '../../../localization/localeProvider';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
