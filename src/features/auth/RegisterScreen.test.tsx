@@ -84,6 +84,10 @@ describe('RegisterScreen', () => {
     expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual([
       'uus@example.ee',
     ]);
+    // Offered and pre-filled at a courier's sign-in only.
+    expect(await ctx.platform.preferences.getStringList('recent_emails_courier')).toEqual([
+      'uus@example.ee',
+    ]);
   });
 
   test.each([

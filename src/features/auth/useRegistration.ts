@@ -45,7 +45,7 @@ export function useRegistration(courier: boolean, onRegistered: (email: string) 
       registryNumber: form.company ? form.registry.trim() : undefined,
       role: courier ? 'courier' : 'client',
     });
-    if (message == null) await localStore.rememberEmail(email);
+    if (message == null) await localStore.rememberEmail(email, courier ? 'courier' : 'client');
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) {
