@@ -270,7 +270,7 @@ describe('ClientRequestCard in the reader’s language', () => {
   test('a request stored before the values were kept shows its texts as stored', async () => {
     await openInEnglish({
       ...posted,
-      pieceCount: undefined,
+      pickupWindow: undefined,
       timeWindow: 'Pickup: 2025-01-02 • Kohaletoimetamine: 2025-01-03',
       size: 'Väike pakk',
       notes: 'Teavitused: SMS',

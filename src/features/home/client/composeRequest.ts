@@ -1,4 +1,3 @@
-import { fitsLimit } from '../../../records/textLimits';
 import type { CmrFile } from '../shipment_board/CmrFile';
 import type { NotifyChannel } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
@@ -82,22 +81,16 @@ export function cancellationFeeFor(insurance: boolean, declaredValue: number | u
   return insurance && declaredValue !== undefined && declaredValue > 0 ? declaredValue * 0.02 : 0;
 }
 
-/** The values behind the composed texts, which readers show in their own language. */
-function composeValues(v: RequestFormValues, count: number) {
-  const day = (date: Date | undefined) => (date ? formatDate(date, (text) => text) : undefined);
-  const hours = (start?: TimeOfDay, end?: TimeOfDay) => formatRange(start, end) || undefined;
+/** The values behind the composed window and channel line, which readers show in their language. */
+function composeValues(v: RequestFormValues) {
+  const day = (date: Date | undefined) => (date ? formatDate(date, (text) => text) : '');
   const channels: NotifyChannel[] = [];
-  if (v.notifySms) channels.push('sms');
-  if (v.notifyWhatsapp) channels.push('whatsapp');
-  if (v.notifyEmail) channels.push('email');
+  if (v.notifySms) channels.push('SMS');
+  if (v.notifyWhatsapp) channels.push('WhatsApp');
+  if (v.notifyEmail) channels.push('E-mail');
   return {
-    pickupDate: day(v.pickupDate),
-    pickupHours: hours(v.pickupStart, v.pickupEnd),
-    deliveryDate: day(v.deliveryDate),
-    deliveryHours: hours(v.deliveryStart, v.deliveryEnd),
-    pieceCount: count,
-    // A remembered slot too long to keep as a value stays only in the notes, as written there.
-    deliverySlot: fitsLimit(v.deliverySlot ?? '', 'short') ? v.deliverySlot : undefined,
+    pickupWindow: `${day(v.pickupDate)} ${formatRange(v.pickupStart, v.pickupEnd)}`,
+    deliveryWindow: `${day(v.deliveryDate)} ${formatRange(v.deliveryStart, v.deliveryEnd)}`,
     notifyChannels: channels.length > 0 ? channels.join(',') : undefined,
   };
 }
@@ -145,6 +138,6 @@ export function composeRequest(
     cmr: cmr !== '' ? cmr : undefined,
     cmrFileUrl: files[0]?.url,
     cmrFiles: files,
-    ...composeValues(v, count),
+    ...composeValues(v),
   };
 }

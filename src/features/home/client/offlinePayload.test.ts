@@ -141,7 +141,13 @@ describe('offline payload', () => {
       cancellationFee: 1,
       notes: 'Helista\nTeavitused: SMS',
     });
-    expect(buildOfflinePayload(request)).toEqual(entry);
+    // Entries written now also hold the values behind the composed texts (none here).
+    expect(buildOfflinePayload(request)).toEqual({
+      ...entry,
+      pickupWindow: null,
+      deliveryWindow: null,
+      notifyChannels: null,
+    });
     expect(buildShipmentFromPayload(entry)).toEqual(request);
   });
 });

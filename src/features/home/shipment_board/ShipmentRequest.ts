@@ -99,17 +99,12 @@ export const shipmentFields = {
   cmr: optText('longText'),
   cmrFileUrl: optText('url'),
   cmrFiles: cmrFileList,
-  // The values behind the composed texts above, shown in the reader's language; absent on
-  // requests stored before they were kept.
-  /** "2026-03-07", absent when no day was chosen. */
-  pickupDate: optText('short'),
-  /** "09:05–10:00", absent while either end is missing. */
-  pickupHours: optText('short'),
-  deliveryDate: optText('short'),
-  deliveryHours: optText('short'),
-  pieceCount: looseNumber,
-  deliverySlot: optText('short'),
-  /** "sms,whatsapp,email", the chosen ones in that order. */
+  // The values behind the composed window and notification line, shown in the reader's language;
+  // absent on requests stored before they were kept.
+  /** The day and the hours, "2026-03-07 09:05–10:00"; either part may be empty (" 09:05–10:00"). */
+  pickupWindow: optText('short'),
+  deliveryWindow: optText('short'),
+  /** "SMS,WhatsApp,E-mail", the chosen ones in that order. */
   notifyChannels: optText('short'),
 };
 

@@ -9,7 +9,6 @@ const english = (text: string) =>
     tk: 'pcs',
     Muu: 'Other',
     'Väike pakk': 'Small package',
-    Tarneaken: 'Delivery window',
     Teavituskanalid: 'Notification channels',
     'E-mail': 'Email',
   })[text] ?? text;
@@ -28,7 +27,8 @@ describe('texts a request was composed with, read in English', () => {
     [
       'a remembered slot',
       { notes: 'Kood 1', deliverySlot: '10-12', notifyEmail: false },
-      'Kood 1\nDelivery window: 10-12\nNotification channels: SMS',
+      // A remembered slot is kept only in the notes, as composed.
+      'Kood 1\nTarneaken: 10-12\nNotification channels: SMS',
     ],
     // The client's own text may itself read like an added line; only the composed end is replaced.
     [
@@ -50,7 +50,7 @@ describe('texts a request was composed with, read in English', () => {
 
   test('a request without the values keeps its stored texts', () => {
     const old = shipmentFixture({ size: 'Muu', notes: 'Teavitused: SMS' });
-    expect(old.pieceCount).toBeUndefined();
+    expect(old.pickupWindow).toBeUndefined();
     expect(sizeText(old, english)).toBe('Muu');
     expect(notesText(old, english)).toBe('Teavitused: SMS');
   });
