@@ -267,18 +267,15 @@ describe('ClientRequestCard in the reader’s language', () => {
     expect(screen.queryByText(/Kohaletoimetamine|Teavitused|Kuupäev valimata/)).toBeNull();
   });
 
-  test('a request stored before the values were kept shows its texts as stored', async () => {
+  test('texts of another form show as stored', async () => {
     await openInEnglish({
       ...posted,
-      pickupWindow: undefined,
-      timeWindow: 'Pickup: 2025-01-02 • Kohaletoimetamine: 2025-01-03',
-      size: 'Väike pakk',
-      notes: 'Teavitused: SMS',
+      timeWindow: 'täna 10:00–12:00',
+      size: 'M',
+      notes: 'Helista enne',
     });
-    expect(
-      screen.getByText('Pickup: 2025-01-02 • Kohaletoimetamine: 2025-01-03'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('Väike pakk')).toBeOnTheScreen();
-    expect(screen.getByText('Teavitused: SMS')).toBeOnTheScreen();
+    expect(screen.getByText('täna 10:00–12:00')).toBeOnTheScreen();
+    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.getByText('Helista enne')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,4 @@
 import type { CmrFile } from '../shipment_board/CmrFile';
-import type { NotifyChannel } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import type { RequestFormValues, TimeOfDay } from './RequestFormValues';
 
@@ -81,20 +80,6 @@ export function cancellationFeeFor(insurance: boolean, declaredValue: number | u
   return insurance && declaredValue !== undefined && declaredValue > 0 ? declaredValue * 0.02 : 0;
 }
 
-/** The values behind the composed window and channel line, which readers show in their language. */
-function composeValues(v: RequestFormValues) {
-  const day = (date: Date | undefined) => (date ? formatDate(date, (text) => text) : '');
-  const channels: NotifyChannel[] = [];
-  if (v.notifySms) channels.push('SMS');
-  if (v.notifyWhatsapp) channels.push('WhatsApp');
-  if (v.notifyEmail) channels.push('E-mail');
-  return {
-    pickupWindow: `${day(v.pickupDate)} ${formatRange(v.pickupStart, v.pickupEnd)}`,
-    deliveryWindow: `${day(v.deliveryDate)} ${formatRange(v.deliveryStart, v.deliveryEnd)}`,
-    notifyChannels: channels.length > 0 ? channels.join(',') : undefined,
-  };
-}
-
 /** The request as it is stored, composed from the form; files are added once uploaded. */
 export function composeRequest(
   v: RequestFormValues,
@@ -138,6 +123,5 @@ export function composeRequest(
     cmr: cmr !== '' ? cmr : undefined,
     cmrFileUrl: files[0]?.url,
     cmrFiles: files,
-    ...composeValues(v),
   };
 }

@@ -141,13 +141,7 @@ describe('offline payload', () => {
       cancellationFee: 1,
       notes: 'Helista\nTeavitused: SMS',
     });
-    // Entries written now also hold the values behind the composed texts (none here).
-    expect(buildOfflinePayload(request)).toEqual({
-      ...entry,
-      pickupWindow: null,
-      deliveryWindow: null,
-      notifyChannels: null,
-    });
+    expect(buildOfflinePayload(request)).toEqual(entry);
     expect(buildShipmentFromPayload(entry)).toEqual(request);
   });
 });

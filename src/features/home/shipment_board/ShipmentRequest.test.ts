@@ -191,16 +191,13 @@ const full: DocData = {
   cmr: 'CMR-1',
   cmrFileUrl: null,
   cmrFiles: [{ name: 'a.pdf', url: 'https://f/a.pdf', mime: 'application/pdf' }],
-  pickupWindow: '2026-03-07 10:00–12:00',
-  deliveryWindow: ' ',
-  notifyChannels: 'SMS',
 };
 
 describe('ShipmentRequest.toJson', () => {
-  it('writes back the same 39 keys and values it read, minus the job-step times', () => {
+  it('writes back the same 36 keys and values it read, minus the job-step times', () => {
     const stored = { ...full, pickupTimestamp: createdAt, deliveredTimestamp: createdAt };
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap(stored)));
-    expect(Object.keys(json)).toHaveLength(39);
+    expect(Object.keys(json)).toHaveLength(36);
     expect(json).toEqual(full);
   });
 
@@ -249,7 +246,7 @@ describe('ShipmentRequest.toJson', () => {
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
-    expect(Object.keys(json)).toHaveLength(39);
+    expect(Object.keys(json)).toHaveLength(36);
     expect(json).toMatchObject({
       budget: null,
       courierId: null,

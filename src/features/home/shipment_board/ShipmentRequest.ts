@@ -99,13 +99,6 @@ export const shipmentFields = {
   cmr: optText('longText'),
   cmrFileUrl: optText('url'),
   cmrFiles: cmrFileList,
-  // The values behind the composed window and notification line, shown in the reader's language;
-  // absent on requests stored before they were kept.
-  /** The day and the hours, "2026-03-07 09:05–10:00"; either part may be empty (" 09:05–10:00"). */
-  pickupWindow: optText('short'),
-  deliveryWindow: optText('short'),
-  /** "SMS,WhatsApp,E-mail", the chosen ones in that order. */
-  notifyChannels: optText('short'),
 };
 
 /** The length bound of one stored text of a shipment. */

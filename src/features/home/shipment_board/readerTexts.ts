@@ -2,60 +2,48 @@ import type { ShipmentRequest } from './ShipmentRequest';
 
 type T = (text: string) => string;
 
-/** The notification channels a request may name, stored by these names (the lookup keys). */
-export const notifyChannels = ['SMS', 'WhatsApp', 'E-mail'] as const;
-export type NotifyChannel = (typeof notifyChannels)[number];
+// The composer's texts, in either language they were composed in. What they hold besides the
+// labels (days, hours, counts, types, channel names) is language-free, so it is read back and
+// shown with the reader's labels; a text of another form is shown as stored.
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const NO_DAY = ['Kuupäev valimata', 'No date selected'];
+const WINDOW = /^(?:Pickup): (.*) • (?:Kohaletoimetamine|Delivery): (.*)$/s;
+const SIZE = /^(\d+) (?:tk|pcs) • (.*)$/s;
+const SMALL = ['Väike pakk', 'Small package'];
+const OTHER = ['Muu', 'Other'];
+const CHANNELS = /(?:^|\n)Teavitused: ((?:SMS|WhatsApp|E-mail)(?:, (?:SMS|WhatsApp|E-mail))*)$/;
 
-// A request stored before the values were kept has no window value; its texts show as stored.
-const hasValues = (s: ShipmentRequest) => s.pickupWindow !== undefined;
-
-/** "2026-03-07 09:05–10:00" as stored; a missing day is named in the reader's language. */
-function windowEnd(value: string | undefined, t: T): string {
-  const space = (value ?? '').indexOf(' ');
-  const day = space < 0 ? (value ?? '') : value!.slice(0, space);
-  const hours = space < 0 ? '' : value!.slice(space + 1);
-  return `${day !== '' ? day : t('Kuupäev valimata')} ${hours}`;
+/** One end of the window, "2026-03-07 09:05–10:00"; null when it is not of the composer's form. */
+function windowEnd(text: string, t: T): string | null {
+  const noDay = NO_DAY.find((label) => text === label || text.startsWith(`${label} `));
+  if (noDay !== undefined) return `${t('Kuupäev valimata')}${text.slice(noDay.length)}`;
+  const [day] = text.split(' ', 1);
+  return DAY.test(day) ? text : null;
 }
 
 /** "Pickup: 2026-03-07 09:05–10:00 • Kohaletoimetamine: …" in the reader's language. */
 export function timeWindowText(s: ShipmentRequest, t: T): string {
-  if (!hasValues(s)) return s.timeWindow;
-  return (
-    `${t('Pickup')}: ${windowEnd(s.pickupWindow, t)}` +
-    ` • ${t('Kohaletoimetamine')}: ${windowEnd(s.deliveryWindow, t)}`
-  );
+  const parts = WINDOW.exec(s.timeWindow);
+  const pickup = parts && windowEnd(parts[1], t);
+  const delivery = parts && windowEnd(parts[2], t);
+  if (pickup == null || delivery == null) return s.timeWindow;
+  return `${t('Pickup')}: ${pickup} • ${t('Kohaletoimetamine')}: ${delivery}`;
 }
 
-/**
- * "3 tk • Kast", or "Muu" for a single piece, in the reader's language. The count is the one the
- * stored package type carries as " (x3)".
- */
+/** "3 tk • Kast", or "Muu" for a single piece, in the reader's language. */
 export function sizeText(s: ShipmentRequest, t: T): string {
-  if (!hasValues(s)) return s.size;
-  const counted = /^(.*) \(x(\d+)\)$/s.exec(s.packageType);
-  if (!counted) return t('Muu');
-  const type = counted[1].trim();
-  return `${counted[2]} ${t('tk')} • ${type !== '' ? type : t('Väike pakk')}`;
+  if (OTHER.includes(s.size)) return t('Muu');
+  const parts = SIZE.exec(s.size);
+  if (!parts) return s.size;
+  const type = SMALL.includes(parts[2]) ? t('Väike pakk') : parts[2];
+  return `${parts[1]} ${t('tk')} • ${type}`;
 }
 
-function channelsOf(s: ShipmentRequest): string[] {
-  return (s.notifyChannels ?? '')
-    .split(',')
-    .filter((c): c is NotifyChannel => (notifyChannels as readonly string[]).includes(c));
-}
-
-/**
- * The notes in the reader's language: the stored text ends in the channel line as composed (for
- * readers that know no values), which is replaced by the reader's own.
- */
+/** The notes with the composer's channel line in the reader's language. */
 export function notesText(s: ShipmentRequest, t: T): string {
-  if (!hasValues(s)) return s.notes;
-  const channels = channelsOf(s);
-  if (channels.length === 0) return s.notes;
-  // Stored with the composer's heading and the labels untranslated.
-  const stored = `Teavitused: ${channels.join(', ')}`;
-  let own = s.notes;
-  if (own.endsWith(stored)) own = own.slice(0, own.length - stored.length).replace(/\n$/, '');
-  const line = `${t('Teavituskanalid')}: ${channels.map(t).join(', ')}`;
-  return own !== '' ? `${own}\n${line}` : line;
+  const line = CHANNELS.exec(s.notes);
+  if (!line) return s.notes;
+  const channels = line[1].split(', ').map(t).join(', ');
+  const own = s.notes.slice(0, line.index);
+  return `${own}${own !== '' ? '\n' : ''}${t('Teavituskanalid')}: ${channels}`;
 }
