@@ -49,16 +49,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The browser store's closure also keeps its query indexes; it is next in line to be split.
-    files: ['src/backend/local/indexedDbCommitStore.ts'],
-    rules: {
-      'max-lines-per-function': [
-        'error',
-        { max: 300, skipBlankLines: true, skipComments: true, IIFEs: true },
-      ],
-    },
-  },
-  {
     // Files that import each other cannot be read, tested or moved one at a time.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
@@ -95,6 +85,21 @@ module.exports = defineConfig([
               message: 'Lower layers must not import from src/app or src/features.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Dialogs and sheets open through AppDialog and BottomSheet, which put them on the overlay
+    // stack that the back key, the browser's Back and Escape close.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.type='JSXIdentifier'][name.name=/^(Dialog|Modal)$/]",
+          message: 'Use AppDialog or BottomSheet from src/widgets, so the back key closes it.',
         },
       ],
     },

@@ -28,6 +28,27 @@ jest.mock('expo-font', () => ({
   });
 }
 
+// Animations end at once, inside the act(...) of whatever started them, instead of in a frame
+// timer after it; a loop runs its animation once, as it would otherwise never end.
+{
+  const { Animated } = require('react-native');
+  const { timing } = Animated;
+  Animated.timing = (value, config) => timing(value, { ...config, duration: 0, delay: 0 });
+  Animated.loop = (animation) => animation;
+}
+
+// Updates still on their way when a test ends (a stream's next value, a list's next batch) land
+// inside act(...) before the screen is unmounted. Declared here, this runs before the testing
+// library's own clean-up.
+// Suites on fake timers settle their own.
+afterEach(async () => {
+  if (setTimeout.clock !== undefined) return;
+  const act = require('@testing-library/react-native/build/act').default;
+  await act(async () => {
+    for (let tick = 0; tick < 3; tick++) await new Promise((done) => setTimeout(done, 0));
+  });
+});
+
 // Component suites: generous for a loaded machine, shorter than the emulator suites' limit.
 jest.setTimeout(30_000);
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { renderAsync } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -70,7 +70,7 @@ export async function renderScreen(
   screen: ComponentType,
   extraRoutes: Partial<Record<RouteName, ComponentType>> = {},
 ) {
-  return renderAsync(
+  const rendered = await renderAsync(
     <Providers ctx={ctx}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -82,4 +82,9 @@ export async function renderScreen(
       </NavigationContainer>
     </Providers>,
   );
+  // The card sets its opening position two frames after mount, even without an animation.
+  await act(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise((done) => setTimeout(done, 0));
+  });
+  return rendered;
 }

@@ -1,6 +1,5 @@
-import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { wrap } from 'idb';
 import { BackendError } from '../BackendError';
-import type { Query } from '../query';
 import type { DocData } from '../types';
 import type {
   CommitRequest,
@@ -8,44 +7,25 @@ import type {
   CommitStore,
   DamagedEntry,
   StoreEntry,
-  StoreRead,
 } from './CommitStore';
-import { compileQuery } from './runQuery';
-import { decodeEntry, emailOfDamagedAccount, encodeEntry } from './storedForm';
-import { storeFailure } from './storeFailure';
+import { indexedDbReads } from './indexedDbReads';
 import {
-  AFTER_ORDER,
-  collectionOf,
-  indexKeyOf,
-  planIndex,
-  type IndexDef,
-  type IndexKey,
-} from './storeIndex';
-import { ACCOUNT, DAMAGED, DOC, damagedKey } from './storeKeys';
-
-/** A record as IndexedDB holds it: the JSON text of the value, so what is damaged stays as it was. */
-interface Row {
-  readonly key: string;
-  readonly version: number;
-  readonly text: string;
-  /** Only on a set-aside record: the account's address, when it could be made out. */
-  readonly email?: string;
-}
-
-interface Schema extends DBSchema {
-  records: { key: string; value: Row };
-  meta: { key: string; value: number | string | IndexDef[] };
-  /** Entries of the learned indexes (see storeIndex.ts); each holds the key of its record. */
-  entries: { key: IndexKey; value: string };
-}
-
-type Db = IDBPDatabase<Schema>;
-
-const VERSION_KEY = 'version';
-const TIME_KEY = 'time';
-const INDEXES_KEY = 'indexes';
-/** 1: records and meta; 2: index entries beside them (version 1 data opens unchanged). */
-const SCHEMA_VERSION = 2;
+  allOrNothing,
+  asideRow,
+  defsOf,
+  INDEXES_KEY,
+  prefixRange,
+  SCHEMA_VERSION,
+  settleAll,
+  TIME_KEY,
+  VERSION_KEY,
+  type Db,
+  type Row,
+} from './indexedDbRows';
+import { decodeEntry, encodeEntry } from './storedForm';
+import { storeFailure } from './storeFailure';
+import { collectionOf, indexKeyOf, type IndexDef, type IndexKey } from './storeIndex';
+import { ACCOUNT, DAMAGED, DOC } from './storeKeys';
 
 export type IndexedDbCommitStore = CommitStore & {
   /**
@@ -70,38 +50,6 @@ async function openDatabase(factory: IDBFactory, name: string): Promise<Db> {
   });
   return (await wrap(request)) as unknown as Db;
 }
-
-/** Issues every request of a step; one that throws at once still leaves the others handled. */
-async function settleAll(requests: readonly (() => Promise<unknown>)[]): Promise<void> {
-  await Promise.all(requests.map(async (request) => request()));
-}
-
-type Decoded = { entry: StoreEntry } | { damaged: DamagedEntry };
-
-function decodeRow(row: Row): Decoded {
-  if (row.key.startsWith(DAMAGED)) {
-    return { damaged: { key: row.key.slice(DAMAGED.length), text: row.text, email: row.email } };
-  }
-  try {
-    return { entry: { key: row.key, value: decodeEntry(row.key, row.text), version: row.version } };
-  } catch {
-    const text = typeof row.text === 'string' ? row.text : JSON.stringify(row);
-    return { damaged: { key: row.key, text, email: emailOfDamagedAccount(row.key, text) } };
-  }
-}
-
-const asideRow = (d: DamagedEntry, version: number): Row => ({
-  key: damagedKey(d.key),
-  version,
-  text: d.text,
-  ...(d.email ? { email: d.email } : {}),
-});
-
-const prefixRange = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-
-/** Index definitions of one collection among those stored. */
-const defsOf = (defs: readonly IndexDef[], collection: string) =>
-  defs.filter((d) => d.collection === collection);
 
 type EntryStore = {
   put(value: string, key: IndexKey): Promise<unknown>;
@@ -169,182 +117,7 @@ export async function indexedDbCommitStore(
     }
   };
 
-  // A request that throws at once would otherwise let the transaction commit the writes before it.
-  const allOrNothing = async <T>(
-    tx: { abort(): void; done: Promise<void> },
-    run: () => Promise<T>,
-  ): Promise<T> => {
-    try {
-      return await run();
-    } catch (error) {
-      tx.done.catch(() => undefined);
-      try {
-        tx.abort();
-      } catch {
-        // Already finished or aborted by the browser.
-      }
-      throw error;
-    }
-  };
-
-  const readKeys = async (keys: readonly string[]): Promise<StoreRead> => {
-    const tx = db.transaction(['records', 'meta'], 'readonly');
-    const records = tx.objectStore('records');
-    const [version, ...rows] = await Promise.all([
-      tx.objectStore('meta').get(VERSION_KEY),
-      ...keys.map((k) => records.get(k)),
-    ]);
-    await tx.done;
-    const read = await decodeRows(
-      rows.filter((r): r is Row => r !== undefined),
-      Number(version ?? 0),
-    );
-    const entries = new Map<string, StoreEntry | null>(read.entries);
-    for (const key of keys) if (!entries.has(key)) entries.set(key, null);
-    // A damaged record is neither present nor absent.
-    for (const d of read.damaged ?? []) entries.delete(d.key);
-    return { ...read, entries };
-  };
-
-  // Records that cannot be decoded move to "damaged:" + key in one step, unless a tab changed them meanwhile.
-  const setAside = async (rows: readonly Row[], found: readonly DamagedEntry[]) => {
-    const tx = db.transaction('records', 'readwrite');
-    await Promise.all(
-      rows.map(async (row, i) => {
-        const now = await tx.store.get(row.key);
-        if (now?.version !== row.version) return;
-        await tx.store.put(asideRow(found[i], row.version));
-        await tx.store.delete(row.key);
-      }),
-    );
-    await tx.done;
-  };
-
-  /** Decodes rows of one read; records that cannot be decoded are listed and set aside. */
-  const decodeRows = async (rows: readonly Row[], version: number): Promise<StoreRead> => {
-    const entries = new Map<string, StoreEntry | null>();
-    const damaged: DamagedEntry[] = [];
-    const toSetAside: Row[] = [];
-    const newlyDamaged: DamagedEntry[] = [];
-    for (const row of rows) {
-      const decoded = decodeRow(row);
-      if ('entry' in decoded) {
-        entries.set(row.key, decoded.entry);
-      } else {
-        damaged.push(decoded.damaged);
-        if (!row.key.startsWith(DAMAGED)) {
-          toSetAside.push(row);
-          newlyDamaged.push(decoded.damaged);
-        }
-      }
-    }
-    if (toSetAside.length > 0) await setAside(toSetAside, newlyDamaged);
-    return { entries, version, damaged };
-  };
-
-  const readIndexes = async (): Promise<IndexDef[]> =>
-    ((await db.get('meta', INDEXES_KEY)) as IndexDef[] | undefined) ?? [];
-
-  /** Builds an index over what its collection holds, in the step that records it for commits. */
-  const buildIndex = async (def: IndexDef) => {
-    const tx = db.transaction(['records', 'meta', 'entries'], 'readwrite');
-    const meta = tx.objectStore('meta');
-    const defs = ((await meta.get(INDEXES_KEY)) as IndexDef[] | undefined) ?? [];
-    if (defs.some((d) => d.id === def.id)) return tx.done;
-    const prefix = `${DOC}${def.collection}/`;
-    const rows = await tx.objectStore('records').getAll(prefixRange(prefix));
-    const entries = tx.objectStore('entries');
-    await allOrNothing(tx, async () => {
-      const requests: (() => Promise<unknown>)[] = [() => meta.put([...defs, def], INDEXES_KEY)];
-      for (const row of rows) {
-        const path = row.key.slice(DOC.length);
-        if (collectionOf(path) !== def.collection) continue;
-        let data: DocData;
-        try {
-          data = decodeEntry(row.key, row.text) as DocData;
-        } catch {
-          // Found and set aside when it is read.
-          continue;
-        }
-        const key = indexKeyOf(def, path, data);
-        if (key) requests.push(() => entries.put(row.key, key));
-      }
-      await settleAll(requests);
-      await tx.done;
-    });
-  };
-
-  // Entries are read in steps of this many, so a limited query stops soon after its limit.
-  const STEP = 64;
-
-  const queryRecords = async (q: Query): Promise<StoreRead> => {
-    const plans = planIndex(q);
-    if (plans === null) {
-      // Nothing to narrow by: the collection's own documents, whole.
-      const tx = db.transaction(['records', 'meta'], 'readonly');
-      const [version, rows] = await Promise.all([
-        tx.objectStore('meta').get(VERSION_KEY),
-        tx.objectStore('records').getAll(prefixRange(`${DOC}${q.collection}/`)),
-      ]);
-      await tx.done;
-      const own = rows.filter((r) => collectionOf(r.key.slice(DOC.length)) === q.collection);
-      return decodeRows(own, Number(version ?? 0));
-    }
-    const known = await readIndexes();
-    for (const plan of plans)
-      if (!known.some((d) => d.id === plan.def.id)) await buildIndex(plan.def);
-    const { accepts } = compileQuery(q);
-    const tx = db.transaction(['records', 'meta', 'entries'], 'readonly');
-    const records = tx.objectStore('records');
-    const version = Number((await tx.objectStore('meta').get(VERSION_KEY)) ?? 0);
-    const rows = new Map<string, Row>();
-    for (const plan of plans) {
-      const range = IDBKeyRange.bound(
-        [plan.def.id, ...plan.values],
-        [plan.def.id, ...plan.values, AFTER_ORDER],
-      );
-      if (q.limit === undefined) {
-        const keys = await tx.objectStore('entries').getAll(range);
-        for (const row of await Promise.all(keys.map((k) => records.get(k))))
-          if (row) rows.set(row.key, row);
-        continue;
-      }
-      // Entries in the query's order; past the limit, those that tie with the last match on the
-      // order value are read too, since the document path decides among them.
-      const orderAt = 1 + plan.values.length;
-      let matched = 0;
-      let boundary: IDBValidKey | null = null;
-      let cursor = await tx
-        .objectStore('entries')
-        .openCursor(range, plan.direction === 'desc' ? 'prev' : 'next');
-      while (cursor) {
-        const batch: { key: IndexKey; record: string }[] = [];
-        while (cursor && batch.length < STEP) {
-          const key = cursor.key;
-          if (boundary !== null && factory.cmp(key[orderAt], boundary) !== 0) {
-            cursor = null;
-            break;
-          }
-          batch.push({ key, record: cursor.value });
-          cursor = await cursor.continue();
-        }
-        const found = await Promise.all(batch.map((b) => records.get(b.record)));
-        for (let i = 0; i < batch.length; i++) {
-          const row = found[i];
-          if (!row) continue;
-          rows.set(row.key, row);
-          const decoded = decodeRow(row);
-          if (!('entry' in decoded)) continue;
-          const path = row.key.slice(DOC.length);
-          if (!accepts({ path, data: decoded.entry.value as DocData })) continue;
-          matched += 1;
-          if (matched >= q.limit && boundary === null) boundary = batch[i].key[orderAt];
-        }
-      }
-    }
-    await tx.done;
-    return decodeRows([...rows.values()], version);
-  };
+  const { readKeys, decodeRows, queryRecords } = indexedDbReads(db, factory);
 
   return {
     loadStart: () =>

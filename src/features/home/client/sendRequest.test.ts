@@ -46,9 +46,8 @@ describe('sendRequest', () => {
     expect(stored.cmrFiles.map((f) => [f.name, f.mime])).toEqual([
       ['leht.PDF', 'application/pdf'],
       ['../foto 1.JPG', 'image/JPG'],
-      // The first file's address is kept under its old key too, which reading lists as "CMR".
-      ['CMR', 'image/jpeg'],
     ]);
+    // The first file's address is kept under its old key too, and listed once, with its type.
     expect(stored.cmrFileUrl).toBe(stored.cmrFiles[0].url);
   });
 

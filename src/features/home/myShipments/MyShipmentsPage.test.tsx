@@ -1,7 +1,7 @@
 // The stack navigator needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
 import { createTestContext, renderScreen } from '../../../testing/appTestKit';
 import { settleUi, storeShipment } from '../../../testing/courierTestKit';
@@ -51,11 +51,13 @@ describe('MyShipmentsPage', () => {
     expect(screen.getByTestId('my-shipment-done')).toHaveTextContent(/Kohaletoimetatud/);
     expect(screen.getByTestId('my-shipment-done')).not.toHaveTextContent(/Töös/);
 
-    await ctx.backend.db.set('shipments/mine/messages/m3', {
-      text: 'Aitäh!',
-      senderId: me.uid,
-      createdAt: at(3),
-    });
+    await act(() =>
+      ctx.backend.db.set('shipments/mine/messages/m3', {
+        text: 'Aitäh!',
+        senderId: me.uid,
+        createdAt: at(3),
+      }),
+    );
     await settleUi();
     expect(screen.getByTestId('my-shipment-preview-mine')).toHaveTextContent('Aitäh!', {
       exact: false,

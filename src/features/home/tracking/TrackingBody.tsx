@@ -4,7 +4,6 @@ import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
-import { platformProvider } from '../../../platform/platformProvider';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { courierLocationProvider } from '../shipment_board/providers';
@@ -25,10 +24,11 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
   const t = useT();
   const { colors } = useTheme();
   const navigation = useAppNavigation();
-  const platform = useAtomValue(platformProvider);
   const location = useAtomValue(courierLocationProvider(shipment.id));
   const here = location.state === 'hasData' ? location.data : null;
   const offer = shipment.acceptedOffer;
+  // Reading lists the address among the files, with its type.
+  const cmrFile = shipment.cmrFiles.find((f) => f.url === shipment.cmrFileUrl);
 
   let live;
   if (location.state === 'loading')
@@ -108,12 +108,18 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
           subtitle={shipment.cmr}
           testID="tracking-cmr"
         >
-          {shipment.cmrFileUrl ? (
+          {cmrFile ? (
             <LabelledButton
               mode="text"
               style={styles.right}
+              // In the app's viewer, as the file list opens it: it shows what a browser tab or
+              // another application cannot reach, and says why when the file cannot be read.
               onPress={() =>
-                void platform?.urlLauncher.openExternal(shipment.cmrFileUrl!).catch(() => false)
+                navigation.navigate('CmrViewer', {
+                  url: cmrFile.url,
+                  name: cmrFile.name,
+                  contentType: cmrFile.mime,
+                })
               }
               testID="tracking-cmr-open"
               label={t('Ava CMR fail')}
