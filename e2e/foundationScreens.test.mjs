@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
-import { openLanding } from './support/flows.mjs';
+import { fillAccountFields, openLanding } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -112,10 +112,10 @@ for (const width of [360, 412]) {
     await page.getByTestId('terms-sheet').waitFor({ state: 'detached' });
 
     await shown(page, 'register-client-obligations').click();
-    await shown(page, 'register-email').fill(`uus${width}@example.ee`);
-    await shown(page, 'register-phone').fill('+372 5555 1234');
-    await shown(page, 'register-password').fill('salasona1');
-    await shown(page, 'register-password-again').fill('salasona1');
+    await fillAccountFields((id) => shown(page, id), {
+      email: `uus${width}@example.ee`,
+      password: 'salasona1',
+    });
     await shown(page, 'register-terms').click();
     await shown(page, 'register-email').focus();
     await page.waitForTimeout(300);

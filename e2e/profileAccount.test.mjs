@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { authAccountExists, onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
-import { openLanding, registerClient } from './support/flows.mjs';
+import { fillAccountFields, openLanding, registerClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
 
 const app = servedApp();
@@ -43,12 +43,9 @@ test('a courier edits the profile and a vehicle, reloads and sees them', async (
   await byId('login-register').click();
   await byId('register-email').waitFor();
   await byId('register-courier-prerequisites').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5000 0001');
   await byId('register-plate').fill('123ABC');
   await byId('register-location-consent').click();
-  await byId('register-password').fill('salasona1');
-  await byId('register-password-again').fill('salasona1');
+  await fillAccountFields(byId, { email, phone: '+372 5000 0001', password: 'salasona1' });
   await byId('register-terms').click();
   await shot('courier-registration');
   await byId('register-submit').click();
@@ -159,10 +156,7 @@ test('a user closes the account, is back on role selection, and the address is h
   await byId('login-register').click();
   await byId('register-email').waitFor();
   await byId('register-client-obligations').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5555 1234');
-  await byId('register-password').fill('salasona1');
-  await byId('register-password-again').fill('salasona1');
+  await fillAccountFields(byId, { email, password: 'salasona1' });
   await byId('register-terms').click();
   await byId('register-submit').click();
   await visible(page.getByText('See e-mail on 30 päeva ootel pärast konto kustutamist.')).waitFor({

@@ -4,6 +4,18 @@
 // takes long on a machine busy with other journeys side by side.
 const SIGNED_IN_MS = 45_000;
 
+/** The registration form's own fields: name, e-mail, phone and the password twice. */
+export async function fillAccountFields(
+  byId,
+  { name = 'Mari Maasikas', email, phone = '+372 5555 1234', password },
+) {
+  await byId('register-name').fill(name);
+  await byId('register-email').fill(email);
+  await byId('register-phone').fill(phone);
+  await byId('register-password').fill(password);
+  await byId('register-password-again').fill(password);
+}
+
 /** From the landing screen: the client registration form filled in, not yet sent. */
 export async function fillClientRegistration(page, { email, password, shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id);
@@ -13,10 +25,7 @@ export async function fillClientRegistration(page, { email, password, shot = asy
   await byId('login-register').click();
   await byId('register-email').waitFor();
   await byId('register-client-obligations').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5555 1234');
-  await byId('register-password').fill(password);
-  await byId('register-password-again').fill(password);
+  await fillAccountFields(byId, { email, password });
   await byId('register-terms').click();
 }
 
@@ -66,10 +75,7 @@ export async function registerCourier(
   await byId('register-vehicle-auto').click();
   await byId('register-plate').fill(plate);
   await byId('register-location-consent').click();
-  await byId('register-email').fill(email);
-  await byId('register-phone').fill('+372 5123 4567');
-  await byId('register-password').fill(password);
-  await byId('register-password-again').fill(password);
+  await fillAccountFields(byId, { name: 'Karl Kuller', email, phone: '+372 5123 4567', password });
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();

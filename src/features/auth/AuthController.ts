@@ -141,6 +141,7 @@ export class AuthController {
     // One value for the checks and the profile write, so both see the same trimmed fields.
     const input: RegistrationData = {
       accountType,
+      displayName: data.displayName?.trim() || null,
       licensePlate,
       locationSharingConsent,
       phone,

@@ -2,11 +2,22 @@ import { useT } from '../../localization/useT';
 import { FormTextField } from '../../widgets/FormTextField';
 import type { RegistrationSectionProps } from './registrationForm';
 
-/** E-mail and phone of the new account. */
+/** Name, e-mail and phone of the new account. */
 export function ContactSection({ form, set, error, busy }: RegistrationSectionProps) {
   const t = useT();
   return (
     <>
+      <FormTextField
+        label={t('Nimi')}
+        icon="account-outline"
+        value={form.displayName}
+        onChangeText={(text) => set('displayName', text)}
+        autoComplete="name"
+        returnKeyType="next"
+        disabled={busy}
+        error={error('displayName')}
+        testID="register-name"
+      />
       <FormTextField
         label={t('E-mail')}
         icon="email-outline"

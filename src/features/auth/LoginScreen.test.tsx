@@ -33,7 +33,10 @@ describe('LoginScreen', () => {
   test('offers the recent addresses without the excluded one and pre-fills the most recent', async () => {
     const ctx = createTestContext({
       settings: { recentEmailExcluded: 'demo@tarmilo.ee' },
-      preferences: { recent_emails: ['mari@example.ee', 'demo@tarmilo.ee', 'jaan@example.ee'] },
+      preferences: {
+        recent_emails: ['mari@example.ee', 'demo@tarmilo.ee', 'jaan@example.ee'],
+        recent_emails_client: ['mari@example.ee'],
+      },
     });
     await open(ctx);
 
@@ -117,6 +120,36 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 
+  test.each<['client' | 'courier', string, string]>([
+    ['client', 'kati@example.ee', 'karl@example.ee'],
+    ['courier', 'karl@example.ee', 'kati@example.ee'],
+  ])(
+    "the %s's sign-in is pre-filled with its own address and offers no other role's",
+    async (role, own, others) => {
+      const ctx = createTestContext({
+        preferences: {
+          // The courier signed in last on this device; the older entry has no role.
+          recent_emails: ['karl@example.ee', 'kati@example.ee', 'vana@example.ee'],
+          recent_emails_client: ['kati@example.ee'],
+          recent_emails_courier: ['karl@example.ee'],
+        },
+      });
+      await ctx.store.set(setRoleAtom, role);
+      await open(ctx);
+      await waitFor(() => expect(emailField()).toHaveDisplayValue(own));
+      expect(screen.getByTestId(`login-recent-${own}`)).toBeOnTheScreen();
+      expect(screen.getByTestId('login-recent-vana@example.ee')).toBeOnTheScreen();
+      expect(screen.queryByTestId(`login-recent-${others}`)).toBeNull();
+    },
+  );
+
+  test('an address stored before roles were kept is offered but not pre-filled', async () => {
+    const ctx = createTestContext({ preferences: { recent_emails: ['karl@example.ee'] } });
+    await open(ctx);
+    expect(screen.getByTestId('login-recent-karl@example.ee')).toBeOnTheScreen();
+    expect(emailField()).toHaveDisplayValue('');
+  });
+
   test('signs in with the device role and puts the address first among the recent ones', async () => {
     const ctx = createTestContext({ preferences: { recent_emails: ['jaan@example.ee'] } });
     const uid = await existingAccount(ctx, 'mari@example.ee', 'salasona1');
@@ -135,6 +168,10 @@ describe('LoginScreen', () => {
         'jaan@example.ee',
       ]),
     );
+    expect(await ctx.platform.preferences.getStringList('recent_emails_courier')).toEqual([
+      'mari@example.ee',
+    ]);
+    expect(await ctx.platform.preferences.getStringList('recent_emails_client')).toBeNull();
   });
 
   test('going back to role choice signs out and forgets the role, so the cards do not skip ahead', async () => {
@@ -160,6 +197,7 @@ describe('LoginScreen', () => {
     await fireEventAsync.press(screen.getByTestId('login-register'));
     await waitFor(() => expect(screen.getByTestId('register-email')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('register-client-obligations'));
+    fireEvent.changeText(screen.getByTestId('register-name'), 'Mari Maasikas');
     fireEvent.changeText(screen.getByTestId('register-email'), 'uus@example.ee');
     fireEvent.changeText(screen.getByTestId('register-phone'), '+372 5555 1234');
     fireEvent.changeText(screen.getByTestId('register-password'), 'salasona1');

@@ -21,10 +21,12 @@ const type = (testID: string, text: string) =>
 const tick = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 function fillCommon({
+  name = ' Mari Maasikas ',
   email = 'uus@example.ee',
   phone = '+372 5555 1234',
   password = 'salasona1',
 } = {}) {
+  type('register-name', name);
   type('register-email', email);
   type('register-phone', phone);
   type('register-password', password);
@@ -68,6 +70,8 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Konto loodud! Suuname sisselogimisse.')).toBeOnTheScreen();
     expect(await profileOf(ctx)).toMatchObject({
       email: 'uus@example.ee',
+      // The name clients read on the courier's offers.
+      displayName: 'Mari Maasikas',
       role: 'courier',
       accountType: 'individual',
       phone: '+372 5555 1234',
@@ -78,6 +82,10 @@ describe('RegisterScreen', () => {
       registryNumber: null,
     });
     expect(await ctx.platform.preferences.getStringList('recent_emails')).toEqual([
+      'uus@example.ee',
+    ]);
+    // Offered and pre-filled at a courier's sign-in only.
+    expect(await ctx.platform.preferences.getStringList('recent_emails_courier')).toEqual([
       'uus@example.ee',
     ]);
   });
@@ -117,6 +125,7 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Konto loodud! Suuname sisselogimisse.')).toBeOnTheScreen();
     const profile = await profileOf(ctx);
     expect(profile).toMatchObject({
+      displayName: 'Mari Maasikas',
       role: 'client',
       accountType: 'individual',
       phone: '+372 5555 1234',
@@ -208,6 +217,25 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
     const { top } = snackBarOffset();
     expect(top).toBeGreaterThanOrEqual(64);
+  });
+
+  test.each<[UserRole, () => void]>([
+    ['courier', fillCourier],
+    [
+      'client',
+      () => {
+        tick('register-client-obligations');
+        fillCommon();
+      },
+    ],
+  ])('a %s without a name is marked on the field and no account is made', async (role, fill) => {
+    const { createUser } = await open(role);
+    fill();
+    type('register-name', '   ');
+    await submit();
+    expect(await screen.findByText('Nimi on kohustuslik')).toBeOnTheScreen();
+    expect(screen.getByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
+    expect(createUser).not.toHaveBeenCalled();
   });
 
   test('changing a field takes away its message and the refusal that covers the first fields', async () => {

@@ -18,6 +18,8 @@ const deletionHoldMessage = 'See e-mail on 30 päeva ootel pärast konto kustuta
 
 export interface ProfileInput {
   readonly accountType?: string | null;
+  /** The name given at registration; without one the account's own name, if any. */
+  readonly displayName?: string | null;
   readonly licensePlate?: string | null;
   readonly locationSharingConsent?: boolean | null;
   readonly phone?: string | null;
@@ -133,7 +135,7 @@ export class UserProfileRepository {
     if (!snap.exists) {
       await this.backend.db.set(path, {
         email: user.email,
-        displayName: user.displayName,
+        displayName: trimmed(input.displayName) ?? user.displayName,
         role: input.role,
         accountType,
         phone,

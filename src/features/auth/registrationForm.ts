@@ -6,6 +6,7 @@ export interface RegistrationForm extends Omit<RegistrationValues, 'courier'> {
 }
 
 export const emptyRegistrationForm: RegistrationForm = {
+  displayName: '',
   email: '',
   // Pre-filled with the country prefix.
   phone: '+372 ',

@@ -2,13 +2,15 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { settingsProvider } from '../../config/settingsProvider';
 import { useIsMounted } from '../../widgets/useIsMounted';
-import { localStoreProvider } from '../role/LocalStore';
+import { localStoreProvider, type SignInRole } from '../role/LocalStore';
 
 /**
- * The addresses recently used on this device, without the excluded one. The most recent goes
- * into the e-mail field once loaded, unless the user has started typing meanwhile.
+ * The addresses recently used on this device for the role, without the excluded one. The most
+ * recent that signed in under this role goes into the e-mail field once loaded, unless the user
+ * has started typing meanwhile; another role's addresses are neither offered nor pre-filled.
  */
 export function useRecentEmails(
+  role: SignInRole,
   currentEmail: () => string,
   setEmail: (email: string) => void,
 ): readonly string[] {
@@ -21,10 +23,10 @@ export function useRecentEmails(
     const load = async () => {
       try {
         await localStore.removeEmail(recentEmailExcluded);
-        const list = await localStore.loadEmails();
+        const { own, unowned } = await localStore.loadEmailsFor(role);
         if (!isMounted()) return;
-        setRecentEmails(list);
-        if (currentEmail().length === 0 && list.length > 0) setEmail(list[0]);
+        setRecentEmails([...own, ...unowned]);
+        if (currentEmail().length === 0 && own.length > 0) setEmail(own[0]);
       } catch {
         // The recent list is a convenience; without it the form works as before.
       }
@@ -32,7 +34,7 @@ export function useRecentEmails(
     void load();
     // Once per opening: the field accessors are read when the list arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [localStore, recentEmailExcluded, isMounted]);
+  }, [localStore, recentEmailExcluded, isMounted, role]);
 
   return recentEmails;
 }

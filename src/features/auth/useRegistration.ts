@@ -53,6 +53,7 @@ export function useRegistration(courier: boolean, onRegistered: (email: string) 
     const email = form.email.trim();
     const message = await authController.register(email, form.password.trim(), {
       accountType: form.company ? 'company' : 'individual',
+      displayName: form.displayName.trim(),
       licensePlate: courier ? form.plate.trim() : undefined,
       locationSharingConsent: courier ? form.locationConsent : undefined,
       vehicleType: courier ? form.vehicleType : undefined,
@@ -61,7 +62,7 @@ export function useRegistration(courier: boolean, onRegistered: (email: string) 
       registryNumber: form.company ? form.registry.trim() : undefined,
       role: courier ? 'courier' : 'client',
     });
-    if (message == null) await localStore.rememberEmail(email);
+    if (message == null) await localStore.rememberEmail(email, courier ? 'courier' : 'client');
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) {

@@ -35,7 +35,8 @@ export function useSignIn() {
     setEmailState(value);
   };
 
-  const recentEmails = useRecentEmails(() => emailRef.current, setEmail);
+  const signInRole = useAtomValue(selectedRoleProvider) === 'courier' ? 'courier' : 'client';
+  const recentEmails = useRecentEmails(signInRole, () => emailRef.current, setEmail);
 
   const submit = async () => {
     if (busy) return;
@@ -48,7 +49,7 @@ export function useSignIn() {
     const message = await authController.login(trimmedEmail, password.trim(), role);
     // On success the gate usually replaces this screen before the answer arrives; the
     // address is still remembered for the next visit.
-    if (message == null) await localStore.rememberEmail(trimmedEmail);
+    if (message == null) await localStore.rememberEmail(trimmedEmail, role);
     if (!isMounted()) return;
     setBusy(false);
     if (message != null) showSnackBar(t(message));

@@ -58,6 +58,7 @@ describe('e-mail rules shared by sign-in and registration', () => {
 
 const client: RegistrationValues = {
   courier: false,
+  displayName: 'Mari Maasikas',
   email: 'uus@example.ee',
   phone: '+372 5555 1234',
   company: false,
@@ -128,6 +129,21 @@ describe('validateRegistration', () => {
       { plate: 'Liiga pikk tekst (kuni 100 märki)' },
     ],
     ['a client needs no plate', { ...client, plate: '' }, {}],
+    [
+      'a client without a name',
+      { ...client, displayName: ' ' },
+      { displayName: 'Nimi on kohustuslik' },
+    ],
+    [
+      'a courier without a name',
+      { ...courier, displayName: '' },
+      { displayName: 'Nimi on kohustuslik' },
+    ],
+    [
+      'a name over 100',
+      { ...courier, displayName: 'M'.repeat(101) },
+      { displayName: 'Liiga pikk tekst (kuni 100 märki)' },
+    ],
     [
       'mismatching passwords',
       { ...client, passwordAgain: 'salasona2' },

@@ -7,6 +7,7 @@ export const vehicleTypes: readonly VehicleType[] = ['auto', 'mootorratas', 'jal
 
 export interface RegistrationValues {
   readonly courier: boolean;
+  readonly displayName: string;
   readonly email: string;
   readonly phone: string;
   readonly company: boolean;
@@ -21,6 +22,7 @@ export interface RegistrationValues {
 }
 
 export type RegistrationField =
+  | 'displayName'
   | 'email'
   | 'phone'
   | 'registry'
@@ -47,6 +49,8 @@ function requiredText(value: string, missing: string, limit: number): string | u
 
 function fieldErrors(v: RegistrationValues): RegistrationErrors {
   const errors: { -readonly [K in RegistrationField]?: string } = {};
+  // The name the other party reads on offers, progress and chat.
+  errors.displayName = requiredText(v.displayName, 'Nimi on kohustuslik', textLimits.name);
   errors.email = emailError(v.email, 'registration') ?? undefined;
   const phone = v.phone.trim();
   if (isBlank(phone)) errors.phone = 'Telefon on kohustuslik';
@@ -78,6 +82,7 @@ function uncheckedRefusal(v: RegistrationValues): string | null {
 
 // The field messages that mean "left empty", and the order the fields are shown in.
 const missingMessages: ReadonlySet<string> = new Set([
+  'Nimi on kohustuslik',
   'Sisesta e-mail',
   'Telefon on kohustuslik',
   'Registri nr on kohustuslik',
@@ -85,6 +90,7 @@ const missingMessages: ReadonlySet<string> = new Set([
   'Sisesta parool',
 ]);
 const fieldOrder: readonly RegistrationField[] = [
+  'displayName',
   'email',
   'phone',
   'registry',

@@ -519,3 +519,22 @@ describe('ProfilePage: deletion and sign-out', () => {
     expect(await ctx.platform.preferences.getString('last_pickup')).toBe('Tartu mnt 1');
   });
 });
+
+describe('ProfilePage: the header', () => {
+  test.each<[UserRole, DocData, string]>([
+    ['courier', { role: 'courier', displayName: 'Karl Kuller' }, 'Karl Kuller'],
+    ['client', { role: 'client', displayName: 'Mari Maasikas' }, 'Mari Maasikas'],
+    // Without a name a person is headed by their own role, never the other one's.
+    ['client', { role: 'client' }, 'Klient'],
+    ['courier', { role: 'courier' }, 'Kuller'],
+  ])('a %s with %j is headed %s', async (role, profile, heading) => {
+    const { ctx } = await signedIn(role, profile);
+    await open(ctx);
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-header')).toHaveTextContent(heading, { exact: false }),
+    );
+    if (heading === 'Klient') {
+      expect(screen.getByTestId('profile-header')).not.toHaveTextContent('Kuller');
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useT } from '../../localization/useT';
 import { dataOr } from '../../state/streamAtom';
 import { authStateChangesProvider } from '../auth/authProviders';
+import { currentUserProfileProvider } from '../auth/profileProviders';
 import { selectedRoleProvider } from '../role/RoleController';
 import { ApkDownloadCard } from './profile/ApkDownloadCard';
 import { ProfileActions } from './profile/ProfileActions';
@@ -27,6 +28,9 @@ interface Props {
 export function ProfilePage({ onNewRequest, onOpenMap }: Props) {
   const t = useT();
   const user = dataOr(useAtomValue(authStateChangesProvider), null);
+  const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
+  // The name given at registration lives in the profile; the account's own name is older.
+  const profileName = typeof profile?.displayName === 'string' ? profile.displayName : null;
   const isClient = useAtomValue(selectedRoleProvider) === 'client';
   const vehicles = useExtraVehicles();
   const quiet = useQuietHours();
@@ -47,7 +51,7 @@ export function ProfilePage({ onNewRequest, onOpenMap }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="profile-page">
       <ProfileHeader
-        displayName={user?.displayName ?? null}
+        displayName={profileName || (user?.displayName ?? null)}
         email={user?.email ?? null}
         phone={form.values.phone}
         isClient={isClient}

@@ -16,6 +16,8 @@ const termsEnglish = [
 
 /** English of sign-in, registration and the registration terms, keyed by the Estonian. */
 export const authTexts: Readonly<Record<string, string>> = {
+  Nimi: 'Name',
+  'Nimi on kohustuslik': 'Name is required',
   'Sõiduki tüüp on kohustuslik': 'Vehicle type is required',
   'Palun kinnita asukoha jagamine': 'Please confirm location sharing',
   'Täida kõik kohustuslikud väljad': 'Fill in all required fields',

@@ -17,6 +17,7 @@ export const clientTexts: Readonly<Record<string, string>> = {
   'Kogus (pakid/alused)': 'Quantity (packages/pallets)',
   Dokumendid: 'Documents',
   'Väike pakk': 'Small package',
+  Teavituskanalid: 'Notification channels',
   'Dokument (A4, kuni 0.5 kg)': 'Document (A4, up to 0.5 kg)',
   'Väike pakk (kuni 5 kg / 40x40x40 cm)': 'Small package (up to 5 kg / 40x40x40 cm)',
   'Keskmine pakk (kuni 15 kg / 60x60x60 cm)': 'Medium package (up to 15 kg / 60x60x60 cm)',

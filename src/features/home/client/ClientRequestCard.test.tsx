@@ -8,6 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { setLocaleAtom } from '../../../localization/localeProvider';
 import {
   openPage,
   settle,
@@ -20,6 +21,8 @@ import { notificationsProvider } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { composeRequest } from './composeRequest';
+import { initialRequestFormValues } from './RequestFormValues';
 
 const offer = (n: number): CourierOffer => ({
   id: `offer-${n}`,
@@ -177,16 +180,31 @@ describe('ClientRequestCard', () => {
     expect(screen.getByTestId('request-card-message').props.value).toBe('   ');
   });
 
+  test('before delivery neither a rating nor a proof is offered', async () => {
+    await withShipment({
+      offers: [offer(1)],
+      status: 'accepted',
+      acceptedOfferId: 'offer-1',
+      courierId: 'courier-1',
+      pickedUpAt: new Date(),
+    });
+    expect(screen.getByTestId('tracking-status')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-rate')).toBeNull();
+    expect(screen.queryByTestId('delivery-proof')).toBeNull();
+  });
+
   test('after delivery the client rates the courier, and the card shows the rating', async () => {
     const { stored } = await withShipment({
       offers: [offer(1)],
       status: 'accepted',
       acceptedOfferId: 'offer-1',
       deliveredAt: new Date(),
+      deliveryProof: 'Allkirjastas Kati',
     });
     expect(
       within(screen.getByTestId('tracking-status')).getByText('Kohaletoimetatud'),
     ).toBeOnTheScreen();
+    expect(screen.getByTestId('delivery-proof')).toHaveTextContent(/Allkirjastas Kati/);
     await fireEventAsync.press(screen.getByTestId('request-card-rate'));
     await fireEventAsync.press(screen.getByTestId('rate-star-4'));
     await fireEventAsync.changeText(screen.getByTestId('rate-feedback'), '  Väga kiire  ');
@@ -206,5 +224,58 @@ describe('ClientRequestCard', () => {
       screen.getByText('Palun luba asukoha jagamine, et näha live-jälgimist.'),
     ).toBeOnTheScreen();
     expect(within(screen.getByTestId('timeline-step-1')).getByText('Kuller 1')).toBeOnTheScreen();
+  });
+});
+
+describe('ClientRequestCard in the reader’s language', () => {
+  const estonian = (text: string) => text;
+  const posted = composeRequest(
+    {
+      ...initialRequestFormValues,
+      name: 'Kati',
+      phone: '+372 5555 1234',
+      pickupAddress: 'A',
+      dropoffAddress: 'B',
+      packageType: 'Kast',
+      pieceCount: '3',
+      notes: 'Kood 1234',
+      notifyWhatsapp: true,
+      pickupDate: new Date(2026, 2, 7),
+      pickupStart: { hours: 9, minutes: 5 },
+      pickupEnd: { hours: 10, minutes: 0 },
+    },
+    { uid: 'set-below', createdAt: new Date(2026, 2, 2), t: estonian },
+  );
+
+  async function openInEnglish(shipment: ShipmentRequest) {
+    const ctx = await signedInClient();
+    await new ShipmentRepository(ctx.backend).createShipment({ ...shipment, clientId: ctx.uid });
+    ctx.store.set(setLocaleAtom, 'en');
+    await openPage(ctx);
+    await fireEventAsync.press(screen.getByTestId('request-card-toggle'));
+  }
+
+  test('a request posted in Estonian reads in English: window, size and the added note lines', async () => {
+    await openInEnglish(posted);
+    expect(
+      screen.getByText('Pickup: 2026-03-07 09:05–10:00 • Delivery: No date selected'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('3 pcs • Kast')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Kood 1234\nNotification channels: SMS, WhatsApp, Email'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Kohaletoimetamine|Teavitused|Kuupäev valimata/)).toBeNull();
+  });
+
+  test('texts of another form show as stored', async () => {
+    await openInEnglish({
+      ...posted,
+      timeWindow: 'täna 10:00–12:00',
+      size: 'M',
+      notes: 'Helista enne',
+    });
+    expect(screen.getByText('täna 10:00–12:00')).toBeOnTheScreen();
+    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.getByText('Helista enne')).toBeOnTheScreen();
   });
 });

@@ -16,7 +16,9 @@ import { MessageBar } from '../chat/MessageBar';
 import { MessageList } from '../chat/MessageList';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import { shipmentMessagesProvider, shipmentRepositoryProvider } from '../shipment_board/providers';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { DeliveryProofCard } from '../tracking/DeliveryProofCard';
 import { TrackingStatus } from '../tracking/TrackingStatus';
 import { CardChip } from '../widgets/CardChip';
 import { speedLabel } from '../widgets/shipmentLabels';
@@ -80,7 +82,7 @@ export function ClientRequestCard(props: Props) {
           {`${shipment.pickupAddress} → ${shipment.dropoffAddress}`}
         </Text>
         <ChipRow>
-          <CardChip icon="timer-outline" text={shipment.timeWindow} />
+          <CardChip icon="timer-outline" text={timeWindowText(shipment, t)} />
           <CardChip icon="rocket-launch" text={t(speedLabel(shipment.speed))} />
           {accepted ? (
             <CardChip icon="check-decagram" text={`${t('Kinnitatud')}: ${accepted.courierName}`} />
@@ -117,7 +119,11 @@ function ExpandedSection({ shipment, onAccept, onCancel, onDelete, onRate }: Pro
           <Divider />
           <CourierExchange shipment={shipment} />
           <TrackingStatus shipment={shipment} />
-          <RatingSection shipment={shipment} onRate={onRate} />
+          <DeliveryProofCard shipment={shipment} />
+          {/* A rating before delivery is refused; one given earlier stays visible. */}
+          {shipment.deliveredAt !== undefined || shipment.courierRating !== undefined ? (
+            <RatingSection shipment={shipment} onRate={onRate} />
+          ) : null}
         </>
       ) : null}
       {(shipment.offerCount ?? shipment.offers.length) > 0 && shipment.status !== 'cancelled' ? (

@@ -6,6 +6,7 @@ import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { notesText, sizeText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { usePrivateDetails } from '../shipment_board/usePrivateDetails';
 import { CardChip, CardRow } from '../widgets/CardChip';
@@ -30,6 +31,7 @@ export function ShipmentDetails({ shipment: listed }: { shipment: ShipmentReques
   const t = useT();
   const phone = useContactPhone(shipment);
   const handling = handlingLabel(shipment.handlingTag);
+  const notes = notesText(shipment, t);
   return (
     <View style={styles.details}>
       <ChipRow>
@@ -37,7 +39,7 @@ export function ShipmentDetails({ shipment: listed }: { shipment: ShipmentReques
         <CardChip icon="map" text={shipment.region} />
         <CardChip icon="package-variant" text={shipment.packageType} />
         <CardChip icon="scale" text={shipment.weight} />
-        <CardChip icon="ruler" text={shipment.size} />
+        <CardChip icon="ruler" text={sizeText(shipment, t)} />
         <CardChip
           icon="shield-check"
           text={t(shipment.packageSafe ? 'Pakend turvaline' : 'Pakend kinnitamata')}
@@ -60,7 +62,7 @@ export function ShipmentDetails({ shipment: listed }: { shipment: ShipmentReques
       </ChipRow>
       <CardRow icon="store" text={shipment.pickupAddress} />
       <CardRow icon="map-marker" text={shipment.dropoffAddress} />
-      {shipment.notes !== '' ? <Text style={styles.notes}>{shipment.notes}</Text> : null}
+      {notes !== '' ? <Text style={styles.notes}>{notes}</Text> : null}
     </View>
   );
 }

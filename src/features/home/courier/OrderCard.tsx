@@ -12,6 +12,7 @@ import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useUnread } from '../chat/readMarks';
 import { courierLocationIf } from '../shipment_board/providers';
+import { notesText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { useShipmentOffers } from '../shipment_board/useShipmentOffers';
 import { CardChip } from '../widgets/CardChip';
@@ -134,7 +135,7 @@ export const OrderCard = memo(function OrderCard({
       {s.status === 'accepted' ? <EtaRow eta={s.acceptedOffer?.eta} location={location} /> : null}
       {view.pilotShown ? <PilotRow flags={pilot} onChange={setPilot} /> : null}
       <CardFooter
-        notes={s.notes}
+        notes={notesText(s, t)}
         contactVisible={view.contactVisible}
         phone={phone}
         onCall={(url) => void openExternal(url)}

@@ -1,5 +1,6 @@
 import { useT } from '../../../localization/useT';
 import { ChipRow } from '../../../widgets/ChoiceChip';
+import { sizeText, timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import { formatDateMinute } from './formatTimes';
@@ -24,8 +25,8 @@ export function PackageChips({ shipment: s }: { shipment: ShipmentRequest }) {
         <CardChip icon="map-outline" text={s.region} />
       </ChipRow>
       <ChipRow style={{ marginTop: 8 }}>
-        <CardChip icon="timer-outline" text={s.timeWindow} />
-        <CardChip icon="routes" text={s.size} />
+        <CardChip icon="timer-outline" text={timeWindowText(s, t)} />
+        <CardChip icon="routes" text={sizeText(s, t)} />
         <CardChip icon="rocket-launch-outline" text={t(speedLabels[s.speed])} />
       </ChipRow>
       <ChipRow style={{ marginTop: 8 }}>

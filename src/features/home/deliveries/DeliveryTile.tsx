@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, cardColor, white, withAlpha } from '../../../theme/theme';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
 
@@ -21,7 +22,7 @@ export function DeliveryTile({ shipment: s }: { shipment: ShipmentRequest }) {
         </Chip>
       </View>
       <Text style={styles.dim}>{`${s.pickupAddress} → ${s.dropoffAddress}`}</Text>
-      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${s.timeWindow}`}</Text>
+      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${timeWindowText(s, t)}`}</Text>
       <View style={styles.row}>
         <MaterialCommunityIcons name="check" size={18} color={accents.lightGreen} />
         <Text

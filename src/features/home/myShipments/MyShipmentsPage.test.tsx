@@ -8,7 +8,7 @@ import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { MyShipmentsPage } from './MyShipmentsPage';
 
 describe('MyShipmentsPage', () => {
-  test('own shipments only; the preview and "Uus sõnum" follow the newest message', async () => {
+  test('own shipments only; the preview and "Uus sõnum" follow the newest message; a delivered one reads as delivered', async () => {
     const ctx = createTestContext();
     const me = await ctx.backend.auth.createUser('klient@example.ee', 'salasona1');
     await ctx.backend.db.set(`users/${me.uid}`, { role: 'client' });
@@ -18,6 +18,12 @@ describe('MyShipmentsPage', () => {
       courierId: 'courier-1',
     });
     await storeShipment(ctx, 'quiet', { clientId: me.uid });
+    await storeShipment(ctx, 'done', {
+      clientId: me.uid,
+      status: 'accepted',
+      courierId: 'courier-1',
+      deliveredAt: new Date(2025, 2, 7, 12, 0),
+    });
     const at = (minute: number) => Timestamp.fromDate(new Date(2025, 2, 7, 9, minute));
     await ctx.backend.db.set('shipments/mine/messages/m1', {
       text: 'Kas saab kiiremini?',
@@ -41,6 +47,9 @@ describe('MyShipmentsPage', () => {
     expect(screen.queryByTestId('my-shipment-preview-quiet')).toBeNull();
     expect(screen.queryByTestId('my-shipment-new-quiet')).toBeNull();
     expect(screen.queryByTestId('my-shipment-chat-quiet')).toBeNull();
+    expect(screen.getByTestId('my-shipment-mine')).toHaveTextContent(/Töös/);
+    expect(screen.getByTestId('my-shipment-done')).toHaveTextContent(/Kohaletoimetatud/);
+    expect(screen.getByTestId('my-shipment-done')).not.toHaveTextContent(/Töös/);
 
     await act(() =>
       ctx.backend.db.set('shipments/mine/messages/m3', {

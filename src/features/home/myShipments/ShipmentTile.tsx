@@ -8,6 +8,7 @@ import { cardColor, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useUnread } from '../chat/readMarks';
 import { shipmentMessagesProvider } from '../shipment_board/providers';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../shipment_board/ShipmentStatus';
 import { messagePreview } from './messagePreview';
@@ -17,6 +18,13 @@ const statusLabels: Record<ShipmentStatus, string> = {
   accepted: 'Töös',
   cancelled: 'Tühistatud',
 };
+
+/** A delivered shipment keeps its accepted status in the record; the person reads it as done. */
+function statusLabel(s: ShipmentRequest): string {
+  return s.status === 'accepted' && s.deliveredAt !== undefined
+    ? 'Kohaletoimetatud'
+    : statusLabels[s.status];
+}
 
 /** One posted shipment: id, status, route, summary, the newest message and the way to the chat. */
 export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; uid: string }) {
@@ -36,11 +44,11 @@ export function ShipmentTile({ shipment: s, uid }: { shipment: ShipmentRequest; 
           </Chip>
         ) : null}
         <Chip compact style={styles.chip}>
-          {t(statusLabels[s.status])}
+          {t(statusLabel(s))}
         </Chip>
       </View>
       <Text>{`${s.pickupAddress} → ${s.dropoffAddress}`}</Text>
-      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${s.timeWindow}`}</Text>
+      <Text style={styles.small}>{`${s.packageType} • ${s.weight} • ${timeWindowText(s, t)}`}</Text>
       {preview ? (
         <View style={styles.row} testID={`my-shipment-preview-${s.id}`}>
           <MaterialCommunityIcons

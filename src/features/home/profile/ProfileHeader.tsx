@@ -20,7 +20,7 @@ export function ProfileHeader({ displayName, email, phone, isClient }: Props) {
     <View style={styles.row} testID="profile-header">
       <Avatar.Icon size={52} icon="account" />
       <View style={styles.texts}>
-        <Text style={styles.name}>{displayName || t('Kuller')}</Text>
+        <Text style={styles.name}>{displayName || (isClient ? t('Klient') : t('Kuller'))}</Text>
         <Text style={styles.detail}>{email || t('Pole e-posti')}</Text>
         <Text style={styles.detail}>{phone.trim() || t('Telefon puudub')}</Text>
       </View>

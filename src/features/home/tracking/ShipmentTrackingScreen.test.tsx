@@ -71,6 +71,7 @@ describe('ShipmentTrackingScreen', () => {
       { exact: false },
     );
     expect(step(3).queryByText(/\d{4}-/)).toBeNull();
+    expect(screen.queryByTestId('delivery-proof')).toBeNull();
 
     await act(async () =>
       ctx.backend.db.update('shipments/s1', {
@@ -109,10 +110,14 @@ describe('ShipmentTrackingScreen', () => {
     await act(async () =>
       ctx.backend.db.update('shipments/s1', {
         deliveredAt: Timestamp.fromDate(new Date(2025, 2, 7, 14, 30)),
+        deliveryProof: 'Allkirjastas Kati',
       }),
     );
     await settleUi();
     expect(step(3).getByText('2025-03-07 14:30')).toBeOnTheScreen();
+    expect(screen.getByTestId('delivery-proof')).toHaveTextContent(
+      /Kohaletoimetamise kinnitus\s*Allkirjastas Kati/,
+    );
   });
 
   test('the chat button and the files open their pages', async () => {

@@ -7,8 +7,10 @@ import { useAppNavigation } from '../../../navigation/navigation';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { courierLocationProvider } from '../shipment_board/providers';
+import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
+import { DeliveryProofCard } from './DeliveryProofCard';
 import { StatCard } from './StatCard';
 import { Timeline } from './Timeline';
 import { TrackingFiles } from './TrackingFiles';
@@ -65,11 +67,12 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
         <Timeline steps={trackingSteps(shipment, location, t)} hideEmptyDetail />
       </View>
       {live}
+      <DeliveryProofCard shipment={shipment} />
       <StatCard
         icon="timer-outline"
         colour={colors.secondary}
         title={t('Aken')}
-        subtitle={shipment.timeWindow}
+        subtitle={timeWindowText(shipment, t)}
       />
       {offer ? (
         <StatCard

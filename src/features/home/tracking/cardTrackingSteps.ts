@@ -23,7 +23,8 @@ export function cardTrackingSteps(
     },
     {
       title: t('Teel'),
-      done: here !== null,
+      // From the pickup on: the courier publishes positions already on the way to it.
+      done: shipment.pickedUpAt !== undefined,
       detail:
         location.state === 'loading'
           ? t('Laen...')

@@ -44,7 +44,8 @@ const acceptedMissingOffer = shipmentFixture({
   courierId: 'c1',
   acceptedOfferId: 'gone',
 });
-const done = { ...accepted, deliveredAt: delivered };
+const pickedUp = { ...accepted, pickedUpAt: created };
+const done = { ...pickedUp, deliveredAt: delivered };
 
 type Row = [string, ShipmentRequest, AsyncValue<CourierLocation | null>, [boolean, string][]];
 
@@ -95,8 +96,19 @@ describe('tracking steps of the tracking screen', () => {
       ],
     ],
     [
-      'on the way',
+      'accepted, heading to the pickup with a position',
       accepted,
+      here,
+      [
+        [true, '2025-03-07 09:05'],
+        [true, 'Mari'],
+        [false, 'Lat 59.4370, Lng 24.7536'],
+        [false, ''],
+      ],
+    ],
+    [
+      'on the way after the pickup',
+      pickedUp,
       here,
       [
         [true, '2025-03-07 09:05'],
@@ -164,8 +176,19 @@ describe('tracking steps of the client card', () => {
       ],
     ],
     [
-      'on the way',
+      'accepted, heading to the pickup with a position',
       accepted,
+      here,
+      [
+        [true, '2025-03-07 09:05'],
+        [true, 'Mari'],
+        [false, '59.4370, 24.7536'],
+        [false, 'Kuller kinnitab proofi'],
+      ],
+    ],
+    [
+      'on the way after the pickup',
+      pickedUp,
       here,
       [
         [true, '2025-03-07 09:05'],

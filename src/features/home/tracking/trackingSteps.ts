@@ -32,7 +32,8 @@ export function trackingSteps(
       done: shipment.courierId !== undefined,
       detail: shipment.acceptedOffer?.courierName ?? t('Ootel kinnitamist'),
     },
-    { title: t('Teel'), done: here !== null, detail: onTheWay },
+    // On the way from the pickup on: a position alone is published already on the way to it.
+    { title: t('Teel'), done: shipment.pickedUpAt !== undefined, detail: onTheWay },
     {
       title: t('Kohaletoimetatud'),
       done: shipment.deliveredAt !== undefined,
