@@ -52,7 +52,12 @@ async function seedPeople(kit: RulesKit) {
     [courier, 'courier'],
     [competitor, 'courier'],
   ] as const)
-    await kit.seed(`users/${who.uid}`, { role, email: who.email, disabled: false });
+    await kit.seed(`users/${who.uid}`, {
+      role,
+      email: who.email,
+      disabled: false,
+      ...(role === 'courier' ? { courierApproval: 'approved' } : {}),
+    });
 }
 
 async function seedOpen(kit: RulesKit) {

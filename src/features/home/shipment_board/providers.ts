@@ -1,6 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { requireBackend } from '../../../backend/backendProvider';
+import { settingsProvider } from '../../../config/settingsProvider';
 import { dataOr, never, streamAtom } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';
@@ -26,6 +27,7 @@ const seesAllProvider = atom((get) =>
   seesAllShipments(
     dataOr(get(userClaimsProvider), null),
     dataOr(get(currentUserProfileProvider), null),
+    get(settingsProvider).courierApprovalRequired,
   ),
 );
 
