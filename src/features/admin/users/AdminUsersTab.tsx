@@ -2,13 +2,14 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { settingsProvider } from '../../../config/settingsProvider';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { MenuSelect } from '../../../widgets/MenuSelect';
 import { AdminListTab } from '../AdminListTab';
 import { adminUsersProvider } from '../providers';
-import { filterUsers } from './filterUsers';
+import { approvalOf, filterUsers, waitingFirst } from './filterUsers';
 import { useAdminUserActions } from './useAdminUserActions';
 import { UserTile } from './UserTile';
 
@@ -19,14 +20,21 @@ const roleFilters: readonly { value: string | null; label: string }[] = [
   { value: 'admin', label: 'Admin' },
 ];
 
-/** Every user document, newest first, searchable and filtered by role. */
+/**
+ * Every user document, couriers waiting for approval first and otherwise newest first,
+ * searchable and filtered by role.
+ */
 export function AdminUsersTab() {
   const t = useT();
   const users = useAtomValue(adminUsersProvider);
   const [search, setSearch] = useState('');
   const [role, setRole] = useState<string | null>(null);
   const actions = useAdminUserActions();
-  const listed = users.state === 'hasData' ? filterUsers(users.data, role, search) : [];
+  const approvalRequired = useAtomValue(settingsProvider).courierApprovalRequired;
+  const listed =
+    users.state === 'hasData'
+      ? waitingFirst(filterUsers(users.data, role, search), approvalRequired)
+      : [];
 
   const header = (
     <View style={styles.header}>
@@ -73,6 +81,9 @@ export function AdminUsersTab() {
           onRole={(r) => void actions.changeRole(item, r)}
           onEnabled={(enabled) => void actions.setEnabled(item, enabled)}
           onDelete={() => void actions.remove(item)}
+          approval={approvalOf(item, approvalRequired)}
+          onApprove={() => void actions.approve(item)}
+          onRefuse={(reason) => void actions.refuse(item, reason)}
         />
       )}
       testID="admin-users"

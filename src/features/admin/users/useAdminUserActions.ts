@@ -7,7 +7,7 @@ import type { AdminUser } from '../AdminUser';
 import { adminRepositoryProvider } from '../providers';
 import { useReportedActions } from '../useRunningActions';
 
-/** Role change, blocking and deletion of users, each tile busy while its own action runs. */
+/** Role change, courier approval, blocking and deletion of users, each tile busy while its own action runs. */
 export function useAdminUserActions() {
   const t = useT();
   const store = useStore();
@@ -65,5 +65,37 @@ export function useAdminUserActions() {
     [attempt, confirm, failed, isRunning, store, t],
   );
 
-  return { isBusy: isRunning, changeRole, setEnabled, remove };
+  const approve = useCallback(
+    (user: AdminUser) =>
+      attempt(
+        user.id,
+        () => store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'approved'),
+        { done: t('Kuller kinnitatud'), failed },
+      ),
+    [attempt, failed, store, t],
+  );
+
+  /** The account stays without approval and the courier sees the reason. */
+  const refuse = useCallback(
+    async (user: AdminUser, reason: string) => {
+      if (isRunning(user.id)) return;
+      const given = reason.trim() || t('Administraator ei kinnitanud kulleri kontot.');
+      const confirmed = await confirm({
+        title: t('Keeldu kulleri kinnitamisest?'),
+        message: `${t('Kuller ei näe tellimusi ega pakkumisi ja näeb põhjust')}: ${given}`,
+        cancelLabel: t('Loobu'),
+        confirmLabel: t('Keeldu'),
+      });
+      if (!confirmed) return;
+      await attempt(
+        user.id,
+        () =>
+          store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'refused', given),
+        { done: t('Kuller tagasi lükatud'), failed },
+      );
+    },
+    [attempt, confirm, failed, isRunning, store, t],
+  );
+
+  return { isBusy: isRunning, changeRole, setEnabled, remove, approve, refuse };
 }
