@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { settingsProvider } from '../../config/settingsProvider';
-import { courierApprovalOf, courierRefusalReasonOf, type CourierApproval } from './courierApproval';
 import { userClaimsProvider } from './claimsProviders';
+import { courierApprovalOf, courierRefusalReasonOf, type CourierApproval } from './courierApproval';
 import { currentUserProfileProvider } from './profileProviders';
 
 export interface CourierStanding {

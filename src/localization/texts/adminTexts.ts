@@ -30,7 +30,7 @@ export const adminTexts: Readonly<Record<string, string>> = {
   'Kustuta kasutaja dokument': 'Delete user document',
   'Roll muudetud': 'Role changed',
   'Kuller ootab kinnitamist': 'Courier waiting for approval',
-  'Kuller kinnitatud': 'Courier approved',
+  'Kulleri konto kinnitatud': 'Courier account approved',
   'Kuller tagasi lükatud': 'Courier refused',
   'Keeldumise põhjus': 'Reason for refusal',
   'Kinnita kuller': 'Approve courier',

@@ -17,7 +17,7 @@ interface Props {
 
 const statusText: Record<CourierApproval, string> = {
   pending: 'Kuller ootab kinnitamist',
-  approved: 'Kuller kinnitatud',
+  approved: 'Kulleri konto kinnitatud',
   refused: 'Kuller tagasi lükatud',
 };
 

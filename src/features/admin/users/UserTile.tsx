@@ -3,8 +3,8 @@ import { ActivityIndicator, Avatar, IconButton, Switch, Text, Tooltip } from 're
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { MenuSelect } from '../../../widgets/MenuSelect';
-import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import type { CourierApproval } from '../../auth/courierApproval';
+import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import { AdminUser } from '../AdminUser';
 import { CourierApprovalRow } from './CourierApprovalRow';
 import { riskColor } from './riskColor';

@@ -70,7 +70,7 @@ export function useAdminUserActions() {
       attempt(
         user.id,
         () => store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'approved'),
-        { done: t('Kuller kinnitatud'), failed },
+        { done: t('Kulleri konto kinnitatud'), failed },
       ),
     [attempt, failed, store, t],
   );
