@@ -1,12 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
+import { openableAddress, refusedAddressMessage } from '../../../platform/openableAddress';
 import { platformProvider } from '../../../platform/platformProvider';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { useSnackBar } from '../../../widgets/useSnackBar';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
@@ -24,6 +26,13 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
   const { colors } = useTheme();
   const navigation = useAppNavigation();
   const platform = useAtomValue(platformProvider);
+  const showSnackBar = useSnackBar();
+  // An older document's file address: only a web address leaves the app.
+  const openCmrAddress = (url: string) => {
+    if (openableAddress(url, Platform.OS !== 'web') === null)
+      showSnackBar(t(refusedAddressMessage));
+    else void platform?.urlLauncher.openExternal(url).catch(() => false);
+  };
   const location = useAtomValue(courierLocationProvider(shipment.id));
   const here = location.state === 'hasData' ? location.data : null;
   const offer = shipment.acceptedOffer;
@@ -109,9 +118,7 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
             <LabelledButton
               mode="text"
               style={styles.right}
-              onPress={() =>
-                void platform?.urlLauncher.openExternal(shipment.cmrFileUrl!).catch(() => false)
-              }
+              onPress={() => openCmrAddress(shipment.cmrFileUrl!)}
               testID="tracking-cmr-open"
               label={t('Ava CMR fail')}
             />
