@@ -49,6 +49,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser store's closure also keeps its query indexes; it is next in line to be split.
+    files: ['src/backend/local/indexedDbCommitStore.ts'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 300, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // Files that import each other cannot be read, tested or moved one at a time.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

@@ -11,7 +11,7 @@ import { serveDist } from '../e2e/support/serve.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outRoot = join(root, 'node_modules', '.cache', 'bench-startup');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 21);
 const viewport = { width: 412, height: 915 };
 
 const targets = [
@@ -105,8 +105,9 @@ async function loadOnce(browser, target, url, slowdown) {
   };
 }
 
+// A load without a paint entry (NaN) is left out rather than sorted anywhere.
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };

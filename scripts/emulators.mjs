@@ -32,10 +32,18 @@ function freePort() {
   });
 }
 
+const handedOut = new Set();
+
+/** Free ports, none handed out before by this process (a port just freed may be offered again). */
 async function distinctFreePorts(count) {
-  const ports = new Set();
-  while (ports.size < count) ports.add(await freePort());
-  return [...ports];
+  const ports = [];
+  while (ports.length < count) {
+    const port = await freePort();
+    if (handedOut.has(port)) continue;
+    handedOut.add(port);
+    ports.push(port);
+  }
+  return ports;
 }
 
 function javaMajorVersion(java) {
@@ -70,12 +78,12 @@ async function waitForHttp(url, isReady, child, name, logDir, timeoutMs) {
   );
 }
 
-function startProcess(name, command, args, logDir, env = {}) {
+function startProcess(name, command, args, logDir, env = {}, cwd = root) {
   // Output goes straight into the log file: a pipe through this process would stall the
   // emulators whenever this process is busy (a synchronous child, a long test run).
   const log = openSync(join(logDir, `${name}.log`), 'w');
   const child = spawn(command, args, {
-    cwd: root,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', log, log],
   });
@@ -103,8 +111,48 @@ async function stopProcess(child, signal = 'SIGTERM') {
 }
 
 /**
- * @param {{ projectId?: string, java?: string, jar?: string, timeoutMs?: number, quiet?: boolean }} [options]
- * @returns {Promise<{ env: Record<string, string>, stop(): Promise<void> } | null>}
+ * One Auth emulator (firebase-tools) for the project. firebase-tools needs a config file; this
+ * one only describes this emulator, so the deployment's firebase.json stays untouched.
+ */
+async function startAuth(name, projectId, port, logDir, firebaseCli) {
+  const [hubPort, loggingPort] = await distinctFreePorts(2);
+  const dir = join(logDir, name);
+  mkdirSync(dir, { recursive: true });
+  const configPath = join(dir, 'firebase.test.json');
+  writeFileSync(
+    configPath,
+    JSON.stringify(
+      {
+        emulators: {
+          singleProjectMode: false,
+          auth: { host: HOST, port },
+          hub: { host: HOST, port: hubPort },
+          logging: { host: HOST, port: loggingPort },
+          ui: { enabled: false },
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  const args = ['emulators:start', '--only', 'auth', '--project', projectId, '--config'];
+  const child = startProcess(
+    name,
+    process.execPath,
+    [firebaseCli, ...args, configPath],
+    logDir,
+    { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+    dir,
+  );
+  return child;
+}
+
+/**
+ * `journeyAuth`: how many more Auth emulators to start, one for each browser journey running at
+ * the same time. The app's SDK keeps every account in its emulator's one project (tenants would
+ * need the app's help), so journeys side by side need an emulator each.
+ * @param {{ projectId?: string, java?: string, jar?: string, timeoutMs?: number, quiet?: boolean, journeyAuth?: number }} [options]
+ * @returns {Promise<{ env: Record<string, string>, journeyAuth: Array<{ host: string, projectId: string }>, stop(): Promise<void> } | null>}
  */
 export async function startEmulators(options = {}) {
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
@@ -132,29 +180,10 @@ export async function startEmulators(options = {}) {
   // One folder per run, so two runs side by side do not overwrite each other's config or logs.
   const logDir = join(root, '.emulators', `run-${process.pid}`);
   mkdirSync(logDir, { recursive: true });
-  const [authPort, firestorePort, hubPort, loggingPort] = await distinctFreePorts(4);
-
-  // firebase-tools needs a config file; this one only describes the test emulator, so the
-  // deployment's firebase.json stays untouched. Several projects share one Auth emulator.
-  const configPath = join(logDir, 'firebase.test.json');
-  writeFileSync(
-    configPath,
-    JSON.stringify(
-      {
-        emulators: {
-          singleProjectMode: false,
-          auth: { host: HOST, port: authPort },
-          hub: { host: HOST, port: hubPort },
-          logging: { host: HOST, port: loggingPort },
-          ui: { enabled: false },
-        },
-      },
-      null,
-      2,
-    ),
-  );
+  const [authPort, firestorePort] = await distinctFreePorts(2);
 
   const children = [];
+  const authChildren = new Set();
   // Should this process end without calling stop(), the emulators go with it.
   const killOnExit = () => {
     for (const child of children) {
@@ -165,28 +194,34 @@ export async function startEmulators(options = {}) {
   const stop = async () => {
     process.removeListener('exit', killOnExit);
     await Promise.all(
-      children.map((child) => stopProcess(child, child === children[0] ? 'SIGINT' : 'SIGTERM')),
+      children.map((child) => stopProcess(child, authChildren.has(child) ? 'SIGINT' : 'SIGTERM')),
     );
   };
 
-  try {
-    const auth = startProcess(
-      'auth',
-      process.execPath,
-      [
-        firebaseCli,
-        'emulators:start',
-        '--only',
-        'auth',
-        '--project',
-        projectId,
-        '--config',
-        configPath,
-      ],
+  const journeyAuth = [];
+  const authReady = (host, child, name) =>
+    waitForHttp(
+      `http://${host}/`,
+      (status, body) => status === 200 && body.includes('ready'),
+      child,
+      name,
       logDir,
-      { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+      timeoutMs,
     );
+
+  try {
+    // Several projects share the suites' Auth emulator (one tenant per suite).
+    const auth = await startAuth('auth', projectId, authPort, logDir, firebaseCli);
     children.push(auth);
+    authChildren.add(auth);
+    for (let i = 1; i <= (options.journeyAuth ?? 0); i += 1) {
+      const [port] = await distinctFreePorts(1);
+      const name = `auth-journeys-${i}`;
+      const child = await startAuth(name, `demo-journeys-${i}`, port, logDir, firebaseCli);
+      children.push(child);
+      authChildren.add(child);
+      journeyAuth.push({ name, host: `${HOST}:${port}`, projectId: `demo-journeys-${i}`, child });
+    }
     // No single project mode: every test file uses a project id of its own, so suites that
     // run in parallel do not see each other's documents or rules.
     const firestore = startProcess(
@@ -205,14 +240,8 @@ export async function startEmulators(options = {}) {
     children.push(firestore);
 
     await Promise.all([
-      waitForHttp(
-        `http://${HOST}:${authPort}/`,
-        (status, body) => status === 200 && body.includes('ready'),
-        auth,
-        'auth',
-        logDir,
-        timeoutMs,
-      ),
+      authReady(`${HOST}:${authPort}`, auth, 'auth'),
+      ...journeyAuth.map(({ host, child, name }) => authReady(host, child, name)),
       waitForHttp(
         `http://${HOST}:${firestorePort}/`,
         (status) => status === 200,
@@ -241,7 +270,11 @@ export async function startEmulators(options = {}) {
   say(
     `Firebase emulators ready: Auth ${env.FIREBASE_AUTH_EMULATOR_HOST}, Firestore ${env.FIRESTORE_EMULATOR_HOST}`,
   );
-  return { env, stop };
+  return {
+    env,
+    journeyAuth: journeyAuth.map(({ host, projectId: id }) => ({ host, projectId: id })),
+    stop,
+  };
 }
 
 const invokedDirectly = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];

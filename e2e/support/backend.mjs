@@ -1,8 +1,10 @@
 // Which backend the served export talks to, and what a journey may do to it from outside.
 // The runner (scripts/test-all.mjs) sets E2E_BACKEND, E2E_DIST and, for Firebase, the emulator
-// addresses and the project the export was built for; without them a journey runs against
-// `dist/` on the embedded backend.
+// addresses and a Firestore project for this journey file alone, with an Auth emulator no other
+// journey uses meanwhile; without them a journey runs against `dist/` on the embedded backend.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { builtFor } from './firebaseExport.mjs';
 
 /** "local" (embedded backend) or "firebase" (the emulators). */
 export const backendName = process.env.E2E_BACKEND === 'firebase' ? 'firebase' : 'local';
@@ -50,7 +52,25 @@ async function call(method, url, body) {
   return response.json().catch(() => ({}));
 }
 
-/** Empties accounts and documents, so every journey file starts as on a fresh embedded backend. */
+/**
+ * What the served export must say instead of what it was built with: this journey's project and
+ * emulators. Nothing on the embedded backend.
+ * @returns {Array<[string, string]>}
+ */
+export function servedReplacements() {
+  if (!onFirebase) return [];
+  const { projectId, auth, firestore } = emulator();
+  return [
+    [builtFor.projectId, projectId],
+    [builtFor.auth, auth.slice('http://'.length)],
+    [builtFor.firestore, firestore.slice('http://'.length)],
+  ];
+}
+
+/**
+ * Empties accounts and documents and puts the project's rules in force, so every journey file
+ * starts as on a fresh embedded backend. The project and the Auth emulator are this file's alone.
+ */
 export async function resetBackend() {
   if (!onFirebase) return;
   const { projectId, authProjectId, auth, firestore } = emulator();
@@ -59,6 +79,10 @@ export async function resetBackend() {
     'DELETE',
     `${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
   );
+  const rules = readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8');
+  await call('PUT', `${firestore}/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: rules }] },
+  });
 }
 
 /**

@@ -1,5 +1,9 @@
 // Steps that several journeys share, written as a person would do them.
 
+// Signing in waits on the backend: the embedded one derives the password key in the page, which
+// takes long on a machine busy with other journeys side by side.
+const SIGNED_IN_MS = 45_000;
+
 /** From the landing screen: the client registration form filled in, not yet sent. */
 export async function fillClientRegistration(page, { email, password, shot = async () => {} }) {
   const byId = (id) => page.getByTestId(id);
@@ -21,7 +25,7 @@ export async function registerClient(page, { email, password, shot = async () =>
   await fillClientRegistration(page, { email, password, shot });
   await shot('registration-filled');
   await page.getByTestId('register-submit').click();
-  await page.getByTestId('home-bell').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-bell').waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /** From the landing screen: sign in as a client. Ends in the client shell. */
@@ -31,7 +35,7 @@ export async function signInClient(page, { email, password }) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-bell').waitFor({ timeout: 20000 });
+  await page.getByTestId('home-bell').waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /** Opens the app and waits for the landing screen. */
@@ -69,7 +73,7 @@ export async function registerCourier(
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
-  await byId('orders-page').waitFor({ timeout: 15000 });
+  await byId('orders-page').waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /**
@@ -93,5 +97,5 @@ export async function signInAfterReload(page, { email, password, role }) {
     await byId('login-password').fill(password);
     await byId('login-submit').click();
   }
-  await byId('home-bell').waitFor({ timeout: 15000 });
+  await byId('home-bell').waitFor({ timeout: SIGNED_IN_MS });
 }

@@ -1,10 +1,11 @@
 // One served web export and one Chromium for the journeys of a test file. The export is the one
-// the runner built for the backend under test (see backend.mjs); on Firebase the emulators are
-// emptied first, so each file starts from a fresh backend as it does on the embedded one.
+// the runner built for the backend under test (see backend.mjs); on Firebase the file's own
+// project and Auth emulator are emptied first, so each file starts from a fresh backend as it
+// does on the embedded one, whatever other files run beside it.
 import { after, before } from 'node:test';
-import { distDir, resetBackend } from './backend.mjs';
+import { distDir, resetBackend, servedReplacements } from './backend.mjs';
 import { launchBrowser } from './browser.mjs';
-import { serveDist } from './serve.mjs';
+import { assertBuiltFor, serveDist } from './serve.mjs';
 
 /** Registers the file's set-up and tear-down; the getters are valid inside tests. */
 export function servedApp() {
@@ -12,7 +13,9 @@ export function servedApp() {
   let browser;
   before(async () => {
     await resetBackend();
-    server = await serveDist(distDir);
+    const replacements = servedReplacements();
+    assertBuiltFor(distDir, replacements);
+    server = await serveDist(distDir, replacements);
     browser = await launchBrowser();
   });
   after(async () => {

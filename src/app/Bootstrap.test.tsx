@@ -34,6 +34,21 @@ describe('Bootstrap', () => {
     expect(await screen.findByTestId('landing-start-client')).toBeOnTheScreen();
   });
 
+  test('on the web the landing shows while start-up runs, and a failure still replaces it', async () => {
+    const ctx = createTestContext();
+    const start = deferred();
+    render(
+      <Provider store={ctx.store}>
+        <Bootstrap future={start.promise} showWhilePending />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('landing-start-client')).toBeOnTheScreen();
+    await act(async () => start.reject(new BackendError('device-storage-unavailable', 'no')));
+    await flush();
+    expect(screen.getByTestId('bootstrap-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('landing-start-client')).toBeNull();
+  });
+
   test.each<[unknown, string | RegExp]>([
     [new Error('projectId puudub'), 'projectId puudub'],
     [undefined, 'Tundmatu viga'],

@@ -7,8 +7,17 @@ import { TarmiloApp } from './TarmiloApp';
 
 type Outcome = { state: 'pending' } | { state: 'done' } | { state: 'failed'; error: unknown };
 
-/** Waits on the start-up future once; its outcome decides the whole process. */
-export function Bootstrap({ future }: { future: Promise<void> }) {
+/**
+ * Waits on the start-up future once; its outcome decides the whole process. With
+ * `showWhilePending` the app shows meanwhile, and a failure still replaces it.
+ */
+export function Bootstrap({
+  future,
+  showWhilePending = false,
+}: {
+  future: Promise<void>;
+  showWhilePending?: boolean;
+}) {
   const [outcome, setOutcome] = useState<Outcome>({ state: 'pending' });
   useEffect(() => {
     let alive = true;
@@ -20,7 +29,7 @@ export function Bootstrap({ future }: { future: Promise<void> }) {
       alive = false;
     };
   }, [future]);
-  if (outcome.state === 'pending') return <LoadingScreen />;
+  if (outcome.state === 'pending' && !showWhilePending) return <LoadingScreen />;
   if (outcome.state === 'failed') return <ErrorScreen error={outcome.error} />;
   return <TarmiloApp />;
 }

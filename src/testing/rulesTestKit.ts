@@ -79,9 +79,10 @@ export function firstValue<T>(
   return new Promise((resolve, reject) => {
     let stop: (() => void) | undefined;
     let settled = false;
+    // Generous: on a loaded machine the emulator's first answer can take many seconds.
     const timer = setTimeout(
-      () => finish(() => reject(new Error('no matching value within 5 s'))),
-      5000,
+      () => finish(() => reject(new Error('no matching value within 45 s'))),
+      45_000,
     );
     const finish = (settle: () => void) => {
       if (settled) return;

@@ -6,7 +6,10 @@ export interface ContractHarness {
   newClient(): Promise<Backend>;
   /** Replaces an account's custom claims, as the admin tooling does. */
   setClaims(uid: string, claims: Record<string, unknown>): Promise<void>;
-  /** Removes every document and account. */
+  /**
+   * Starts on data of its own with no document and no account. Clients made before it stay on
+   * the old data, so a timed-out test still at work cannot reach the next test's.
+   */
   reset(): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -48,7 +48,9 @@ async function expectOk(response: Response, what: string): Promise<void> {
 
 /**
  * The Firebase adapter on the emulators. Each harness gets a Firestore project and an Auth
- * tenant of its own, so test files running side by side never see each other's data.
+ * tenant of its own, so test files running side by side never see each other's data; a reset
+ * moves it to a new pair, so a timed-out test still at work cannot reach the next test's data
+ * (nor hold a document the next one writes).
  */
 export function firebaseHarness(): ContractHarness | null {
   const env = emulatorEnv();
@@ -57,48 +59,65 @@ export function firebaseHarness(): ContractHarness | null {
   // Refusals the suites provoke on purpose reach them as errors; the SDK's own log of each
   // one would only bury the test output.
   setLogLevel('silent');
-  const suffix = uniqueSuffix();
-  const projectId = `demo-contract-${suffix}`;
-  const tenantId = `t-${suffix}`;
-  const settings: Settings = {
-    ...readSettings({}),
-    backend: 'firebase',
-    firebase: {
-      apiKey: 'emulator-only',
-      authDomain: '',
-      projectId,
-      storageBucket: `${projectId}.appspot.com`,
-      messagingSenderId: '',
-      appId: '',
-    },
-    emulators: { auth: env.authHost, firestore: env.firestoreHost },
-  };
-  const firestoreBase = `http://${env.firestoreHost}/emulator/v1/projects/${projectId}`;
+  const harnessId = uniqueSuffix();
   const authBase = `http://${env.authHost}`;
   let clients = 0;
-  let rulesLoaded: Promise<void> | null = null;
 
-  const loadRules = () =>
-    (rulesLoaded ??= fetch(`${firestoreBase}:securityRules`, {
+  const newWorld = () => {
+    const suffix = uniqueSuffix();
+    const projectId = `demo-contract-${suffix}`;
+    const settings: Settings = {
+      ...readSettings({}),
+      backend: 'firebase',
+      firebase: {
+        apiKey: 'emulator-only',
+        authDomain: '',
+        projectId,
+        storageBucket: `${projectId}.appspot.com`,
+        messagingSenderId: '',
+        appId: '',
+      },
+      emulators: { auth: env.authHost, firestore: env.firestoreHost },
+    };
+    return {
+      tenantId: `t-${suffix}`,
+      settings,
+      firestoreBase: `http://${env.firestoreHost}/emulator/v1/projects/${projectId}`,
+      appPrefix: `contract-${harnessId}-${suffix}-`,
+      rulesLoaded: null as Promise<void> | null,
+    };
+  };
+  let world = newWorld();
+
+  const loadRules = () => {
+    const { firestoreBase } = world;
+    return (world.rulesLoaded ??= fetch(`${firestoreBase}:securityRules`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
         rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] },
       }),
     }).then((response) => expectOk(response, 'Loading open Firestore rules')));
+  };
+  const deleteApps = (prefix: string) =>
+    Promise.all(
+      getApps()
+        .filter((app) => app.name.startsWith(prefix))
+        .map((app) => deleteApp(app)),
+    );
 
   return {
     async newClient() {
       await loadRules();
       clients += 1;
-      return createFirebaseBackend(settings, {
-        appName: `contract-${suffix}-${clients}`,
-        authTenantId: tenantId,
+      return createFirebaseBackend(world.settings, {
+        appName: `${world.appPrefix}${clients}`,
+        authTenantId: world.tenantId,
       });
     },
     async setClaims(uid, claims) {
       const response = await fetch(
-        `${authBase}/identitytoolkit.googleapis.com/v1/projects/${env.authProjectId}/tenants/${tenantId}/accounts:update`,
+        `${authBase}/identitytoolkit.googleapis.com/v1/projects/${env.authProjectId}/tenants/${world.tenantId}/accounts:update`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
@@ -108,26 +127,18 @@ export function firebaseHarness(): ContractHarness | null {
       await expectOk(response, 'Setting custom claims');
     },
     async reset() {
+      const old = world;
+      world = newWorld();
+      // The old clients are closed and the old data dropped without waiting: a test that timed
+      // out may still hold them, and the next one must not wait on it.
+      void deleteApps(old.appPrefix).catch(() => undefined);
+      void fetch(`${old.firestoreBase}/databases/(default)/documents`, { method: 'DELETE' }).catch(
+        () => undefined,
+      );
       await loadRules();
-      const [documents, accounts] = await Promise.all([
-        fetch(`${firestoreBase}/databases/(default)/documents`, { method: 'DELETE' }),
-        fetch(
-          `${authBase}/emulator/v1/projects/${env.authProjectId}/tenants/${tenantId}/accounts`,
-          {
-            method: 'DELETE',
-          },
-        ),
-      ]);
-      await expectOk(documents, 'Clearing Firestore');
-      await expectOk(accounts, 'Clearing Auth accounts');
     },
     async dispose() {
-      const prefix = `contract-${suffix}-`;
-      await Promise.all(
-        getApps()
-          .filter((app) => app.name.startsWith(prefix))
-          .map((app) => deleteApp(app)),
-      );
+      await deleteApps(`contract-${harnessId}-`);
     },
   };
 }

@@ -1,3 +1,6 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { indexedDbCommitStore } from '../local/indexedDbCommitStore';
 import type { ContractHarness } from './ContractHarness';
 import { emulatorEnv, firebaseHarness } from './firebaseHarness';
 import { localHarness } from './localHarness';
@@ -15,7 +18,14 @@ const FIREBASE_NOT_RUN =
  * left out, and a skipped describe plus a console line say so; under CI that is a failure.
  */
 export function backendHarnesses(): HarnessEntry[] {
-  const entries: HarnessEntry[] = [{ name: 'local', create: async () => localHarness() }];
+  const entries: HarnessEntry[] = [
+    { name: 'local', create: async () => localHarness() },
+    // The browser's database, whose queries read its indexes instead of whole collections.
+    {
+      name: 'local, browser database',
+      create: async () => localHarness(() => indexedDbCommitStore(new IDBFactory(), 'contract')),
+    },
+  ];
   if (emulatorEnv()) {
     // A fresh harness per call: its own Firestore project and Auth tenant.
     entries.push({ name: 'firebase', create: async () => firebaseHarness() as ContractHarness });

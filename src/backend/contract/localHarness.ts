@@ -1,4 +1,5 @@
 import { channelHub } from '../local/channelHub';
+import type { CommitStore } from '../local/CommitStore';
 import { createMemoryBackend } from '../local/createMemoryBackend';
 import { LocalEngine } from '../local/LocalEngine';
 import { memoryCommitStore } from '../local/memoryCommitStore';
@@ -7,28 +8,36 @@ import type { ContractHarness } from './ContractHarness';
 
 /**
  * The embedded backend as tabs of one browser: every client has its own engine over one shared
- * store and hears the others' commits only by broadcast, as devices share one server.
+ * store and hears the others' commits only by broadcast, as devices share one server. A reset
+ * starts a new store and channel: clients made before it (a timed-out test's, still at work)
+ * keep the old ones, so nothing they do reaches the next test.
  */
-export function localHarness(): ContractHarness {
-  const store = memoryCommitStore();
-  const channel = channelHub();
-  const disconnects: (() => void)[] = [];
-  const engines: LocalEngine[] = [];
+export function localHarness(
+  newStore: () => CommitStore | Promise<CommitStore> = memoryCommitStore,
+): ContractHarness {
+  let store: Promise<CommitStore> = Promise.resolve(newStore());
+  let channel = channelHub();
+  let admin: ReturnType<typeof client> | null = null;
+  let disconnects: (() => void)[] = [];
   const client = async () => {
-    const engine = new LocalEngine({ store });
+    const engine = new LocalEngine({ store: await store });
     await engine.load();
     disconnects.push(connectTabs(engine, channel()));
-    engines.push(engine);
     return createMemoryBackend({ engine });
   };
-  const admin = client();
   return {
     newClient: client,
-    setClaims: async (uid, claims) => (await admin).setCustomClaims(uid, claims),
+    setClaims: async (uid, claims) => (await (admin ??= client())).setCustomClaims(uid, claims),
     reset: async () => {
-      await store.clear();
-      await Promise.all(engines.map((e) => e.reset()));
+      disconnects.forEach((d) => d());
+      disconnects = [];
+      store = Promise.resolve(newStore());
+      channel = channelHub();
+      admin = null;
     },
-    dispose: async () => disconnects.forEach((d) => d()),
+    dispose: async () => {
+      disconnects.forEach((d) => d());
+      (await store).close();
+    },
   };
 }

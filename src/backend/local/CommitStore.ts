@@ -1,3 +1,5 @@
+import type { Query } from '../query';
+
 /**
  * One record of the device store. The key says what it is ("doc:users/u1",
  * "account:mari@example.com", "file:cmr/s1/a.pdf"); the value is a document's data, an account
@@ -60,10 +62,20 @@ export type CommitResult =
  * rejects (a BackendError with the reason).
  */
 export interface CommitStore {
-  loadAll(): Promise<StoreLoad>;
+  /**
+   * What the engine takes in at start: every record of a store that lives in memory anyway;
+   * only the accounts and the records kept aside of the browser database, whose documents are
+   * read when asked for.
+   */
+  loadStart(): Promise<StoreLoad>;
   read(keys: readonly string[]): Promise<StoreRead>;
   /** Every record whose key starts with `prefix` (a collection's documents and those below it). */
   readPrefix(prefix: string): Promise<StoreRead>;
+  /**
+   * The documents of a query's collection that may be in its result, at least all that are
+   * (as many as its limit, in its order); without it the engine reads the whole collection.
+   */
+  query?(q: Query): Promise<StoreRead>;
   commit(request: CommitRequest): Promise<CommitResult>;
   /** Removes every record (test harnesses). */
   clear(): Promise<void>;

@@ -1,4 +1,5 @@
 import { BackendError, isBackendError } from '../BackendError';
+import type { Query } from '../query';
 import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { applyWrite, type DocWrite } from './applyWrite';
@@ -9,6 +10,7 @@ import { newDocumentId } from './newDocumentId';
 import type { PasswordRecord } from './passwordHash';
 import { randomBytes } from './randomBytes';
 import { retryOnContention } from './retryOnContention';
+import { runQuery } from './runQuery';
 import { ACCOUNT, DOC, FILE, docKey } from './storeKeys';
 
 export interface StoredDoc {
@@ -58,6 +60,8 @@ export interface LocalEngineOptions {
   /** Clock for server timestamps. */
   readonly now?: () => Timestamp;
   readonly randomBytes?: (length: number) => Uint8Array;
+  /** Hears of records found damaged (at start, or when first read), once each. */
+  readonly onDamaged?: (found: readonly DamagedEntry[]) => void;
 }
 
 export function parentPath(path: string): string {
@@ -96,9 +100,11 @@ export class LocalEngine {
   /** Lower-cased addresses of password reset requests, oldest first. */
   readonly passwordResets: string[] = [];
   readonly random: (length: number) => Uint8Array;
+  private readonly onDamaged?: (found: readonly DamagedEntry[]) => void;
 
   constructor(options: LocalEngineOptions = {}) {
     this.store = options.store ?? memoryCommitStore();
+    this.onDamaged = options.onDamaged;
     this.clock = options.now ?? Timestamp.now;
     this.random = options.randomBytes ?? randomBytes;
   }
@@ -179,9 +185,9 @@ export class LocalEngine {
     return this.damagedEntries;
   }
 
-  /** Takes in everything the store holds. */
+  /** Takes in what the store hands out at start (see `CommitStore.loadStart`). */
   async load(): Promise<void> {
-    const { entries, damaged } = await this.store.loadAll();
+    const { entries, damaged } = await this.store.loadStart();
     this.markDamaged(damaged);
     this.apply(entries.map((e) => [e.key, e.value, e.version] as const));
   }
@@ -204,6 +210,25 @@ export class LocalEngine {
         entries.set(key, null);
     }
     return this.applyRead({ ...read, entries });
+  }
+
+  /**
+   * A query's documents as the store holds them now, taken in here: the store's own index when
+   * it has one, else the whole collection read again.
+   */
+  async queryDocs(q: Query): Promise<StoredDoc[]> {
+    if (!this.store.query) {
+      await this.refreshPrefix(docKey(`${q.collection}/`));
+      return runQuery(this.collection(q.collection), q);
+    }
+    const read = await this.store.query(q);
+    this.applyRead(read);
+    const found: StoredDoc[] = [];
+    for (const key of read.entries.keys()) {
+      const d = this.docs.get(key.slice(DOC.length));
+      if (d) found.push(d);
+    }
+    return runQuery(found, q);
   }
 
   /**
@@ -356,14 +381,17 @@ export class LocalEngine {
   }
 
   private markDamaged(found: readonly DamagedEntry[]): void {
+    const fresh: DamagedEntry[] = [];
     for (const d of found) {
       if (this.damagedEntries.some((e) => e.key === d.key && e.text === d.text)) continue;
       this.damagedEntries.push(d);
+      fresh.push(d);
       if (d.key.startsWith(DOC)) this.damagedDocs.add(d.key.slice(DOC.length));
       if (d.key.startsWith(ACCOUNT) && d.key.includes('@'))
         this.damagedEmails.add(d.key.slice(ACCOUNT.length));
       if (d.email) this.damagedEmails.add(d.email.toLowerCase());
     }
+    if (fresh.length > 0) this.onDamaged?.(fresh);
   }
 
   private applyRead(read: StoreRead): boolean {

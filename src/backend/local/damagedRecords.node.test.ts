@@ -4,7 +4,8 @@ import type { LocalBackend } from './LocalBackend';
 import { openLocalBackend } from './openLocalBackend';
 
 // A record that cannot be decoded: kept aside as it was, the rest loads, reading it fails with
-// "data-loss" (never "absent"), nothing is written over it, and the start says so once.
+// "data-loss" (never "absent"), nothing is written over it, and it is said once: at the start,
+// or, for a browser's documents (read when asked for), when it is first read.
 
 /** A device in one of its two stored forms, whose records a test can damage between starts. */
 interface Device {
@@ -119,6 +120,7 @@ describe.each([
     await device.damage(key, (text) => (original = change(text)));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const backend = await device.open();
+    await backend.db.get(`users/${mari.uid}`).catch(() => undefined);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
 

@@ -206,7 +206,7 @@ export function keyValueCommitStore(raw: ListableStore): CommitStore {
     });
 
   return {
-    loadAll: () => guarded(loadAll),
+    loadStart: () => guarded(loadAll),
     read: async (keys) => read(keys),
     readPrefix: async (prefix) => read([...entries.keys()].filter((k) => k.startsWith(prefix))),
     commit: (request) => guarded(() => commit(request)),

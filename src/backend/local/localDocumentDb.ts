@@ -16,7 +16,7 @@ import { later } from './later';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
 import { parentPath } from './LocalEngine';
 import { retryOnContention } from './retryOnContention';
-import { compileQuery, runQuery, sortedIndex, validateQuery } from './runQuery';
+import { compileQuery, sortedIndex, validateQuery } from './runQuery';
 import { docKey } from './storeKeys';
 
 function segments(path: string): string[] {
@@ -63,46 +63,63 @@ function snapshots(): (stored: StoredDoc) => DocSnapshot {
   };
 }
 
+/** A live query: its result read from the store, then kept up to date from changed paths. */
+interface LiveQuery {
+  prime(): Promise<void>;
+  /** The current result; null when it must be read from the store again. */
+  read(changed: ReadonlySet<string> | null): StoredDoc[] | null;
+}
+
 /**
- * A query's live result kept up to date from the changed paths: each changed document leaves its
- * old place and, when it still matches, goes to its new one, instead of the whole collection
- * being filtered and sorted again. Limited queries and large batches are computed whole.
+ * Each changed document leaves its old place and, when it still matches, goes to its new one,
+ * instead of the collection being read again. A full limited result that loses a document (or
+ * whose last one moved) may have a successor only the store knows: it is read again then.
  */
-function liveQuery(
-  engine: LocalEngine,
-  q: Query,
-): (changed: ReadonlySet<string> | null) => StoredDoc[] {
+function liveQuery(engine: LocalEngine, q: Query): LiveQuery {
   const { accepts, compare, limit } = compileQuery(q);
   let current: StoredDoc[] = [];
   const byPath = new Map<string, StoredDoc>();
-  const whole = () => {
-    current = runQuery(engine.collection(q.collection), q);
-    byPath.clear();
-    for (const d of current) byPath.set(d.path, d);
-    return current;
-  };
-  return (changed) => {
-    if (changed === null || limit !== undefined || changed.size > 64) return whole();
-    let next: StoredDoc[] | null = null;
-    for (const path of changed) {
-      if (parentPath(path) !== q.collection) continue;
-      const before = byPath.get(path);
-      const now = engine.doc(path);
-      if (before === now) continue;
-      next ??= [...current];
-      if (before) {
-        const i = sortedIndex(next, before, compare);
-        if (next[i] !== before) return whole();
-        next.splice(i, 1);
-        byPath.delete(path);
+  return {
+    async prime() {
+      current = await engine.queryDocs(q);
+      byPath.clear();
+      for (const d of current) byPath.set(d.path, d);
+    },
+    read(changed) {
+      if (changed === null) return current;
+      const wasFull = limit !== undefined && current.length >= limit;
+      let next: StoredDoc[] | null = null;
+      const moved = new Set<string>();
+      for (const path of changed) {
+        if (parentPath(path) !== q.collection) continue;
+        const before = byPath.get(path);
+        const now = engine.doc(path);
+        if (before === now) continue;
+        next ??= [...current];
+        if (before) {
+          let i = sortedIndex(next, before, compare);
+          if (next[i] !== before) i = next.indexOf(before);
+          next.splice(i, 1);
+          byPath.delete(path);
+          moved.add(path);
+        }
+        if (now && accepts(now)) {
+          next.splice(sortedIndex(next, now, compare), 0, now);
+          byPath.set(path, now);
+        }
       }
-      if (now && accepts(now)) {
-        next.splice(sortedIndex(next, now, compare), 0, now);
-        byPath.set(path, now);
+      if (!next) return current;
+      if (limit !== undefined) {
+        while (next.length > limit) byPath.delete(next.pop()!.path);
+        const gap =
+          wasFull &&
+          moved.size > 0 &&
+          (next.length < limit || moved.has(next[next.length - 1].path));
+        if (gap) return null;
       }
-    }
-    if (next) current = next;
-    return current;
+      current = next;
+      return current;
+    },
   };
 }
 
@@ -160,7 +177,7 @@ function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
 function subscribe(
   engine: LocalEngine,
   prime: () => Promise<unknown>,
-  read: (changed: ReadonlySet<string> | null) => StoredDoc[],
+  read: (changed: ReadonlySet<string> | null) => StoredDoc[] | null,
   affected: (path: string) => boolean,
   deliver: (docs: StoredDoc[]) => void,
   onError?: (error: unknown) => void,
@@ -168,20 +185,33 @@ function subscribe(
   let active = true;
   let started = false;
   let scheduled = false;
+  let reading = false;
   let last: StoredDoc[] | null = null;
   let changed = new Set<string>();
+  const fail = (error: unknown) => {
+    if (!active) return;
+    active = false;
+    stop();
+    onError?.(error);
+  };
   const flush = () => {
     scheduled = false;
-    if (!active) return;
-    let docs: StoredDoc[];
+    if (!active || reading) return;
+    let docs: StoredDoc[] | null;
     const paths = changed;
     changed = new Set();
     try {
       docs = read(last === null ? null : paths);
     } catch (e) {
-      active = false;
-      stop();
-      onError?.(e);
+      return fail(e);
+    }
+    if (docs === null) {
+      // Read from the store again; what changes meanwhile is applied over that afterwards.
+      reading = true;
+      prime().then(() => {
+        reading = false;
+        flush();
+      }, fail);
       return;
     }
     if (last !== null && sameDocs(last, docs)) return;
@@ -192,7 +222,7 @@ function subscribe(
     notify(paths) {
       if (!active || !started) return;
       for (const p of paths) if (affected(p)) changed.add(p);
-      if (scheduled || changed.size === 0) return;
+      if (scheduled || reading || changed.size === 0) return;
       scheduled = true;
       later(flush);
     },
@@ -202,18 +232,10 @@ function subscribe(
   engine
     .settled()
     .then(prime)
-    .then(
-      () => {
-        started = true;
-        flush();
-      },
-      (error: unknown) => {
-        if (!active) return;
-        active = false;
-        stop();
-        onError?.(error);
-      },
-    );
+    .then(() => {
+      started = true;
+      flush();
+    }, fail);
   return () => {
     active = false;
     stop();
@@ -222,7 +244,6 @@ function subscribe(
 
 /** Firestore's document operations over the shared engine. */
 export function localDocumentDb(engine: LocalEngine): DocumentDb {
-  const queryDocs = (q: Query) => runQuery(engine.collection(q.collection), q);
   const snapshotOf = snapshots();
   // A record that could not be decoded must not read as "no document": that would invite a new one over it.
   const readDoc = (path: string) => {
@@ -263,8 +284,7 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
     },
     async getQuery(q) {
       checkCollectionPath(q.collection);
-      await engine.refreshPrefix(docKey(`${q.collection}/`));
-      return { docs: queryDocs(q).map(snapshotOf) };
+      return { docs: (await engine.queryDocs(q)).map(snapshotOf) };
     },
     watchDoc(path, onNext, onError) {
       checkDocPath(path);
@@ -283,10 +303,11 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
     watchQuery(q, onNext, onError) {
       checkCollectionPath(q.collection);
       validateQuery(q);
+      const live = liveQuery(engine, q);
       return subscribe(
         engine,
-        () => engine.refreshPrefix(docKey(`${q.collection}/`)),
-        liveQuery(engine, q),
+        () => live.prime(),
+        (changed) => live.read(changed),
         (p) => parentPath(p) === q.collection,
         (docs): void => onNext({ docs: docs.map(snapshotOf) } satisfies QuerySnapshot),
         onError,

@@ -31,6 +31,8 @@ export function localFileStorage(engine: LocalEngine): FileStorage {
     },
     async downloadUrl(path) {
       checkPath(path);
+      // Files are read from the store when asked for, as another tab may have put this one.
+      await engine.refresh([fileKey(path)]);
       const file = engine.file(path);
       if (!file) throw new BackendError('object-not-found', `No object exists at ${path}`);
       return `data:${file.contentType};base64,${bytesToBase64(file.bytes)}`;

@@ -21,7 +21,7 @@ export function memoryCommitStore(): CommitStore {
   });
 
   return {
-    async loadAll() {
+    async loadStart() {
       return { entries: [...entries.values()], damaged: [] };
     },
     async read(keys) {

@@ -76,15 +76,16 @@ async function openStore(options: LocalBackendOptions): Promise<CommitStore> {
 export async function openLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const { raw } = options;
   const store = await openStore(options);
-  const engine = new LocalEngine({ store });
+  const engine = new LocalEngine({
+    store,
+    // Said once per record (those found at start together); they stay aside under "damaged:"
+    // for whoever repairs them.
+    onDamaged: (damaged) =>
+      console.warn(
+        `Some stored data could not be read and was kept aside (${damaged.length}): ${damaged.map((d) => d.key).join(', ')}`,
+      ),
+  });
   await engine.load();
-  const damaged = engine.damaged();
-  if (damaged.length > 0) {
-    // Said once per start; the records stay aside under "damaged:" for whoever repairs them.
-    console.warn(
-      `Some stored data could not be read and was kept aside (${damaged.length}): ${damaged.map((d) => d.key).join(', ')}`,
-    );
-  }
 
   let restoredUid: string | null = null;
   if (options.session === 'device') {

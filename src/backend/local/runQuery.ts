@@ -73,7 +73,7 @@ function inequalityFields(filters: readonly Filter[], out: Set<string>): Set<str
 }
 
 /** The effective ordering: explicit fields, then inequality fields, then the document path. */
-function effectiveOrder(q: Query): OrderBy[] {
+export function effectiveOrder(q: Query): OrderBy[] {
   const order = [...q.orderBy];
   const named = new Set(order.map((o) => o.field));
   const last = order.length > 0 ? order[order.length - 1].direction : 'asc';

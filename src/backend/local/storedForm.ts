@@ -52,16 +52,29 @@ function decodeMarker(o: Record<string, unknown>): unknown {
 
 function decodeFields(source: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(source)) out[k] = decodeValue(v);
+  for (const k in source) out[k] = decodeValue(source[k]);
   return out;
 }
 
+// Marker keys start with "__"; other keys are not looked up in the list.
+const isMarker = (k: string) =>
+  k.charCodeAt(0) === 95 && k.charCodeAt(1) === 95 && MARKERS.includes(k);
+
+// Loops instead of keys/entries/map: every stored document passes through here when read.
 export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
   if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const list = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = decodeValue(value[i]);
+    return list;
+  }
   const o = value as Record<string, unknown>;
-  if (Object.keys(o).some((k) => MARKERS.includes(k))) return decodeMarker(o);
-  return decodeFields(o);
+  const out: Record<string, unknown> = {};
+  for (const k in o) {
+    if (isMarker(k)) return decodeMarker(o);
+    out[k] = decodeValue(o[k]);
+  }
+  return out;
 }
 
 export const encodeDoc = (data: DocData): unknown => encodeValue(data);
