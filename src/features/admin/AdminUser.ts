@@ -47,8 +47,13 @@ function fromDoc(snapshot: DocSnapshot): AdminUser {
     lateResponses: counter(data, 'lateResponses'),
     disputes: counter(data, 'disputes'),
     paymentReliability: readNumber(data, 'paymentReliability', 1.0),
-    courierApproval: readOptText(data, 'courierApproval') ?? null,
-    courierRefusalReason: readOptText(data, 'courierRefusalReason') ?? null,
+    // Only where an administrator decided on a courier account.
+    ...(readOptText(data, 'courierApproval') !== undefined
+      ? {
+          courierApproval: readOptText(data, 'courierApproval'),
+          courierRefusalReason: readOptText(data, 'courierRefusalReason') ?? null,
+        }
+      : {}),
   };
 }
 

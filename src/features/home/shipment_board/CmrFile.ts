@@ -19,8 +19,11 @@ function fromJson(map: Readonly<Record<string, unknown>>): CmrFile {
   return readDoc(cmrFileFields, map);
 }
 
+/** An older file with an address and no path is written back as it was, without a path. */
 function toJson(file: CmrFile): DocData {
-  return writeDoc(cmrFileFields, file);
+  const json = writeDoc(cmrFileFields, file);
+  if (json.path === null) delete json.path;
+  return json;
 }
 
 export const CmrFile = { fromJson, toJson };
