@@ -10,14 +10,15 @@ export interface CourierStanding {
 }
 
 /**
- * The signed-in user's standing as a courier, for the courier shell; null while the profile or
- * the claims are still loading. The shell is the courier's by the role chosen on the device, so
- * a profile whose role is written a moment later counts as a courier's already.
+ * The signed-in user's standing as a courier, for the courier shell; null while the profile is
+ * still loading. Claims that have not arrived count as none (a token that never answers must not
+ * keep the shell closed). The shell is the courier's by the role chosen on the device, so a
+ * profile whose role is written a moment later counts as a courier's already.
  */
 export const courierStandingProvider = atom<CourierStanding | null>((get) => {
   const claims = get(userClaimsProvider);
   const profile = get(currentUserProfileProvider);
-  if (claims.state === 'loading' || profile.state === 'loading') return null;
+  if (profile.state === 'loading') return null;
   const claimData = claims.state === 'hasData' ? claims.data : {};
   const profileData = profile.state === 'hasData' ? profile.data : null;
   if (claimData.admin === true) return { approval: 'approved', refusalReason: null };
