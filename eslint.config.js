@@ -100,6 +100,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Dialogs and sheets open through AppDialog and BottomSheet, which put them on the overlay
+    // stack that the back key, the browser's Back and Escape close.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.type='JSXIdentifier'][name.name=/^(Dialog|Modal)$/]",
+          message: 'Use AppDialog or BottomSheet from src/widgets, so the back key closes it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
     languageOptions: {
       globals: {

@@ -107,15 +107,14 @@ async function journey({ clientPage, courierPage, rivalPage, shotClient, shotCou
     .waitFor({ timeout: 15000 });
   await shotClient('client-accepted');
 
-  // The second courier's board loses the request; with every shipment shown it can no longer be offered on.
+  // The second courier's board loses the request; another courier's job is not listed even
+  // with the only-unconfirmed filter off.
   await orderCard(rivalPage, pickup).waitFor({ state: 'detached', timeout: 15000 });
   await shotRival('rival-request-gone');
   await visible(rivalPage, 'orders-only-unconfirmed').click();
-  const taken = orderCard(rivalPage, pickup);
-  await taken.waitFor();
-  assert.equal(await taken.getByTestId('order-offer').isDisabled(), true);
-  assert.equal(await taken.getByTestId('order-phone-hidden').count(), 1);
-  await shotRival('rival-cannot-offer');
+  await visible(rivalPage, 'orders-empty').waitFor();
+  assert.equal(await orderCard(rivalPage, pickup).count(), 0);
+  await shotRival('rival-job-not-listed');
 
   // The accepted courier sees the job with the client's phone and chats.
   await card.getByText('Kinnitatud pakkumine').waitFor({ timeout: 15000 });

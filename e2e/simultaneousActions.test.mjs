@@ -96,8 +96,12 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
   await shots.secondClientTab('both-offers-listed');
   if (!onFirebase) {
     const stored = await storedRecords(clientTab);
-    const shipment = Object.values(stored).find((doc) => doc?.pickupAddress === pickup);
-    assert.equal(shipment?.offers?.length, 2, 'both offers are in the stored shipment');
+    const [key, shipment] =
+      Object.entries(stored).find(([, doc]) => doc?.pickupAddress === pickup) ?? [];
+    // One document per courier beside the shipment, and the shipment counts both.
+    const offerKeys = Object.keys(stored).filter((k) => k.startsWith(`${key}/offers/`));
+    assert.equal(offerKeys.length, 2, 'both offers are stored');
+    assert.equal(shipment?.offerCount, 2, 'the stored shipment counts both offers');
   }
 
   // Each client tab asks to accept a different offer; both questions are confirmed at once.
@@ -126,7 +130,7 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
     const text = await snack.textContent();
     if (text.startsWith('Pakkumine kinnitatud')) return 'won';
     // Told in Estonian why, not that the right was missing.
-    assert.equal(text, 'Kinnitamine ebaõnnestus: Exception: Saadetis on juba võetud.');
+    assert.equal(text, 'Kinnitamine ebaõnnestus: Saadetis on juba võetud.');
     return 'refused';
   };
   const outcomes = await Promise.all([outcome(clientTab), outcome(secondClientTab)]);
@@ -166,9 +170,7 @@ async function journey({ clientTab, secondClientTab, courierTab, rivalTab }, sho
     const stored = await storedRecords(rivalTab);
     const shipment = Object.values(stored).find((doc) => doc?.pickupAddress === pickup);
     assert.equal(shipment?.status, 'accepted');
-    assert.equal(
-      shipment?.offers?.find((o) => o.id === shipment.acceptedOfferId)?.price,
-      Number(winningPrice.slice(1)),
-    );
+    assert.equal(shipment?.acceptedOffer?.id, shipment?.acceptedOfferId);
+    assert.equal(shipment?.acceptedOffer?.price, Number(winningPrice.slice(1)));
   }
 }

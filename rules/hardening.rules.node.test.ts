@@ -14,7 +14,13 @@ import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { textLimits } from '../src/records/textLimits';
-import { describeRules, outcome, type Caller, type RulesKit } from '../src/testing/rulesTestKit';
+import {
+  describeRules,
+  outcome,
+  writeOfferRaw,
+  type Caller,
+  type RulesKit,
+} from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
@@ -91,8 +97,9 @@ async function seedAccepted(kit: RulesKit, extra: DocData = {}) {
   await kit.seed(S, { ...ShipmentRequest.toJson(record), ...extra });
 }
 
+/** The first offer on an open request, as the repository writes it (without its checks). */
 const appendOffer = (kit: RulesKit, caller: Caller, next: CourierOffer) =>
-  db(kit, caller).update(S, { offers: [next].map(CourierOffer.toJson) });
+  writeOfferRaw(db(kit, caller), S, CourierOffer.toJson(next), { count: 1 });
 
 describeRules('rules against what the app never writes', (kit) => {
   beforeEach(() => seedPeople(kit));
@@ -199,7 +206,7 @@ describeRules('rules against what the app never writes', (kit) => {
       await seedOpen(kit);
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
       const raw = { ...CourierOffer.toJson(offer(courier.uid)), ...change };
-      expect(await outcome(db(kit, courier).update(S, { offers: [raw] }))).toBe(expected);
+      expect(await outcome(writeOfferRaw(db(kit, courier), S, raw, { count: 1 }))).toBe(expected);
     });
 
     test.each<[string, DocData]>([
@@ -255,13 +262,11 @@ describeRules('rules against what the app never writes', (kit) => {
     ])('an offer audit record %s', async (name, change) => {
       await seedOpen(kit);
       const expected = name === 'as the app writes it' ? 'ok' : 'permission-denied';
-      const record = {
-        offer: CourierOffer.toJson(offer(courier.uid)),
-        courierId: courier.uid,
-        createdAt: Timestamp.now(),
-        ...change,
-      };
-      expect(await outcome(db(kit, courier).add(`${S}/offers_audit`, record))).toBe(expected);
+      // Written with its offer, as the rules want an audit record to be.
+      const sent = CourierOffer.toJson(offer(courier.uid));
+      expect(
+        await outcome(writeOfferRaw(db(kit, courier), S, sent, { count: 1, audit: change })),
+      ).toBe(expected);
     });
   });
 

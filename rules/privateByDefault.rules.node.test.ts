@@ -9,6 +9,7 @@ import {
   describeRules,
   jobSteps,
   outcome,
+  writeOfferRaw,
   type Caller,
   type RulesKit,
 } from '../src/testing/rulesTestKit';
@@ -61,13 +62,16 @@ async function seedPeople(kit: RulesKit) {
 }
 
 async function seedOpen(kit: RulesKit) {
-  await kit.seed(S, newRequest({ offers: offers().map(CourierOffer.toJson) }));
+  await kit.seed(
+    S,
+    newRequest({ offers: offers().map(CourierOffer.toJson), offerCount: offers().length }),
+  );
 }
 
 /** courier-1's offer of 25 € accepted; `state` adds the steps already made. */
 async function seedAccepted(kit: RulesKit, state: DocData = {}) {
   await kit.seed(S, {
-    ...newRequest({ offers: offers().map(CourierOffer.toJson) }),
+    ...newRequest({ offers: offers().map(CourierOffer.toJson), offerCount: offers().length }),
     status: 'accepted',
     courierId: courier.uid,
     acceptedOfferId: `offer-${courier.uid}`,
@@ -94,7 +98,7 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
       ],
       [
         'offers',
-        (c) => db(c).update(S, { offers: [...offers(), offer(c.uid)].map(CourierOffer.toJson) }),
+        (c) => writeOfferRaw(db(c), S, CourierOffer.toJson(offer(c.uid)), { count: 3 }),
         () => seedOpen(kit),
       ],
       [
@@ -232,7 +236,7 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
         shipmentFixture({ clientId: client.uid, createdAt: new Date() }),
         's1',
       );
-      await db(courier).update(S, { offers: [offer(courier.uid)].map(CourierOffer.toJson) });
+      await new ShipmentRepository(kit.as(courier)).addOffer(offer(courier.uid), 's1');
       await db(courier).add(`${S}/messages`, {
         text: 'Mu kodukood on 4321',
         senderId: courier.uid,
@@ -270,7 +274,9 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
       [
         'an offer on it',
         () =>
-          db(competitor).update(S, { offers: [offer(competitor.uid)].map(CourierOffer.toJson) }),
+          writeOfferRaw(db(competitor), S, CourierOffer.toJson(offer(competitor.uid)), {
+            count: 2,
+          }),
       ],
       [
         'an offer audit under it',
@@ -516,9 +522,14 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
       ['-0.01', -0.01, 'permission-denied'],
     ])('an offer of %s: %s', async (_, price, expected) => {
       await kit.seed(S, newRequest());
-      const sent = db(courier).update(S, {
-        offers: [CourierOffer.toJson(offer(courier.uid, { price }))],
-      });
+      const sent = writeOfferRaw(
+        db(courier),
+        S,
+        CourierOffer.toJson(offer(courier.uid, { price })),
+        {
+          count: 1,
+        },
+      );
       expect(await outcome(sent)).toBe(expected);
     });
   });

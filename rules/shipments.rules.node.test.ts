@@ -9,6 +9,7 @@ import {
   firstValue,
   jobSteps,
   outcome,
+  writeOfferRaw,
   type Caller,
   type RulesKit,
 } from '../src/testing/rulesTestKit';
@@ -124,7 +125,7 @@ describeRules('shipment rules', (kit) => {
         courierRating: 4,
         courierFeedback: null,
       });
-      expect((stored.offers as unknown[]).length).toBe(2);
+      expect(stored).toMatchObject({ offers: [], offerCount: 2 });
       expect(stored.pickupTimestamp).toBeInstanceOf(Timestamp);
       expect(stored.deliveredTimestamp).toBeInstanceOf(Timestamp);
       expect(stored.deliveredAt).toBeInstanceOf(Timestamp);
@@ -291,9 +292,16 @@ describeRules('shipment rules', (kit) => {
       before: CourierOffer[] = [stored],
     ) => db(kit, caller).update(S, { offers: [...before, next].map(CourierOffer.toJson) });
 
-    test('a courier appends the own offer (the raw write the repository makes)', async () => {
+    test("the old list takes no entry, not even the courier's own; the offer document does", async () => {
       await seedShipment(kit, { offers: [stored] });
-      expect(await outcome(append(kit, courier, offer(courier.uid)))).toBe('ok');
+      expect(await outcome(append(kit, courier, offer(courier.uid)))).toBe('permission-denied');
+      expect(
+        await outcome(
+          writeOfferRaw(db(kit, courier), S, CourierOffer.toJson(offer(courier.uid)), {
+            count: 2,
+          }),
+        ),
+      ).toBe('ok');
     });
 
     test.each<[string, () => Promise<void>, () => Promise<unknown>]>([
@@ -361,14 +369,6 @@ describeRules('shipment rules', (kit) => {
           }),
       ],
       [
-        'as the 21st offer (more than the rules can compare)',
-        () =>
-          seedShipment(kit, {
-            offers: Array.from({ length: 20 }, (_, i) => offer(`courier-x${i}`)),
-          }),
-        () => repo(kit, courier).addOffer(offer(courier.uid), 's1'),
-      ],
-      [
         'by someone signed out',
         () => seedShipment(kit, { offers: [stored] }),
         () => db(kit, null).update(S, { offers: [stored, offer('')].map(CourierOffer.toJson) }),
@@ -378,7 +378,7 @@ describeRules('shipment rules', (kit) => {
       expect(await outcome(act())).toBe('permission-denied');
     });
 
-    test('an audit record only for the own offer', async () => {
+    test('an audit record only for the own offer, written with it', async () => {
       await seedShipment(kit);
       const audit = (c: Caller, o: CourierOffer) =>
         db(kit, c).add(`${S}/offers_audit`, {
@@ -386,8 +386,9 @@ describeRules('shipment rules', (kit) => {
           courierId: o.courierId,
           createdAt: Timestamp.now(),
         });
-      expect(await outcome(audit(courier, offer(courier.uid)))).toBe('ok');
+      expect(await outcome(audit(courier, offer(courier.uid)))).toBe('permission-denied');
       expect(await outcome(audit(courier, offer(claimCourier.uid)))).toBe('permission-denied');
+      expect(await outcome(repo(kit, courier).addOffer(offer(courier.uid), 's1'))).toBe('ok');
     });
   });
 
@@ -410,9 +411,10 @@ describeRules('shipment rules', (kit) => {
           's1',
         ),
       ]);
-      const offers = (await kit.read(S))!.offers as { courierId: string; id: string }[];
-      expect(offers.map((o) => o.courierId).sort()).toEqual([courier.uid, claimCourier.uid].sort());
-      expect(new Set(offers.map((o) => o.id)).size).toBe(2);
+      // One document each, both counted; the same id is no clash between two couriers.
+      expect((await kit.read(S))!.offerCount).toBe(2);
+      expect((await kit.read(`${S}/offers/${courier.uid}`))!.courierId).toBe(courier.uid);
+      expect((await kit.read(`${S}/offers/${claimCourier.uid}`))!.courierId).toBe(claimCourier.uid);
     });
 
     test('of two acceptances one wins and the other is told the shipment is taken', async () => {

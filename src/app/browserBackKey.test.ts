@@ -2,13 +2,22 @@ import { installBrowserBackKey, type BrowserWindow } from './browserBackKey';
 
 type Listener = (event: { key?: string; preventDefault?: () => void }) => void;
 
-/** A browser tab's history: entries, the current index, and Back as the browser does it. */
+/**
+ * A browser tab's history: entries, the current index, and Back as the browser does it. A key
+ * pressed in a focused text field reaches only the window's capture-phase listeners: the field
+ * stops it from bubbling.
+ */
 function fakeBrowser() {
   const entries: unknown[] = [null];
   let index = 0;
+  // By type, then "capture" or "bubble", as a browser keeps them apart.
   const listeners = new Map<string, Set<Listener>>();
-  const emit = (type: string, event: Parameters<Listener>[0] = {}) =>
-    listeners.get(type)?.forEach((l) => l(event));
+  const phase = (type: string, options?: { capture?: boolean }) =>
+    `${type}:${options?.capture ? 'capture' : 'bubble'}`;
+  const emit = (type: string, event: Parameters<Listener>[0] = {}, inField = false) => {
+    listeners.get(`${type}:capture`)?.forEach((l) => l(event));
+    if (!inField) listeners.get(`${type}:bubble`)?.forEach((l) => l(event));
+  };
   const win: BrowserWindow = {
     history: {
       get state() {
@@ -25,20 +34,21 @@ function fakeBrowser() {
         emit('popstate');
       },
     },
-    addEventListener(type, listener) {
-      if (!listeners.has(type)) listeners.set(type, new Set());
-      listeners.get(type)!.add(listener);
+    addEventListener(type, listener, options) {
+      const key = phase(type, options);
+      if (!listeners.has(key)) listeners.set(key, new Set());
+      listeners.get(key)!.add(listener);
     },
-    removeEventListener(type, listener) {
-      listeners.get(type)?.delete(listener);
+    removeEventListener(type, listener, options) {
+      listeners.get(phase(type, options))?.delete(listener);
     },
   };
   return {
     win,
     pressBack: () => win.history.back(),
-    pressKey: (key: string) => {
+    pressKey: (key: string, inField = false) => {
       const event = { key, preventDefault: jest.fn() };
-      emit('keydown', event);
+      emit('keydown', event, inField);
       return event;
     },
     canGoForward: () => index < entries.length - 1,
@@ -120,11 +130,20 @@ describe('installBrowserBackKey', () => {
     expect(idle.preventDefault).not.toHaveBeenCalled();
   });
 
-  test('the uninstaller stops the mapping', () => {
+  test('Escape closes the dialog while one of its fields has the focus', () => {
     const browser = fakeBrowser();
     const { state, handlers } = app({ overlays: 1 });
+    installBrowserBackKey(browser.win, handlers);
+    expect(browser.pressKey('Escape', true).preventDefault).toHaveBeenCalled();
+    expect(state.overlays).toBe(0);
+  });
+
+  test('the uninstaller stops the mapping', () => {
+    const browser = fakeBrowser();
+    const { state, handlers } = app({ overlays: 2 });
     installBrowserBackKey(browser.win, handlers)();
     browser.pressKey('Escape');
-    expect(state.overlays).toBe(1);
+    browser.pressKey('Escape', true);
+    expect(state.overlays).toBe(2);
   });
 });

@@ -8,10 +8,12 @@ export interface BrowserWindow {
   addEventListener(
     type: 'popstate' | 'keydown',
     listener: (event: { key?: string; preventDefault?: () => void }) => void,
+    options?: { readonly capture?: boolean },
   ): void;
   removeEventListener(
     type: 'popstate' | 'keydown',
     listener: (event: { key?: string; preventDefault?: () => void }) => void,
+    options?: { readonly capture?: boolean },
   ): void;
 }
 
@@ -23,6 +25,7 @@ export interface BackKeyHandlers {
 }
 
 const GUARD = { tarmiloBackGuard: true } as const;
+const CAPTURE = { capture: true } as const;
 
 const isGuard = (state: unknown) =>
   typeof state === 'object' &&
@@ -34,7 +37,9 @@ const isGuard = (state: unknown) =>
  * else takes the app's own back step (the home shell asks before logging out), and leaves the
  * page only when the app has nowhere left to go. One extra history entry stands guard, so a Back
  * never unloads the page — which would sign the user out and leave Forward to reload a signed-out
- * app. Escape closes the top dialog or sheet. Returns the uninstaller.
+ * app. Escape closes the top dialog or sheet, also while one of its fields has the focus: a text
+ * field keeps its key presses from bubbling up to the window, so Escape is heard on the way down
+ * (capture phase). Returns the uninstaller.
  */
 export function installBrowserBackKey(win: BrowserWindow, handlers: BackKeyHandlers): () => void {
   // After a reload the page already stands on its guard entry.
@@ -53,9 +58,9 @@ export function installBrowserBackKey(win: BrowserWindow, handlers: BackKeyHandl
     if (event.key === 'Escape' && handlers.dismissOverlay()) event.preventDefault?.();
   };
   win.addEventListener('popstate', onPopState);
-  win.addEventListener('keydown', onKeyDown);
+  win.addEventListener('keydown', onKeyDown, CAPTURE);
   return () => {
     win.removeEventListener('popstate', onPopState);
-    win.removeEventListener('keydown', onKeyDown);
+    win.removeEventListener('keydown', onKeyDown, CAPTURE);
   };
 }

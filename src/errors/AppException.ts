@@ -2,7 +2,8 @@ import { BackendError } from '../backend/BackendError';
 
 /**
  * The system's own refusals ("Shipment already taken.", ...). Their message is a fixed,
- * untranslated text; shown to users it reads "Exception: " followed by the message.
+ * untranslated text; the error's own text form is "Exception: " followed by the message, which
+ * a person never reads (see `errorText`).
  */
 export class AppException extends Error {
   constructor(message: string) {
@@ -46,11 +47,11 @@ const shownRefusals: Readonly<Record<string, string>> = {
 /**
  * The text of an error as screens show it after a translated prefix and ": ". Backend failures
  * and the system's refusals become Estonian texts, passed through `t` when the screen gives its
- * lookup; `toString()` keeps a refusal's own fixed text.
+ * lookup. A refusal is shown as its message alone: `toString()` keeps the "Exception: " form for
+ * those who read the error itself, never for a person.
  */
 export function errorText(error: unknown, t: (text: string) => string = (text) => text): string {
-  if (error instanceof AppException)
-    return `Exception: ${t(shownRefusals[error.message] ?? error.message)}`;
+  if (error instanceof AppException) return t(shownRefusals[error.message] ?? error.message);
   if (error instanceof BackendError) return t(backendFailureText(error.code));
   if (error instanceof Error) return error.message;
   return String(error);

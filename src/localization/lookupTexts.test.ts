@@ -249,8 +249,6 @@ describe('texts passed to the lookup', () => {
     const builtAtRunTime = [
       // The terms text, which the table's key is built from in the same way.
       "`${points.map((p) => `${p}\\n`).join('')}\\n${providerLine}`",
-      // An error text whose refusal part has been through the lookup already.
-      '`Exception: ${t(shownRefusals[error.message] ?? error.message)}`',
       // Counts and file names inside the sentence: no table can hold these, so they stay
       // Estonian in both modes.
       '`${count} tellimust ootel (offline).`',

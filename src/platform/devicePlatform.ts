@@ -6,7 +6,7 @@ import { File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { devicePositionSource } from './devicePositionSource';
-import { isDeviceOffline } from './isDeviceOffline';
+import { isDeviceOffline, onDeviceReconnect } from './isDeviceOffline';
 import { openableAddress } from './openableAddress';
 import { openInNewTab } from './openInNewTab';
 import { openWithSystemViewer } from './openWithSystemViewer';
@@ -69,7 +69,7 @@ export function devicePlatform(): PlatformServices {
       },
       openWithSystemViewer: openWithSystemViewer,
     },
-    connectivity: { isOffline: isDeviceOffline },
+    connectivity: { isOffline: isDeviceOffline, onReconnect: onDeviceReconnect },
     positionSource: devicePositionSource(),
   };
 }

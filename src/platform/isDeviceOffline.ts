@@ -8,14 +8,38 @@ import { Platform } from 'react-native';
  */
 let configured = false;
 
+function configure(): void {
+  if (configured) return;
+  // Only the system's own link state is used; never probe an outside address.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  configured = true;
+}
+
+/** Calls `listener` when the device's network comes back after being lost. */
+export function onDeviceReconnect(listener: () => void): () => void {
+  if (Platform.OS === 'web') {
+    const win = globalThis.window;
+    if (!win?.addEventListener) return () => undefined;
+    win.addEventListener('online', listener);
+    return () => win.removeEventListener('online', listener);
+  }
+  try {
+    configure();
+    let wasOffline = false;
+    return NetInfo.addEventListener((state) => {
+      const offline = state.isConnected === false;
+      if (wasOffline && !offline) listener();
+      wasOffline = offline;
+    });
+  } catch {
+    return () => undefined;
+  }
+}
+
 export async function isDeviceOffline(): Promise<boolean> {
   if (Platform.OS === 'web') return globalThis.navigator?.onLine === false;
   try {
-    if (!configured) {
-      // Only the system's own link state is used; never probe an outside address.
-      NetInfo.configure({ reachabilityShouldRun: () => false });
-      configured = true;
-    }
+    configure();
     const state = await NetInfo.fetch();
     return state.isConnected === false;
   } catch {

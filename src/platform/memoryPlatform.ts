@@ -11,6 +11,8 @@ export interface MemoryPlatform extends PlatformServices {
   packageInfoResult: PackageInfo | Error;
   /** What the connectivity twin reports. */
   offline: boolean;
+  /** Comes back online, telling the reconnection listeners. */
+  reconnect(): void;
   /** Files written to the temporary directory, by local address. */
   readonly temporaryFiles: Map<string, Uint8Array>;
   /** Local files handed to the system viewer. */
@@ -29,6 +31,7 @@ export function memoryPlatform(
     preferences?: Record<string, unknown>;
   } = {},
 ): MemoryPlatform {
+  const reconnectListeners = new Set<() => void>();
   const platform: MemoryPlatform = {
     preferences: memoryPreferences(overrides.preferences),
     opened: [],
@@ -95,6 +98,14 @@ export function memoryPlatform(
       async isOffline() {
         return platform.offline;
       },
+      onReconnect(listener) {
+        reconnectListeners.add(listener);
+        return () => reconnectListeners.delete(listener);
+      },
+    },
+    reconnect() {
+      platform.offline = false;
+      for (const listener of [...reconnectListeners]) listener();
     },
   };
   return platform;

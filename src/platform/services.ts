@@ -61,6 +61,8 @@ export interface PositionSource {
 export interface Connectivity {
   /** True only when the device knows it has no network; unknown counts as online. */
   isOffline(): Promise<boolean>;
+  /** Calls `listener` each time the network comes back; returns the function that stops it. */
+  onReconnect(listener: () => void): () => void;
 }
 
 /** Every device service the app reaches, so a test can swap them all at once. */

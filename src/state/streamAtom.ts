@@ -34,10 +34,16 @@ export function streamAtom<T>(source: (get: Getter) => Subscribe<T>): Atom<Async
     const subscribe = source(get);
     return {
       subscribe(observer: { next: (v: T) => void; error: (e: unknown) => void }) {
-        const unsubscribe = subscribe(
-          (value) => observer.next(value),
-          (error) => observer.error(error),
-        );
+        let unsubscribe: Unsubscribe = () => undefined;
+        try {
+          unsubscribe = subscribe(
+            (value) => observer.next(value),
+            (error) => observer.error(error),
+          );
+        } catch (error) {
+          // A source that cannot start (a client already shut down) fails its stream instead.
+          observer.error(error);
+        }
         return { unsubscribe };
       },
       [(Symbol as { observable?: symbol }).observable ?? '@@observable']() {

@@ -240,3 +240,36 @@ export function jobSteps(db: DocumentDb, path: string) {
       db.update(path, { courierRating: rating, courierFeedback: feedback, ...extra }),
   };
 }
+
+/** What a raw offer write puts beside the offer; each part can be left out or changed. */
+export interface RawOfferParts {
+  /** The shipment's offer count after the write; omitted, the count is not written. */
+  readonly count?: number;
+  /** The audit record's fields; null leaves the audit record out. */
+  readonly audit?: DocData | null;
+  /** Another audit record id than the one the repository uses. */
+  readonly auditId?: string;
+}
+
+/**
+ * The write the shipment repository makes for an offer, without its checks: the courier's offer
+ * document, its audit record and the shipment's count, in one transaction.
+ */
+export function writeOfferRaw(
+  db: DocumentDb,
+  shipmentPath: string,
+  offer: DocData,
+  parts: RawOfferParts = {},
+): Promise<void> {
+  const courierId = String(offer.courierId);
+  return db.runTransaction(async (tx) => {
+    tx.set(`${shipmentPath}/offers/${courierId}`, offer);
+    if (parts.audit !== null) {
+      tx.set(
+        `${shipmentPath}/offers_audit/${parts.auditId ?? `${courierId}_${String(offer.id)}`}`,
+        { offer, courierId, createdAt: Timestamp.now(), ...parts.audit },
+      );
+    }
+    if (parts.count !== undefined) tx.update(shipmentPath, { offerCount: parts.count });
+  });
+}

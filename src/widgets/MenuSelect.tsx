@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppMenu } from './AppMenu';
 import { FieldError } from './FieldError';
 
@@ -23,6 +24,41 @@ interface Props<V> {
   readonly error?: string | null;
   readonly disabled?: boolean;
   readonly testID: string;
+  /** Long choices: the button's text wraps onto more lines instead of being cut at a narrow width. */
+  readonly wrap?: boolean;
+}
+
+/** The outlined button look with a text that may take several lines. */
+function WrappingAnchor(props: {
+  readonly text: string;
+  readonly onPress: () => void;
+  readonly disabled: boolean;
+  readonly error: boolean;
+  readonly accessibilityLabel: string;
+  readonly testID: string;
+}) {
+  const { colors } = useTheme();
+  const colour = props.error
+    ? '#FF5252'
+    : props.disabled
+      ? colors.onSurfaceDisabled
+      : colors.primary;
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      disabled={props.disabled}
+      borderless
+      style={[styles.wrapping, { borderColor: colors.outline }]}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+    >
+      <View style={styles.wrappingRow}>
+        <Text style={[styles.wrappingText, { color: colour }]}>{props.text}</Text>
+        <MaterialCommunityIcons name="menu-down" size={18} color={colour} />
+      </View>
+    </TouchableRipple>
+  );
 }
 
 /** A drop-down: a button that names the choice and opens the list; closing it chooses nothing. */
@@ -36,6 +72,7 @@ export function MenuSelect<V>({
   error,
   disabled = false,
   testID,
+  wrap = false,
 }: Props<V>) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
@@ -46,19 +83,30 @@ export function MenuSelect<V>({
         open={open}
         onDismiss={() => setOpen(false)}
         anchor={
-          <Button
-            mode="outlined"
-            icon="menu-down"
-            contentStyle={styles.content}
-            labelStyle={styles.label}
-            onPress={() => setOpen(true)}
-            disabled={disabled}
-            testID={testID}
-            accessibilityLabel={named ?? label}
-            textColor={error ? '#FF5252' : undefined}
-          >
-            {chosen ? (choiceOnly ? chosen.label : named) : (placeholder ?? label)}
-          </Button>
+          wrap ? (
+            <WrappingAnchor
+              text={chosen ? (choiceOnly ? chosen.label : (named ?? '')) : (placeholder ?? label)}
+              onPress={() => setOpen(true)}
+              disabled={disabled}
+              error={Boolean(error)}
+              accessibilityLabel={named ?? label}
+              testID={testID}
+            />
+          ) : (
+            <Button
+              mode="outlined"
+              icon="menu-down"
+              contentStyle={styles.content}
+              labelStyle={styles.label}
+              onPress={() => setOpen(true)}
+              disabled={disabled}
+              testID={testID}
+              accessibilityLabel={named ?? label}
+              textColor={error ? '#FF5252' : undefined}
+            >
+              {chosen ? (choiceOnly ? chosen.label : named) : (placeholder ?? label)}
+            </Button>
+          )
         }
       >
         {options.map((o, index) => (
@@ -82,4 +130,13 @@ export function MenuSelect<V>({
 const styles = StyleSheet.create({
   content: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   label: { flexShrink: 1 },
+  wrapping: { borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  wrappingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  wrappingText: { flex: 1, fontSize: 14, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
 });

@@ -297,7 +297,7 @@ describe('login', () => {
   test.each([
     { error: new Error('boom'), expected: 'boom' },
     { error: new Error(''), expected: 'Midagi läks valesti' },
-    { error: new AppException('Nope.'), expected: 'Exception: Nope.' },
+    { error: new AppException('Nope.'), expected: 'Nope.' },
   ])('other failure $error → $expected', async ({ error, expected }) => {
     const { backend, controller } = identityFixture();
     jest.spyOn(backend.auth, 'signIn').mockRejectedValue(error);

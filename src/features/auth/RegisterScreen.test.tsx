@@ -167,9 +167,11 @@ describe('RegisterScreen', () => {
     register.mockRestore();
   });
 
+  // A blank field asks to fill them all; a filled one that is wrong is named in the snack bar.
+  const fillAll = 'Täida kõik kohustuslikud väljad';
   test.each([
     ['an address without a domain dot', { email: 'uus@example' }, 'Kontrolli e-maili vormingut'],
-    ['a blank address', { email: '  ' }, 'Sisesta e-mail'],
+    ['a blank address', { email: '  ' }, 'Sisesta e-mail', fillAll],
     [
       'an address that displays reversed',
       { email: '\u202Eee.lanoitanretni@example.ee' },
@@ -187,16 +189,16 @@ describe('RegisterScreen', () => {
     ],
     ['a phone with letters', { phone: '+372 55A5 1234' }, 'Lisa korrektne telefoninumber'],
     ['a phone that is too short', { phone: '+372 55' }, 'Lisa korrektne telefoninumber'],
-    ['a blank phone', { phone: '   ' }, 'Telefon on kohustuslik'],
+    ['a blank phone', { phone: '   ' }, 'Telefon on kohustuslik', fillAll],
     ['a short password', { password: 'abc12' }, 'Parool peab olema vähemalt 6 tähemärki'],
-  ])('refuses %s as an invalid field', async (_case, values, message) => {
+  ])('refuses %s as an invalid field', async (_case, values, message, refusal = message) => {
     const { createUser } = await open('client');
     tick('register-client-obligations');
     fillCommon(values);
     await submit();
 
-    expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(refusal);
+    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
     expect(createUser).not.toHaveBeenCalled();
   });
 
@@ -206,6 +208,26 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Täida kõik kohustuslikud väljad')).toBeOnTheScreen();
     const { top } = snackBarOffset();
     expect(top).toBeGreaterThanOrEqual(64);
+  });
+
+  test('changing a field takes away its message and the refusal that covers the first fields', async () => {
+    await open('client');
+    tick('register-client-obligations');
+    fillCommon({ phone: '+372 55' });
+    type('register-password-again', 'x');
+    await submit();
+    expect(await screen.findByTestId('snack-bar-text')).toHaveTextContent(
+      'Lisa korrektne telefoninumber',
+    );
+    expect(screen.getByTestId('register-phone-error')).toBeOnTheScreen();
+
+    type('register-phone', '+372 5555 1234');
+    await flush();
+    expect(screen.queryByTestId('register-phone-error')).toBeNull();
+    expect(screen.getByTestId('register-password-again-error')).toHaveTextContent(
+      'Paroolid ei klapi',
+    );
+    await waitFor(() => expect(screen.queryByTestId('snack-bar-text')).toBeNull());
   });
 
   test('mismatching passwords and a missing plate are each marked on their field', async () => {

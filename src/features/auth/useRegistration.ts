@@ -1,6 +1,7 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
 import { useT } from '../../localization/useT';
+import { hideSnackBarAtom } from '../../widgets/snackBarState';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { localStoreProvider } from '../role/LocalStore';
@@ -22,7 +23,23 @@ export function useRegistration(courier: boolean, onRegistered: (email: string) 
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const [busy, setBusy] = useState(false);
 
-  const set: SetField = useCallback((key, value) => setForm((f) => ({ ...f, [key]: value })), []);
+  const hideSnackBar = useSetAtom(hideSnackBarAtom);
+
+  // A field being changed is being fixed: its message goes, and so does the refusal at the top,
+  // which covers the first fields.
+  const set: SetField = useCallback(
+    (key, value) => {
+      setForm((f) => ({ ...f, [key]: value }));
+      setErrors((current) => {
+        if (!(key in current)) return current;
+        const rest: Record<string, string | undefined> = { ...current };
+        delete rest[key];
+        return rest as RegistrationErrors;
+      });
+      hideSnackBar();
+    },
+    [hideSnackBar],
+  );
 
   const submit = async () => {
     if (busy) return;

@@ -97,6 +97,11 @@ describe('validateRegistration', () => {
     ],
     ['a blank phone', { ...client, phone: '  ' }, { phone: 'Telefon on kohustuslik' }],
     [
+      'an invisible phone',
+      { ...client, phone: '\u200B\uFEFF' },
+      { phone: 'Telefon on kohustuslik' },
+    ],
+    [
       'a phone over 32 characters',
       { ...client, phone: `+372 ${'5'.repeat(30)}` },
       { phone: 'Liiga pikk tekst (kuni 32 märki)' },
@@ -140,10 +145,28 @@ describe('validateRegistration', () => {
   ])('%s', (_case, values, errors) => {
     const verdict = validateRegistration(values);
     expect(verdict.errors).toEqual(errors);
-    // Any field fault refuses the whole form with one text, before the boxes are looked at.
-    expect(verdict.refusal).toBe(
-      Object.keys(errors).length > 0 ? 'Täida kõik kohustuslikud väljad' : null,
-    );
+    // A field fault refuses the form before the boxes are looked at.
+    expect(verdict.refusal === null).toBe(Object.keys(errors).length === 0);
+  });
+
+  test.each<[string, RegistrationValues, string]>([
+    ['an empty e-mail', { ...client, email: ' ' }, 'Täida kõik kohustuslikud väljad'],
+    ['a courier without a plate', { ...courier, plate: '' }, 'Täida kõik kohustuslikud väljad'],
+    [
+      'an empty field beside a too-long one',
+      { ...client, email: long(255), phone: '' },
+      'Täida kõik kohustuslikud väljad',
+    ],
+    // Every field filled: the fault itself, not a request to fill in what is there.
+    ['a too-long e-mail', { ...client, email: long(255) }, 'Liiga pikk tekst (kuni 254 märki)'],
+    [
+      'a malformed phone before a password mismatch',
+      { ...client, phone: '+372 55', passwordAgain: 'x' },
+      'Lisa korrektne telefoninumber',
+    ],
+    ['mismatching passwords', { ...client, passwordAgain: 'x' }, 'Paroolid ei klapi'],
+  ])('the refusal of %s', (_case, values, refusal) => {
+    expect(validateRegistration(values).refusal).toBe(refusal);
   });
 
   test.each<[string, RegistrationValues, string | null]>([

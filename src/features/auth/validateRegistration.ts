@@ -1,3 +1,4 @@
+import { isBlank } from '../../records/blankText';
 import { fitsLimit, textLimits } from '../../records/textLimits';
 import { emailError, passwordError, tooLongMessage } from './credentialRules';
 
@@ -39,7 +40,7 @@ const PHONE_PATTERN = /^\+?\d{7,15}$/;
 
 function requiredText(value: string, missing: string, limit: number): string | undefined {
   const trimmed = value.trim();
-  if (trimmed.length === 0) return missing;
+  if (isBlank(trimmed)) return missing;
   if (trimmed.length > limit) return tooLongMessage(limit);
   return undefined;
 }
@@ -48,7 +49,7 @@ function fieldErrors(v: RegistrationValues): RegistrationErrors {
   const errors: { -readonly [K in RegistrationField]?: string } = {};
   errors.email = emailError(v.email, 'registration') ?? undefined;
   const phone = v.phone.trim();
-  if (phone.length === 0) errors.phone = 'Telefon on kohustuslik';
+  if (isBlank(phone)) errors.phone = 'Telefon on kohustuslik';
   else if (!fitsLimit(phone, 'phone')) errors.phone = tooLongMessage(textLimits.phone);
   else if (!PHONE_PATTERN.test(phone.replace(/ /g, '')))
     errors.phone = 'Lisa korrektne telefoninumber';
@@ -75,9 +76,33 @@ function uncheckedRefusal(v: RegistrationValues): string | null {
   return null;
 }
 
-/** Field messages first; only a form whose fields are all valid is checked for its boxes. */
+// The field messages that mean "left empty", and the order the fields are shown in.
+const missingMessages: ReadonlySet<string> = new Set([
+  'Sisesta e-mail',
+  'Telefon on kohustuslik',
+  'Registri nr on kohustuslik',
+  'Numbrimärk on kohustuslik',
+  'Sisesta parool',
+]);
+const fieldOrder: readonly RegistrationField[] = [
+  'email',
+  'phone',
+  'registry',
+  'plate',
+  'password',
+  'passwordAgain',
+];
+
+/**
+ * Field messages first; only a form whose fields are all valid is checked for its boxes. A form
+ * with an empty required field asks to fill them all; one whose fields are all filled names the
+ * first fault (a too-long e-mail is told as such, not as a missing field).
+ */
 export function validateRegistration(values: RegistrationValues): RegistrationVerdict {
   const errors = fieldErrors(values);
-  if (Object.keys(errors).length > 0) return { errors, refusal: 'Täida kõik kohustuslikud väljad' };
-  return { errors, refusal: uncheckedRefusal(values) };
+  const faults = fieldOrder.flatMap((field) => errors[field] ?? []);
+  const [first] = faults;
+  if (first === undefined) return { errors, refusal: uncheckedRefusal(values) };
+  const missing = faults.some((message) => missingMessages.has(message));
+  return { errors, refusal: missing ? 'Täida kõik kohustuslikud väljad' : first };
 }

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { BackendError } from '../../backend/BackendError';
 import {
   fillAndSubmit,
   openPage,
@@ -53,10 +54,16 @@ describe('composing a request', () => {
     await openPage(ctx);
     await fireEventAsync.press(screen.getByTestId('request-start'));
     await fireEventAsync.changeText(screen.getByTestId('request-name'), '   ');
+    await fireEventAsync.changeText(screen.getByTestId('request-weight'), '');
     await fireEventAsync.press(screen.getByTestId('request-submit'));
     expect(screen.getByTestId('request-name-error')).toHaveTextContent('Nimi kohustuslik');
+    expect(screen.getByTestId('request-weight-error')).toHaveTextContent('Kaal');
 
+    // Fixing a field takes its message away at once; the others stay until they are fixed.
     await fireEventAsync.changeText(screen.getByTestId('request-name'), 'Kati');
+    expect(screen.queryByTestId('request-name-error')).toBeNull();
+    expect(screen.getByTestId('request-weight-error')).toHaveTextContent('Kaal');
+    await fireEventAsync.changeText(screen.getByTestId('request-weight'), '4,5');
     await fireEventAsync.press(screen.getByTestId('request-submit'));
     await waitForSnack('Sisesta telefon kujul +372... (ainult numbrid).');
     expect(await shipmentsIn(ctx)).toEqual([]);
@@ -95,6 +102,34 @@ describe('composing a request', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(queued(ctx)).toEqual([]);
   });
+
+  test.each([
+    [
+      'the rules refuse it',
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      'Sul puudub selleks õigus.',
+    ],
+    [
+      'the request is malformed',
+      new BackendError('invalid-argument', 'Bad value'),
+      'Midagi läks valesti',
+    ],
+  ])(
+    'a request refused for good (%s) is told as refused, never queued',
+    async (_case, error, text) => {
+      const ctx = await signedInClient(rememberedForm());
+      const spy = jest.spyOn(ctx.backend.db, 'runTransaction').mockRejectedValue(error);
+      await openPage(ctx);
+      await fillAndSubmit();
+      await waitForSnack(`Salvestamine ebaõnnestus: ${text}`);
+      spy.mockRestore();
+      expect(queued(ctx)).toEqual([]);
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      // The form stays filled in, to be mended and sent again.
+      expect(screen.getByTestId('request-form')).toBeOnTheScreen();
+      expect(await shipmentsIn(ctx)).toEqual([]);
+    },
+  );
 
   test('a write not confirmed in time is queued; the write that lands later is not posted again', async () => {
     const ctx = await signedInClient(rememberedForm());
@@ -136,6 +171,47 @@ describe('composing a request', () => {
     await waitForSnack('Saatmine ebaõnnestus: Ühendus puudub. Proovi hiljem uuesti.');
     expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
     expect(queued(ctx)).toHaveLength(1);
+  });
+
+  test('a waiting request shows why it waits and can be discarded, after a yes', async () => {
+    const ctx = await signedInClient(rememberedForm());
+    ctx.platform.offline = true;
+    await openPage(ctx);
+    await fillAndSubmit();
+    await waitForSnack(/^Salvestamine ebaõnnestus, salvestasin offline/);
+    expect(screen.getByTestId('offline-entry-0')).toHaveTextContent(
+      /Narva mnt 5, Tallinn → Riia 10, Tartu/,
+    );
+    expect(screen.getByTestId('offline-entry-reason-0')).toHaveTextContent(
+      'Ootab: Ühendus puudub. Proovi hiljem uuesti.',
+    );
+
+    await fireEventAsync.press(screen.getByTestId('offline-discard-0'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-cancel'));
+    expect(queued(ctx)).toHaveLength(1);
+    await fireEventAsync.press(screen.getByTestId('offline-discard-0'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
+    await settle();
+    expect(queued(ctx)).toEqual([]);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  test('the queue sends by itself when the network comes back', async () => {
+    const ctx = await signedInClient();
+    const payload = buildOfflinePayload(shipmentFixture({ clientId: '' }));
+    ctx.platform.offline = true;
+    await ctx.platform.preferences.setStringList(OFFLINE_QUEUE_KEY, [
+      JSON.stringify({ ...payload, clientId: ctx.uid, shipmentId: 'queued-1' }),
+    ]);
+    await openPage(ctx);
+    await settle();
+    expect(screen.getByText('1 tellimust ootel (offline).')).toBeOnTheScreen();
+
+    await act(async () => ctx.platform.reconnect());
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+    expect((await shipmentsIn(ctx)).map((s) => s.id)).toEqual(['queued-1']);
+    expect(queued(ctx)).toEqual([]);
   });
 
   test('leaving the page during a flush stores the remaining queue; opening it again posts nothing twice', async () => {

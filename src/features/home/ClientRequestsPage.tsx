@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../../errors/AppException';
 import { useT } from '../../localization/useT';
 import { LabelledButton } from '../../widgets/LabelledButton';
+import { useConfirm } from '../../widgets/useConfirm';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { useSignedInUid } from '../auth/useSignedInUid';
 import { ClientRequestForm } from './client/ClientRequestForm';
@@ -50,6 +51,17 @@ export function ClientRequestsPage() {
     if (outcome === 'invalid') scroll.current?.scrollTo({ y: formY.current ?? 0, animated: true });
   };
 
+  const confirm = useConfirm();
+  const discardQueued = async (shipmentId: string) => {
+    const yes = await confirm({
+      title: t('Loobu ootel tellimusest?'),
+      message: t('Tellimust ei saadeta ja see kustutatakse seadmest.'),
+      cancelLabel: t('Tagasi'),
+      confirmLabel: t('Loobu tellimusest'),
+    });
+    if (yes) await queue.discard(shipmentId);
+  };
+
   const sendQueued = async () => {
     const result = await queue.flush();
     if (!result) return;
@@ -81,9 +93,10 @@ export function ClientRequestsPage() {
           onClear={() => void quick.clear()}
         />
         <OfflineBanner
-          count={queue.entries.length}
+          entries={queue.entries}
           flushing={queue.flushing}
           onSend={() => void sendQueued()}
+          onDiscard={(entry) => void discardQueued(entry.shipmentId)}
         />
         <ExpandAllRow expandAll={expand.expandAll} onToggle={expand.toggle} />
         <LabelledButton

@@ -58,13 +58,39 @@ describe('OrdersPage', () => {
     await fireEventAsync.press(screen.getByTestId('orders-sort-speed'));
     expect(cardIds()).toEqual(['old', 'new', 'mine']);
 
+    // Without the toggle the board still lists only open requests and the own jobs, never
+    // another courier's.
     await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
-    expect(cardIds()).toEqual(['old', 'new', 'mine', 'taken']);
+    expect(cardIds()).toEqual(['old', 'new', 'mine']);
 
     // A request posted while the board is open appears without any action; equal keys keep the stream's newest-first order.
     await storeShipment(ctx, 'fresh', { speed: 'express', createdAt: minutesAgo(1) });
     await settleUi();
-    expect(cardIds()).toEqual(['fresh', 'old', 'new', 'mine', 'taken']);
+    expect(cardIds()).toEqual(['fresh', 'old', 'new', 'mine']);
+  });
+
+  test('pages the open requests by 50; the control at the end loads the next page', async () => {
+    const ctx = await courierDevice();
+    const minute = (m: number) => new Date(Date.UTC(2026, 2, 1, 9, m));
+    for (let i = 0; i < 53; i += 1) {
+      await storeShipment(ctx, `p${String(i).padStart(2, '0')}`, { createdAt: minute(i) });
+    }
+    await storeShipment(ctx, 'mine', {
+      createdAt: minute(0),
+      status: 'accepted',
+      courierId: ctx.uid,
+    });
+    await openBoard(ctx);
+    // The newest 50 open requests and the own job.
+    expect(screen.getByTestId('orders-paging-count')).toHaveTextContent('Näidatud 51');
+    expect(cardIds()[0]).toBe('p52');
+
+    await fireEventAsync.press(screen.getByTestId('orders-paging-more'));
+    await settleUi();
+    await waitFor(() =>
+      expect(screen.getByTestId('orders-paging-count')).toHaveTextContent('Näidatud 54'),
+    );
+    expect(screen.queryByTestId('orders-paging-more')).toBeNull();
   });
 
   test('"Filtrid" hides and shows the filter row; "Online" is switched off', async () => {
@@ -76,10 +102,12 @@ describe('OrdersPage', () => {
     expect(screen.getByTestId('orders-only-unconfirmed')).toBeOnTheScreen();
   });
 
-  test('the status drop-down narrows the list', async () => {
+  test("the status drop-down narrows the list; cancelled shows the courier's own", async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 'open');
-    await storeShipment(ctx, 'gone', { status: 'cancelled', cancelled: true });
+    await storeShipment(ctx, 'gone', { status: 'cancelled', cancelled: true, courierId: ctx.uid });
+    await storeShipment(ctx, 'theirs', { status: 'cancelled', cancelled: true, courierId: 'k2' });
+    await storeShipment(ctx, 'nobodys', { status: 'cancelled', cancelled: true });
     await openBoard(ctx);
     await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
     await fireEventAsync.press(screen.getByTestId('orders-status'));

@@ -14,12 +14,13 @@ import { ProofDialogHost } from './courier/ProofDialogHost';
 import { SortChips } from './courier/SortChips';
 import { useOrdersBoard } from './courier/useOrdersBoard';
 import type { ShipmentRequest } from './shipment_board/ShipmentRequest';
+import { PagingFooter } from './widgets/PagingFooter';
 
 const renderCard = ({ item }: { item: ShipmentRequest }) => <OrderCard shipment={item} />;
 const keyOf = (s: ShipmentRequest) => s.id;
 const Gap = () => <View style={styles.gap} />;
 
-/** The courier's orders board: every open request live, filtered and sorted. */
+/** The courier's orders board: the newest open requests live, paged, with the own jobs. */
 export function OrdersPage() {
   const t = useT();
   const board = useOrdersBoard();
@@ -76,6 +77,17 @@ export function OrdersPage() {
         keyExtractor={keyOf}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
+        ListFooterComponent={
+          // Nothing to count on an empty board, unless another page may still fill it.
+          board.listed.length === 0 && !board.hasMore ? null : (
+            <PagingFooter
+              shown={board.listed.length}
+              hasMore={board.hasMore}
+              onLoadMore={board.loadMore}
+              testID="orders-paging"
+            />
+          )
+        }
         ListEmptyComponent={
           <Text style={styles.empty} testID="orders-empty">
             {t('Ühtegi saadetist ei leitud sellise filtriga.')}

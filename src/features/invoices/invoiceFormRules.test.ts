@@ -29,6 +29,17 @@ describe('invoice form rules', () => {
     },
   );
 
+  test.each(['9'.repeat(300), '1000000', '1000000,00'])('amount %j is over the bound', (amount) => {
+    expect(validateInvoiceForm({ ...base, amount })).toEqual({
+      field: 'amount',
+      message: 'Summa peab olema vahemikus 0 kuni 1 000 000 €.',
+    });
+  });
+
+  test('the largest amount below the bound saves', () => {
+    expect(validateInvoiceForm({ ...base, amount: '999999,99' })).toBeNull();
+  });
+
   test.each([
     ['', 'EUR'],
     ['  ', 'EUR'],

@@ -1,6 +1,8 @@
 import type { AuthUser } from '../../backend/types';
 import { tooLongMessage } from '../../localization/tooLongText';
 import { textLimits } from '../../records/textLimits';
+import { shipmentRefusals } from '../home/shipment_board/shipmentRefusals';
+import { AMOUNT_MAX } from '../home/shipment_board/ShipmentRepository';
 import type { Invoice } from './Invoice';
 
 export interface InvoiceFormInput {
@@ -20,11 +22,17 @@ export interface InvoiceRefusal {
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** The amount typed with a decimal point or comma; null unless it is a number above 0. */
-export function parseAmount(text: string): number | null {
+function typedAmount(text: string): number | null {
   const normalized = text.replace(/,/g, '.').trim();
   if (!DECIMAL.test(normalized)) return null;
   const amount = Number(normalized);
   return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
+/** The typed amount when it is above 0 and below the bound every sum of money keeps, else null. */
+export function parseAmount(text: string): number | null {
+  const amount = typedAmount(text);
+  return amount !== null && amount < AMOUNT_MAX ? amount : null;
 }
 
 export const currencyOf = (text: string) => (text.trim() || 'EUR').toUpperCase();
@@ -33,8 +41,10 @@ export const currencyOf = (text: string) => (text.trim() || 'EUR').toUpperCase()
 export const descriptionOf = (text: string) => text.trim() || 'Teenustasu';
 
 export function validateInvoiceForm(input: InvoiceFormInput): InvoiceRefusal | null {
-  if (parseAmount(input.amount) === null)
-    return { field: 'amount', message: 'Sisesta kehtiv summa' };
+  const amount = typedAmount(input.amount);
+  if (amount === null) return { field: 'amount', message: 'Sisesta kehtiv summa' };
+  // Without the bound three hundred nines would be stored and shown as "1e+300".
+  if (amount >= AMOUNT_MAX) return { field: 'amount', message: shipmentRefusals.amountOutOfRange };
   if (currencyOf(input.currency).length > textLimits.short) {
     return { field: 'currency', message: tooLongMessage, limit: textLimits.short };
   }

@@ -147,6 +147,11 @@ export const clientTexts: Readonly<Record<string, string>> = {
   'Saada nüüd': 'Send now',
   'Saadan...': 'Sending...',
   'Ootel tellimused saadetud': 'Waiting orders sent',
+  Ootab: 'Waiting',
+  'Loobu tellimusest': 'Discard the order',
+  'Loobu ootel tellimusest?': 'Discard the waiting order?',
+  'Tellimust ei saadeta ja see kustutatakse seadmest.':
+    'The order will not be sent and is removed from this device.',
   'Kõik laiendatud': 'All expanded',
   'Kõik kokku pakitud': 'All collapsed',
   'Paki kõik kokku': 'Collapse all',

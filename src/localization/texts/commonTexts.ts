@@ -70,6 +70,8 @@ export const commonTexts: Readonly<Record<string, string>> = {
   Admin: 'Admin',
   Kõik: 'All',
   'Ühtegi saadetist ei leitud sellise filtriga.': 'No shipments found with this filter.',
+  Näidatud: 'Shown',
+  'Lae veel': 'Load more',
   'Saatmine ebaõnnestus': 'Sending failed',
   Saada: 'Send',
   Tagasi: 'Back',

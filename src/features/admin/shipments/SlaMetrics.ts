@@ -47,8 +47,11 @@ function avgDurations(durationsMs: readonly number[]): number | null {
 
 /** From publishing to the earliest offer of any courier; none without offers. */
 export function firstOfferMs(shipment: ShipmentRequest): number | null {
-  if (shipment.offers.length === 0) return null;
-  const earliest = Math.min(...shipment.offers.map((o) => o.createdAt.getTime()));
+  // Listed offers of older requests, and the time the shipment keeps of its first offer document.
+  const times = shipment.offers.map((o) => o.createdAt.getTime());
+  if (shipment.firstOfferAt !== undefined) times.push(shipment.firstOfferAt.getTime());
+  if (times.length === 0) return null;
+  const earliest = Math.min(...times);
   return earliest - shipment.createdAt.getTime();
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
+import { isBlank } from '../../../records/blankText';
 import { outlinedField } from '../../../widgets/outlinedField';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 
@@ -18,7 +19,7 @@ export function MessageBar({ send }: Props) {
   const [sending, setSending] = useState(false);
 
   const onSend = async () => {
-    if (sending || text.trim() === '') return;
+    if (sending || isBlank(text)) return;
     setSending(true);
     const stored = await send(text.trim());
     if (!isMounted()) return;

@@ -145,6 +145,8 @@ describe('ShipmentChatPage', () => {
     const ctx = await openChat('courier');
     await type('   ');
     await fireEventAsync.press(screen.getByTestId('chat-send'));
+    await type(' \u200B\u200D\u2060 ');
+    await fireEventAsync.press(screen.getByTestId('chat-send'));
     await type('x'.repeat(2001));
     await fireEventAsync.press(screen.getByTestId('chat-send'));
     await settleUi();

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../../../errors/AppException';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
+import { isBlank } from '../../../records/blankText';
 import { textLimits } from '../../../records/textLimits';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
@@ -34,7 +35,7 @@ export function useSendMessage(shipment: Pick<ShipmentRequest, 'id' | 'clientId'
 
   const send = useCallback(async () => {
     const sent = current.current.trim();
-    if (sent === '') return;
+    if (isBlank(sent)) return;
     if (!uid) {
       showSnackBar(t('Logi sisse, et saata sõnumeid.'));
       return;

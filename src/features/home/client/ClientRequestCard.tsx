@@ -120,7 +120,7 @@ function ExpandedSection({ shipment, onAccept, onCancel, onDelete, onRate }: Pro
           <RatingSection shipment={shipment} onRate={onRate} />
         </>
       ) : null}
-      {shipment.offers.length > 0 && shipment.status !== 'cancelled' ? (
+      {(shipment.offerCount ?? shipment.offers.length) > 0 && shipment.status !== 'cancelled' ? (
         <OffersBlock shipment={shipment} onAccept={onAccept} />
       ) : null}
     </View>

@@ -1,8 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { createTestContext, renderScreen } from '../../../testing/appTestKit';
+import { dismissTopOverlay } from '../../../widgets/overlayStack';
 import { ClientRequestForm } from './ClientRequestForm';
 import { initialRequestFormValues, type RequestFormValues } from './RequestFormValues';
 
@@ -50,6 +51,37 @@ describe('ClientRequestForm', () => {
     await renderScreen(createTestContext(), formWith({ handlingTag }));
     if (reminder) expect(screen.getByText(reminder)).toBeOnTheScreen();
     else expect(screen.queryByText(/^Meeldetuletus/)).toBeNull();
+  });
+
+  test('the chosen package type is shown whole, on as many lines as it needs', async () => {
+    const type = 'Kaubaalus (EUR/FIN, kuni 120x80x180 cm)';
+    await renderScreen(createTestContext(), formWith({ packageType: type }));
+    const caption = screen.getByText(`Saadetise tüüp: ${type}`);
+    // A one-line caption is cut to "Saadetise tüüp: K…" on a 360-wide screen.
+    expect(caption.props.numberOfLines ?? 0).toBe(0);
+  });
+
+  test('dismissing a picker keeps what was chosen: the date, the start and the end', async () => {
+    const day = new Date(2030, 0, 15);
+    await renderScreen(
+      createTestContext(),
+      formWith({
+        pickupDate: day,
+        pickupStart: { hours: 9, minutes: 5 },
+        pickupEnd: { hours: 10, minutes: 0 },
+      }),
+    );
+    await fireEventAsync.press(screen.getByTestId('request-pickup-time'));
+    // The start picker, dismissed, then the end picker that follows it, dismissed.
+    await fireEventAsync.press(screen.getByText('Loobu'));
+    await fireEventAsync.press(screen.getByText('Loobu'));
+    expect(screen.getByTestId('request-pickup-time')).toHaveTextContent(/09:05–10:00$/);
+
+    await fireEventAsync.press(screen.getByTestId('request-pickup-date'));
+    act(() => {
+      dismissTopOverlay();
+    });
+    expect(screen.getByTestId('request-pickup-date')).toHaveTextContent(/2030-01-15$/);
   });
 
   test('a start without an end reads "Vali aeg"; both show the range', async () => {

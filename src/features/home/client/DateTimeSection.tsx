@@ -6,6 +6,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { localeProvider } from '../../../localization/localeProvider';
 import { pickerLocale } from '../../../localization/pickerLocale';
 import { useT } from '../../../localization/useT';
+import { useOverlay } from '../../../widgets/overlayStack';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { formatDate, formatRange } from './composeRequest';
 import { pickerInitialDay, startOfDay } from './pickerInitialDay';
@@ -46,11 +47,15 @@ export function DateTimeSection({
   const now = new Date();
   const endTimeInitial = end ?? start;
 
+  // A dismissed picker keeps what was chosen before: closing it is not choosing "no time".
   const startPicked = (time: TimeOfDay | undefined) => {
-    onStart(time);
+    if (time) onStart(time);
     // The end follows the start; a dismissed start still asks for the end.
     if (isMounted()) setOpen('end');
   };
+
+  // The pickers are dialogs too: Back and Escape close the open one, keeping what was chosen.
+  useOverlay(open !== null, () => (open === 'start' ? startPicked(undefined) : setOpen(null)));
 
   return (
     <View style={styles.section} testID={testID}>
@@ -89,13 +94,10 @@ export function DateTimeSection({
         visible={open === 'date'}
         date={pickerInitialDay(date, now)}
         validRange={{ startDate: startOfDay(now), endDate: new Date(now.getTime() + 365 * DAY) }}
-        onDismiss={() => {
-          setOpen(null);
-          onDate(undefined);
-        }}
+        onDismiss={() => setOpen(null)}
         onConfirm={({ date: picked }) => {
           setOpen(null);
-          onDate(picked ? startOfDay(picked) : undefined);
+          if (picked) onDate(startOfDay(picked));
         }}
       />
       <TimePickerModal
@@ -119,10 +121,7 @@ export function DateTimeSection({
         label={t('Lõpp')}
         cancelLabel={t('Loobu')}
         confirmLabel={t('OK')}
-        onDismiss={() => {
-          setOpen(null);
-          onEnd(undefined);
-        }}
+        onDismiss={() => setOpen(null)}
         onConfirm={(time) => {
           setOpen(null);
           onEnd(time);

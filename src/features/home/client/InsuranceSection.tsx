@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
+import { AppDialog } from '../../../widgets/AppDialog';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { insuranceFeeFor, parseDeclaredValue } from './composeRequest';
 import type { RequestFormSectionProps } from './requestFormProps';
@@ -53,7 +54,7 @@ export function InsuranceSection(props: RequestFormSectionProps) {
         </View>
       ) : null}
       <Portal>
-        <Dialog
+        <AppDialog
           visible={termsOpen}
           onDismiss={() => setTermsOpen(false)}
           testID="insurance-terms-dialog"
@@ -73,7 +74,7 @@ export function InsuranceSection(props: RequestFormSectionProps) {
               label={t('Sulge')}
             />
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

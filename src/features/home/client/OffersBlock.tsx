@@ -5,7 +5,8 @@ import { useT } from '../../../localization/useT';
 import { accents, white, withAlpha } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
-import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { isAcceptedOffer, type ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { useShipmentOffers } from '../shipment_board/useShipmentOffers';
 import { CardChip } from '../widgets/CardChip';
 
 interface Props {
@@ -14,7 +15,8 @@ interface Props {
 }
 
 /** Every offer of the shipment; while none is accepted, each can be accepted. */
-export function OffersBlock({ shipment, onAccept }: Props) {
+export function OffersBlock({ shipment: listed, onAccept }: Props) {
+  const shipment = useShipmentOffers(listed);
   const t = useT();
   const theme = useTheme();
   const accepted = shipment.acceptedOffer;
@@ -30,7 +32,7 @@ export function OffersBlock({ shipment, onAccept }: Props) {
         )}
       </View>
       {shipment.offers.map((offer, i) => {
-        const isAccepted = offer.id === shipment.acceptedOfferId;
+        const isAccepted = isAcceptedOffer(shipment, offer);
         return (
           <View
             key={`${offer.id}-${i}`}

@@ -10,6 +10,8 @@ export interface QueuedRequest {
   readonly shipmentId: string;
   readonly ownerId: string;
   readonly payload: OfflinePayload;
+  /** Why it waits: the last attempt's failure as a display text key (Estonian), if known. */
+  readonly reason?: string;
 }
 
 type Decoded = { readonly entry: QueuedRequest | null; readonly text: string };
@@ -31,12 +33,17 @@ function decode(text: string, newId: () => string): Decoded & { readonly assigne
   const stored = payload.shipmentId;
   const hasId = typeof stored === 'string' && stored !== '';
   const shipmentId = hasId ? stored : newId();
-  const { shipmentId: _omit, ...rest } = payload;
-  return { entry: { shipmentId, ownerId, payload: rest }, text, assignedId: !hasId };
+  const { shipmentId: _omit, queueReason, ...rest } = payload;
+  const reason = typeof queueReason === 'string' && queueReason !== '' ? queueReason : undefined;
+  return { entry: { shipmentId, ownerId, payload: rest, reason }, text, assignedId: !hasId };
 }
 
 function encode(entry: QueuedRequest): string {
-  return JSON.stringify({ ...entry.payload, shipmentId: entry.shipmentId });
+  return JSON.stringify({
+    ...entry.payload,
+    shipmentId: entry.shipmentId,
+    ...(entry.reason !== undefined ? { queueReason: entry.reason } : {}),
+  });
 }
 
 /** What a flush did: entries sent, and the user's entries still waiting. */
@@ -91,7 +98,16 @@ export class OfflineQueue {
     });
   }
 
-  /** Drops one sent entry; entries added meanwhile stay. */
+  /** Records why an entry still waits; an entry gone meanwhile stays gone. */
+  note(shipmentId: string, reason: string): Promise<void> {
+    return serialized(this.store, async () => {
+      const entries = await this.readAll();
+      if (!entries.some((e) => e.shipmentId === shipmentId)) return;
+      await this.write(entries.map((e) => (e.shipmentId === shipmentId ? { ...e, reason } : e)));
+    });
+  }
+
+  /** Drops one sent or discarded entry; entries added meanwhile stay. */
   remove(shipmentId: string): Promise<void> {
     return serialized(this.store, async () => {
       const entries = await this.readAll();
@@ -104,7 +120,11 @@ export class OfflineQueue {
    * the stored queue at once; a failed one stays in place. Another user's entries are left for
    * their owner. A flush already running for this store is joined, not repeated.
    */
-  flush(uid: string, send: (entry: QueuedRequest) => Promise<void>): Promise<FlushResult> {
+  flush(
+    uid: string,
+    send: (entry: QueuedRequest) => Promise<void>,
+    reasonOf: (error: unknown) => string = String,
+  ): Promise<FlushResult> {
     const running = runningFlushes.get(this.store);
     if (running) return running;
     const run = (async () => {
@@ -115,6 +135,7 @@ export class OfflineQueue {
           await send(entry);
         } catch (error) {
           lastError = error;
+          await this.note(entry.shipmentId, reasonOf(error));
           continue;
         }
         await this.remove(entry.shipmentId);

@@ -37,16 +37,18 @@ export function PackageSection(props: RequestFormSectionProps) {
   const reminder = reminderOf(values.handlingTag);
   return (
     <View style={styles.section}>
+      {/* On its own row, wrapping: the types are long and must be read whole at 360 px. */}
+      <MenuSelect
+        label={t('Saadetise tüüp')}
+        options={packageTypes.map((p) => ({ value: p, label: t(p) }))}
+        value={values.packageType !== '' ? values.packageType : undefined}
+        onSelect={(packageType) => onChange({ packageType })}
+        error={formErrorText(errors, 'packageType', t)}
+        testID="request-packageType"
+        wrap
+      />
       <View style={styles.row}>
         <View style={styles.wide}>
-          <MenuSelect
-            label={t('Saadetise tüüp')}
-            options={packageTypes.map((p) => ({ value: p, label: t(p) }))}
-            value={values.packageType !== '' ? values.packageType : undefined}
-            onSelect={(packageType) => onChange({ packageType })}
-            error={formErrorText(errors, 'packageType', t)}
-            testID="request-packageType"
-          />
           <RequestTextField
             {...props}
             field="pieceCount"

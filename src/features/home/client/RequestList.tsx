@@ -1,12 +1,19 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
-import { shipmentsProvider } from '../shipment_board/providers';
+import {
+  LIST_PAGE,
+  clientListCountAtom,
+  clientShipmentsProvider,
+} from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { useKeptList } from '../shipment_board/useKeptList';
+import { PagingFooter } from '../widgets/PagingFooter';
 import { ClientRequestCard } from './ClientRequestCard';
 import type { useRequestActions } from './useRequestActions';
 
@@ -19,10 +26,24 @@ interface Props {
   readonly onShowForm: () => void;
 }
 
-/** The client's own shipments, newest first: loading, the failure, the empty text or the cards. */
+/** The requests of the list: only the client's own, whatever else the source holds. */
+export function ownRequests(
+  list: readonly ShipmentRequest[],
+  uid: string | null,
+): ShipmentRequest[] {
+  return uid === null ? [] : list.filter((s) => s.clientId === uid);
+}
+
+/**
+ * The client's own shipments, newest first, paged: loading, the failure, the empty text or the
+ * cards with the paging control.
+ */
 export function RequestList({ uid, expandAll, generation, actions, onRate, onShowForm }: Props) {
   const t = useT();
-  const shipments = useAtomValue(shipmentsProvider);
+  const shipments = useKeptList(useAtomValue(clientShipmentsProvider));
+  const [count, setCount] = useAtom(clientListCountAtom);
+  // Leaving the page gives the next visit the first page again.
+  useEffect(() => () => setCount(LIST_PAGE), [setCount]);
   if (shipments.state === 'loading') {
     return <ActivityIndicator style={styles.centre} testID="requests-loading" />;
   }
@@ -33,7 +54,9 @@ export function RequestList({ uid, expandAll, generation, actions, onRate, onSho
       </Text>
     );
   }
-  const own = shipments.data.filter((s) => s.clientId === uid);
+  const own = ownRequests(shipments.data, uid);
+  // A full page may have more behind it.
+  const hasMore = shipments.data.length >= count;
   if (own.length === 0) {
     return (
       <View style={styles.empty} testID="requests-empty">
@@ -62,6 +85,12 @@ export function RequestList({ uid, expandAll, generation, actions, onRate, onSho
           onRate={() => onRate(s)}
         />
       ))}
+      <PagingFooter
+        shown={own.length}
+        hasMore={hasMore}
+        onLoadMore={() => setCount((c) => c + LIST_PAGE)}
+        testID="requests-paging"
+      />
     </View>
   );
 }

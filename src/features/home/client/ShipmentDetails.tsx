@@ -7,6 +7,7 @@ import { white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { usePrivateDetails } from '../shipment_board/usePrivateDetails';
 import { CardChip, CardRow } from '../widgets/CardChip';
 import { formatDateTime, handlingLabel } from '../widgets/shipmentLabels';
 
@@ -24,7 +25,8 @@ function useContactPhone(shipment: ShipmentRequest): string {
 }
 
 /** Every package fact of the expanded card, the route rows and the notes. */
-export function ShipmentDetails({ shipment }: { shipment: ShipmentRequest }) {
+export function ShipmentDetails({ shipment: listed }: { shipment: ShipmentRequest }) {
+  const shipment = usePrivateDetails(listed);
   const t = useT();
   const phone = useContactPhone(shipment);
   const handling = handlingLabel(shipment.handlingTag);

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError } from '../../../backend/BackendError';
 import { backendProvider } from '../../../backend/backendProvider';
+import { errorText } from '../../../errors/AppException';
 import { platformProvider } from '../../../platform/platformProvider';
 import { useIsMounted } from '../../../widgets/useIsMounted';
 import { buildShipmentFromPayload } from './offlinePayload';
@@ -16,6 +17,8 @@ export interface OfflineQueueState {
   readonly enqueue: (entry: QueuedRequest) => Promise<void>;
   /** Sends the user's entries; null when nothing was tried (no user, or a flush is running). */
   readonly flush: () => Promise<FlushResult | null>;
+  /** Drops a waiting request for good. */
+  readonly discard: (shipmentId: string) => Promise<void>;
 }
 
 /** The page's view of the device queue: loaded at start and sent right away when not empty. */
@@ -43,13 +46,17 @@ export function useOfflineQueue(uid: string | null): OfflineQueueState {
     flushingRef.current = true;
     setFlushing(true);
     try {
-      return await queue.flush(uid, async (entry) => {
-        // Whoever is signed in at the moment of sending must own the entry.
-        if (backend?.auth.currentUser()?.uid !== entry.ownerId) {
-          throw new BackendError('unauthenticated', 'The queued request belongs to another user');
-        }
-        await writeRequest(deps, buildShipmentFromPayload(entry.payload), entry.shipmentId);
-      });
+      return await queue.flush(
+        uid,
+        async (entry) => {
+          // Whoever is signed in at the moment of sending must own the entry.
+          if (backend?.auth.currentUser()?.uid !== entry.ownerId) {
+            throw new BackendError('unauthenticated', 'The queued request belongs to another user');
+          }
+          await writeRequest(deps, buildShipmentFromPayload(entry.payload), entry.shipmentId);
+        },
+        (error) => errorText(error),
+      );
     } finally {
       flushingRef.current = false;
       if (isMounted()) setFlushing(false);
@@ -60,6 +67,14 @@ export function useOfflineQueue(uid: string | null): OfflineQueueState {
   const enqueue = useCallback(
     async (entry: QueuedRequest) => {
       await queue.add(entry);
+      await refresh();
+    },
+    [queue, refresh],
+  );
+
+  const discard = useCallback(
+    async (shipmentId: string) => {
+      await queue.remove(shipmentId);
       await refresh();
     },
     [queue, refresh],
@@ -82,5 +97,12 @@ export function useOfflineQueue(uid: string | null): OfflineQueueState {
     };
   }, [queue, uid]);
 
-  return { entries, flushing, enqueue, flush };
+  // Sent by itself when the network comes back, as well as from the banner's button.
+  const waiting = entries.length > 0;
+  useEffect(() => {
+    if (!uid || !waiting || !platform) return undefined;
+    return platform.connectivity.onReconnect(() => void flushRef.current());
+  }, [uid, waiting, platform]);
+
+  return { entries, flushing, enqueue, flush, discard };
 }

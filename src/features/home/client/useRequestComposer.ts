@@ -11,6 +11,7 @@ import { loadLastForm, saveLastForm } from './formMemory';
 import { buildOfflinePayload } from './offlinePayload';
 import type { QueuedRequest } from './OfflineQueue';
 import { cmrFileTypes, keepSmallFiles } from './pickCmrFiles';
+import { refusedForGood } from './refusedForGood';
 import {
   initialRequestFormValues,
   type ChosenFile,
@@ -59,10 +60,17 @@ export function useRequestComposer(
 
   useRestoredForm(preferences, setValues);
 
-  const change = useCallback(
-    (patch: Partial<RequestFormValues>) => setValues((v) => ({ ...v, ...patch })),
-    [],
-  );
+  const change = useCallback((patch: Partial<RequestFormValues>) => {
+    setValues((v) => ({ ...v, ...patch }));
+    // A field being changed is no longer the one the message was about: its message goes.
+    setErrors((current) => {
+      const changed = Object.keys(patch).filter((key) => key in current);
+      if (changed.length === 0) return current;
+      const rest: Record<string, string | undefined> = { ...current };
+      for (const key of changed) delete rest[key];
+      return rest as RequestFormErrors;
+    });
+  }, []);
 
   // After a post, the form starts over with the addresses and package kept, as after a success.
   const resetForm = useCallback(() => {
@@ -89,10 +97,13 @@ export function useRequestComposer(
     try {
       await sendRequest(deps, request, shipmentId, files);
     } catch (error) {
+      // Queued, it would be refused on every attempt: the form stays as it was, to be mended.
+      if (refusedForGood(error)) return refused(error);
       return queueAfterFailure(error, {
         shipmentId,
         ownerId: uid,
         payload: buildOfflinePayload(request),
+        reason: errorText(error),
       });
     }
     if (!isMounted()) return 'sent';
@@ -107,6 +118,14 @@ export function useRequestComposer(
     showSnackBar(t('Tellimus salvestatud ja nähtav kulleritele'));
     return 'sent';
 
+    function refused(error: unknown): 'refused' {
+      if (isMounted()) {
+        setSubmitting(false);
+        showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(error, t)}`);
+      }
+      return 'refused';
+    }
+
     async function queueAfterFailure(
       error: unknown,
       entry: QueuedRequest,
@@ -114,11 +133,7 @@ export function useRequestComposer(
       try {
         await enqueue(entry);
       } catch (queueError) {
-        if (isMounted()) {
-          setSubmitting(false);
-          showSnackBar(`${t('Salvestamine ebaõnnestus')}: ${errorText(queueError, t)}`);
-        }
-        return 'refused';
+        return refused(queueError);
       }
       if (!isMounted()) return 'queued';
       setSubmitting(false);

@@ -45,6 +45,10 @@ describe('validateRequestForm', () => {
     ['weight', 'Kaal'],
   ] as const)('blanks in %s count as empty', (field, message) => {
     expect(validateRequestForm({ ...filled, [field]: '   ' })[field]).toBe(message);
+    // Invisible characters show nothing either.
+    expect(validateRequestForm({ ...filled, [field]: ' \u200B\u2060\uFEFF ' })[field]).toBe(
+      message,
+    );
   });
 
   test.each([
@@ -76,5 +80,15 @@ describe('validateRequestForm', () => {
     expect(
       validateRequestForm({ ...slot, notes: notes.slice('\nTarneaken: Õhtul 18–21'.length) }),
     ).toEqual({});
+  });
+
+  test.each([
+    ['thirty nines', '9'.repeat(30), 'Summa peab olema vahemikus 0 kuni 1 000 000 €.'],
+    ['a million', '1000000', 'Summa peab olema vahemikus 0 kuni 1 000 000 €.'],
+    ['a negative value', '-5', 'Summa peab olema vahemikus 0 kuni 1 000 000 €.'],
+    ['just below a million', '999999,99', undefined],
+    ['no number at all (stored as none)', 'palju', undefined],
+  ])('a declared value of %s', (_case, declaredValue, message) => {
+    expect(validateRequestForm({ ...filled, declaredValue }).declaredValue).toBe(message);
   });
 });

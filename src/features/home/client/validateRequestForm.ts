@@ -1,7 +1,10 @@
 import { tooLongMessage } from '../../../localization/tooLongText';
+import { isBlank } from '../../../records/blankText';
 import { textLimits } from '../../../records/textLimits';
+import { shipmentRefusals } from '../shipment_board/shipmentRefusals';
+import { AMOUNT_MAX } from '../shipment_board/ShipmentRepository';
 import { shipmentTextLimit } from '../shipment_board/ShipmentRequest';
-import { composeNotes } from './composeRequest';
+import { composeNotes, parseDeclaredValue } from './composeRequest';
 import {
   initialRequestFormValues,
   type RequestFormValues,
@@ -11,7 +14,7 @@ import {
 /** Untranslated field messages; the form passes them through `t`. */
 export type RequestFormErrors = Partial<Record<TextFieldName, string>>;
 
-// The message of a required field left empty (a text of blanks counts as empty).
+// The message of a required field left empty (blanks and invisible characters count as empty).
 const required: Partial<Record<TextFieldName, string>> = {
   name: 'Nimi kohustuslik',
   phone: 'Telefon kohustuslik',
@@ -65,8 +68,14 @@ export function validateRequestForm(values: RequestFormValues): RequestFormError
   for (const field of Object.keys(limits) as TextFieldName[]) {
     const text = values[field];
     const message = required[field];
-    if (message !== undefined && text.trim() === '') errors[field] = message;
+    if (message !== undefined && isBlank(text)) errors[field] = message;
     else if (text.trim().length > limits[field]) errors[field] = TOO_LONG;
+  }
+  const declared = parseDeclaredValue(values.declaredValue);
+  // The database's bound of a sum of money, told here rather than refused on sending.
+  if (errors.declaredValue === undefined && declared !== undefined) {
+    if (declared < 0 || declared >= AMOUNT_MAX)
+      errors.declaredValue = shipmentRefusals.amountOutOfRange;
   }
   if (
     errors.notes === undefined &&

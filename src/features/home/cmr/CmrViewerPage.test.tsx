@@ -67,9 +67,7 @@ describe('CmrViewerPage', () => {
     });
     await settleUi();
 
-    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
-      'Exception: Download failed (404)',
-    );
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Download failed (404)');
     expect(screen.queryByTestId('cmr-viewer-image')).toBeNull();
     expect(ctx.platform.temporaryFiles.size).toBe(0);
   });

@@ -7,10 +7,20 @@ import {
   type CourierDevice,
 } from '../../../testing/courierTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
+import { CourierOffer } from '../shipment_board/CourierOffer';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
+/** The shipment with its offer documents, as its client reads it. */
 async function stored(ctx: CourierDevice, id: string) {
-  return ShipmentRequest.fromDoc(await ctx.backend.db.get(`shipments/${id}`));
+  const docs = await ctx.backend.db.getQuery({
+    collection: `shipments/${id}/offers`,
+    filters: [],
+    orderBy: [],
+  });
+  return ShipmentRequest.withOffers(
+    ShipmentRequest.fromDoc(await ctx.backend.db.get(`shipments/${id}`)),
+    docs.docs.map((d) => CourierOffer.fromJson(d.data() ?? {})),
+  );
 }
 
 async function openSheet(id: string) {
@@ -104,35 +114,42 @@ describe('offer sheet', () => {
     expect(screen.getByTestId('offer-error')).toHaveTextContent('Pakkumiste aken on suletud.');
   });
 
-  test("a second offer is refused by the repository and its text shown after the sheet's prefix", async () => {
+  test('a second send replaces the own offer, as the card promises; the count stays one', async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
     await openSheet('s1');
     await send({ price: '10' });
+    expect(screen.getByTestId('order-my-offer')).toHaveTextContent(/€10.00$/);
     await openSheet('s1');
     await send({ price: '9' });
-    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
-      'Pakkumise saatmine ebaõnnestus: Exception: Oled sellele tööle juba pakkumise teinud.',
-    );
-    expect((await stored(ctx, 's1')).offers.map((o) => o.price)).toEqual([10]);
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Pakkumine edastatud kliendile');
+    const after = await stored(ctx, 's1');
+    expect(after.offers.map((o) => o.price)).toEqual([9]);
+    expect(after.offerCount).toBe(1);
+    expect(screen.getByTestId('order-my-offer')).toHaveTextContent(/€9.00$/);
   });
 
   test('an offer on a shipment taken meanwhile is refused with the fixed text', async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
-    // With every shipment listed the card stays while its shipment is taken by another courier.
-    await fireEventAsync.press(screen.getByTestId('orders-only-unconfirmed'));
     await openSheet('s1');
-    await ctx.backend.db.update('shipments/s1', {
-      status: 'accepted',
-      courierId: 'other',
-      acceptedOfferId: 'x',
-    });
+    // Another courier's acceptance lands between the tap and the offer's write.
+    const db = ctx.backend.db;
+    const run = db.runTransaction.bind(db);
+    db.runTransaction = (async (fn: Parameters<typeof run>[0]) => {
+      db.runTransaction = run;
+      await db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'other',
+        acceptedOfferId: 'x',
+      });
+      return run(fn);
+    }) as typeof db.runTransaction;
     await send({ price: '10' });
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
-      'Pakkumise saatmine ebaõnnestus: Exception: Saadetis pole enam avatud pakkumistele.',
+      'Pakkumise saatmine ebaõnnestus: Saadetis pole enam avatud pakkumistele.',
     );
   });
 });

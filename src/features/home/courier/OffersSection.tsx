@@ -4,7 +4,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { accents, white } from '../../../theme/theme';
 import { ChipRow } from '../../../widgets/ChoiceChip';
-import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { isAcceptedOffer, type ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import type { CardView } from './cardView';
 import { formatPriceRange, suggestedPriceRange } from './suggestedPriceRange';
@@ -19,7 +19,7 @@ export function OffersSection({
 }) {
   const t = useT();
   const { colors } = useTheme();
-  const count = s.offers.length;
+  const count = s.offerCount ?? s.offers.length;
   const pending = s.status === 'pending';
   const hiddenChip = (
     <CardChip icon="lock-outline" text={t('Pakkumised on nähtavad vaid kliendile')} />
@@ -48,7 +48,7 @@ export function OffersSection({
           )}
         </View>
         {s.offers.slice(0, 3).map((o) => {
-          const accepted = o.id === s.acceptedOfferId;
+          const accepted = isAcceptedOffer(s, o);
           return (
             <View key={o.id} style={styles.tile}>
               <MaterialCommunityIcons

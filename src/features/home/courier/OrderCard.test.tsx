@@ -127,7 +127,7 @@ describe('job steps', () => {
     await fireEventAsync.press(screen.getByTestId('proof-confirm'));
     await settleUi();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
-      'Kinnitamine ebaõnnestus: Exception: Saadetis on juba tühistatud.',
+      'Kinnitamine ebaõnnestus: Saadetis on juba tühistatud.',
     );
     expect((await fields(ctx, 'job')).deliveryProof).toBeNull();
   });

@@ -9,8 +9,9 @@ import { accents, cardColor, componentStyles, white, withAlpha } from '../../../
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { courierLocationProvider } from '../shipment_board/providers';
+import { courierLocationIf } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { useShipmentOffers } from '../shipment_board/useShipmentOffers';
 import { CardChip } from '../widgets/CardChip';
 import { CardFooter } from './CardFooter';
 import { cardOfferWindow } from './cardOfferWindow';
@@ -35,19 +36,25 @@ import { usePilotState } from './usePilotState';
 import { useSubmitOffer } from './useSubmitOffer';
 
 /** One shipment on the courier's board: facts, offer window, offers, and the job of its courier. */
-export const OrderCard = memo(function OrderCard({ shipment: s }: { shipment: ShipmentRequest }) {
+export const OrderCard = memo(function OrderCard({
+  shipment: listed,
+}: {
+  shipment: ShipmentRequest;
+}) {
+  const s = useShipmentOffers(listed);
   const t = useT();
   const navigation = useAppNavigation();
   const uid = useSignedInUid();
   const view = cardView(s, uid ?? undefined);
   const consent =
     dataOr(useAtomValue(courierProfileProvider), null)?.locationSharingConsent === true;
-  const location = dataOr(useAtomValue(courierLocationProvider(s.id)), null);
+  // Only the courier's own running job has a position worth a listener; other cards show none.
+  const location = dataOr(useAtomValue(courierLocationIf(view.activeJob, s.id)), null);
   const preview = useChatPreview(s.id, view.chatPreviewAllowed);
   const phone = useContactPhone(s, view.contactVisible);
   const [pilot, setPilot] = usePilotState(s.id);
   const steps = useJobSteps(s.id);
-  const submitOffer = useSubmitOffer(s.id);
+  const submitOffer = useSubmitOffer(s.id, view.myOffer !== undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const window = cardOfferWindow(s);

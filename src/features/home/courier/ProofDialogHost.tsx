@@ -5,6 +5,7 @@ import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
 import { useT } from '../../../localization/useT';
 import { textLimits } from '../../../records/textLimits';
 import { componentStyles } from '../../../theme/theme';
+import { AppDialog } from '../../../widgets/AppDialog';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { proofRequestAtom } from './proofPrompt';
@@ -42,7 +43,7 @@ function ProofDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => answer(null)} testID="proof-dialog">
+      <AppDialog visible onDismiss={() => answer(null)} testID="proof-dialog">
         <Dialog.Title>{t('Kinnita kohaletoimetamine')}</Dialog.Title>
         <Dialog.Content>
           <FormTextField
@@ -63,7 +64,7 @@ function ProofDialog({
             style={{ borderRadius: componentStyles.filledButton.borderRadius }}
           />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

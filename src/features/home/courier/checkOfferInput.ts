@@ -1,5 +1,8 @@
+import { isBlank } from '../../../records/blankText';
 import { textLimits } from '../../../records/textLimits';
 import { TOO_LONG } from '../client/validateRequestForm';
+import { shipmentRefusals } from '../shipment_board/shipmentRefusals';
+import { AMOUNT_MAX } from '../shipment_board/ShipmentRepository';
 
 export interface OfferInput {
   readonly price: string;
@@ -25,8 +28,10 @@ export function checkOfferInput(
   const priceText = input.price.replace(/,/g, '.').trim();
   const price = Number(priceText);
   if (!NUMBER.test(priceText) || price < 0) return { ok: false, error: 'Sisesta hind numbrina.' };
+  // The bound the database keeps; without it thirty nines would be stored as 1e+30.
+  if (price >= AMOUNT_MAX) return { ok: false, error: shipmentRefusals.amountOutOfRange };
   const eta = input.eta.trim();
-  if (eta === '') return { ok: false, error: 'Lisa ETA (nt 20 min).' };
+  if (isBlank(eta)) return { ok: false, error: 'Lisa ETA (nt 20 min).' };
   if (eta.length > textLimits.short) return { ok: false, error: TOO_LONG, limit: textLimits.short };
   const message = input.message.trim();
   if (message.length > textLimits.longText)

@@ -50,12 +50,25 @@ describe("the offer sheet's checks, in order", () => {
     ['negative', { price: '-1' }, created, 'Sisesta hind numbrina.'],
     ['empty price', { price: '' }, created, 'Sisesta hind numbrina.'],
     [
+      'thirty nines',
+      { price: '9'.repeat(30) },
+      created,
+      'Summa peab olema vahemikus 0 kuni 1 000 000 €.',
+    ],
+    ['a million', { price: '1000000' }, created, 'Summa peab olema vahemikus 0 kuni 1 000 000 €.'],
+    [
       'a bad price wins over an empty ETA',
       { price: 'x', eta: '' },
       created,
       'Sisesta hind numbrina.',
     ],
     ['ETA of blanks', { eta: '   ' }, created, 'Lisa ETA (nt 20 min).'],
+    [
+      'ETA of zero-width characters',
+      { eta: '\u200B\u200C\u200D' },
+      created,
+      'Lisa ETA (nt 20 min).',
+    ],
     [
       'ETA over the short-text limit',
       { eta: 'x'.repeat(101) },

@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
-import { useIsMounted } from '../../../widgets/useIsMounted';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { useSignedInUid } from '../../auth/useSignedInUid';
 import { useNotificationsCenter } from '../NotificationsCenter';
 import { shipmentRepositoryProvider } from '../shipment_board/providers';
+import { useStillShown } from './BoardShown';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
 import { courierProfileProvider } from './providers';
 
@@ -17,15 +17,22 @@ export interface CheckedOffer {
   readonly message: string;
 }
 
-/** Sends the courier's one offer on a shipment and tells how it went, while the card is shown. */
-export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Promise<void> {
+/**
+ * Sends the courier's one offer on a shipment, or replaces it when the courier already has one
+ * (`replaces`), and tells how it went while the board is shown.
+ */
+export function useSubmitOffer(
+  shipmentId: string,
+  replaces = false,
+): (input: CheckedOffer) => Promise<void> {
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
   const profile = dataOr(useAtomValue(courierProfileProvider), null);
   const center = useNotificationsCenter();
   const showSnackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  // A shipment taken meanwhile leaves the open list, and its card the board, before the refusal.
+  const isMounted = useStillShown();
 
   return useCallback(
     async (input) => {
@@ -38,7 +45,8 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
         t,
       );
       try {
-        await repository.addOffer(offer, shipmentId);
+        if (replaces) await repository.changeOffer(offer, shipmentId);
+        else await repository.addOffer(offer, shipmentId);
       } catch (error) {
         if (isMounted())
           showSnackBar(`${t('Pakkumise saatmine ebaõnnestus')}: ${errorText(error, t)}`);
@@ -48,6 +56,6 @@ export function useSubmitOffer(shipmentId: string): (input: CheckedOffer) => Pro
       center.push(`${t('Uus pakkumine')} ${shipmentId} ${t('on kliendile saadetud.')}`, 'client');
       showSnackBar(t('Pakkumine edastatud kliendile'));
     },
-    [uid, profile, repository, shipmentId, center, showSnackBar, isMounted, t],
+    [uid, profile, repository, shipmentId, replaces, center, showSnackBar, isMounted, t],
   );
 }

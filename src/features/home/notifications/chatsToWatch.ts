@@ -19,7 +19,7 @@ export function chatsToWatch(
       continue;
     const party =
       s.clientId === uid
-        ? s.courierId !== undefined || s.offers.length > 0
+        ? s.courierId !== undefined || s.offers.length > 0 || (s.offerCount ?? 0) > 0
         : s.courierId === uid ||
           (s.courierId === undefined && s.offers.some((o) => o.courierId === uid));
     if (party) ids.add(s.id);

@@ -14,6 +14,8 @@ const LATER = new Date(START + 60_000);
 const OLD = new Date(START - CLOCK_SKEW_MS - 60_000);
 const CLIENT = 'client-1';
 const COURIER = 'courier-1';
+// The fixture's route: notices name a shipment by it, never by its id.
+const ROUTE = 'Narva mnt 1, Tallinn → Rüütli 2, Tartu';
 
 const offer = (courierId: string, createdAt = LATER, price = 12.5): CourierOffer => ({
   id: `offer-${courierId}`,
@@ -99,14 +101,14 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
       CLIENT,
       snap([job]),
       snap([{ ...job, pickedUpAt: LATER }]),
-      [['client', 'Kuller võttis saadetise peale: s1']],
+      [['client', `Kuller võttis saadetise peale: ${ROUTE}`]],
     ],
     [
       'client: a repeated pickup mark moves the time',
       CLIENT,
       snap([{ ...job, pickedUpAt: LATER }]),
       snap([{ ...job, pickedUpAt: new Date(START + 120_000) }]),
-      [['client', 'Kuller võttis saadetise peale: s1']],
+      [['client', `Kuller võttis saadetise peale: ${ROUTE}`]],
     ],
     [
       'client: a pickup from before the session',
@@ -120,7 +122,7 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
       CLIENT,
       snap([{ ...job, pickedUpAt: LATER }]),
       snap([{ ...job, pickedUpAt: LATER, deliveredAt: LATER, deliveryProof: 'Allkiri: Mari' }]),
-      [['client', 'Kohaletoimetamine kinnitatud: s1']],
+      [['client', `Kohaletoimetamine kinnitatud: ${ROUTE}`]],
     ],
     [
       'client: the own cancellation is no news',
@@ -170,14 +172,14 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
       COURIER,
       snap([open]),
       snap([job]),
-      [['courier', 'Klient kinnitas pakkumise s1.']],
+      [['courier', `Klient kinnitas pakkumise: ${ROUTE}`]],
     ],
     [
       'courier: another courier’s offer accepted',
       'courier-2',
       snap([{ ...open, offers: job.offers }]),
       snap([job]),
-      [['courier', 'Klient valis teise kulleri pakkumise: s1']],
+      [['courier', `Klient valis teise kulleri pakkumise: ${ROUTE}`]],
     ],
     [
       'courier: an acceptance on a shipment the courier never offered on',
@@ -198,7 +200,7 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
       COURIER,
       snap([job]),
       snap([{ ...job, status: 'cancelled', cancelled: true }]),
-      [['courier', 'Klient tühistas saadetise: s1']],
+      [['courier', `Klient tühistas saadetise: ${ROUTE}`]],
     ],
     [
       'courier: someone else’s job cancelled',
@@ -241,6 +243,19 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
     const told = shipmentAnnouncements(previous, next, { startedAtMs: START, uid }, (key) => key);
     expect(told.map((a) => [a.audience, a.message])).toEqual(expected);
     for (const a of told) expect(a.shipmentId).toBe('s1');
+  });
+
+  test('a shipment without addresses is named by its package, one without either by nothing', () => {
+    const bare = { pickupAddress: ' ', dropoffAddress: '' };
+    const tell = (packageType: string) =>
+      shipmentAnnouncements(
+        snap([{ ...open, ...bare, packageType }]),
+        snap([{ ...job, ...bare, packageType }]),
+        { startedAtMs: START, uid: 'courier-2' },
+        (k) => k,
+      ).map((a) => a.message);
+    expect(tell('Väike pakk')).toEqual(['Klient valis teise kulleri pakkumise: Väike pakk']);
+    expect(tell('')).toEqual(['Klient valis teise kulleri pakkumise']);
   });
 
   test('two new offers in one change are each told once, then not again', () => {

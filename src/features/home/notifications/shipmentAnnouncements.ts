@@ -33,6 +33,21 @@ export const CLOCK_SKEW_MS = 5 * 60_000;
 
 type Translate = (key: string) => string;
 
+/**
+ * How a person recognises a shipment in a notice: its route (or its package when the addresses
+ * are not at hand), never its document id.
+ */
+function shipmentLabel(s: ShipmentRequest): string {
+  const route = [s.pickupAddress, s.dropoffAddress].map((a) => a.trim()).filter((a) => a !== '');
+  return route.length > 0 ? route.join(' → ') : s.packageType.trim();
+}
+
+/** A notice's text: the translated sentence, then ": " and the shipment when it has a label. */
+function notice(sentence: string, shipment: ShipmentRequest): string {
+  const label = shipmentLabel(shipment);
+  return label === '' ? sentence : `${sentence}: ${label}`;
+}
+
 const messageKey = (m: ShipmentMessage) => `${m.senderId}|${m.createdAt.getTime()}|${m.text}`;
 
 /**
@@ -94,15 +109,19 @@ function clientShipmentEvents(
       if (known.has(offer.id) || offer.courierId === uid || !recent(offer.createdAt)) continue;
       say(`${t('Uus pakkumine')}: ${offer.courierName} (€${offer.price.toFixed(2)})`);
     }
+    // Offers kept as documents of their own are not in the list; they show in the count.
+    const count = (s: ShipmentRequest) => s.offerCount ?? s.offers.length;
+    const unlisted = count(now) - count(before) - (now.offers.length - before.offers.length);
+    if (unlisted > 0) say(`${t('Uus pakkumine')}: ${id}`);
   }
   if (now.courierId !== undefined && now.courierId !== uid && !now.cancelled) {
     const moved = (a: Date | undefined, b: Date | undefined) =>
       b !== undefined && b.getTime() !== a?.getTime();
     if (moved(before.pickedUpAt, now.pickedUpAt) && recent(now.pickedUpAt)) {
-      say(`${t('Kuller võttis saadetise peale')}: ${id}`);
+      say(notice(t('Kuller võttis saadetise peale'), now));
     }
     if (moved(before.deliveredAt, now.deliveredAt) && recent(now.deliveredAt)) {
-      say(`${t('Kohaletoimetamine kinnitatud')}: ${id}`);
+      say(notice(t('Kohaletoimetamine kinnitatud'), now));
     }
   }
   return out;
@@ -120,13 +139,13 @@ function courierShipmentEvents(
   ];
   // An acceptance carries no time of its own; the shipment being in view before it is what counts.
   if (before.status === 'pending' && now.status === 'accepted') {
-    if (now.courierId === uid) return say(`${t('Klient kinnitas pakkumise')} ${id}.`);
+    if (now.courierId === uid) return say(notice(t('Klient kinnitas pakkumise'), now));
     if (now.offers.some((o) => o.courierId === uid))
-      return say(`${t('Klient valis teise kulleri pakkumise')}: ${id}`);
+      return say(notice(t('Klient valis teise kulleri pakkumise'), now));
     return [];
   }
   if (!before.cancelled && now.cancelled && now.courierId === uid && before.courierId === uid) {
-    return say(`${t('Klient tühistas saadetise')}: ${id}`);
+    return say(notice(t('Klient tühistas saadetise'), now));
   }
   return [];
 }

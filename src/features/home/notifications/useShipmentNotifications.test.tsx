@@ -136,7 +136,7 @@ describe('useShipmentNotifications', () => {
     );
     await settle();
     expect(told(ctx)).toEqual([
-      ['courier', `Klient kinnitas pakkumise ${mine}.`, mine],
+      ['courier', 'Klient kinnitas pakkumise: Narva mnt 1, Tallinn → Rüütli 2, Tartu', mine],
       ['courier', 'Uus sõnum: Uks on lahti', mine],
     ]);
   });

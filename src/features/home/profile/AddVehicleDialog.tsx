@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
+import { AppDialog } from '../../../widgets/AppDialog';
 import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { LabelledButton } from '../../../widgets/LabelledButton';
@@ -19,9 +20,9 @@ interface Props {
 export function AddVehicleDialog({ visible, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(null)} testID="vehicle-dialog">
+      <AppDialog visible={visible} onDismiss={() => onClose(null)} testID="vehicle-dialog">
         {visible ? <VehicleFields onClose={onClose} /> : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { fitsLimit, textLimits } from '../../../records/textLimits';
+import { AppDialog } from '../../../widgets/AppDialog';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 import { refusalText, tooLongMessage } from './profileRules';
@@ -22,9 +23,9 @@ interface Props {
 export function AddressDialog({ request, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => onClose(null)} testID="address-dialog">
+      <AppDialog visible={request !== null} onDismiss={() => onClose(null)} testID="address-dialog">
         {request ? <AddressFields request={request} onClose={onClose} /> : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
+import { AppDialog } from '../../../widgets/AppDialog';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { LabelledButton } from '../../../widgets/LabelledButton';
 
@@ -18,13 +19,13 @@ export interface ReauthRequest {
 export function ReauthDialog({ request }: { request: ReauthRequest | null }) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={request !== null}
         onDismiss={() => request?.answer(null)}
         testID="reauth-dialog"
       >
         {request ? <ReauthFields request={request} /> : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

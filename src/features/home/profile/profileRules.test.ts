@@ -27,6 +27,7 @@ describe('validateProfile', () => {
       'Lisa telefon',
     ],
     ['a phone of spaces is empty', { phone: '   ' }, false, 'Lisa telefon'],
+    ['a phone of zero-width characters is empty', { phone: '\u200B\uFEFF' }, false, 'Lisa telefon'],
     [
       'a company needs its registry number',
       { accountType: 'company', registryNumber: '  ' },

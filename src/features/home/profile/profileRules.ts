@@ -1,5 +1,6 @@
 import type { DocData } from '../../../backend/types';
 import { limitedText, tooLongMessage } from '../../../localization/tooLongText';
+import { isBlank } from '../../../records/blankText';
 import { isTimestamp } from '../../../records/docFields';
 import { textLimits, type TextLimitKind } from '../../../records/textLimits';
 import type { ProfileUpdate } from '../../auth/UserProfileRepository';
@@ -69,11 +70,11 @@ const lengthChecks: readonly [ProfileTextField, TextLimitKind][] = [
  */
 export function validateProfile(values: ProfileValues, isCourier: boolean): ProfileRefusal | null {
   const isCompany = values.accountType === 'company';
-  if (!values.phone.trim()) return { field: 'phone', message: 'Lisa telefon' };
-  if (isCompany && !values.registryNumber.trim()) {
+  if (isBlank(values.phone)) return { field: 'phone', message: 'Lisa telefon' };
+  if (isCompany && isBlank(values.registryNumber)) {
     return { field: 'registryNumber', message: 'Lisa registri nr ettevõttele' };
   }
-  if (isCourier && !values.licensePlate.trim()) {
+  if (isCourier && isBlank(values.licensePlate)) {
     return { field: 'licensePlate', message: 'Lisa numbrimärk kulleri jaoks' };
   }
   const sent: Record<ProfileTextField, boolean> = {

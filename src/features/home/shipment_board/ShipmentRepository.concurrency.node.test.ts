@@ -3,7 +3,7 @@ import { errorText } from '../../../errors/AppException';
 import { signedInDevice, sleep } from '../../../testing/boardTestKit';
 import { barrier, pausingAfterFirstRead } from '../../../testing/forcedRaceTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
-import type { CourierOffer } from './CourierOffer';
+import { CourierOffer } from './CourierOffer';
 import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
@@ -26,8 +26,17 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     setup = new ShipmentRepository(suite.backend);
   });
 
+  /** The shipment with its offer documents, as its client reads it. */
   async function stored(id: string): Promise<ShipmentRequest> {
-    return ShipmentRequest.fromDoc(await suite.backend.db.get(`shipments/${id}`));
+    const docs = await suite.backend.db.getQuery({
+      collection: `shipments/${id}/offers`,
+      filters: [],
+      orderBy: [],
+    });
+    return ShipmentRequest.withOffers(
+      ShipmentRequest.fromDoc(await suite.backend.db.get(`shipments/${id}`)),
+      docs.docs.map((d) => CourierOffer.fromJson(d.data() ?? {})),
+    );
   }
 
   async function auditCount(id: string): Promise<number> {
@@ -55,8 +64,10 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
 
     await Promise.all([repoA.addOffer(offer(a.uid), id), repoB.addOffer(offer(b.uid), id)]);
 
-    const courierIds = (await stored(id)).offers.map((o) => o.courierId);
-    expect(courierIds.sort()).toEqual([a.uid, b.uid].sort());
+    const after = await stored(id);
+    expect(after.offers.map((o) => o.courierId).sort()).toEqual([a.uid, b.uid].sort());
+    // Both counted: the count is part of each offer's transaction.
+    expect(after.offerCount).toBe(2);
     expect(await auditCount(id)).toBe(2);
   });
 
@@ -92,7 +103,7 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     const landed = after.offers.some((o) => o.courierId === courier.uid);
     if (acceptedDuringPause) {
       // The acceptance committed first: the offer must see it and be refused.
-      expect(outcome).toBe('Exception: Saadetis pole enam avatud pakkumistele.');
+      expect(outcome).toBe('Saadetis pole enam avatud pakkumistele.');
       expect(landed).toBe(false);
       expect(await auditCount(id)).toBe(1);
     } else {
@@ -125,9 +136,7 @@ describeOnEveryBackend('ShipmentRepository under contention', (suite) => {
     const won = results.findIndex((r) => r.status === 'fulfilled');
     const lost = results.find((r) => r.status === 'rejected');
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    expect(errorText((lost as PromiseRejectedResult).reason)).toBe(
-      'Exception: Saadetis on juba võetud.',
-    );
+    expect(errorText((lost as PromiseRejectedResult).reason)).toBe('Saadetis on juba võetud.');
     const after = await stored(id);
     expect(after.status).toBe('accepted');
     expect(after.courierId).toBe(['a', 'b'][won]);

@@ -1,5 +1,5 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
-import { Timestamp, type Backend, type DocData } from '../../../backend/types';
+import { Timestamp, deleteField, type Backend, type DocData } from '../../../backend/types';
 import { AppException, errorText } from '../../../errors/AppException';
 import { nextValue, signedInDevice } from '../../../testing/boardTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
@@ -36,6 +36,16 @@ async function auditOf(backend: Backend, shipmentId: string): Promise<DocData[]>
   return snap.docs.map((d) => d.data() ?? {});
 }
 
+/** The offer documents of a shipment, by courier. */
+async function offerDocsOf(backend: Backend, shipmentId: string): Promise<Record<string, DocData>> {
+  const snap = await backend.db.getQuery({
+    collection: `shipments/${shipmentId}/offers`,
+    filters: [],
+    orderBy: [],
+  });
+  return Object.fromEntries(snap.docs.map((d) => [d.id, d.data() ?? {}]));
+}
+
 describeOnEveryBackend('ShipmentRepository', (suite) => {
   let repo: ShipmentRepository;
 
@@ -70,6 +80,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       ...request,
       id,
       contactPhone: '',
+      offerCount: 0,
       createdAt: read.createdAt,
       packageSafeAt: read.packageSafeAt,
     });
@@ -107,22 +118,26 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       [
         'open with offers',
         () => courierRepo.addOffer(offer(c1, { price: 30 }), id),
-        ['offers'],
-        (d) =>
-          expect(d.offers).toEqual([
-            expect.objectContaining({ id: `offer-${c1}`, courierId: c1, price: 30 }),
-          ]),
+        ['offerCount', 'firstOfferAt'],
+        (d) => {
+          expect(d).toMatchObject({ offers: [], offerCount: 1 });
+          expect(d.firstOfferAt).toBeInstanceOf(Timestamp);
+        },
       ],
       [
         'accepted',
         () => clientRepo.acceptOffer(c1, `offer-${c1}`, id),
-        ['status', 'courierId', 'acceptedOfferId'],
-        (d) =>
+        ['status', 'courierId', 'acceptedOfferId', 'acceptedOffer'],
+        (d) => {
           expect(d).toMatchObject({
             status: 'accepted',
             courierId: c1,
             acceptedOfferId: `offer-${c1}`,
-          }),
+            acceptedOffer: { id: `offer-${c1}`, courierId: c1, price: 30 },
+          });
+          // The copy every reader of the shipment sees leaves the message to the client out.
+          expect(d.acceptedOffer).not.toHaveProperty('message');
+        },
       ],
       [
         'picked up',
@@ -187,6 +202,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       status: 'pending',
       cancelled: false,
       offers: [],
+      offerCount: 0,
       courierId: null,
     });
     for (const [label, action, mayChange, check] of steps) {
@@ -229,26 +245,37 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(audit.createdAt).toBeInstanceOf(Timestamp);
   });
 
-  it('stores the offers of two couriers whose devices made them in the same millisecond, each under its own id', async () => {
+  it('stores the offers of couriers whose devices made them in the same millisecond, one document each, and accepts the chosen one', async () => {
     const id = await repo.createShipment(shipmentFixture());
-    await repo.addOffer(offer('c1', { id: 'offer-1797746324679' }), id);
-    await repo.addOffer(offer('c2', { id: 'offer-1797746324679', price: 20 }), id);
-    await repo.addOffer(offer('c3', { id: 'offer-1797746324679', price: 30 }), id);
+    const sameMs = 'offer-1797746324679';
+    await repo.addOffer(offer('c1', { id: sameMs }), id);
+    await repo.addOffer(offer('c2', { id: sameMs, price: 20 }), id);
+    await repo.addOffer(offer('c3', { id: sameMs, price: 30 }), id);
 
-    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as {
-      id: string;
-      courierId: string;
-    }[];
-    expect(stored.map((o) => [o.courierId, o.id])).toEqual([
-      ['c1', 'offer-1797746324679'],
-      ['c2', 'offer-1797746324680'],
-      ['c3', 'offer-1797746324681'],
+    const docs = await offerDocsOf(suite.backend, id);
+    expect(Object.entries(docs).map(([k, d]) => [k, d.courierId, d.price])).toEqual([
+      ['c1', 'c1', 25],
+      ['c2', 'c2', 20],
+      ['c3', 'c3', 30],
     ]);
-    // The audit names the id the offer was stored under.
-    const audited = (await auditOf(suite.backend, id))
-      .map((a) => (a.offer as { id: string }).id)
-      .sort();
-    expect(audited).toEqual(stored.map((o) => o.id).sort());
+    expect(await docOf(suite.backend, `shipments/${id}`)).toMatchObject({
+      offers: [],
+      offerCount: 3,
+    });
+    // One audit record per offer, named by its courier.
+    expect((await auditOf(suite.backend, id)).map((a) => a.courierId).sort()).toEqual([
+      'c1',
+      'c2',
+      'c3',
+    ]);
+
+    // The courier names the offer: the same id of another courier is not taken instead.
+    await repo.acceptOffer('c2', sameMs, id);
+    const [read] = await nextValue(repo.watchShipments(), (l) => l[0]?.status === 'accepted');
+    expect(read.acceptedOffer).toMatchObject({ courierId: 'c2', price: 20, message: '' });
+    const full = ShipmentRequest.withOffers(read, await nextValue(repo.watchOffers(id)));
+    expect(full.offers.map((o) => o.courierId)).toEqual(['c1', 'c2', 'c3']);
+    expect(full.acceptedOffer).toMatchObject({ courierId: 'c2', message: 'Saan kohe tulla' });
   });
 
   describe("the job's order and its amounts, as the access rules decide them", () => {
@@ -421,7 +448,11 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       await expect(repo.addOffer(offer('c1'), id)).rejects.toThrow(
         'Saadetis pole enam avatud pakkumistele.',
       );
-      expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toEqual([]);
+      expect(await docOf(suite.backend, `shipments/${id}`)).toMatchObject({
+        offers: [],
+        offerCount: 0,
+      });
+      expect(await offerDocsOf(suite.backend, id)).toEqual({});
     });
 
     it('a second offer of the same courier, at another price', async () => {
@@ -430,7 +461,10 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       await expect(repo.addOffer(offer('c1', { id: 'offer-2', price: 10 }), id)).rejects.toThrow(
         'Oled sellele tööle juba pakkumise teinud.',
       );
-      expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
+      expect((await docOf(suite.backend, `shipments/${id}`))?.offerCount).toBe(1);
+      expect(Object.values(await offerDocsOf(suite.backend, id))).toEqual([
+        expect.objectContaining({ price: 25 }),
+      ]);
       expect(await auditOf(suite.backend, id)).toHaveLength(1);
     });
 
@@ -460,7 +494,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       await suite.backend.db.set(`shipments/${id}/tracking/dropoff`, positions.dropoff);
     }
     await repo.addOffer(offer('c1'), id);
-    expect((await docOf(suite.backend, `shipments/${id}`))?.offers).toHaveLength(1);
+    expect(Object.keys(await offerDocsOf(suite.backend, id))).toEqual(['c1']);
   });
 
   it.each([
@@ -477,6 +511,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toBe(`Exception: ${message}`);
     expect((await docOf(suite.backend, `shipments/${id}`))?.offers ?? []).toEqual([]);
+    expect(await offerDocsOf(suite.backend, id)).toEqual({});
     expect(await auditOf(suite.backend, id)).toHaveLength(0);
   });
 
@@ -487,18 +522,25 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       { id: 'offer-c3', courierId: 3, price: 10 },
       'junk',
     ];
-    await suite.backend.db.update(`shipments/${id}`, { offers: unreadable });
+    // A request stored before the count: its list is what it counts.
+    await suite.backend.db.update(`shipments/${id}`, {
+      offers: unreadable,
+      offerCount: deleteField(),
+    });
 
     await expect(repo.addOffer(offer('c1', { id: 'offer-new' }), id)).rejects.toThrow(
       'Oled sellele tööle juba pakkumise teinud.',
     );
     await repo.addOffer(offer('c2'), id);
 
-    const stored = (await docOf(suite.backend, `shipments/${id}`))?.offers as unknown[];
-    expect(stored.slice(0, 3)).toEqual(unreadable);
-    expect(stored[3]).toMatchObject({ id: 'offer-c2', courierId: 'c2', price: 25 });
+    // The old list is left as it was; the new offer is a document of its own.
+    const stored = await docOf(suite.backend, `shipments/${id}`);
+    expect(stored?.offers).toEqual(unreadable);
+    expect(stored?.offerCount).toBe(4);
+    expect(Object.keys(await offerDocsOf(suite.backend, id))).toEqual(['c2']);
     const [read] = await nextValue(repo.watchShipments(), (l) => l.length === 1);
-    expect(read.offers.map((o) => o.courierId)).toEqual(['c2']);
+    const full = ShipmentRequest.withOffers(read, await nextValue(repo.watchOffers(id)));
+    expect(full.offers.map((o) => o.courierId)).toEqual(['c2']);
   });
 
   it.each([
@@ -522,7 +564,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
   it('acceptOffer refuses a deleted shipment with "Shipment not found."', async () => {
     const error = await repo.acceptOffer('c1', 'offer-c1', 'gone').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppException);
-    expect(errorText(error)).toBe('Exception: Saadetist ei leitud.');
+    expect(errorText(error)).toBe('Saadetist ei leitud.');
   });
 
   it('lists a user only the shipments they posted or carry, newest first', async () => {

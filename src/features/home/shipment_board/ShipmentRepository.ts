@@ -1,5 +1,6 @@
 import {
   Timestamp,
+  limit,
   or,
   orderBy,
   query,
@@ -7,12 +8,15 @@ import {
   where,
   type Backend,
   type DocSnapshot,
+  type Query,
+  type Transaction,
 } from '../../../backend/types';
 import { AppException } from '../../../errors/AppException';
 import { isMap, readList } from '../../../records/docFields';
 import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierOffer } from './CourierOffer';
+import type { DeliverySpeed } from './DeliverySpeed';
 import { distanceKmForShipment } from './distance';
 import { offerWindowDuration } from './offerWindow';
 import { ShipmentMessage } from './ShipmentMessage';
@@ -29,6 +33,46 @@ function shipmentPath(id: string): string {
 function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
 }
+
+/** One courier's offer on a shipment: a document per courier, named by the courier. */
+function offerPath(id: string, courierId: string): string {
+  return `${shipmentPath(id)}/offers/${courierId}`;
+}
+
+/** The audit record of one version of an offer, written in the same write as it. */
+function offerAuditPath(id: string, offer: CourierOffer): string {
+  return `${shipmentPath(id)}/offers_audit/${offer.courierId}_${offer.id}`;
+}
+
+/** The accepted offer as the shipment keeps it: everything but the message to the client. */
+function keptOffer(offer: CourierOffer): Record<string, unknown> {
+  const { message: _message, ...kept } = CourierOffer.toJson(offer);
+  return kept;
+}
+
+/** A stored offer document, or undefined when it is missing or cannot be read. */
+function offerOf(snap: DocSnapshot): CourierOffer | undefined {
+  const data = snap.exists ? snap.data() : undefined;
+  if (!data) return undefined;
+  try {
+    return CourierOffer.fromJson(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What only the client, the accepted courier and administrators read of a request. */
+function detailsPath(id: string): string {
+  return `${shipmentPath(id)}/private/details`;
+}
+
+/** The keys that live in the private details, never in the document every courier reads. */
+const PRIVATE_DETAIL_KEYS = [
+  'declaredValue',
+  'insuranceSelected',
+  'insuranceFee',
+  'cancellationFee',
+] as const;
 
 function trackingPath(id: string): string {
   return `${shipmentPath(id)}/tracking/current`;
@@ -64,6 +108,12 @@ export function cardCancellationFee(shipment: ShipmentRequest): number {
 function storedText(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : undefined;
+}
+
+function requireOfferInput(offer: CourierOffer): void {
+  if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
+  requireAmounts(offer.price);
+  if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
 }
 
 /** One offer per courier, counting stored entries whose other fields are broken. */
@@ -141,8 +191,21 @@ export class ShipmentRepository {
       if (existing.exists) return;
       // Landed and deleted since: it is not posted again.
       if ((await tx.get(tombstonePath(id))).exists) return;
-      tx.set(path, { ...ShipmentRequest.toJson(withId), contactPhone: '' });
+      const doc = ShipmentRequest.toJson(withId);
+      tx.set(path, {
+        ...doc,
+        contactPhone: '',
+        declaredValue: null,
+        insuranceSelected: false,
+        insuranceFee: null,
+        // The fee fixed at creation follows from the declared value; a cancellation sets its own.
+        cancellationFee: 0,
+      });
       tx.set(contactPath(id), { contactPhone: request.contactPhone, clientId: request.clientId });
+      tx.set(detailsPath(id), {
+        clientId: request.clientId,
+        ...Object.fromEntries(PRIVATE_DETAIL_KEYS.map((key) => [key, doc[key]])),
+      });
     });
     return id;
   }
@@ -163,9 +226,119 @@ export class ShipmentRepository {
       );
   }
 
+  /**
+   * The shipment with its private details (declared value, insurance, the fee fixed at creation),
+   * for the client, the accepted courier and administrators; others are refused. Requests written
+   * before the private document keep them in their own document, which is then read as it is.
+   */
+  watchPrivateDetails(shipment: ShipmentRequest): Subscribe<ShipmentRequest> {
+    return (onNext, onError) =>
+      this.db.watchDoc(
+        detailsPath(shipment.id),
+        (snap) => {
+          const data = snap.exists ? snap.data() : undefined;
+          if (!data) return onNext(shipment);
+          const stored = ShipmentRequest.fromDoc({
+            id: shipment.id,
+            path: snap.path,
+            exists: true,
+            data: () => data,
+          });
+          onNext({
+            ...shipment,
+            declaredValue: stored.declaredValue,
+            insuranceSelected: stored.insuranceSelected,
+            insuranceFee: stored.insuranceFee,
+            // A cancellation writes its own fee into the shipment.
+            cancellationFee: shipment.cancelled ? shipment.cancellationFee : stored.cancellationFee,
+          });
+        },
+        onError,
+      );
+  }
+
   /** All shipments, newest first. */
   watchShipments(): Subscribe<ShipmentRequest[]> {
     const q = query(SHIPMENTS, orderBy('createdAt', 'desc'));
+    return mapSnapshots(
+      (next, fail) => this.db.watchQuery(q, next, fail),
+      keepingIdentity(ShipmentRequest.fromDoc),
+    );
+  }
+
+  /**
+   * The newest open requests, at most `count`; the database applies the speed, when given.
+   * The board asks for a growing count, so one live list covers every page it has shown.
+   */
+  watchOpenRequests(count: number, speed?: DeliverySpeed): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('status', '==', 'pending'),
+        ...(speed ? [where('speed', '==', speed)] : []),
+        orderBy('createdAt', 'desc'),
+        limit(count),
+      ),
+    );
+  }
+
+  /** The jobs assigned to the courier, in every status, newest first. */
+  watchCourierJobs(courierId: string): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(SHIPMENTS, where('courierId', '==', courierId), orderBy('createdAt', 'desc')),
+    );
+  }
+
+  /** The newest `count` requests the client posted. */
+  watchClientShipments(clientId: string, count: number): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('clientId', '==', clientId),
+        orderBy('createdAt', 'desc'),
+        limit(count),
+      ),
+    );
+  }
+
+  /**
+   * The named shipments, each followed by its own listener, in the order of the ids; deleted or
+   * unreadable ones are left out. The first list comes once every document has answered.
+   */
+  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+    const read = keepingIdentity(ShipmentRequest.fromDoc);
+    return (onNext, onError) => {
+      const current = new Map<string, ShipmentRequest | null>();
+      const emit = () => {
+        if (current.size < ids.length) return;
+        const list: ShipmentRequest[] = [];
+        for (const id of ids) {
+          const record = current.get(id);
+          if (record) list.push(record);
+        }
+        onNext(list);
+      };
+      const stops = ids.map((id) =>
+        this.db.watchDoc(
+          shipmentPath(id),
+          (snap) => {
+            let record: ShipmentRequest | null = null;
+            try {
+              record = snap.exists ? read(snap) : null;
+            } catch {
+              // Unreadable: left out, as the list queries leave it out.
+            }
+            current.set(id, record);
+            emit();
+          },
+          onError,
+        ),
+      );
+      return () => stops.forEach((stop) => stop());
+    };
+  }
+
+  private watchList(q: Query): Subscribe<ShipmentRequest[]> {
     return mapSnapshots(
       (next, fail) => this.db.watchQuery(q, next, fail),
       keepingIdentity(ShipmentRequest.fromDoc),
@@ -206,6 +379,7 @@ export class ShipmentRepository {
         deletedAt: serverTimestamp(),
       });
       tx.delete(contactPath(shipmentId));
+      tx.delete(detailsPath(shipmentId));
       tx.delete(trackingPath(shipmentId));
       tx.delete(path);
     });
@@ -272,55 +446,157 @@ export class ShipmentRepository {
     );
   }
 
-  /** Assigns the shipment to the courier; of several racing acceptances exactly one wins. */
+  /**
+   * Assigns the shipment to the courier; of several racing acceptances exactly one wins. The
+   * chosen offer is read in the same transaction and kept in the shipment (without its message),
+   * so the cancellation fee, the courier's earnings and the metrics need no other offer. An older
+   * request whose offers are only in its list is accepted by id as before.
+   */
   async acceptOffer(courierId: string, offerId: string, shipmentId: string): Promise<void> {
     const path = shipmentPath(shipmentId);
     await this.db.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
-      if (ShipmentRequest.fromDoc(snap).status !== 'pending') {
+      const shipment = ShipmentRequest.fromDoc(snap);
+      if (shipment.status !== 'pending') {
         throw new AppException(shipmentRefusals.alreadyTaken);
+      }
+      const chosen = offerOf(await tx.get(offerPath(shipmentId, courierId)));
+      if (chosen !== undefined && chosen.id === offerId) {
+        tx.update(path, {
+          acceptedOfferId: offerId,
+          courierId,
+          status: 'accepted',
+          acceptedOffer: keptOffer(chosen),
+        });
+        return;
+      }
+      if (!shipment.offers.some((o) => o.id === offerId)) {
+        throw new AppException(shipmentRefusals.offerGone);
       }
       tx.update(path, { acceptedOfferId: offerId, courierId, status: 'accepted' });
     });
   }
 
   /**
-   * Adds one courier's offer. The checks and the rewrite of the offer list run in one
-   * transaction, so simultaneous offers all land and none lands after an acceptance.
-   * Stored entries that cannot be read are written back as they were, and still hold their
-   * courier's place.
+   * The open request a courier's offer may go on, read inside the transaction: pending, not the
+   * courier's own, within the offer window.
    */
-  async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
-    if (offer.price < 0) throw new AppException(shipmentRefusals.negativePrice);
-    requireAmounts(offer.price);
-    if (offer.eta === '') throw new AppException(shipmentRefusals.etaRequired);
+  private async requireOpenForOffers(
+    tx: Transaction,
+    shipmentId: string,
+    courierId: string,
+  ): Promise<{ shipment: ShipmentRequest; stored: readonly unknown[] }> {
+    const snap = await tx.get(shipmentPath(shipmentId));
+    if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+    const shipment = ShipmentRequest.fromDoc(snap);
+    if (shipment.status !== 'pending' || shipment.cancelled)
+      throw new AppException(shipmentRefusals.notOpen);
+    if (shipment.clientId !== '' && shipment.clientId === courierId) {
+      throw new AppException(shipmentRefusals.ownRequest);
+    }
+    return { shipment, stored: readList(snap.data() ?? {}, 'offers') };
+  }
 
-    const path = shipmentPath(shipmentId);
-    let placed = offer;
-    await this.db.runTransaction(async (tx) => {
-      const snap = await tx.get(path);
-      if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
-      const shipment = ShipmentRequest.fromDoc(snap);
-      if (shipment.status !== 'pending') throw new AppException(shipmentRefusals.notOpen);
-      if (shipment.clientId !== '' && shipment.clientId === offer.courierId) {
-        throw new AppException(shipmentRefusals.ownRequest);
-      }
-      const stored = readList(snap.data() ?? {}, 'offers');
-      if (stored.some((entry) => holdsPlaceOf(entry, offer)))
-        throw new AppException(shipmentRefusals.alreadyOffered);
-      const distance = await distanceKmForShipment(tx, shipmentId);
-      const windowEnd =
-        shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
-      if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
-      placed = withFreeId(offer, stored);
-      tx.update(path, { offers: [...stored, CourierOffer.toJson(placed)] });
-    });
-    await this.db.add(`${path}/offers_audit`, {
-      offer: CourierOffer.toJson(placed),
+  private async requireWindowOpen(
+    tx: Transaction,
+    shipment: ShipmentRequest,
+    shipmentId: string,
+  ): Promise<void> {
+    const distance = await distanceKmForShipment(tx, shipmentId);
+    const windowEnd =
+      shipment.createdAt.getTime() + offerWindowDuration(shipment, distance) * 60_000;
+    if (Date.now() > windowEnd) throw new AppException(shipmentRefusals.windowClosed);
+  }
+
+  /** The offer and its audit record, in the transaction's write. */
+  private writeOffer(tx: Transaction, shipmentId: string, offer: CourierOffer): void {
+    tx.set(offerPath(shipmentId, offer.courierId), CourierOffer.toJson(offer));
+    tx.set(offerAuditPath(shipmentId, offer), {
+      offer: CourierOffer.toJson(offer),
       courierId: offer.courierId,
       createdAt: Timestamp.now(),
     });
+  }
+
+  /**
+   * Adds one courier's offer as the courier's own document, with its audit record and the
+   * shipment's offer count in the same transaction: simultaneous offers all land and are all
+   * counted, and none lands after an acceptance. A courier already listed in an older request's
+   * offer list holds that place.
+   */
+  async addOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
+    requireOfferInput(offer);
+    await this.db.runTransaction(async (tx) => {
+      const { shipment, stored } = await this.requireOpenForOffers(tx, shipmentId, offer.courierId);
+      const own = await tx.get(offerPath(shipmentId, offer.courierId));
+      if (own.exists || stored.some((entry) => holdsPlaceOf(entry, offer)))
+        throw new AppException(shipmentRefusals.alreadyOffered);
+      await this.requireWindowOpen(tx, shipment, shipmentId);
+      const placed = withFreeId(offer, stored);
+      this.writeOffer(tx, shipmentId, placed);
+      tx.update(shipmentPath(shipmentId), {
+        offerCount: (shipment.offerCount ?? stored.length) + 1,
+        // The metrics read the time to the first offer without reading the offers.
+        ...(shipment.firstOfferAt === undefined
+          ? { firstOfferAt: Timestamp.fromDate(placed.createdAt) }
+          : {}),
+      });
+    });
+  }
+
+  /**
+   * Replaces the courier's own offer (price, ETA, message) while the request is open and its
+   * window lasts. The new version gets a new id, and its own audit record.
+   */
+  async changeOffer(offer: CourierOffer, shipmentId: string): Promise<void> {
+    requireOfferInput(offer);
+    await this.db.runTransaction(async (tx) => {
+      const { shipment } = await this.requireOpenForOffers(tx, shipmentId, offer.courierId);
+      const own = offerOf(await tx.get(offerPath(shipmentId, offer.courierId)));
+      if (own === undefined) throw new AppException(shipmentRefusals.offerGone);
+      await this.requireWindowOpen(tx, shipment, shipmentId);
+      let ms = Date.now();
+      while (`${OFFER_ID_PREFIX}${ms}` === own.id) ms += 1;
+      this.writeOffer(tx, shipmentId, { ...offer, id: `${OFFER_ID_PREFIX}${ms}` });
+    });
+  }
+
+  /** Withdraws the courier's own offer while the request is open; the count goes down with it. */
+  async withdrawOffer(courierId: string, shipmentId: string): Promise<void> {
+    await this.db.runTransaction(async (tx) => {
+      const { shipment } = await this.requireOpenForOffers(tx, shipmentId, courierId);
+      const own = await tx.get(offerPath(shipmentId, courierId));
+      if (!own.exists) throw new AppException(shipmentRefusals.offerGone);
+      tx.delete(offerPath(shipmentId, courierId));
+      tx.update(shipmentPath(shipmentId), {
+        offerCount: Math.max(0, (shipment.offerCount ?? 1) - 1),
+      });
+    });
+  }
+
+  /**
+   * The offer documents of a shipment, oldest first: every one for its client and administrators
+   * (couriers are refused; they read their own with watchOwnOffer). Unreadable ones are left out.
+   */
+  watchOffers(shipmentId: string): Subscribe<CourierOffer[]> {
+    const q = query(`${shipmentPath(shipmentId)}/offers`, orderBy('createdAt', 'asc'));
+    return (onNext, onError) =>
+      this.db.watchQuery(
+        q,
+        (snap) => onNext(snap.docs.map(offerOf).filter((o): o is CourierOffer => o !== undefined)),
+        onError,
+      );
+  }
+
+  /** The signed-in courier's own offer on a shipment, or null while there is none. */
+  watchOwnOffer(shipmentId: string, courierId: string): Subscribe<CourierOffer | null> {
+    return (onNext, onError) =>
+      this.db.watchDoc(
+        offerPath(shipmentId, courierId),
+        (snap) => onNext(offerOf(snap) ?? null),
+        onError,
+      );
   }
 
   /** Once, before delivery: the time is not moved by a repeat. */

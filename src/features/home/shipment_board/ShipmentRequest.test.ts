@@ -118,18 +118,34 @@ describe('ShipmentRequest.fromDoc', () => {
 
   it.each([
     ['https://files/cmr.PDF', 'application/pdf'],
-    ['https://files/cmr.pdf?alt=media', 'image/jpeg'],
+    ['https://files/o/shipments%2Fu1%2F17_cmr_veoleht.pdf?alt=media&token=t', 'application/pdf'],
     ['https://files/photo.jpg', 'image/jpeg'],
-  ])('cmrFileUrl %s adds a "CMR" file of type %s after the listed ones', (url, mime) => {
-    const listed = { name: 'veoleht.pdf', url, mime: 'application/pdf' };
-    const r = ShipmentRequest.fromDoc(
-      snap({ cmrFiles: [listed, 'junk', { url: 'u2' }], cmrFileUrl: url }),
-    );
-    expect(r.cmrFiles).toEqual([
-      listed,
-      { name: '', url: 'u2', mime: 'application/octet-stream' },
-      { name: 'CMR', url, mime },
-    ]);
+    ['https://files/o/scan.png?alt=media', 'image/png'],
+    ['https://files/noname', 'image/jpeg'],
+  ])(
+    'cmrFileUrl %s of an older document adds a "CMR" file of type %s after the listed ones',
+    (url, mime) => {
+      const listed = {
+        name: 'veoleht.pdf',
+        url: 'https://files/other.pdf',
+        mime: 'application/pdf',
+      };
+      const r = ShipmentRequest.fromDoc(
+        snap({ cmrFiles: [listed, 'junk', { url: 'u2' }], cmrFileUrl: url }),
+      );
+      expect(r.cmrFiles).toEqual([
+        listed,
+        { name: '', url: 'u2', mime: 'application/octet-stream' },
+        { name: 'CMR', url, mime },
+      ]);
+    },
+  );
+
+  it('lists a file stored both in the list and as "cmrFileUrl" once, with its own type', () => {
+    const pdf = { name: 'veoleht.pdf', url: 'https://files/a?alt=media', mime: 'application/pdf' };
+    const photo = { name: 'foto.jpg', url: 'https://files/b?alt=media', mime: 'image/jpeg' };
+    const r = ShipmentRequest.fromDoc(snap({ cmrFiles: [pdf, photo], cmrFileUrl: pdf.url }));
+    expect(r.cmrFiles).toEqual([pdf, photo]);
   });
 
   it.each([
@@ -181,6 +197,8 @@ const full: DocData = {
   cancellationFee: 0,
   notes: 'Helista enne',
   offers: [goodOffer],
+  offerCount: 1,
+  firstOfferAt: null,
   acceptedOfferId: 'offer-1',
   createdAt,
   courierRating: null,
@@ -194,10 +212,10 @@ const full: DocData = {
 };
 
 describe('ShipmentRequest.toJson', () => {
-  it('writes back the same 36 keys and values it read, minus the job-step times', () => {
+  it('writes back the same 38 keys and values it read, minus the job-step times', () => {
     const stored = { ...full, pickupTimestamp: createdAt, deliveredTimestamp: createdAt };
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap(stored)));
-    expect(Object.keys(json)).toHaveLength(36);
+    expect(Object.keys(json)).toHaveLength(38);
     expect(json).toEqual(full);
   });
 
@@ -217,7 +235,10 @@ describe('ShipmentRequest.toJson', () => {
     const first = ShipmentRequest.fromDoc(snap({ ...full, cmrFiles, cmrFileUrl }));
     const second = ShipmentRequest.fromDoc(snap(ShipmentRequest.toJson(first)));
     const third = ShipmentRequest.fromDoc(snap(ShipmentRequest.toJson(second)));
-    expect(first.cmrFiles.filter((f) => f.name === 'CMR').length).toBeGreaterThan(0);
+    // One entry per stored file, the address among them.
+    const urls = first.cmrFiles.map((f) => f.url);
+    expect(new Set(urls).size).toBe(urls.length);
+    expect(urls).toContain(cmrFileUrl);
     expect(second.cmrFiles).toEqual(first.cmrFiles);
     expect(third.cmrFiles).toEqual(first.cmrFiles);
   });
@@ -246,7 +267,7 @@ describe('ShipmentRequest.toJson', () => {
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
-    expect(Object.keys(json)).toHaveLength(36);
+    expect(Object.keys(json)).toHaveLength(38);
     expect(json).toMatchObject({
       budget: null,
       courierId: null,

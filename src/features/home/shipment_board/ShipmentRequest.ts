@@ -41,6 +41,29 @@ const offerList: FieldKind<readonly CourierOffer[]> = {
   fromQueued: () => [],
 };
 
+/**
+ * How many offers a request has: kept by every offer write. Requests stored before the count
+ * read as undefined here and count their "offers" list (see fromDoc).
+ */
+const offerCountKind: FieldKind<number | undefined> = {
+  fromDoc: (data, key) => (typeof data[key] === 'number' ? (data[key] as number) : undefined),
+  toDoc: (value) => value ?? 0,
+  toQueued: () => undefined,
+  fromQueued: () => undefined,
+};
+
+/** Set by the first offer document; a request waiting on the device has none. */
+const firstOfferKind: FieldKind<Date | undefined> = {
+  ...looseDate,
+  toQueued: () => undefined,
+  fromQueued: () => undefined,
+};
+
+/** The accepted offer as acceptance copies it into the shipment (without its message). */
+function keptAcceptedOffer(value: unknown): CourierOffer | undefined {
+  return parseOfferSafe(isMap(value) ? { message: '', ...value } : value);
+}
+
 const readFiles = (list: readonly unknown[]) =>
   list.filter(isMap).map((m) => CmrFile.fromJson({ ...m }));
 
@@ -85,8 +108,15 @@ export const shipmentFields = {
   cancelledAt: looseDate,
   cancellationFee: looseNumber,
   notes: text('longText'),
-  /** In the order they were added. */
+  /**
+   * The list older requests keep their offers in, in the order they were added. Written empty:
+   * offers now live one per courier in the "offers" sub-collection (see ShipmentRepository).
+   */
   offers: offerList,
+  /** The number of offers in either form; every reader sees it, the offers only their own. */
+  offerCount: offerCountKind,
+  /** Courier device clock of the first offer in the offer documents; for the metrics. */
+  firstOfferAt: firstOfferKind,
   acceptedOfferId: optText(),
   /** Client device clock at composing. */
   createdAt: looseDateOrNow,
@@ -110,16 +140,49 @@ export function shipmentTextLimit(key: BoundedKey<typeof shipmentFields>): numbe
 export interface ShipmentRequest extends RecordOf<typeof shipmentFields> {
   /** Document id; empty before the document exists. */
   readonly id: string;
-  /** Derived: the first offer whose id is acceptedOfferId. */
+  /**
+   * The accepted offer: the copy acceptance keeps in the shipment, or for older requests the
+   * first listed offer whose id is acceptedOfferId. Never written back by toJson.
+   */
   readonly acceptedOffer?: CourierOffer;
   /** Server time of the courier's pickup mark; read only, never written back by toJson. */
   readonly pickedUpAt?: Date;
 }
 
-/** The file entry that reading adds for "cmrFileUrl". */
+// The type of a file by the end of its address's path (a storage address carries a query).
+const typesByExtension: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+function typeOfAddress(url: string): string {
+  let path = url.split(/[?#]/)[0] ?? '';
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // Kept as it stands: a stray "%" only hides the name's end.
+  }
+  const dot = path.lastIndexOf('.');
+  const extension =
+    dot > path.lastIndexOf('/') && dot >= 0 ? path.slice(dot + 1).toLowerCase() : '';
+  return typesByExtension[extension] ?? 'image/jpeg';
+}
+
+/** The file entry that reading adds for "cmrFileUrl", typed by the address. */
 function fileOfCmrUrl(url: string): CmrFile {
-  const mime = url.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/jpeg';
-  return { name: 'CMR', url, mime };
+  return { name: 'CMR', url, mime: typeOfAddress(url) };
+}
+
+/**
+ * The files with the "cmrFileUrl" entry that older documents need (they had only that key), added
+ * only when no listed file is stored there: one entry per stored file.
+ */
+function withCmrUrlFile(files: readonly CmrFile[], url: string | undefined): readonly CmrFile[] {
+  if (url === undefined || files.some((f) => f.url === url)) return files;
+  return [...files, fileOfCmrUrl(url)];
 }
 
 /**
@@ -132,7 +195,10 @@ function storedCmrFiles(r: ShipmentRequest): readonly CmrFile[] {
   if (r.cmrFileUrl === undefined || last === undefined) return r.cmrFiles;
   const derived = fileOfCmrUrl(r.cmrFileUrl);
   const isDerived =
-    last.name === derived.name && last.url === derived.url && last.mime === derived.mime;
+    last.name === derived.name &&
+    last.url === derived.url &&
+    last.mime === derived.mime &&
+    !r.cmrFiles.slice(0, -1).some((f) => f.url === derived.url);
   return isDerived ? r.cmrFiles.slice(0, -1) : r.cmrFiles;
 }
 
@@ -148,17 +214,19 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
   const data = snapshot.data();
   if (!data) throw new TypeError(`Shipment ${snapshot.id} has no data`);
   const stored = readDoc(shipmentFields, data);
+  const kept = keptAcceptedOffer(data.acceptedOffer);
   return {
     ...stored,
     id: snapshot.id,
+    // Unreadable entries of the old list count too, as the rules count them.
+    offerCount: stored.offerCount ?? readList(data, 'offers').length,
     cancelled: stored.cancelled || stored.status === 'cancelled',
-    acceptedOffer: findOffer(stored.offers, stored.acceptedOfferId),
+    acceptedOffer:
+      kept !== undefined && kept.id === stored.acceptedOfferId
+        ? kept
+        : findOffer(stored.offers, stored.acceptedOfferId),
     pickedUpAt: looseDate.fromDoc(data, 'pickupTimestamp'),
-    // Kept even when the same address is already listed: older documents only had this key.
-    cmrFiles:
-      stored.cmrFileUrl === undefined
-        ? stored.cmrFiles
-        : [...stored.cmrFiles, fileOfCmrUrl(stored.cmrFileUrl)],
+    cmrFiles: withCmrUrlFile(stored.cmrFiles, stored.cmrFileUrl),
   };
 }
 
@@ -167,6 +235,7 @@ function toJson(r: ShipmentRequest): DocData {
   return writeDoc(shipmentFields, {
     ...r,
     cancelled: r.status === 'cancelled' || r.cancelled,
+    offerCount: r.offerCount ?? r.offers.length,
     cmrFiles: storedCmrFiles(r),
   });
 }
@@ -176,8 +245,45 @@ function copyWith(r: ShipmentRequest, changes: { readonly id?: string }): Shipme
   return {
     ...r,
     id: changes.id ?? r.id,
-    acceptedOffer: findOffer(r.offers, r.acceptedOfferId),
+    acceptedOffer: findOffer(r.offers, r.acceptedOfferId) ?? r.acceptedOffer,
   };
 }
 
-export const ShipmentRequest = { fromDoc, toJson, copyWith };
+/**
+ * The record with the offers its reader may see: the stored list of an older request followed by
+ * the offer documents read for it (all of them for its client and administrators, the own one for
+ * a courier), oldest first. The count stays the stored one, which covers offers the reader
+ * cannot see.
+ */
+function withOffers(r: ShipmentRequest, docs: readonly CourierOffer[]): ShipmentRequest {
+  if (docs.length === 0) return r;
+  const listed = new Set(r.offers.map((o) => `${o.courierId}|${o.id}`));
+  const added = docs
+    .filter((o) => !listed.has(`${o.courierId}|${o.id}`))
+    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  const offers = [...r.offers, ...added];
+  return {
+    ...r,
+    offers,
+    // The full offer (with its message) rather than the copy the shipment keeps.
+    acceptedOffer:
+      offers.find((o) => o.id === r.acceptedOfferId && o.courierId === r.courierId) ??
+      r.acceptedOffer ??
+      findOffer(offers, r.acceptedOfferId),
+  };
+}
+
+export const ShipmentRequest = { fromDoc, toJson, copyWith, withOffers };
+
+/**
+ * Whether the offer is the accepted one. Ids are made from each device's clock, so two couriers'
+ * offers can share one: the accepted courier decides ("legacy-" + id for an offer without one).
+ */
+export function isAcceptedOffer(r: ShipmentRequest, offer: CourierOffer): boolean {
+  if (r.acceptedOfferId === undefined || offer.id !== r.acceptedOfferId) return false;
+  return (
+    r.courierId === undefined ||
+    offer.courierId === r.courierId ||
+    (offer.courierId === '' && r.courierId === `legacy-${offer.id}`)
+  );
+}

@@ -131,6 +131,55 @@ describeOnEveryBackend('shipment board providers', (suite) => {
     expect(await dataOf(store, shipmentsProvider, (l) => l.length === 4)).toHaveLength(4);
   });
 
+  it('gives a courier the open requests and the own jobs, and follows a request it offered on once taken', async () => {
+    const user = await signedInDevice(suite.harness, 'kuller');
+    await suite.backend.db.set(`users/${user.uid}`, { email: user.email, role: 'courier' });
+    await boardFor(user.uid);
+    const t = Date.now();
+    const elsewhere = await repo.createShipment(
+      shipmentFixture({ status: 'accepted', courierId: 'k2', createdAt: new Date(t - 3 * MINUTE) }),
+    );
+    const offered = await repo.createShipment(
+      shipmentFixture({
+        createdAt: new Date(t - 4 * MINUTE),
+        offers: [
+          {
+            id: 'offer-mine',
+            courierId: user.uid,
+            courierName: 'Mina',
+            price: 9,
+            eta: '20 min',
+            message: '',
+            createdAt: new Date(t - 4 * MINUTE),
+          },
+          {
+            id: 'offer-k3',
+            courierId: 'k3',
+            courierName: 'Teine',
+            price: 8,
+            eta: '15 min',
+            message: '',
+            createdAt: new Date(t - 4 * MINUTE),
+          },
+        ],
+      }),
+    );
+    const store = storeFor(user.backend);
+    keepMounted(store, shipmentsProvider);
+    const before = await dataOf(store, shipmentsProvider, (l) => l.length === 4);
+    expect(ids(before)).toEqual([board.others, board.carried, board.own, offered]);
+    expect(ids(before)).not.toContain(elsewhere);
+
+    // Another courier is chosen: the request leaves the open list but stays in this courier's view.
+    await repo.acceptOffer('k3', 'offer-k3', offered);
+    const after = await dataOf(
+      store,
+      shipmentsProvider,
+      (l) => l.find((s) => s.id === offered)?.status === 'accepted',
+    );
+    expect(ids(after)).toEqual([board.others, board.carried, board.own, offered]);
+  });
+
   it('keeps the messages of each shipment apart, oldest first', async () => {
     const user = await signedInDevice(suite.harness, 'klient');
     const own = new ShipmentRepository(user.backend);

@@ -2,12 +2,14 @@ import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { requireBackend } from '../../../backend/backendProvider';
 import { settingsProvider } from '../../../config/settingsProvider';
-import { dataOr, never, streamAtom } from '../../../state/streamAtom';
+import { dataOr, just, never, streamAtom, type AsyncValue } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
+import type { DeliverySpeed } from './DeliverySpeed';
 import { seesAllShipments } from './seesAllShipments';
 import { ShipmentRepository } from './ShipmentRepository';
+import type { ShipmentRequest } from './ShipmentRequest';
 import { TelemetryRepository } from './TelemetryRepository';
 
 export const shipmentRepositoryProvider = atom(
@@ -31,19 +33,128 @@ const seesAllProvider = atom((get) =>
   ),
 );
 
+const isAdminProvider = atom((get) => dataOr(get(userClaimsProvider), null)?.admin === true);
+
+/** How many records one page of a list adds. */
+export const LIST_PAGE = 50;
+
+/** What the board asks of the open requests: how many, and the speed the database filters on. */
+export interface OpenRequestsQuery {
+  readonly count: number;
+  readonly speed?: DeliverySpeed;
+}
+
+export const initialOpenRequestsQuery: OpenRequestsQuery = { count: LIST_PAGE };
+
+/** Set by the board; read by every list of open requests, so they share one listener. */
+export const openRequestsQueryAtom = atom<OpenRequestsQuery>(initialOpenRequestsQuery);
+
+/** The newest open requests, as many as the board has paged in. */
+export const openRequestsProvider = streamAtom((get) => {
+  const user = signedInUser(get);
+  if (!user) return never;
+  const { count, speed } = get(openRequestsQueryAtom);
+  return get(shipmentRepositoryProvider).watchOpenRequests(count, speed);
+});
+
+/** The signed-in courier's own jobs in every status, newest first. */
+export const courierJobsProvider = streamAtom((get) => {
+  const user = signedInUser(get);
+  if (!user) return never;
+  return get(shipmentRepositoryProvider).watchCourierJobs(user.uid);
+});
+
+/** How many of the client's own requests the client list has paged in. */
+export const clientListCountAtom = atom(LIST_PAGE);
+
+/** The requests the signed-in user posted, newest first, as many as the list has paged in. */
+export const clientShipmentsProvider = streamAtom((get) => {
+  const user = signedInUser(get);
+  if (!user) return never;
+  return get(shipmentRepositoryProvider).watchClientShipments(user.uid, get(clientListCountAtom));
+});
+
+const allShipmentsProvider = streamAtom((get) =>
+  signedInUser(get) ? get(shipmentRepositoryProvider).watchShipments() : never,
+);
+
+const ownShipmentsProvider = streamAtom((get) => {
+  const user = signedInUser(get);
+  return user ? get(shipmentRepositoryProvider).watchShipmentsForUser(user.uid) : never;
+});
+
+/** Per repository (so per store) and courier: the open requests the courier offered on. */
+const offeredMemory = new WeakMap<ShipmentRepository, Map<string, Set<string>>>();
+
+function offeredIdsOf(repository: ShipmentRepository, uid: string): Set<string> {
+  let byUser = offeredMemory.get(repository);
+  if (!byUser) offeredMemory.set(repository, (byUser = new Map()));
+  let ids = byUser.get(uid);
+  if (!ids) byUser.set(uid, (ids = new Set()));
+  return ids;
+}
+
+/**
+ * The requests the courier offered on since the list started, as text: a request leaves the open
+ * list when a client accepts an offer, and the courier is still to hear whose.
+ */
+const offeredIdsProvider = atom((get) => {
+  const user = signedInUser(get);
+  if (!user) return '';
+  const ids = offeredIdsOf(get(shipmentRepositoryProvider), user.uid);
+  for (const s of dataOr(get(openRequestsProvider), [])) {
+    if (s.offers.some((o) => o.courierId === user.uid)) ids.add(s.id);
+  }
+  return [...ids].sort().join(',');
+});
+
+/** Each request the courier offered on, followed on its own after it leaves the open list. */
+const offeredShipmentsProvider = streamAtom((get) => {
+  const key = get(offeredIdsProvider);
+  if (key === '') return just([]);
+  return get(shipmentRepositoryProvider).watchShipmentsById(key.split(','));
+});
+
+const NONE: AsyncValue<ShipmentRequest[]> = { state: 'hasData', data: [] };
+
+/**
+ * A courier's view: the open requests paged in, the own jobs, and the requests the courier
+ * offered on (taken meanwhile by another courier or the own acceptance), newest first.
+ */
+const courierViewProvider = atom((get) => {
+  const offered = get(offeredShipmentsProvider);
+  // While a new offer restarts the listeners, the open list still holds that request.
+  const followed = offered.state === 'loading' ? NONE : offered;
+  return mergedLists(mergedLists(followed, get(openRequestsProvider)), get(courierJobsProvider));
+});
+
 /**
  * The shipments the signed-in user may see, newest first. Claims and profile arrive after the
  * first computation (a new courier's role is written after the sign-in), so a courier first gets
- * the own list and then the full one. Signed out, the stream delivers nothing.
+ * the own list and then the open requests with the own jobs. Administrators see every shipment.
+ * Signed out, the stream delivers nothing.
  */
-export const shipmentsProvider = streamAtom((get) => {
-  const user = signedInUser(get);
-  if (!user) return never;
-  const repository = get(shipmentRepositoryProvider);
-  return get(seesAllProvider)
-    ? repository.watchShipments()
-    : repository.watchShipmentsForUser(user.uid);
+export const shipmentsProvider = atom((get): AsyncValue<ShipmentRequest[]> => {
+  if (!signedInUser(get)) return LOADING;
+  if (get(isAdminProvider)) return get(allShipmentsProvider);
+  return get(seesAllProvider) ? get(courierViewProvider) : get(ownShipmentsProvider);
 });
+
+const LOADING: AsyncValue<never> = { state: 'loading' };
+
+/** Both lists in one, newest first, each shipment once; loading or failing while either does. */
+export function mergedLists(
+  a: AsyncValue<readonly ShipmentRequest[]>,
+  b: AsyncValue<readonly ShipmentRequest[]>,
+): AsyncValue<ShipmentRequest[]> {
+  if (a.state === 'hasError') return a;
+  if (b.state === 'hasError') return b;
+  if (a.state === 'loading' || b.state === 'loading') return LOADING;
+  const byId = new Map<string, ShipmentRequest>();
+  for (const s of [...a.data, ...b.data]) byId.set(s.id, s);
+  const data = [...byId.values()].sort((x, y) => y.createdAt.getTime() - x.createdAt.getTime());
+  return { state: 'hasData', data };
+}
 
 /**
  * What decides whether the signed-in user may read a shipment's chat: the user, the shipment's
@@ -56,7 +167,9 @@ const chatAccessProvider = atomFamily((shipmentId: string) =>
     const shipment = dataOr(get(shipmentsProvider), []).find((s) => s.id === shipmentId);
     if (!uid || !shipment) return JSON.stringify([uid]);
     const offered = shipment.offers.some((offer) => offer.courierId === uid);
-    return JSON.stringify([uid, shipment.clientId, shipment.courierId ?? null, offered]);
+    // An offer document is not in the list record; its count moves with it.
+    const count = shipment.offerCount ?? shipment.offers.length;
+    return JSON.stringify([uid, shipment.clientId, shipment.courierId ?? null, offered, count]);
   }),
 );
 
@@ -76,3 +189,10 @@ export const shipmentMessagesProvider = atomFamily((shipmentId: string) =>
 export const courierLocationProvider = atomFamily((shipmentId: string) =>
   streamAtom((get) => get(telemetryRepositoryProvider).watchLocation(shipmentId)),
 );
+
+const noLocation = atom((): AsyncValue<null> => ({ state: 'hasData', data: null }));
+
+/** The courier's position for a shipment, listened to only when `wanted`; otherwise none. */
+export function courierLocationIf(wanted: boolean, shipmentId: string) {
+  return wanted ? courierLocationProvider(shipmentId) : noLocation;
+}

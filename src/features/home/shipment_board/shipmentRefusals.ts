@@ -1,6 +1,6 @@
 /**
- * The shipment board's own refusals. Fixed texts, never translated: screens show them as
- * "Exception: " + text after their own translated prefix (thrown as AppException).
+ * The shipment board's own refusals. Fixed texts, never translated: screens show them after
+ * their own translated prefix and ": " (thrown as AppException).
  */
 export const shipmentRefusals = {
   notFound: 'Shipment not found.',
@@ -11,6 +11,7 @@ export const shipmentRefusals = {
   alreadyOffered: 'Oled sellele tööle juba pakkumise teinud.',
   ownRequest: 'Oma tellimusele ei saa pakkumist teha.',
   windowClosed: 'Pakkumiste aken on suletud.',
+  offerGone: 'Pakkumist ei leitud.',
   amountOutOfRange: 'Summa peab olema vahemikus 0 kuni 1 000 000 €.',
   notYours: 'See töö pole sulle määratud.',
   alreadyPickedUp: 'Pealevõtt on juba märgitud.',

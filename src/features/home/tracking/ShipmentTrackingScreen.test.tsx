@@ -134,14 +134,28 @@ describe('ShipmentTrackingScreen', () => {
     expect(screen.getByTestId('chat-page')).toBeOnTheScreen();
   });
 
+  test('"Ava CMR fail" opens the file in the viewer, which tells why it cannot be shown', async () => {
+    global.fetch = jest.fn(async () => ({ status: 404 }) as Response) as unknown as typeof fetch;
+    const ctx = await openAsClient();
+    await act(async () =>
+      ctx.backend.db.update('shipments/s1', { cmrFileUrl: 'https://files.example/leht.pdf' }),
+    );
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('tracking-cmr-open'));
+    await settleUi();
+    expect(screen.getByText('leht.pdf')).toBeOnTheScreen();
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Download failed (404)', {
+      exact: false,
+    });
+  });
+
   test('a file opens in the viewer', async () => {
     global.fetch = jest.fn(async () => ({ status: 404 }) as Response) as unknown as typeof fetch;
     await openAsClient();
     await fireEventAsync.press(screen.getByTestId('tracking-file-open-0'));
     await settleUi();
-    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
-      'Exception: Download failed (404)',
-      { exact: false },
-    );
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Download failed (404)', {
+      exact: false,
+    });
   });
 });

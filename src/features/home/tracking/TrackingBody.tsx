@@ -1,14 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
-import { openableAddress, refusedAddressMessage } from '../../../platform/openableAddress';
-import { platformProvider } from '../../../platform/platformProvider';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
-import { useSnackBar } from '../../../widgets/useSnackBar';
 import { courierLocationProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
@@ -25,17 +22,11 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
   const t = useT();
   const { colors } = useTheme();
   const navigation = useAppNavigation();
-  const platform = useAtomValue(platformProvider);
-  const showSnackBar = useSnackBar();
-  // An older document's file address: only a web address leaves the app.
-  const openCmrAddress = (url: string) => {
-    if (openableAddress(url, Platform.OS !== 'web') === null)
-      showSnackBar(t(refusedAddressMessage));
-    else void platform?.urlLauncher.openExternal(url).catch(() => false);
-  };
   const location = useAtomValue(courierLocationProvider(shipment.id));
   const here = location.state === 'hasData' ? location.data : null;
   const offer = shipment.acceptedOffer;
+  // Reading lists the address among the files, with its type.
+  const cmrFile = shipment.cmrFiles.find((f) => f.url === shipment.cmrFileUrl);
 
   let live;
   if (location.state === 'loading')
@@ -114,11 +105,19 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
           subtitle={shipment.cmr}
           testID="tracking-cmr"
         >
-          {shipment.cmrFileUrl ? (
+          {cmrFile ? (
             <LabelledButton
               mode="text"
               style={styles.right}
-              onPress={() => openCmrAddress(shipment.cmrFileUrl!)}
+              // In the app's viewer, as the file list opens it: it shows what a browser tab or
+              // another application cannot reach, and says why when the file cannot be read.
+              onPress={() =>
+                navigation.navigate('CmrViewer', {
+                  url: cmrFile.url,
+                  name: cmrFile.name,
+                  contentType: cmrFile.mime,
+                })
+              }
               testID="tracking-cmr-open"
               label={t('Ava CMR fail')}
             />

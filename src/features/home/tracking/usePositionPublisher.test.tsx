@@ -70,6 +70,39 @@ describe('the courier position publisher', () => {
     expect((await position(ctx))?.lat).toBe(59.437);
   });
 
+  test.each([
+    ['as the client cancels it', { status: 'cancelled', cancelled: true, cancellationFee: 9 }],
+    ['by its flag alone', { cancelled: true }],
+  ])('stops once the job is cancelled, %s', async (_how, change) => {
+    const ctx = await carrying();
+    await move(ctx, 59.437);
+    await act(async () => ctx.backend.db.update('shipments/s1', change));
+    await settleUi();
+    expect(ctx.platform.positionWatchers.size).toBe(0);
+    await move(ctx, 59.5);
+    expect((await position(ctx))?.lat).toBe(59.437);
+  });
+
+  test('keeps publishing to the jobs still running when one of them is cancelled', async () => {
+    const ctx = await carrying();
+    await act(async () => {
+      await storeShipment(ctx, 's3', {
+        status: 'accepted',
+        courierId: ctx.uid,
+        acceptedOfferId: 'o1',
+        offers: [offer(ctx.uid)],
+      });
+    });
+    await settleUi();
+    await act(async () =>
+      ctx.backend.db.update('shipments/s1', { status: 'cancelled', cancelled: true }),
+    );
+    await settleUi();
+    await move(ctx, 59.44);
+    expect((await position(ctx, 's3'))?.lat).toBe(59.44);
+    expect(await position(ctx, 's1')).toBeUndefined();
+  });
+
   test('stops on sign-out', async () => {
     const ctx = await carrying();
     await act(async () => ctx.backend.auth.signOut());

@@ -4,7 +4,7 @@ import { platformProvider } from '../../../platform/platformProvider';
 import { dataOr } from '../../../state/streamAtom';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { shipmentsProvider, telemetryRepositoryProvider } from '../shipment_board/providers';
+import { courierJobsProvider, telemetryRepositoryProvider } from '../shipment_board/providers';
 import { carriedJobIds } from './carriedJobIds';
 import {
   PositionPublisher,
@@ -14,12 +14,13 @@ import {
 
 /**
  * Publishes the courier's position to every accepted, undelivered job while the courier agreed
- * to share it. Delivery, sign-out or a withdrawn consent end the publishing.
+ * to share it, read from the courier's own jobs. Delivery, cancellation, sign-out or a withdrawn
+ * consent end the publishing.
  */
 export function usePositionPublisher(options: PublisherOptions = defaultPublisherOptions): void {
   const uid = useSignedInUid();
   const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
-  const shipments = dataOr(useAtomValue(shipmentsProvider), null);
+  const shipments = dataOr(useAtomValue(courierJobsProvider), null);
   const platform = useAtomValue(platformProvider);
   const repository = useAtomValue(telemetryRepositoryProvider);
   const consent = profile?.locationSharingConsent === true;

@@ -1,0 +1,207 @@
+import indexFile from '../../../../firestore.indexes.json';
+import {
+  orderBy,
+  query,
+  where,
+  type Backend,
+  type DocumentDb,
+  type Filter,
+  type Query,
+} from '../../../backend/types';
+import { deliverySpeeds } from './DeliverySpeed';
+import { ShipmentRepository } from './ShipmentRepository';
+
+interface IndexField {
+  readonly fieldPath: string;
+  readonly order: 'ASCENDING' | 'DESCENDING';
+}
+interface CompositeIndex {
+  readonly collectionGroup: string;
+  readonly fields: readonly IndexField[];
+}
+
+/** A database that only records the queries asked of it and answers with nothing. */
+function recordingBackend(): { backend: Backend; queries: Query[] } {
+  const queries: Query[] = [];
+  const refuse = () => {
+    throw new Error('not recorded');
+  };
+  const db: DocumentDb = {
+    get: refuse,
+    set: refuse,
+    update: refuse,
+    delete: refuse,
+    add: refuse,
+    newId: refuse,
+    runTransaction: refuse,
+    watchDoc: refuse,
+    getQuery: async (q) => {
+      queries.push(q);
+      return { docs: [] };
+    },
+    watchQuery: (q, onNext) => {
+      queries.push(q);
+      onNext({ docs: [] });
+      return () => undefined;
+    },
+  };
+  return { backend: { db } as unknown as Backend, queries };
+}
+
+/** Each conjunction the database runs: an "or" runs once per branch. */
+function branches(filters: readonly Filter[]): Filter[][] {
+  let result: Filter[][] = [[]];
+  for (const f of filters) {
+    if (f.kind === 'where') result = result.map((b) => [...b, f]);
+    else if (f.kind === 'and') {
+      const inner = branches(f.filters);
+      result = result.flatMap((b) => inner.map((i) => [...b, ...i]));
+    } else
+      result = result.flatMap((b) =>
+        f.filters.flatMap((o) => branches([o])).map((i) => [...b, ...i]),
+      );
+  }
+  return result;
+}
+
+/** What a conjunction needs of a composite index: equality fields in any order, then the sorted ones. */
+interface NeededIndex {
+  readonly collectionGroup: string;
+  readonly equal: readonly string[];
+  readonly sorted: readonly IndexField[];
+}
+
+/**
+ * The composite index a conjunction needs, or null when single-field indexes serve it: Firestore
+ * wants one for an order (or range) on a field besides the equality filters.
+ */
+function neededIndex(
+  collection: string,
+  filters: readonly Filter[],
+  orders: Query['orderBy'],
+): NeededIndex | null {
+  const equal = new Set<string>();
+  const ranged: string[] = [];
+  for (const f of filters) {
+    if (f.kind !== 'where') continue;
+    if (f.op === '==' || f.op === 'in' || f.op === 'array-contains') equal.add(f.field);
+    else ranged.push(f.field);
+  }
+  const sortedFields = [...new Set([...ranged, ...orders.map((o) => o.field)])].filter(
+    (f) => !equal.has(f),
+  );
+  if (sortedFields.length === 0 || equal.size + sortedFields.length < 2) return null;
+  return {
+    collectionGroup: collection.split('/').slice(-1)[0] ?? collection,
+    equal: [...equal].sort(),
+    sorted: sortedFields.map((fieldPath) => ({
+      fieldPath,
+      order:
+        orders.find((o) => o.field === fieldPath)?.direction === 'desc'
+          ? 'DESCENDING'
+          : 'ASCENDING',
+    })),
+  };
+}
+
+function serves(declared: CompositeIndex, needed: NeededIndex): boolean {
+  const split = declared.fields.length - needed.sorted.length;
+  if (declared.collectionGroup !== needed.collectionGroup || split !== needed.equal.length) {
+    return false;
+  }
+  const head = declared.fields.slice(0, split);
+  return (
+    head.every((f) => f.order === 'ASCENDING') &&
+    head
+      .map((f) => f.fieldPath)
+      .sort()
+      .join() === needed.equal.join() &&
+    JSON.stringify(declared.fields.slice(split)) === JSON.stringify(needed.sorted)
+  );
+}
+
+function missingIndexes(queries: readonly Query[], declared: readonly CompositeIndex[]): string[] {
+  const missing: string[] = [];
+  for (const q of queries) {
+    for (const branch of branches(q.filters)) {
+      const needed = neededIndex(q.collection, branch, q.orderBy);
+      if (needed && !declared.some((d) => serves(d, needed))) missing.push(JSON.stringify(needed));
+    }
+  }
+  return [...new Set(missing)];
+}
+
+const declared = (indexFile as { indexes: CompositeIndex[] }).indexes;
+
+/** Every list query the repository builds, over each value its callers pass. */
+function repositoryQueries(): Query[] {
+  const { backend, queries } = recordingBackend();
+  const repo = new ShipmentRepository(backend);
+  const noop = () => undefined;
+  const subscriptions = [
+    repo.watchShipments(),
+    repo.watchShipmentsForUser('u1'),
+    repo.watchOpenRequests(50),
+    ...deliverySpeeds.map((speed) => repo.watchOpenRequests(100, speed)),
+    repo.watchCourierJobs('k1'),
+    repo.watchClientShipments('u1', 50),
+    repo.watchMessages('s1'),
+  ];
+  for (const subscribe of subscriptions) subscribe(noop, noop)();
+  return queries;
+}
+
+describe('the composite indexes of the shipment queries', () => {
+  test('firestore.indexes.json holds one for every query the repository builds', () => {
+    const queries = repositoryQueries();
+    expect(queries.length).toBeGreaterThanOrEqual(8);
+    expect(missingIndexes(queries, declared)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an order on another field than the filter',
+      query('shipments', where('country', '==', 'Eesti'), orderBy('createdAt', 'desc')),
+    ],
+    [
+      'a second equality filter with an order',
+      query(
+        'shipments',
+        where('status', '==', 'pending'),
+        where('region', '==', 'Harjumaa'),
+        orderBy('createdAt', 'desc'),
+      ),
+    ],
+    [
+      'the declared fields in the wrong direction',
+      query('shipments', where('status', '==', 'pending'), orderBy('createdAt', 'asc')),
+    ],
+    [
+      'an or whose branch lacks an index',
+      query(
+        'shipments',
+        {
+          kind: 'or',
+          filters: [where('status', '==', 'pending'), where('country', '==', 'Eesti')],
+        },
+        orderBy('createdAt', 'desc'),
+      ),
+    ],
+  ])('would report a query without its index: %s', (_what, q) => {
+    expect(missingIndexes([q], declared)).toHaveLength(1);
+  });
+
+  test.each([
+    ['one field ordered', query('shipments', orderBy('createdAt', 'desc'))],
+    [
+      'equality filters alone',
+      query('shipments', where('clientId', '==', 'u1'), where('status', '==', 'pending')),
+    ],
+    [
+      'the open requests',
+      query('shipments', where('status', '==', 'pending'), orderBy('createdAt', 'desc')),
+    ],
+  ])('needs nothing more for %s', (_what, q) => {
+    expect(missingIndexes([q], declared)).toEqual([]);
+  });
+});
