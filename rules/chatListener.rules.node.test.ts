@@ -37,7 +37,7 @@ async function waitFor(
 
 describeRules('the chat listener under the access rules', (kit) => {
   test("a courier's chat opened before the offer follows the conversation once the courier is accepted", async () => {
-    await kit.seed('users/courier-1', { role: 'courier' });
+    await kit.seed('users/courier-1', { role: 'courier', courierApproval: 'approved' });
     await kit.seed(`users/${client.uid}`, { role: 'client' });
     await kit.seed(
       S,

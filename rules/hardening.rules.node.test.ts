@@ -64,8 +64,16 @@ const newRequest = (overrides: DocData = {}): DocData => ({
 
 async function seedPeople(kit: RulesKit) {
   await kit.seed('users/client-1', { role: 'client', disabled: false });
-  await kit.seed('users/courier-1', { role: 'courier', disabled: false });
-  await kit.seed('users/courier-2', { role: 'courier', disabled: false });
+  await kit.seed('users/courier-1', {
+    role: 'courier',
+    courierApproval: 'approved',
+    disabled: false,
+  });
+  await kit.seed('users/courier-2', {
+    role: 'courier',
+    courierApproval: 'approved',
+    disabled: false,
+  });
   await kit.seed('users/courier-blocked', { role: 'courier', disabled: true });
   await kit.seed('users/client-blocked', { role: 'client', disabled: true });
 }
@@ -132,7 +140,11 @@ describeRules('rules against what the app never writes', (kit) => {
       await seedAccepted(kit);
       await kit.seed('users/courier-1', { role: 'courier', disabled: true });
       expect(await outcome(repo(kit, courier).pickupJob('s1'))).toBe('permission-denied');
-      await kit.seed('users/courier-1', { role: 'courier', disabled: false });
+      await kit.seed('users/courier-1', {
+        role: 'courier',
+        courierApproval: 'approved',
+        disabled: false,
+      });
       expect(await outcome(repo(kit, courier).pickupJob('s1'))).toBe('ok');
     });
   });

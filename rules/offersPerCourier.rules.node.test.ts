@@ -44,7 +44,12 @@ describeRules('offers, one document per courier', (kit) => {
       [courier, 'courier'],
       [competitor, 'courier'],
     ] as const)
-      await kit.seed(`users/${who.uid}`, { role, email: who.email, disabled: false });
+      await kit.seed(`users/${who.uid}`, {
+        role,
+        email: who.email,
+        disabled: false,
+        ...(role === 'courier' ? { courierApproval: 'approved' } : {}),
+      });
   });
 
   /** courier-1 offered 25 € through the app. */

@@ -53,7 +53,12 @@ async function seedPeople(kit: RulesKit) {
     [courier, 'courier'],
     [competitor, 'courier'],
   ] as const)
-    await kit.seed(`users/${who.uid}`, { role, email: who.email, disabled: false });
+    await kit.seed(`users/${who.uid}`, {
+      role,
+      email: who.email,
+      disabled: false,
+      ...(role === 'courier' ? { courierApproval: 'approved' } : {}),
+    });
 }
 
 async function seedOpen(kit: RulesKit) {
@@ -109,7 +114,11 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
     ])('%s: with a profile ok, a deleted-then-blocked account refused', async (_, act, seed) => {
       await seed();
       const active: Caller = { uid: deletedBlocked.uid, email: deletedBlocked.email };
-      await kit.seed(`users/${active.uid}`, { role: 'courier', disabled: false });
+      await kit.seed(`users/${active.uid}`, {
+        role: 'courier',
+        courierApproval: 'approved',
+        disabled: false,
+      });
       // The active account can; once blocked and removed by the administrator it cannot.
       expect(await outcome(act(active))).toBe('ok');
       await seed();

@@ -81,10 +81,10 @@ describe('firestore.rules and the stored records', () => {
   });
 
   test('a consignment-note file has the keys and bounds of its record', () => {
-    const validFile = ruleFunction('validCmrFileAt');
+    const validFile = ruleFunction('validCmrFile');
     const [hasOnly] = validFile.match(/hasOnly\(\[[^\]]*\]\)/) ?? [''];
     expect(quoted(hasOnly).sort()).toEqual(Object.keys(cmrFileFields).sort());
-    expect(boundsIn(validFile, /fits\(list\[i\]\.get\('(\w+)', ''\), (\w+)Max\(\)\)/g)).toEqual(
+    expect(boundsIn(validFile, /fits\(file\.get\('(\w+)', ''\), (\w+)Max\(\)\)/g)).toEqual(
       asLists(textBoundsOf(cmrFileFields)),
     );
   });

@@ -63,8 +63,8 @@ async function seedPeople(kit: RulesKit): Promise<void> {
   await kit.seed('users/client-1', { role: 'client' });
   await kit.seed('users/client-2', { role: 'client' });
   await kit.seed('users/courier-2', { role: 'client' });
-  await kit.seed('users/courier-1', { role: 'courier' });
-  await kit.seed('users/client-3', { role: 'courier' });
+  await kit.seed('users/courier-1', { role: 'courier', courierApproval: 'approved' });
+  await kit.seed('users/client-3', { role: 'courier', courierApproval: 'approved' });
   await kit.seed('users/client-4', { role: 'client', admin: true, isAdmin: true });
 }
 

@@ -213,6 +213,7 @@ if (runLocal) {
   const localDist = join('dist', 'e2e', 'local');
   const exported = runExport('Web export for the embedded backend', 'web', localDist, {
     EXPO_PUBLIC_BACKEND: 'local',
+    EXPO_PUBLIC_COURIER_APPROVAL: 'automatic', // e2e/courierApproval serves it as "required"
   });
   work.push(journeysOn('local', exported, { E2E_BACKEND: 'local', E2E_DIST: localDist }));
 }

@@ -62,10 +62,13 @@ export async function askToLogOut(page) {
   await visible('home-logout').click();
 }
 
-/** From the landing screen: join as a courier (car with a plate, location shared). Ends on the orders board. */
+/**
+ * From the landing screen: join as a courier (car with a plate, location shared). Ends on the
+ * orders board, or on the screen of test id `until` (a courier waiting for approval).
+ */
 export async function registerCourier(
   page,
-  { email, password, plate = '123 ABC', shot = async () => {} },
+  { email, password, plate = '123 ABC', shot = async () => {}, until = 'orders-page' },
 ) {
   const byId = (id) => page.getByTestId(id).filter({ visible: true }).first();
   await byId('landing-join-courier').click();
@@ -79,7 +82,7 @@ export async function registerCourier(
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
-  await byId('orders-page').waitFor({ timeout: SIGNED_IN_MS });
+  await byId(until).waitFor({ timeout: SIGNED_IN_MS });
 }
 
 /**

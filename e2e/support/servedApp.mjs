@@ -7,13 +7,16 @@ import { distDir, resetBackend, servedReplacements } from './backend.mjs';
 import { launchBrowser } from './browser.mjs';
 import { assertBuiltFor, serveDist } from './serve.mjs';
 
-/** Registers the file's set-up and tear-down; the getters are valid inside tests. */
-export function servedApp() {
+/**
+ * Registers the file's set-up and tear-down; the getters are valid inside tests. `replace`:
+ * more texts of the export served as others (checked to be in it), e.g. a setting's value.
+ */
+export function servedApp({ replace = [] } = {}) {
   let server;
   let browser;
   before(async () => {
     await resetBackend();
-    const replacements = servedReplacements();
+    const replacements = [...servedReplacements(), ...replace];
     assertBuiltFor(distDir, replacements);
     server = await serveDist(distDir, replacements);
     browser = await launchBrowser();

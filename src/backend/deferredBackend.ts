@@ -94,6 +94,8 @@ export function deferredBackend(kind: Backend['kind'], opening: Promise<Backend>
         b.storage.put(path, bytes, type),
       ),
       downloadUrl: later((b, path: string) => b.storage.downloadUrl(path)),
+      getBytes: later((b, path: string) => b.storage.getBytes(path)),
+      remove: later((b, path: string) => b.storage.remove(path)),
     },
   };
 }

@@ -90,9 +90,19 @@ export interface AuthBackend {
   deleteCurrentUser(): Promise<void>;
 }
 
+export interface StoredFileBytes {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
 export interface FileStorage {
   put(path: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** A bearer address (on Firebase it skips the storage rules): not for documents. */
   downloadUrl(path: string): Promise<string>;
+  /** The file itself, read under the storage rules. */
+  getBytes(path: string): Promise<StoredFileBytes>;
+  /** Removes the file; a missing one is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 export interface Backend {

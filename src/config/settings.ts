@@ -27,6 +27,12 @@ export interface Settings {
   readonly recentEmailExcluded: string;
   readonly landingNotice: string;
   readonly termsProviderLine: string;
+  /**
+   * Whether a courier waits for an administrator's approval before seeing the board. Always on
+   * Firebase (its rules demand it); on the embedded backend only with
+   * EXPO_PUBLIC_COURIER_APPROVAL=required, so the app works there with nothing set up.
+   */
+  readonly courierApprovalRequired: boolean;
 }
 
 export const DEFAULT_TERMS_PROVIDER_LINE =
@@ -49,8 +55,9 @@ export function readSettings(env: Env): Settings {
     storage: env.EXPO_PUBLIC_STORAGE_EMULATOR || undefined,
   };
   const anyEmulator = emulator.auth || emulator.firestore || emulator.storage;
+  const backend = env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
   return {
-    backend: env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
+    backend,
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
       authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
@@ -65,6 +72,8 @@ export function readSettings(env: Env): Settings {
     recentEmailExcluded: env.EXPO_PUBLIC_RECENT_EMAIL_EXCLUDED ?? '',
     landingNotice: env.EXPO_PUBLIC_LANDING_NOTICE || '© 2026 Tarmilo. Kõik õigused kaitstud.',
     termsProviderLine: env.EXPO_PUBLIC_TERMS_PROVIDER_LINE || DEFAULT_TERMS_PROVIDER_LINE,
+    courierApprovalRequired:
+      backend === 'firebase' || env.EXPO_PUBLIC_COURIER_APPROVAL?.trim() === 'required',
   };
 }
 
@@ -84,4 +93,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_RECENT_EMAIL_EXCLUDED: process.env.EXPO_PUBLIC_RECENT_EMAIL_EXCLUDED,
   EXPO_PUBLIC_LANDING_NOTICE: process.env.EXPO_PUBLIC_LANDING_NOTICE,
   EXPO_PUBLIC_TERMS_PROVIDER_LINE: process.env.EXPO_PUBLIC_TERMS_PROVIDER_LINE,
+  EXPO_PUBLIC_COURIER_APPROVAL: process.env.EXPO_PUBLIC_COURIER_APPROVAL,
 });

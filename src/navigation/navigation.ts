@@ -12,7 +12,8 @@ export type RootStackParamList = {
   ShipmentChat: { shipmentId: string };
   ShipmentTracking: { shipmentId: string };
   MyShipments: undefined;
-  CmrViewer: { url: string; name: string; contentType?: string };
+  /** `path`: the file in the project's storage; `url` only for older documents. */
+  CmrViewer: { url: string; name: string; contentType?: string; path?: string };
   MyCompletedDeliveries: undefined;
   MyInvoices: undefined;
 };

@@ -7,6 +7,7 @@ import { Linking, Platform } from 'react-native';
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { devicePositionSource } from './devicePositionSource';
 import { isDeviceOffline, onDeviceReconnect } from './isDeviceOffline';
+import { openableAddress } from './openableAddress';
 import { openInNewTab } from './openInNewTab';
 import { openWithSystemViewer } from './openWithSystemViewer';
 import type { PickedFile, PlatformServices } from './services';
@@ -26,8 +27,9 @@ export function devicePlatform(): PlatformServices {
       async openExternal(url) {
         try {
           if (Platform.OS === 'web') return openInNewTab(globalThis.window, url);
-          if (url.trim() === '') return false;
-          await Linking.openURL(url.trim());
+          const address = openableAddress(url, true);
+          if (address === null) return false;
+          await Linking.openURL(address);
           return true;
         } catch {
           return false;

@@ -62,6 +62,8 @@ function backendOf(firestore: Firestore, caller: Caller | null): Backend {
   const storage: FileStorage = {
     put: () => notAvailable('storage'),
     downloadUrl: () => notAvailable('storage'),
+    getBytes: () => notAvailable('storage'),
+    remove: () => notAvailable('storage'),
   };
   return { kind: 'firebase', auth, db, storage };
 }

@@ -38,4 +38,23 @@ describe('local file storage', () => {
     expect(error).toBeInstanceOf(BackendError);
     expect((error as BackendError).code).toBe(code);
   });
+
+  test('a file is read back as its bytes and type, a copy each time, and removed for good', async () => {
+    const { storage } = createMemoryBackend();
+    await storage.put('shipments/s1/c1/a.pdf', new Uint8Array([37, 80, 68, 70]), 'application/pdf');
+    const first = await storage.getBytes('shipments/s1/c1/a.pdf');
+    expect(first).toEqual({
+      bytes: new Uint8Array([37, 80, 68, 70]),
+      contentType: 'application/pdf',
+    });
+    first.bytes[0] = 0;
+    expect((await storage.getBytes('shipments/s1/c1/a.pdf')).bytes[0]).toBe(37);
+
+    await storage.remove('shipments/s1/c1/a.pdf');
+    const error = await storage.getBytes('shipments/s1/c1/a.pdf').catch((e: unknown) => e);
+    expect((error as BackendError).code).toBe('not-found');
+    // Removing what is not there is no failure; a path outside the tree is.
+    await expect(storage.remove('shipments/s1/c1/a.pdf')).resolves.toBeUndefined();
+    await expect(storage.remove('../x')).rejects.toBeInstanceOf(BackendError);
+  });
 });

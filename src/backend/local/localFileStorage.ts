@@ -13,7 +13,11 @@ function checkPath(path: string): void {
   }
 }
 
-/** Files as bytes in the engine; a download address is a data: URL, which opens anywhere. */
+/**
+ * Files as bytes in the engine, stored once under their path; documents refer to the path and
+ * readers take the bytes. A download address is a data: URL of the whole file (not for
+ * documents).
+ */
 export function localFileStorage(engine: LocalEngine): FileStorage {
   return {
     async put(path, bytes, contentType) {
@@ -32,6 +36,21 @@ export function localFileStorage(engine: LocalEngine): FileStorage {
       const file = engine.file(path);
       if (!file) throw new BackendError('object-not-found', `No object exists at ${path}`);
       return `data:${file.contentType};base64,${bytesToBase64(file.bytes)}`;
+    },
+    async getBytes(path) {
+      checkPath(path);
+      const file = engine.file(path);
+      // The code the Firebase adapter reports for a missing object.
+      if (!file) throw new BackendError('not-found', `No object exists at ${path}`);
+      return { bytes: file.bytes.slice(), contentType: file.contentType };
+    },
+    async remove(path) {
+      checkPath(path);
+      if (!engine.file(path)) return;
+      await engine.commit(() => ({
+        writes: new Map([[fileKey(path), null]]),
+        expected: new Map(),
+      }));
     },
   };
 }

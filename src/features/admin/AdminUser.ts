@@ -16,6 +16,9 @@ export interface AdminUser {
   readonly disputes: number;
   /** 0..1; 1.0 when unknown. */
   readonly paymentReliability: number;
+  /** The administrator's decision on a courier account as stored; null when none was made. */
+  readonly courierApproval?: string | null;
+  readonly courierRefusalReason?: string | null;
 }
 
 type Data = Readonly<Record<string, unknown>>;
@@ -44,6 +47,13 @@ function fromDoc(snapshot: DocSnapshot): AdminUser {
     lateResponses: counter(data, 'lateResponses'),
     disputes: counter(data, 'disputes'),
     paymentReliability: readNumber(data, 'paymentReliability', 1.0),
+    // Only where an administrator decided on a courier account.
+    ...(readOptText(data, 'courierApproval') !== undefined
+      ? {
+          courierApproval: readOptText(data, 'courierApproval'),
+          courierRefusalReason: readOptText(data, 'courierRefusalReason') ?? null,
+        }
+      : {}),
   };
 }
 

@@ -16,12 +16,14 @@ import { useConfirm } from '../../widgets/useConfirm';
 import { useIsMounted } from '../../widgets/useIsMounted';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { authControllerProvider } from '../auth/authControllerProviders';
+import { courierStandingProvider } from '../auth/courierApprovalProviders';
 import { selectedRoleProvider, useRoleController } from '../role/RoleController';
 import { RoleSelectScreen } from '../role/RoleSelectScreen';
 import { AppUpdateService, type AppUpdateInfo } from './AppUpdateService';
 import type { Audience } from './Audience';
 import { useBroadcastDelivery } from './broadcasts/useBroadcastDelivery';
 import { ClientRequestsPage } from './ClientRequestsPage';
+import { CourierWaitingScreen } from './CourierWaitingScreen';
 import { HomeAppBar } from './HomeAppBar';
 import { MapPage } from './MapPage';
 import { ShipmentNotifications } from './notifications/ShipmentNotifications';
@@ -48,7 +50,13 @@ export function HomeScreen() {
   } else {
     const audience = audienceOf(role);
     // Keyed by role so that a role change builds the other shell from scratch.
-    content = <Shell key={audience} audience={audience} onLogout={confirmAndLogout} />;
+    const shell = <Shell key={audience} audience={audience} onLogout={confirmAndLogout} />;
+    content =
+      audience === 'courier' ? (
+        <CourierGate onLogout={confirmAndLogout}>{shell}</CourierGate>
+      ) : (
+        shell
+      );
   }
   return (
     <View style={styles.fill} testID="home-screen">
@@ -57,6 +65,15 @@ export function HomeScreen() {
       <UpdateDialog update={update.info} onClose={update.close} onDownload={update.download} />
     </View>
   );
+}
+
+/** The courier shell opens once an administrator let the account in. */
+function CourierGate({ onLogout, children }: { onLogout: () => void; children: ReactNode }) {
+  const standing = useAtomValue(courierStandingProvider);
+  if (standing === null) return <View style={styles.fill} testID="courier-standing-loading" />;
+  if (standing.approval !== 'approved')
+    return <CourierWaitingScreen standing={standing} onLogout={onLogout} />;
+  return children;
 }
 
 function Shell({ audience, onLogout }: { audience: Audience; onLogout: () => void }) {

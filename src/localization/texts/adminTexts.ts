@@ -29,6 +29,17 @@ export const adminTexts: Readonly<Record<string, string>> = {
   'Ühtegi kasutajat ei leitud.': 'No users found.',
   'Kustuta kasutaja dokument': 'Delete user document',
   'Roll muudetud': 'Role changed',
+  'Kuller ootab kinnitamist': 'Courier waiting for approval',
+  'Kulleri konto kinnitatud': 'Courier account approved',
+  'Kuller tagasi lükatud': 'Courier refused',
+  'Keeldumise põhjus': 'Reason for refusal',
+  'Kinnita kuller': 'Approve courier',
+  Keeldu: 'Refuse',
+  'Keeldu kulleri kinnitamisest?': 'Refuse to approve the courier?',
+  'Kuller ei näe tellimusi ega pakkumisi ja näeb põhjust':
+    'The courier sees no requests or offers and is shown the reason',
+  'Administraator ei kinnitanud kulleri kontot.':
+    'An administrator did not approve the courier account.',
   'Administraatori õigused andmebaasis puuduvad':
     'Administrator rights are missing in the database',
   'Sinu e-mail on administraatorite loendis, kuid kontol puudub andmebaasi õigus (custom claim admin: true). Ilma selleta näeks paneel vaid osa saadetistest ja kasutajatest.':

@@ -10,6 +10,7 @@ export const commonTexts: Readonly<Record<string, string>> = {
   'Minu saadetised': 'My shipments',
   'Minu arved': 'My invoices',
   'Logi välja': 'Log out',
+  'Seda aadressi ei saa avada.': 'This address cannot be opened.',
   Online: 'Online',
   'Saada sõnum': 'Send message',
   'Uus sõnum': 'New message',

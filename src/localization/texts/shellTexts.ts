@@ -16,6 +16,14 @@ export const shellTexts: Readonly<Record<string, string>> = {
   'Esita saadetise tellimus ja oota kulleri pakkumisi.':
     'Submit a shipment request and wait for courier offers.',
   'Rolli vahetamiseks logi esmalt välja.': 'Log out first to change role.',
+  'Kulleri konto ootab kinnitamist': 'Your courier account is waiting for approval',
+  'Kulleri konto ei ole kinnitatud': 'Your courier account is not approved',
+  'Administraator peab kulleri konto kinnitama. Seni sa tellimusi ega pakkumisi ei näe; see leht avaneb ise, kui konto on kinnitatud.':
+    'An administrator has to approve your courier account. Until then you see no requests or offers; this page opens by itself once the account is approved.',
+  'Administraator lükkas kulleri konto tagasi. Tellimusi ja pakkumisi sa ei näe.':
+    'An administrator refused your courier account. You see no requests or offers.',
+  Põhjus: 'Reason',
+  'põhjust ei antud': 'no reason given',
   Tellimused: 'Orders',
   Kaart: 'Map',
   Profiil: 'Profile',

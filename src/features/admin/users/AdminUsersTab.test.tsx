@@ -269,4 +269,64 @@ describe('AdminUsersTab', () => {
     expect((await ctx.backend.db.get(`users/${own}`)).data()).toMatchObject({ email: ADMIN_EMAIL });
     expect((await ctx.backend.db.get(`users/${own}`)).data()?.disabled).toBeUndefined();
   });
+
+  test('couriers waiting for approval come first; approve, and refuse with a reason after asking', async () => {
+    const ctx = await signedInAdmin();
+    await seed(ctx, {
+      ...users,
+      'users/uus': {
+        email: 'uus@tarmilo.ee',
+        role: 'courier',
+        courierApproval: 'pending',
+        createdAt: Timestamp.fromMillis(500),
+      },
+    });
+    await openUsers(ctx);
+    const ids = screen.getAllByTestId(/^admin-user-[a-z]+$/).map((n) => n.props.testID);
+    expect(ids[0]).toBe('admin-user-uus');
+    expect(tile('uus').getByTestId('admin-user-uus-approval')).toHaveTextContent(
+      /Kuller ootab kinnitamist/,
+    );
+    // A client has no approval controls; a courier without a decision here is approved.
+    expect(tile('jaan').queryByTestId('admin-user-jaan-approval')).toBeNull();
+    expect(tile('mari').getByTestId('admin-user-mari-approval')).toHaveTextContent(
+      /Kulleri konto kinnitatud/,
+    );
+
+    await fireEventAsync.changeText(
+      tile('uus').getByTestId('admin-user-uus-refusal-reason'),
+      '  Juhiluba puudub.  ',
+    );
+    await fireEventAsync.press(tile('uus').getByTestId('admin-user-uus-refuse'));
+    expect(
+      await screen.findByText(
+        'Kuller ei näe tellimusi ega pakkumisi ja näeb põhjust: Juhiluba puudub.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await flush();
+    expect((await ctx.backend.db.get('users/uus')).data()?.courierApproval).toBe('pending');
+
+    await fireEventAsync.press(tile('uus').getByTestId('admin-user-uus-refuse'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
+    expect(await screen.findByText('Kuller tagasi lükatud')).toBeOnTheScreen();
+    expect((await ctx.backend.db.get('users/uus')).data()).toMatchObject({
+      courierApproval: 'refused',
+      courierRefusalReason: 'Juhiluba puudub.',
+    });
+    await waitFor(() =>
+      expect(tile('uus').getByTestId('admin-user-uus-approval')).toHaveTextContent(
+        /Kuller tagasi lükatud \(Juhiluba puudub\.\)/,
+      ),
+    );
+
+    await fireEventAsync.press(tile('uus').getByTestId('admin-user-uus-approve'));
+    await waitFor(async () =>
+      expect((await ctx.backend.db.get('users/uus')).data()).toMatchObject({
+        courierApproval: 'approved',
+        courierRefusalReason: null,
+      }),
+    );
+    await flush();
+  });
 });

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { settingsProvider } from '../../../config/settingsProvider';
 import { useT } from '../../../localization/useT';
 import { accents } from '../../../theme/theme';
 import { FormTextField } from '../../../widgets/FormTextField';
@@ -12,7 +13,7 @@ import { AdminListTab } from '../AdminListTab';
 import type { AdminUser } from '../AdminUser';
 import { adminUsersProvider } from '../providers';
 import { UnreadableNotice } from '../UnreadableNotice';
-import { filterUsers } from './filterUsers';
+import { approvalOf, filterUsers, waitingFirst } from './filterUsers';
 import { recordedRisk } from './recordedRisk';
 import { useAdminUserActions } from './useAdminUserActions';
 import { UserTile } from './UserTile';
@@ -27,7 +28,10 @@ const roleFilters: readonly { value: string | null; label: string }[] = [
 const noUsers: readonly AdminUser[] = [];
 const noShipments: readonly ShipmentRequest[] = [];
 
-/** Every user document, newest first, searchable and filtered by role. */
+/**
+ * Every user document, couriers waiting for approval first and otherwise newest first,
+ * searchable and filtered by role.
+ */
 export function AdminUsersTab() {
   const t = useT();
   const users = useAtomValue(adminUsersProvider);
@@ -37,7 +41,8 @@ export function AdminUsersTab() {
   const shipments = useAtomValue(shipmentsProvider);
   const shipmentList = shipments.state === 'hasData' ? shipments.data : noShipments;
   const actions = useAdminUserActions(all);
-  const listed = filterUsers(all, role, search);
+  const approvalRequired = useAtomValue(settingsProvider).courierApprovalRequired;
+  const listed = waitingFirst(filterUsers(all, role, search), approvalRequired);
   // Rows change with the busy marks and with the shipments their risk is computed from.
   const rowInputs = useMemo(() => [actions.isBusy, shipmentList], [actions.isBusy, shipmentList]);
 
@@ -88,6 +93,9 @@ export function AdminUsersTab() {
           onRole={(r) => void actions.changeRole(item, r)}
           onEnabled={(enabled) => void actions.setEnabled(item, enabled)}
           onDelete={() => void actions.remove(item)}
+          approval={approvalOf(item, approvalRequired)}
+          onApprove={() => void actions.approve(item)}
+          onRefuse={(reason) => void actions.refuse(item, reason)}
         />
       )}
       testID="admin-users"

@@ -3,8 +3,10 @@ import { ActivityIndicator, Avatar, IconButton, Switch, Text, Tooltip } from 're
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
 import { MenuSelect } from '../../../widgets/MenuSelect';
+import type { CourierApproval } from '../../auth/courierApproval';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
-import type { AdminUser } from '../AdminUser';
+import { AdminUser } from '../AdminUser';
+import { CourierApprovalRow } from './CourierApprovalRow';
 import { riskColor } from './riskColor';
 
 interface Props {
@@ -15,6 +17,10 @@ interface Props {
   readonly onRole: (role: string) => void;
   readonly onEnabled: (enabled: boolean) => void;
   readonly onDelete: () => void;
+  /** The courier account's standing; null for a client. */
+  readonly approval?: CourierApproval | null;
+  readonly onApprove?: () => void;
+  readonly onRefuse?: (reason: string) => void;
 }
 
 // "admin" is not offered: rights come only from the account's claim, and a profile role "admin"
@@ -25,7 +31,17 @@ const roleOptions = [
 ] as const;
 
 /** One user: who, how risky, and the role, block and delete controls. */
-export function UserTile({ user, risk, busy, onRole, onEnabled, onDelete }: Props) {
+export function UserTile({
+  user,
+  risk,
+  busy,
+  onRole,
+  onEnabled,
+  onDelete,
+  approval = null,
+  onApprove,
+  onRefuse,
+}: Props) {
   const t = useT();
   const name = user.displayName?.trim() ? user.displayName.trim() : '';
   const initial = (name || user.email).charAt(0).toUpperCase();
@@ -49,6 +65,16 @@ export function UserTile({ user, risk, busy, onRole, onEnabled, onDelete }: Prop
           <Text
             style={styles.small}
           >{`${t('Loodi')}: ${formatLocalDateTime(user.createdAt)}`}</Text>
+        ) : null}
+        {approval && onApprove && onRefuse ? (
+          <CourierApprovalRow
+            id={id}
+            approval={approval}
+            storedReason={user.courierRefusalReason ?? null}
+            busy={busy}
+            onApprove={onApprove}
+            onRefuse={onRefuse}
+          />
         ) : null}
       </View>
       <View style={styles.controls}>

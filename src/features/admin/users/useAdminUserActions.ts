@@ -24,7 +24,8 @@ function personLine(user: AdminUser): string {
 }
 
 /**
- * Role change, blocking and deletion of users, each tile busy while its own action runs.
+ * Role change, courier approval, blocking and deletion of users, each tile busy while its own
+ * action runs.
  * `users` is the streamed list, for telling whether a target is the last administrator.
  */
 export function useAdminUserActions(users: readonly AdminUser[]) {
@@ -128,5 +129,53 @@ export function useAdminUserActions(users: readonly AdminUser[]) {
     [attempt, failed, mayDestroy, store, t],
   );
 
-  return { isBusy: isRunning, changeRole, setEnabled, remove };
+  const { approve, refuse } = useCourierApprovalActions(attempt, isRunning, failed);
+
+  return { isBusy: isRunning, changeRole, setEnabled, remove, approve, refuse };
+}
+
+type Attempt = ReturnType<typeof useReportedActions>['attempt'];
+
+/** Approving a courier, or refusing with the reason the courier is shown, after asking. */
+function useCourierApprovalActions(
+  attempt: Attempt,
+  isRunning: (id: string) => boolean,
+  failed: string,
+) {
+  const t = useT();
+  const store = useStore();
+  const confirm = useConfirm();
+  const approve = useCallback(
+    (user: AdminUser) =>
+      attempt(
+        user.id,
+        () => store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'approved'),
+        { done: t('Kulleri konto kinnitatud'), failed },
+      ),
+    [attempt, failed, store, t],
+  );
+
+  /** The account stays without approval and the courier sees the reason. */
+  const refuse = useCallback(
+    async (user: AdminUser, reason: string) => {
+      if (isRunning(user.id)) return;
+      const given = reason.trim() || t('Administraator ei kinnitanud kulleri kontot.');
+      const confirmed = await confirm({
+        title: t('Keeldu kulleri kinnitamisest?'),
+        message: `${t('Kuller ei näe tellimusi ega pakkumisi ja näeb põhjust')}: ${given}`,
+        cancelLabel: t('Loobu'),
+        confirmLabel: t('Keeldu'),
+      });
+      if (!confirmed) return;
+      await attempt(
+        user.id,
+        () =>
+          store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'refused', given),
+        { done: t('Kuller tagasi lükatud'), failed },
+      );
+    },
+    [attempt, confirm, failed, isRunning, store, t],
+  );
+
+  return { approve, refuse };
 }

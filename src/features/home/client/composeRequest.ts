@@ -121,7 +121,8 @@ export function composeRequest(
     offers: [],
     createdAt: options.createdAt,
     cmr: cmr !== '' ? cmr : undefined,
-    cmrFileUrl: files[0]?.url,
+    // Only older documents carry a file address; files are referred to by their storage path.
+    cmrFileUrl: undefined,
     cmrFiles: files,
   };
 }

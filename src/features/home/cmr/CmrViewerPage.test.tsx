@@ -107,4 +107,77 @@ describe('CmrViewerPage', () => {
     expect(screen.getByTestId('cmr-viewer-image-failed')).toHaveTextContent('Pilt ei laadunud');
     expect(screen.queryByTestId('cmr-viewer-image')).toBeNull();
   });
+
+  test('a file kept by path is read through the file storage, with no download address', async () => {
+    const fetchMock = jest.fn();
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const ctx = createTestContext();
+    await ctx.backend.storage.put('shipments/s1/c1/1_cmr_leht.pdf', PDF_BYTES, 'application/pdf');
+    await ctx.backend.storage.put(
+      'shipments/s1/c1/2_cmr_foto.png',
+      new Uint8Array([1, 2, 3]),
+      'image/png',
+    );
+    const getBytes = jest.spyOn(ctx.backend.storage, 'getBytes');
+    await openViewer(
+      {
+        url: '',
+        name: 'leht.pdf',
+        contentType: 'application/pdf',
+        path: 'shipments/s1/c1/1_cmr_leht.pdf',
+      },
+      ctx,
+    );
+    await settleUi();
+    expect(screen.getByTestId('cmr-viewer-pdf')).toBeOnTheScreen();
+    expect(ctx.platform.temporaryFiles.get('memory://tmp/leht.pdf')).toEqual(PDF_BYTES);
+    expect(getBytes).toHaveBeenCalledWith('shipments/s1/c1/1_cmr_leht.pdf');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a picture kept by path shows from its bytes; a missing one shows an Estonian text', async () => {
+    const ctx = createTestContext();
+    await ctx.backend.storage.put(
+      'shipments/s1/c1/2_cmr_foto.png',
+      new Uint8Array([1, 2, 3]),
+      'image/png',
+    );
+    await openViewer(
+      {
+        url: '',
+        name: 'foto.png',
+        contentType: 'image/png',
+        path: 'shipments/s1/c1/2_cmr_foto.png',
+      },
+      ctx,
+    );
+    await settleUi();
+    expect(screen.getByTestId('cmr-viewer-image').props.source).toEqual({
+      uri: 'data:image/png;base64,AQID',
+    });
+
+    await openViewer({
+      url: '',
+      name: 'x.pdf',
+      contentType: 'application/pdf',
+      path: 'shipments/s1/c1/gone.pdf',
+    });
+    await settleUi();
+    expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent('Andmeid ei leitud.');
+  });
+
+  test.each(['javascript:alert(1)', ' JAVASCRIPT:fetch(1)//.pdf', 'http://files.example/a.pdf'])(
+    'an older address %j is neither loaded nor shown',
+    async (url) => {
+      const fetchMock = jest.fn();
+      global.fetch = fetchMock as unknown as typeof fetch;
+      await openViewer({ url, name: 'CMR', contentType: 'application/pdf' });
+      await settleUi();
+      expect(screen.getByTestId('cmr-viewer-error')).toHaveTextContent(
+        'Seda aadressi ei saa avada.',
+      );
+      expect(screen.queryByTestId('cmr-viewer-image')).toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 import type { PlatformServices } from '../../../platform/services';
-import type { CmrFile } from '../shipment_board/CmrFile';
-import { downloadBytes } from './downloadBytes';
 import { localFileName } from './localFileName';
 
 export interface PreparedPdf {
@@ -10,10 +8,13 @@ export interface PreparedPdf {
   readonly localUri: string | null;
 }
 
-/** Downloads a PDF; on a phone it is also written to the temporary directory for the system viewer. */
-export async function preparePdf(platform: PlatformServices, file: CmrFile): Promise<PreparedPdf> {
-  const bytes = await downloadBytes(file.url);
+/** A PDF's bytes; on a phone they are also written to the temporary directory for the system viewer. */
+export async function preparePdf(
+  platform: PlatformServices,
+  name: string,
+  bytes: Uint8Array,
+): Promise<PreparedPdf> {
   if (Platform.OS === 'web') return { bytes, localUri: null };
-  const localUri = await platform.fileDownloader.saveTemporaryFile(localFileName(file.name), bytes);
+  const localUri = await platform.fileDownloader.saveTemporaryFile(localFileName(name), bytes);
   return { bytes, localUri };
 }

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
+import { openableAddress, refusedAddressMessage } from '../../../platform/openableAddress';
 import { platformProvider } from '../../../platform/platformProvider';
 import { white } from '../../../theme/theme';
 import { useSnackBar } from '../../../widgets/useSnackBar';
+import { viewerParamsOf } from '../cmr/cmrFileSource';
 import type { CmrFile } from '../shipment_board/CmrFile';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
@@ -23,13 +25,21 @@ export function CmrSection({ shipment: s }: { shipment: ShipmentRequest }) {
       () => undefined,
     );
   };
-  const openExternal = (url: string) =>
+  // Only a web address leaves the app: a stored "javascript:" one must never run here.
+  const openExternal = (url: string) => {
+    if (openableAddress(url, Platform.OS !== 'web') === null) {
+      showSnackBar(t(refusedAddressMessage));
+      return;
+    }
     void platform?.urlLauncher.openExternal(url).catch(() => false);
-  // The viewer page may not be part of every build; the file then opens outside the app.
+  };
+  // The viewer page may not be part of every build; an older file's address then opens outside
+  // the app.
   const openFile = (file: CmrFile) => {
     if (navigation.getState()?.routeNames?.includes('CmrViewer')) {
-      navigation.navigate('CmrViewer', { url: file.url, name: file.name, contentType: file.mime });
-    } else openExternal(file.url);
+      navigation.navigate('CmrViewer', viewerParamsOf(file));
+    } else if (file.path) showSnackBar(t(refusedAddressMessage));
+    else openExternal(file.url);
   };
 
   return (
@@ -60,7 +70,7 @@ export function CmrSection({ shipment: s }: { shipment: ShipmentRequest }) {
         <View style={styles.files}>
           <Text style={styles.heading}>{t('CMR failid')}</Text>
           {s.cmrFiles.map((file, i) => (
-            <View key={`${file.url}-${i}`} style={styles.row}>
+            <View key={`${file.path ?? file.url}-${i}`} style={styles.row}>
               <MaterialCommunityIcons name="paperclip" size={20} color={white(0.7)} />
               <View style={styles.flex}>
                 <Text numberOfLines={1}>{file.name}</Text>
@@ -73,13 +83,16 @@ export function CmrSection({ shipment: s }: { shipment: ShipmentRequest }) {
                 accessibilityLabel={`${t('Ava fail')}: ${file.name}`}
                 testID={`order-cmr-file-open-${i}`}
               />
-              <IconButton
-                icon="link-variant"
-                size={18}
-                onPress={() => copy(file.url, 'Link kopeeritud')}
-                accessibilityLabel={`${t('Kopeeri')}: ${file.name}`}
-                testID={`order-cmr-file-copy-${i}`}
-              />
+              {/* A file kept by path has no address to hand on: it is read under the rules. */}
+              {file.url ? (
+                <IconButton
+                  icon="link-variant"
+                  size={18}
+                  onPress={() => copy(file.url, 'Link kopeeritud')}
+                  accessibilityLabel={`${t('Kopeeri')}: ${file.name}`}
+                  testID={`order-cmr-file-copy-${i}`}
+                />
+              ) : null}
             </View>
           ))}
         </View>

@@ -1,6 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { requireBackend } from '../../../backend/backendProvider';
+import { settingsProvider } from '../../../config/settingsProvider';
 import { dataOr, just, never, streamAtom, type AsyncValue } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { userClaimsProvider } from '../../auth/claimsProviders';
@@ -28,6 +29,7 @@ const seesAllProvider = atom((get) =>
   seesAllShipments(
     dataOr(get(userClaimsProvider), null),
     dataOr(get(currentUserProfileProvider), null),
+    get(settingsProvider).courierApprovalRequired,
   ),
 );
 

@@ -15,4 +15,19 @@ describe('seesAllShipments', () => {
   ])('claims %j, profile %j: all = %s', (claims, profile, expected) => {
     expect(seesAllShipments(claims, profile)).toBe(expected);
   });
+
+  it.each([
+    [{ role: 'courier' }, false, true],
+    [{ role: 'courier' }, true, false],
+    [{ role: 'courier', courierApproval: 'pending' }, false, false],
+    [{ role: 'courier', courierApproval: 'refused' }, false, false],
+    [{ role: 'courier', courierApproval: 'approved' }, true, true],
+    [{ role: 'client', courierApproval: 'approved' }, true, false],
+  ])('profile %j, approval required %s: all = %s', (profile, required, expected) => {
+    expect(seesAllShipments(null, profile, required)).toBe(expected);
+  });
+
+  it('an administrator-given courier claim needs no approval in the profile', () => {
+    expect(seesAllShipments({ role: 'courier' }, { role: 'courier' }, true)).toBe(true);
+  });
 });

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
 import { white } from '../../../theme/theme';
+import { viewerParamsOf } from '../cmr/cmrFileSource';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 
 /** The attached consignment-note files, each opening in the in-app viewer. */
@@ -15,7 +16,7 @@ export function TrackingFiles({ shipment }: { shipment: ShipmentRequest }) {
     <View testID="tracking-files">
       <Text style={styles.heading}>{t('CMR failid')}</Text>
       {shipment.cmrFiles.map((file, i) => (
-        <View key={`${file.url}-${i}`} style={styles.row}>
+        <View key={`${file.path ?? file.url}-${i}`} style={styles.row}>
           <MaterialCommunityIcons name="paperclip" size={20} color={white(0.7)} />
           <View style={styles.flex}>
             <Text numberOfLines={1}>{file.name}</Text>
@@ -25,13 +26,7 @@ export function TrackingFiles({ shipment }: { shipment: ShipmentRequest }) {
           </View>
           <IconButton
             icon="open-in-new"
-            onPress={() =>
-              navigation.navigate('CmrViewer', {
-                url: file.url,
-                name: file.name,
-                contentType: file.mime,
-              })
-            }
+            onPress={() => navigation.navigate('CmrViewer', viewerParamsOf(file))}
             accessibilityLabel={`${t('Ava fail')}: ${file.name}`}
             testID={`tracking-file-open-${i}`}
           />
