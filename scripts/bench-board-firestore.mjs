@@ -28,8 +28,6 @@ const compiled = spawnSync(
     '--target',
     'ES2022',
     '--esModuleInterop',
-    '--jsx',
-    'react-jsx',
     'scripts/bench-board-firestore.ts',
   ],
   { cwd: root, stdio: 'inherit' },

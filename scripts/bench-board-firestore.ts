@@ -11,20 +11,26 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
-import { Timestamp as AdminTimestamp, getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, getApps } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
-import { readSettings, type Settings } from '../src/config/settings';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+} from 'firebase-admin/app';
+import {
+  Timestamp as AdminTimestamp,
+  getFirestore as getAdminFirestore,
+} from 'firebase-admin/firestore';
 import { createFirebaseBackend } from '../src/backend/firebase/createFirebaseBackend';
 import type { Backend, DocumentDb } from '../src/backend/types';
+import { readSettings, type Settings } from '../src/config/settings';
 import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import type { Subscribe } from '../src/state/streamAtom';
 
 const root = join(__dirname, '..', '..', '..', '..');
-const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
+const sizes: number[] = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
 /** Past this, no further size is started (the seeding of 50,000 takes the longest). */
 const budgetMs = Number(process.env.BENCH_FIRESTORE_MINUTES ?? 5) * 60_000;
 /** How many of the stored shipments are the courier's own jobs, whatever N is. */
