@@ -1,0 +1,263 @@
+/*
+ * Board reads on the Firestore emulator (not part of the test suite): for each size, a project of
+ * its own is seeded with N shipments through the Admin SDK (which the access rules do not
+ * check), then a courier signed in through the app's Firebase backend opens the board's two
+ * queries (a page of open requests, the own jobs) through ShipmentRepository under the deployed
+ * rules. The documents in the first snapshot each query hands the repository are the documents
+ * read by one board open. Started by scripts/bench-board-firestore.mjs, which starts the
+ * emulators and passes their addresses in FIRESTORE_EMULATOR_HOST and
+ * FIREBASE_AUTH_EMULATOR_HOST.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { deleteApp, getApps } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+} from 'firebase-admin/app';
+import {
+  Timestamp as AdminTimestamp,
+  getFirestore as getAdminFirestore,
+} from 'firebase-admin/firestore';
+import { createFirebaseBackend } from '../src/backend/firebase/createFirebaseBackend';
+import type { Backend, DocumentDb } from '../src/backend/types';
+import { readSettings, type Settings } from '../src/config/settings';
+import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
+import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
+import type { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import type { Subscribe } from '../src/state/streamAtom';
+
+const root = join(__dirname, '..', '..', '..', '..');
+const sizes: number[] = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
+/** Past this, no further size is started (the seeding of 50,000 takes the longest). */
+const budgetMs = Number(process.env.BENCH_FIRESTORE_MINUTES ?? 5) * 60_000;
+/** How many of the stored shipments are the courier's own jobs, whatever N is. */
+const OWN_JOBS = 20;
+const BATCH = 500;
+const PARALLEL_BATCHES = 8;
+
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+
+/** A shipment as the app stores it: the private details live in their own document. */
+function shipment(i: number, count: number, courierUid: string) {
+  const createdAt = AdminTimestamp.fromMillis(Date.UTC(2025, 0, 1) + i * 60_000);
+  const accepted = i % 10 === 0;
+  const own = accepted && i % Math.floor(count / OWN_JOBS) === 0;
+  return {
+    clientId: `client-${i % 200}`,
+    clientName: `Klient ${i}`,
+    contactPhone: '',
+    country: 'Eesti',
+    region: 'Harjumaa',
+    pickupAddress: `Narva mnt ${i}, Tallinn`,
+    dropoffAddress: `Rüütli ${i}, Tartu`,
+    packageType: 'Pakk (x2)',
+    weight: `${(i % 50) + 0.5} kg`.replace('.', ','),
+    size: 'M',
+    timeWindow: 'täna 10:00–12:00',
+    speed: i % 3 === 0 ? 'express' : 'standard',
+    packageSafe: true,
+    handlingTag: 'pole',
+    packageSafeAt: createdAt,
+    budget: null,
+    declaredValue: null,
+    insuranceSelected: false,
+    insuranceFee: null,
+    status: accepted ? 'accepted' : 'pending',
+    courierId: own ? courierUid : accepted ? 'courier-other' : null,
+    cancelled: false,
+    cancelledAt: null,
+    cancellationFee: 0,
+    notes: 'Helista enne saabumist',
+    offers: [],
+    offerCount: accepted ? 1 : 0,
+    acceptedOfferId: accepted ? `offer-${i}` : null,
+    createdAt,
+    courierRating: null,
+    courierFeedback: null,
+    deliveredAt: null,
+    deliveryProof: null,
+    photoUrl: null,
+    cmr: null,
+    cmrFileUrl: null,
+    cmrFiles: [],
+  };
+}
+
+async function loadRules(projectId: string): Promise<void> {
+  const rules = readFileSync(join(root, 'firestore.rules'), 'utf8');
+  const response = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+    },
+  );
+  if (!response.ok) throw new Error(`loading firestore.rules: ${response.status}`);
+}
+
+/** Writes N shipments in batches of BATCH, PARALLEL_BATCHES at a time; false past `deadline`. */
+async function seed(
+  projectId: string,
+  count: number,
+  courierUid: string,
+  deadline: number,
+): Promise<boolean> {
+  const app = initializeAdminApp({ projectId }, `seed-${projectId}`);
+  try {
+    const db = getAdminFirestore(app);
+    // What the rules read to let a courier see open requests: a profile with the courier's role.
+    await db.doc(`users/${courierUid}`).set({
+      uid: courierUid,
+      email: `kuller-${count}@bench.test`,
+      name: 'Kuller',
+      role: 'courier',
+      accountType: 'private',
+      phone: '+3725550000',
+      vehicleType: 'auto',
+      licensePlate: '123ABC',
+      locationSharingConsent: true,
+      createdAt: AdminTimestamp.now(),
+    });
+    let next = 0;
+    const worker = async () => {
+      while (next < count) {
+        if (Date.now() > deadline) return;
+        const start = next;
+        next = Math.min(count, next + BATCH);
+        const batch = db.batch();
+        for (let i = start; i < next; i++) {
+          batch.set(
+            db.doc(`shipments/bench${String(i).padStart(6, '0')}`),
+            shipment(i, count, courierUid),
+          );
+        }
+        await batch.commit();
+      }
+    };
+    await Promise.all(Array.from({ length: PARALLEL_BATCHES }, worker));
+    return Date.now() <= deadline;
+  } finally {
+    await deleteAdminApp(app);
+  }
+}
+
+/** The port's database, noting how many documents the first snapshot of each query carries. */
+function countingFirstSnapshots(db: DocumentDb, firsts: number[]): DocumentDb {
+  return {
+    ...db,
+    watchQuery(q, onNext, onError) {
+      let first = true;
+      return db.watchQuery(
+        q,
+        (snap) => {
+          if (first) {
+            first = false;
+            firsts.push(snap.docs.length);
+          }
+          onNext(snap);
+        },
+        onError,
+      );
+    },
+  };
+}
+
+/** The first list a stream delivers; the listener stops after it. */
+function firstList(subscribe: Subscribe<ShipmentRequest[]>): Promise<ShipmentRequest[]> {
+  let stop = () => {};
+  const list = new Promise<ShipmentRequest[]>((resolve, reject) => {
+    stop = subscribe(resolve, reject);
+  });
+  return list.finally(() => stop());
+}
+
+async function measure(count: number, deadline: number): Promise<boolean> {
+  const projectId = `demo-bench-board-${count}-${process.pid}`;
+  const settings: Settings = {
+    ...readSettings({}),
+    backend: 'firebase',
+    firebase: {
+      apiKey: 'emulator-only',
+      authDomain: '',
+      projectId,
+      storageBucket: `${projectId}.appspot.com`,
+      messagingSenderId: '',
+      appId: '',
+    },
+    emulators: { auth: authHost, firestore: firestoreHost },
+  };
+  const appName = `bench-board-${count}`;
+  const backend = createFirebaseBackend(settings, { appName });
+  try {
+    await loadRules(projectId);
+    const courier = await backend.auth.createUser(
+      `kuller-${count}-${process.pid}@bench.test`,
+      'salasona1',
+    );
+    const seedStart = performance.now();
+    const seeded = await seed(projectId, count, courier.uid, deadline);
+    const n = count.toLocaleString('en-US');
+    if (!seeded) {
+      console.log(`board open among ${n} shipments: not measured (seeding ran past the budget)`);
+      return false;
+    }
+    const seedSeconds = ((performance.now() - seedStart) / 1000).toFixed(0);
+
+    const firsts: number[] = [];
+    const counted: Backend = { ...backend, db: countingFirstSnapshots(backend.db, firsts) };
+    const repository = new ShipmentRepository(counted);
+    // What a courier's board subscribes to: the first page of open requests and the own jobs.
+    const [open, jobs] = await Promise.all([
+      firstList(repository.watchOpenRequests(LIST_PAGE)),
+      firstList(repository.watchCourierJobs(courier.uid)),
+    ]);
+    const read = firsts.reduce((sum, docs) => sum + docs, 0);
+    console.log(`board open among ${n} shipments: ${read} documents read`);
+    console.log(
+      `  (${open.length} open requests, ${jobs.length} own jobs; seeded in ${seedSeconds} s)`,
+    );
+    return true;
+  } finally {
+    await backend.auth.signOut().catch(() => undefined);
+    await Promise.all(
+      getApps()
+        .filter((app) => app.name === appName)
+        .map((app) => deleteApp(app)),
+    );
+  }
+}
+
+async function main() {
+  if (!firestoreHost || !authHost) {
+    throw new Error('FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are not set');
+  }
+  setLogLevel('silent');
+  console.log(
+    `documents read per board open, Firestore emulator (first snapshot of each board query; ${OWN_JOBS} own jobs)`,
+  );
+  const deadline = Date.now() + budgetMs;
+  const done: number[] = [];
+  for (const count of sizes) {
+    if (Date.now() > deadline || !(await measure(count, deadline))) break;
+    done.push(count);
+  }
+  if (done.length < sizes.length) {
+    const left = sizes.filter((size) => !done.includes(size));
+    console.log(
+      `stopped after ${budgetMs / 60_000} min: ${left.map((s) => s.toLocaleString('en-US')).join(', ')} not measured`,
+    );
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
