@@ -48,6 +48,29 @@ describe('MapPage', () => {
     expect(screen.queryByText(/10:12|Peterburi tee/)).toBeNull();
   });
 
+  test("an open request's positions are never listened to; once it is the own job they are", async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 'open', {});
+    const watched: string[] = [];
+    const watchDoc = ctx.backend.db.watchDoc.bind(ctx.backend.db);
+    ctx.backend.db.watchDoc = (path, ...rest) => {
+      watched.push(path);
+      return watchDoc(path, ...rest);
+    };
+    await renderScreen(ctx, MapPage);
+    await settleUi();
+    expect(watched).not.toContain('shipments/open/tracking/current');
+
+    // Accepted for this courier: now followed, and the position shows.
+    await act(async () => {
+      await ctx.backend.db.update('shipments/open', { status: 'accepted', courierId: ctx.uid });
+      await ctx.backend.db.set('shipments/open/tracking/current', { lat: 59.437, lng: 24.7536 });
+    });
+    await settleUi();
+    expect(watched).toContain('shipments/open/tracking/current');
+    expect(screen.getByTestId('map-status-value')).toHaveTextContent('Teel');
+  });
+
   test("the job's actions work: navigate to the next stop, call the client, mark pickup", async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 'job', {

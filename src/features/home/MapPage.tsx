@@ -12,15 +12,15 @@ import { courierLocationIf } from './shipment_board/providers';
 export function MapPage() {
   const uid = useSignedInUid();
   const shipment = useAtomValue(activeShipmentProvider);
-  // Without a shipment no position is listened to.
-  const location = useAtomValue(courierLocationIf(shipment !== null, shipment?.id ?? ''));
-  // A failing stream counts as no position.
-  const here = shipment && location.state === 'hasData' ? location.data : null;
-  // Actions and steps belong to the courier's own running job, not to an open request.
+  // Actions, steps and positions belong to the courier's own running job, not to an open
+  // request: positions are the job's parties' only, and a refused listener would stay refused.
   const job =
     shipment && uid !== null && shipment.courierId === uid && shipment.status === 'accepted'
       ? shipment
       : null;
+  const location = useAtomValue(courierLocationIf(job !== null, job?.id ?? ''));
+  // A failing stream counts as no position.
+  const here = job && location.state === 'hasData' ? location.data : null;
   return (
     <ScrollView contentContainerStyle={styles.list} testID="map-page">
       <LiveMapCard shipment={shipment} location={here} />
