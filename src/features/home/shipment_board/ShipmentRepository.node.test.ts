@@ -246,11 +246,11 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       );
 
     expect(await refusal(repo.setStatus(id, 'accepted', { reason: ' ' }))).toBe(
-      'Exception: Põhjus on kohustuslik.',
+      'Põhjus on kohustuslik.',
     );
     // Accepting names a courier's offer; without one it would be a job nobody carries.
     expect(await refusal(repo.setStatus(id, 'accepted', { reason: 'Klient helistas' }))).toBe(
-      'Exception: Kinnitamiseks vali kulleri pakkumine.',
+      'Kinnitamiseks vali kulleri pakkumine.',
     );
     await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: `offer-${c1}` });
     let doc = (await docOf(suite.backend, path)) ?? {};
@@ -278,7 +278,7 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     await courierRepo.confirmDelivery('Üle antud', id);
     for (const status of ['pending', 'cancelled'] as const) {
       expect(await refusal(repo.setStatus(id, status, { reason: 'Viga' }))).toBe(
-        'Exception: Kohaletoimetatud saadetise staatust ei saa muuta.',
+        'Kohaletoimetatud saadetise staatust ei saa muuta.',
       );
     }
   });
