@@ -252,7 +252,11 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     expect(await refusal(repo.setStatus(id, 'accepted', { reason: 'Klient helistas' }))).toBe(
       'Kinnitamiseks vali kulleri pakkumine.',
     );
-    await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: `offer-${c1}` });
+    await repo.setStatus(id, 'accepted', {
+      reason: 'Klient helistas',
+      offerId: `offer-${c1}`,
+      courierId: c1,
+    });
     let doc = (await docOf(suite.backend, path)) ?? {};
     expect(doc).toMatchObject({
       status: 'accepted',
@@ -273,7 +277,11 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     for (const key of ['courierId', 'acceptedOfferId', 'acceptedAt'])
       expect(doc[key] ?? null).toBeNull();
 
-    await repo.setStatus(id, 'accepted', { reason: 'Uuesti', offerId: `offer-${c1}` });
+    await repo.setStatus(id, 'accepted', {
+      reason: 'Uuesti',
+      offerId: `offer-${c1}`,
+      courierId: c1,
+    });
     await courierRepo.pickupJob(id);
     await courierRepo.confirmDelivery('Üle antud', id);
     for (const status of ['pending', 'cancelled'] as const) {
