@@ -472,6 +472,23 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       );
     });
 
+    it('deleting a request removes its files, also when one is already gone', async () => {
+      const client = await signedInDevice(suite.harness, 'klient');
+      const clientRepo = new ShipmentRepository(client.backend);
+      const id = await clientRepo.createShipment(shipmentFixture({ clientId: client.uid }));
+      const kept = `shipments/${id}/${client.uid}/kept.pdf`;
+      const gone = `shipments/${id}/${client.uid}/gone.pdf`;
+      await client.backend.storage.put(kept, new Uint8Array([37, 80, 68, 70]), 'application/pdf');
+      await client.backend.db.update(`shipments/${id}`, {
+        cmrFiles: [kept, gone].map((path) => ({ name: 'a.pdf', path, mime: 'application/pdf' })),
+      });
+      await clientRepo.deleteShipment(id);
+      expect((await client.backend.db.get(`shipments/${id}`)).exists).toBe(false);
+      await expect(client.backend.storage.getBytes(kept)).rejects.toMatchObject({
+        code: expect.stringMatching(/not-found/),
+      });
+    });
+
     it('a deleted request leaves a tombstone; its id is not posted again, its contact phone is gone', async () => {
       const id = await repo.createShipment(shipmentFixture({ clientId: 'k1', notes: 'first' }));
       await repo.deleteShipment(id);
