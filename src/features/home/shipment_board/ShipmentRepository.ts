@@ -779,6 +779,8 @@ function ownFilePaths(shipmentId: string, files: unknown): string[] {
   if (!Array.isArray(files)) return [];
   const folder = `shipments/${shipmentId}/`;
   return files
-    .map((f: unknown) => (f !== null && typeof f === 'object' ? (f as { path?: unknown }).path : undefined))
+    .map((f: unknown) =>
+      f !== null && typeof f === 'object' ? (f as { path?: unknown }).path : undefined,
+    )
     .filter((p): p is string => typeof p === 'string' && p.startsWith(folder) && !p.includes('..'));
 }
