@@ -6,7 +6,7 @@ import { useT } from '../../../localization/useT';
 import type { AsyncValue } from '../../../state/streamAtom';
 import { accents } from '../../../theme/theme';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
-import { UnreadableNotice } from '../UnreadableNotice';
+import { UnreadableNotice } from '../../../widgets/UnreadableNotice';
 import { CourierScoreCard } from './CourierScoreCard';
 import { FirstOfferChart } from './FirstOfferChart';
 import { firstOfferSeries } from './firstOfferSeries';

@@ -12,7 +12,7 @@ import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest'
 import { AdminListTab } from '../AdminListTab';
 import type { AdminUser } from '../AdminUser';
 import { adminUsersProvider } from '../providers';
-import { UnreadableNotice } from '../UnreadableNotice';
+import { UnreadableNotice } from '../../../widgets/UnreadableNotice';
 import { approvalOf, filterUsers, waitingFirst } from './filterUsers';
 import { recordedRisk } from './recordedRisk';
 import { useAdminUserActions } from './useAdminUserActions';
