@@ -56,7 +56,7 @@ export function WithdrawOfferButton({
   return (
     <LabelledButton
       mode="text"
-      icon="undo-variant"
+      icon="cancel"
       compact
       onPress={() => void withdraw()}
       testID="order-withdraw-offer"
