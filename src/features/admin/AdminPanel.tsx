@@ -6,16 +6,17 @@ import { useAppNavigation } from '../../navigation/navigation';
 import { componentStyles } from '../../theme/theme';
 import { KeptPages } from '../../widgets/KeptPages';
 import { AdminTabBar } from './AdminTabBar';
+import { AdminLogTab } from './audit/AdminLogTab';
 import { AdminBroadcastTab } from './broadcast/AdminBroadcastTab';
 import { AdminShipmentsTab } from './shipments/AdminShipmentsTab';
 import { AdminUsersTab } from './users/AdminUsersTab';
 
-const TAB_COUNT = 3;
+const TAB_COUNT = 4;
 // A swipe must be clearly sideways and long enough not to be a tap or a scroll.
 const SWIPE_START = 24;
 const SWIPE_DISTANCE = 60;
 
-/** The title bar and the three tabs; every tab stays mounted, so searches survive a switch. */
+/** The title bar and the four tabs; every tab stays mounted, so searches survive a switch. */
 export function AdminPanel() {
   const t = useT();
   const navigation = useAppNavigation();
@@ -35,6 +36,7 @@ export function AdminPanel() {
     <AdminShipmentsTab key="shipments" />,
     <AdminUsersTab key="users" />,
     <AdminBroadcastTab key="broadcast" />,
+    <AdminLogTab key="log" />,
   ];
 
   return (

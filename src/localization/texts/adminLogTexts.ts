@@ -1,0 +1,22 @@
+/** English of the administrators' log and the dispute view, keyed by the Estonian. */
+export const adminLogTexts: Readonly<Record<string, string>> = {
+  Logi: 'Log',
+  'Administraatorite tegevused': "Administrators' actions",
+  'Logis pole veel kirjeid.': 'The log has no entries yet.',
+  'Staatuse muutmine': 'Status change',
+  Blokeerimine: 'Block',
+  'Blokeeringu eemaldamine': 'Unblock',
+  'Rolli muutmine': 'Role change',
+  'Kulleri kinnitamise otsus': 'Courier approval decision',
+  'Kasutaja kustutamine': 'User deletion',
+  'Vaidluse avamine': 'Dispute opened',
+  Blokeeritud: 'Blocked',
+  'Kulleri kinnitus': 'Courier approval',
+  'E-post': 'E-mail',
+  Vaidlus: 'Dispute',
+  'Tagasi lükatud': 'Refused',
+  Avatud: 'Opened',
+  jah: 'yes',
+  ei: 'no',
+  Saadetis: 'Shipment',
+};
