@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useAtom } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useT } from '../../localization/useT';
@@ -8,6 +9,8 @@ import { KeptPages } from '../../widgets/KeptPages';
 import { AdminTabBar } from './AdminTabBar';
 import { AdminLogTab } from './audit/AdminLogTab';
 import { AdminBroadcastTab } from './broadcast/AdminBroadcastTab';
+import { adminShipmentDetailAtom } from './disputes/shipmentDetailState';
+import { ShipmentDetailView } from './disputes/ShipmentDetailView';
 import { AdminShipmentsTab } from './shipments/AdminShipmentsTab';
 import { AdminUsersTab } from './users/AdminUsersTab';
 
@@ -21,6 +24,9 @@ export function AdminPanel() {
   const t = useT();
   const navigation = useAppNavigation();
   const [tab, setTab] = useState(0);
+  const [detail, setDetail] = useAtom(adminShipmentDetailAtom);
+  // A detail view left open does not greet the next visit of the panel.
+  useEffect(() => () => setDetail(null), [setDetail]);
   const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) =>
@@ -41,19 +47,25 @@ export function AdminPanel() {
 
   return (
     <View style={styles.fill} testID="admin-screen">
-      <Appbar.Header style={componentStyles.appBar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            testID="admin-back"
-            accessibilityLabel={t('Tagasi')}
-          />
-        ) : null}
-        <Appbar.Content title={t('Admin')} titleStyle={componentStyles.appBarTitle} />
-      </Appbar.Header>
-      <AdminTabBar selected={tab} onSelect={setTab} />
-      <View style={styles.fill} {...swipe.panHandlers}>
-        <KeptPages pages={pages} selected={tab} />
+      {detail !== null ? (
+        <ShipmentDetailView shipmentId={detail} onClose={() => setDetail(null)} />
+      ) : null}
+      {/* The tabs stay mounted under the detail view, so their searches survive it. */}
+      <View style={[styles.fill, detail !== null && styles.hidden]}>
+        <Appbar.Header style={componentStyles.appBar}>
+          {navigation.canGoBack() ? (
+            <Appbar.BackAction
+              onPress={() => navigation.goBack()}
+              testID="admin-back"
+              accessibilityLabel={t('Tagasi')}
+            />
+          ) : null}
+          <Appbar.Content title={t('Admin')} titleStyle={componentStyles.appBarTitle} />
+        </Appbar.Header>
+        <AdminTabBar selected={tab} onSelect={setTab} />
+        <View style={styles.fill} {...swipe.panHandlers}>
+          <KeptPages pages={pages} selected={tab} />
+        </View>
       </View>
     </View>
   );
@@ -61,4 +73,5 @@ export function AdminPanel() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
 });
