@@ -78,7 +78,8 @@ async function journey({ clientPage, courierPage, adminPage, shots }) {
   const shipmentId = (await card.getAttribute('data-testid')).replace('admin-shipment-', '');
   await card.getByTestId(`admin-shipment-${shipmentId}-accepted`).click();
   const dialog = visible(adminPage, 'override-dialog');
-  await dialog.getByText('Karl Kuller (€18.50)').click();
+  // The only offer is chosen from the start.
+  await dialog.getByText('Karl Kuller (€18.50)').waitFor({ timeout: 15000 });
   await visible(adminPage, 'override-reason').fill(reason);
   await settled(dialog);
   await shots.admin('override-with-reason');
