@@ -83,7 +83,11 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
     expect(first.data()).toMatchObject({ status: 'pending', courierName: null, position: null });
 
     await shipments(client).acceptOffer(courier.uid, offer.id, 's1');
-    expect(await record()).toMatchObject({ status: 'accepted', courierName: 'Mari', eta: '40 min' });
+    expect(await record()).toMatchObject({
+      status: 'accepted',
+      courierName: 'Mari',
+      eta: '40 min',
+    });
 
     await shipments(courier).pickupJob('s1');
     await new TelemetryRepository(kit.as(courier)).publishLocation('s1', { lat: 59.4, lng: 24.7 });
@@ -158,7 +162,10 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
       await links(client).createLink('s1');
       await shipments(client).acceptOffer(courier.uid, offer.id, 's1');
       await shipments(courier).pickupJob('s1');
-      await new TelemetryRepository(kit.as(courier)).publishLocation('s1', { lat: 59.4, lng: 24.7 });
+      await new TelemetryRepository(kit.as(courier)).publishLocation('s1', {
+        lat: 59.4,
+        lng: 24.7,
+      });
     });
     const write = async (by: Caller | null, change: DocData) => {
       const stored = (await record()) ?? {};

@@ -23,7 +23,11 @@ export interface PublicTracking {
   readonly deliveredAt?: Date;
   readonly courierName: string | null;
   readonly eta: string | null;
-  readonly position: { readonly lat: number; readonly lng: number; readonly updatedAt: Date } | null;
+  readonly position: {
+    readonly lat: number;
+    readonly lng: number;
+    readonly updatedAt: Date;
+  } | null;
 }
 
 const PUBLIC = 'public_tracking';

@@ -86,6 +86,10 @@ export class TrackingLinkRepository {
   /** What the link's page shows, live; null for a withdrawn or unknown token. Needs no sign-in. */
   watchPublic(token: string): Subscribe<PublicTracking | null> {
     return (onNext, onError) =>
-      this.db.watchDoc(publicTrackingPath(token), (snap) => onNext(publicTrackingFromDoc(snap)), onError);
+      this.db.watchDoc(
+        publicTrackingPath(token),
+        (snap) => onNext(publicTrackingFromDoc(snap)),
+        onError,
+      );
   }
 }
