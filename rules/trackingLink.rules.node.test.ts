@@ -221,6 +221,14 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
     expect(await kit.read(trackingLinkPath('s1'))).toBeUndefined();
   });
 
+  test("an administrator's override reaches the record", async () => {
+    const admin: Caller = { uid: 'admin-1', claims: { admin: true } };
+    await links(client).createLink('s1');
+    await shipments(client).acceptOffer(courier.uid, offer.id, 's1');
+    await shipments(admin).setStatus('pending', { reason: 'Kuller ei saa tulla' });
+    expect(await record()).toMatchObject({ status: 'pending', acceptedAt: null });
+  });
+
   test('a cancellation reaches the record', async () => {
     await links(client).createLink('s1');
     await shipments(client).cancelShipment('s1', 0);
