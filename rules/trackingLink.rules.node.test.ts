@@ -3,6 +3,7 @@
 import { Timestamp, query, serverTimestamp, type DocData } from '../src/backend/types';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import {
+  linkOwnerPath,
   publicTrackingPath,
   trackingLinkPath,
 } from '../src/features/home/shipment_board/PublicTracking';
@@ -29,7 +30,6 @@ const PUBLIC_KEYS = [
   'eta',
   'pickedUpAt',
   'position',
-  'shipmentId',
   'status',
 ];
 
@@ -120,6 +120,9 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
     ] as const)
       expect(await outcome(kit.as(who).db.get(trackingLinkPath('s1')))).toBe(expected);
     expect(await outcome(anonymous.get(trackingLinkPath('s1')))).toBe('permission-denied');
+    // Which shipment a token opens is the rules' own knowledge.
+    for (const db of [anonymous, kit.as(client).db, kit.as(courier).db])
+      expect(await outcome(db.get(linkOwnerPath(TOKEN)))).toBe('permission-denied');
   });
 
   test('only the client makes the link, and only with what the shipment holds', async () => {
@@ -130,7 +133,6 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
       return outcome(
         db.runTransaction(async (tx) => {
           tx.set(publicTrackingPath(TOKEN), {
-            shipmentId: 's1',
             status: 'pending',
             cancelled: false,
             createdAt: shipment.createdAt,
@@ -143,6 +145,7 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
             ...extra,
           });
           tx.set(trackingLinkPath('s1'), { token: TOKEN, clientId: by.uid });
+          tx.set(linkOwnerPath(TOKEN), { shipmentId: 's1' });
         }),
       );
     };
@@ -150,9 +153,9 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
     expect(await mirror({ price: 25 })).toBe('permission-denied');
     expect(await mirror({ status: 'accepted' })).toBe('permission-denied');
     expect(await mirror({}, stranger)).toBe('permission-denied');
-    // Without its pointer the record is refused too.
+    // Without its pointer and owner the record is refused too.
     expect(
-      await outcome(kit.as(client).db.set(publicTrackingPath(TOKEN), { shipmentId: 's1' })),
+      await outcome(kit.as(client).db.set(publicTrackingPath(TOKEN), { status: 'pending' })),
     ).toBe('permission-denied');
     expect(await mirror({})).toBe('ok');
   });
@@ -200,6 +203,7 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
         outcome(
           kit.as(by).db.runTransaction(async (tx) => {
             tx.delete(publicTrackingPath(TOKEN));
+            tx.delete(linkOwnerPath(TOKEN));
             tx.delete(trackingLinkPath('s1'));
           }),
         );
@@ -219,13 +223,14 @@ describeRules('tracking link: public record by token, mirrored writes', (kit) =>
     await shipments(client).deleteShipment('s1');
     expect(await record()).toBeUndefined();
     expect(await kit.read(trackingLinkPath('s1'))).toBeUndefined();
+    expect(await kit.read(linkOwnerPath(TOKEN))).toBeUndefined();
   });
 
   test("an administrator's override reaches the record", async () => {
     const admin: Caller = { uid: 'admin-1', claims: { admin: true } };
     await links(client).createLink('s1');
     await shipments(client).acceptOffer(courier.uid, offer.id, 's1');
-    await shipments(admin).setStatus('pending', { reason: 'Kuller ei saa tulla' });
+    await shipments(admin).setStatus('s1', 'pending', { reason: 'Kuller ei saa tulla' });
     expect(await record()).toMatchObject({ status: 'pending', acceptedAt: null });
   });
 

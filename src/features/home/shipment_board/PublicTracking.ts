@@ -32,6 +32,7 @@ export interface PublicTracking {
 
 const PUBLIC = 'public_tracking';
 const LINKS = 'tracking_links';
+const OWNERS = 'tracking_link_owners';
 
 /** The public record of a token (readable by its exact path only). */
 export function publicTrackingPath(token: string): string {
@@ -41,6 +42,14 @@ export function publicTrackingPath(token: string): string {
 /** The shipment's pointer to its token: read by its client, its courier and administrators. */
 export function trackingLinkPath(shipmentId: string): string {
   return `${LINKS}/${shipmentId}`;
+}
+
+/**
+ * Which shipment a token belongs to, for the access rules only (nobody reads it): the record
+ * itself names no shipment, whose id would let an approved courier read the whole request.
+ */
+export function linkOwnerPath(token: string): string {
+  return `${OWNERS}/${token}`;
 }
 
 function positionPath(shipmentId: string): string {
@@ -70,13 +79,11 @@ export function afterUpdate(before: DocData | undefined, changes: DocData): DocD
 
 /** The public record of a shipment as it stands after a write, with its position then. */
 export function publicTrackingData(
-  shipmentId: string,
   shipment: DocData,
   position: DocData | null | undefined,
 ): DocData {
   const offer = isMap(shipment.acceptedOffer) ? shipment.acceptedOffer : null;
   return {
-    shipmentId,
     // As the rules read them: a stored null stays null, only a missing field takes the default.
     status: 'status' in shipment ? shipment.status : 'pending',
     cancelled: 'cancelled' in shipment ? shipment.cancelled : false,
@@ -141,7 +148,7 @@ export async function prepareMirror(tx: Transaction, shipmentId: string): Promis
   return (shipmentAfter, position) =>
     tx.set(
       publicTrackingPath(token),
-      publicTrackingData(shipmentId, shipmentAfter, position ?? (stored.data() || null)),
+      publicTrackingData(shipmentAfter, position ?? (stored.data() || null)),
     );
 }
 
@@ -164,6 +171,7 @@ export async function prepareWithdrawal(tx: Transaction, shipmentId: string): Pr
   if (token === null) return () => undefined;
   return () => {
     tx.delete(publicTrackingPath(token));
+    tx.delete(linkOwnerPath(token));
     tx.delete(trackingLinkPath(shipmentId));
   };
 }

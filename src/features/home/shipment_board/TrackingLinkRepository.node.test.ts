@@ -39,7 +39,7 @@ describeOnEveryBackend('TrackingLinkRepository', (suite) => {
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(await links.createLink('s1')).toBe(token);
     expect(await nextValue(links.watchLink('s1'), (t) => t !== null)).toBe(token);
-    expect(await record(token)).toMatchObject({ shipmentId: 's1', status: 'pending' });
+    expect(await record(token)).toMatchObject({ status: 'pending', courierName: null });
 
     await new ShipmentRepository(client).acceptOffer(courierId, 'offer-1', 's1');
     expect(await record(token)).toMatchObject({
@@ -69,7 +69,6 @@ describeOnEveryBackend('TrackingLinkRepository', (suite) => {
       'eta',
       'pickedUpAt',
       'position',
-      'shipmentId',
       'status',
     ]);
   });

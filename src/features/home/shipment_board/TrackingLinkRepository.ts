@@ -3,6 +3,7 @@ import { AppException } from '../../../errors/AppException';
 import type { Subscribe } from '../../../state/streamAtom';
 import { linkToken } from './linkToken';
 import {
+  linkOwnerPath,
   prepareWithdrawal,
   publicTrackingData,
   publicTrackingFromDoc,
@@ -61,10 +62,8 @@ export class TrackingLinkRepository {
       if (typeof stored === 'string' && stored !== '') return stored;
       const position = await tx.get(`shipments/${shipmentId}/tracking/current`);
       const token = this.newToken();
-      tx.set(
-        publicTrackingPath(token),
-        publicTrackingData(shipmentId, shipment, position.data() ?? null),
-      );
+      tx.set(publicTrackingPath(token), publicTrackingData(shipment, position.data() ?? null));
+      tx.set(linkOwnerPath(token), { shipmentId });
       tx.set(trackingLinkPath(shipmentId), { token, clientId: uid });
       return token;
     });
