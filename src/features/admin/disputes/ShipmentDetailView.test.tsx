@@ -1,8 +1,9 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { query, Timestamp } from '../../../backend/types';
 import { openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
 import type { TestContext } from '../../../testing/appTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
+import { dismissTopOverlay } from '../../../widgets/overlayStack';
 import { CourierOffer } from '../../home/shipment_board/CourierOffer';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 
@@ -87,10 +88,16 @@ describe('the shipment detail view', () => {
     expect(
       within(screen.getByTestId('shipment-detail-proof')).getByText('Üle antud valvurile'),
     ).toBeOnTheScreen();
-    // Back to the tabs.
+    // Back to the tabs, by the arrow or by the back key.
     await fireEventAsync.press(screen.getByTestId('shipment-detail-close'));
     expect(screen.queryByTestId('shipment-detail')).toBeNull();
     expect(screen.getByTestId('admin-shipment-s1')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('admin-shipment-s1-details'));
+    expect(await screen.findByTestId('shipment-detail')).toBeOnTheScreen();
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    expect(screen.queryByTestId('shipment-detail')).toBeNull();
   });
 
   test('the chat stays closed until a dispute is opened with a reason, which is logged', async () => {

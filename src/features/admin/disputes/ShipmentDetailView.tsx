@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { accents, componentStyles } from '../../../theme/theme';
+import { useOverlay } from '../../../widgets/overlayStack';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
@@ -38,6 +39,8 @@ export function ShipmentDetailView({
 }) {
   const t = useT();
   const repo = useAtomValue(disputeRepositoryProvider);
+  // The back key (Escape and the browser's Back on the web) returns to the tabs.
+  useOverlay(true, onClose);
   const record = useLive(shipmentId, () => repo.watchShipment(shipmentId));
   let body: ReactNode;
   if (record.state === 'loading') body = <ActivityIndicator style={styles.spinner} />;
