@@ -1,0 +1,121 @@
+// One page, two people: a client gets a courier's offer, posts a request (the form remembers its
+// addresses) and logs out; the next client signing in on that page sees nothing of the first.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { peoplePages, watchedJourney } from './support/browser.mjs';
+import { askToLogOut, openLanding, registerClient, registerCourier } from './support/flows.mjs';
+import { orderCard, requestCard, sendOffer, settled, snackSays } from './support/marketplace.mjs';
+import { fillRequest } from './support/requestForm.mjs';
+import { servedApp } from './support/servedApp.mjs';
+
+const app = servedApp();
+
+const pickup = 'Küüni 7, Tartu';
+const dropoff = 'Narva mnt 15, Tallinn';
+const password = 'salasona-88';
+const firstEmail = 'anne.esimene@example.ee';
+const secondEmail = 'berit.teine@example.ee';
+const courierEmail = 'kalle.kuller@example.ee';
+/** The visible element with this test id (pages lower in the stack stay mounted, hidden). */
+const visible = (scope, testId) => scope.getByTestId(testId).filter({ visible: true }).first();
+
+test('the next person signing in on a page sees nothing of the one who logged out', async () => {
+  const { pages, close } = await peoplePages(app.browser(), 2);
+  const [devicePage, courierPage] = pages;
+  try {
+    await watchedJourney('device-handover', { device: devicePage, courier: courierPage }, (shots) =>
+      journey({ devicePage, courierPage, shot: shots.device, shotCourier: shots.courier }),
+    );
+  } finally {
+    await close();
+  }
+});
+
+async function journey({ devicePage, courierPage, shot, shotCourier }) {
+  for (const page of [devicePage, courierPage]) await openLanding(page, app.url());
+
+  // The first client posts a request: the form remembers its addresses.
+  await registerClient(devicePage, { email: firstEmail, password, shot });
+  await fillRequest(devicePage, {
+    pickup,
+    dropoff,
+    day: new Date(Date.now() + 24 * 3_600_000),
+    withFile: false,
+  });
+  await visible(devicePage, 'request-submit').click();
+  await requestCard(devicePage, pickup).waitFor({ timeout: 15000 });
+  await visible(devicePage, 'quick-pickup').waitFor();
+  await shot('first-request-posted');
+
+  // A courier's offer leaves the first client an unread notification.
+  await registerCourier(courierPage, { email: courierEmail, password });
+  await orderCard(courierPage, pickup).waitFor({ timeout: 15000 });
+  await sendOffer(courierPage, pickup, '21,00', shotCourier);
+  await snackSays(devicePage, 'Uus pakkumine');
+  await devicePage
+    .getByTestId('home-badge')
+    .filter({ visible: true, hasText: '1' })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await shot('first-has-unread-offer');
+
+  // The profile holds the remembered addresses as saved places.
+  await visible(devicePage, 'client-tab-profile').click();
+  await visible(devicePage, 'saved-pickup').getByText(pickup).waitFor();
+  await visible(devicePage, 'saved-dropoff').scrollIntoViewIfNeeded();
+  await shot('first-saved-places');
+
+  await askToLogOut(devicePage);
+  await devicePage.getByText('Kas soovid konto välja logida ja naasta avalehele?').waitFor();
+  await shot('logout-question');
+  await visible(devicePage, 'confirm-ok').click();
+  await visible(devicePage, 'landing-start-client').waitFor();
+  await shot('logged-out');
+
+  // The second client: the sign-in form starts empty, whatever it suggests.
+  await registerClient(devicePage, {
+    email: secondEmail,
+    password,
+    shot: async (step) => {
+      if (step === 'sign-in') {
+        assert.equal(await visible(devicePage, 'login-email').inputValue(), '');
+        assert.equal(await visible(devicePage, 'login-password').inputValue(), '');
+      }
+      await shot(`second-${step}`);
+    },
+  });
+  await visible(devicePage, 'client-requests-page').waitFor();
+  // Long enough for lists and notifications to arrive, were any of the first client's sent here.
+  await devicePage.waitForTimeout(3000);
+  await shot('second-signed-in');
+  assert.equal(await devicePage.getByTestId('home-badge').filter({ visible: true }).count(), 0);
+  assert.equal(await requestCard(devicePage, pickup).count(), 0, 'no request of the first');
+  assert.equal(await devicePage.getByTestId('quick-pickup').count(), 0, 'no remembered pickup');
+  assert.equal(await devicePage.getByTestId('quick-dropoff').count(), 0, 'no remembered dropoff');
+
+  await visible(devicePage, 'home-bell').click();
+  const sheet = visible(devicePage, 'notifications-sheet');
+  await sheet.getByText('Hetkel teateid pole.').waitFor();
+  assert.equal(await sheet.getByText(/Uus pakkumine/).count(), 0);
+  await settled(sheet);
+  await shot('second-notifications-empty');
+  await devicePage.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+
+  // The request form opens blank.
+  await visible(devicePage, 'request-start').click();
+  await visible(devicePage, 'request-form').waitFor();
+  assert.equal(await visible(devicePage, 'request-pickupAddress').inputValue(), '');
+  assert.equal(await visible(devicePage, 'request-dropoffAddress').inputValue(), '');
+  assert.equal(await visible(devicePage, 'request-weight').inputValue(), '');
+  await shot('second-request-form-blank');
+
+  // No saved places of the first client on the profile.
+  await visible(devicePage, 'client-tab-profile').click();
+  await visible(devicePage, 'saved-places-add').waitFor();
+  assert.equal(await devicePage.getByText(pickup).filter({ visible: true }).count(), 0);
+  assert.equal(await devicePage.getByText(dropoff).filter({ visible: true }).count(), 0);
+  await visible(devicePage, 'saved-places').scrollIntoViewIfNeeded();
+  await shot('second-saved-places-empty');
+  assert.equal(await devicePage.getByText(firstEmail).filter({ visible: true }).count(), 0);
+}
