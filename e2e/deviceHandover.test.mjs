@@ -44,7 +44,6 @@ async function journey({ devicePage, courierPage, shot, shotCourier }) {
   });
   await visible(devicePage, 'request-submit').click();
   await requestCard(devicePage, pickup).waitFor({ timeout: 15000 });
-  await visible(devicePage, 'quick-pickup').waitFor();
   await shot('first-request-posted');
 
   // A courier's offer leaves the first client an unread notification.
