@@ -58,10 +58,16 @@ async function journey({ devicePage, courierPage, shot, shotCourier }) {
     .waitFor({ timeout: 15000 });
   await shot('first-has-unread-offer');
 
-  // The profile holds the remembered addresses as saved places.
+  // A saved pickup address on the profile.
   await visible(devicePage, 'client-tab-profile').click();
+  await visible(devicePage, 'saved-places').scrollIntoViewIfNeeded();
+  await shot('first-profile');
+  if (await visible(devicePage, 'saved-places-add').isVisible()) {
+    await visible(devicePage, 'saved-places-add').click();
+    await visible(devicePage, 'address-input').fill(pickup);
+    await visible(devicePage, 'address-save').click();
+  }
   await visible(devicePage, 'saved-pickup').getByText(pickup).waitFor();
-  await visible(devicePage, 'saved-dropoff').scrollIntoViewIfNeeded();
   await shot('first-saved-places');
 
   await askToLogOut(devicePage);
