@@ -77,14 +77,18 @@ async function journey({ devicePage, courierPage, shot, shotCourier }) {
   await visible(devicePage, 'landing-start-client').waitFor();
   await shot('logged-out');
 
-  // The second client: the sign-in form starts empty, whatever it suggests.
+  // The second client: the sign-in form starts empty, whatever it suggests (checked last, so
+  // that the rest is seen too).
+  let signInFields = [];
   await registerClient(devicePage, {
     email: secondEmail,
     password,
     shot: async (step) => {
       if (step === 'sign-in') {
-        assert.equal(await visible(devicePage, 'login-email').inputValue(), '');
-        assert.equal(await visible(devicePage, 'login-password').inputValue(), '');
+        signInFields = [
+          await visible(devicePage, 'login-email').inputValue(),
+          await visible(devicePage, 'login-password').inputValue(),
+        ];
       }
       await shot(`second-${step}`);
     },
@@ -123,4 +127,5 @@ async function journey({ devicePage, courierPage, shot, shotCourier }) {
   await visible(devicePage, 'saved-places').scrollIntoViewIfNeeded();
   await shot('second-saved-places-empty');
   assert.equal(await devicePage.getByText(firstEmail).filter({ visible: true }).count(), 0);
+  assert.deepEqual(signInFields, ['', ''], 'the sign-in form held nothing of the first client');
 }
