@@ -50,7 +50,11 @@ test('client posts a request, queues one offline, sends it once and accepts an o
   await shot('queued-offline');
 
   await context.setOffline(false);
-  await byId('offline-send').click();
+  // The queue also sends by itself once the connection is back; the button is the manual way,
+  // and is busy ("Saadan...") while that send runs.
+  await byId('offline-send')
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
   await byId('offline-banner').waitFor({ state: 'detached' });
   await page.getByText('Pärnu mnt 20, Tallinn → Rüütli 3, Pärnu').waitFor();
   assert.equal(await page.getByText('Pärnu mnt 20, Tallinn → Rüütli 3, Pärnu').count(), 1);

@@ -2,7 +2,7 @@
 // and a user closes the account, after which the address waits out its hold.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { authAccountExists, onFirebase } from './support/backend.mjs';
+import { approveCourier, authAccountExists, onFirebase } from './support/backend.mjs';
 import { screenshotter } from './support/browser.mjs';
 import { fillAccountFields, openLanding, registerClient } from './support/flows.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -49,6 +49,11 @@ test('a courier edits the profile and a vehicle, reloads and sees them', async (
   await byId('register-terms').click();
   await shot('courier-registration');
   await byId('register-submit').click();
+  if (onFirebase) {
+    // On Firebase a new courier waits until an administrator lets them in.
+    await byId('courier-waiting').waitFor({ timeout: 20000 });
+    await approveCourier(email);
+  }
   await byId('home-bell').waitFor({ timeout: 20000 });
 
   await byId('nav-tab-profile').click();

@@ -119,9 +119,10 @@ describeRules('couriers are let in by an administrator', (kit) => {
       ),
     ).toBe('ok');
     expect(await Promise.all(reads(courier))).toEqual(['ok', 'ok', 'ok']);
-    // Only the known decisions, with a bounded reason.
+    // Only the known decisions, with a bounded reason, and nothing else written with them.
     for (const change of [
       { courierApproval: 'yes' },
+      { courierApproval: 'approved', email: 'other@example.com' },
       { courierApproval: 'refused', courierRefusalReason: 'x'.repeat(2001) },
     ])
       expect(await outcome(db(admin).update(`users/${courier.uid}`, change))).toBe(

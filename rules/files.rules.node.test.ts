@@ -26,12 +26,7 @@ describeRules('file addresses in requests', (kit) => {
   const post = (id: string, data: DocData) =>
     outcome(kit.as(client).db.set(`shipments/${id}`, data));
 
-  // Known fault: creating a request with any file entry (or with a "cmrFileUrl"/"photoUrl"
-  // check added) runs past the rules' limit of 1000
-  // evaluated expressions (so do requests with budget, declared value, insurance and notes
-  // filled in), so the legitimate half of these cases is refused. Once the creation rule is
-  // slimmed down these turn into ordinary tests.
-  test.failing('the app posts a request with files kept by path', async () => {
+  test('the app posts a request with files kept by path', async () => {
     const shipment = shipmentFixture({
       clientId: client.uid,
       createdAt: new Date(),
@@ -44,7 +39,7 @@ describeRules('file addresses in requests', (kit) => {
     ).toBe('ok');
   });
 
-  test.failing.each<[string, DocData]>([
+  test.each<[string, DocData]>([
     ['a script address', { url: 'javascript:alert(1)' }],
     ['a bearer download address', { url: 'https://firebasestorage.googleapis.com/x?token=1' }],
     ['no path', { path: null }],

@@ -125,6 +125,14 @@ describeRules('offers, one document per courier', (kit) => {
         'with its audit record under another name',
         () => writeOfferRaw(db(courier), S, sent(), { count: 1, auditId: 'mine' }),
       ],
+      [
+        'with one field too many in the offer',
+        () => writeOfferRaw(db(courier), S, { ...sent(), accepted: true }, { count: 1 }),
+      ],
+      [
+        'with one field too many in its audit record',
+        () => writeOfferRaw(db(courier), S, sent(), { count: 1, audit: { approved: true } }),
+      ],
       ['without the count', () => writeOfferRaw(db(courier), S, sent())],
       ['counting two', () => writeOfferRaw(db(courier), S, sent(), { count: 2 })],
       [

@@ -238,6 +238,26 @@ describeRules('shipment rules', (kit) => {
       expect(await outcome(db(kit, admin).delete(`admin_audit/${id}`))).toBe('permission-denied');
     });
 
+    test.each<[string, Record<string, unknown>]>([
+      ['as the app writes it', {}],
+      ['with one field too many', { approvedBy: 'someone-else' }],
+      ['signed as another administrator', { by: 'admin-2' }],
+    ])('a log entry written alone %s', async (label, extra) => {
+      const entry = {
+        action: 'shipmentStatus',
+        targetPath: 'shipments/s1',
+        by: admin.uid,
+        at: serverTimestamp(),
+        reason: 'Vaidlus',
+        before: { status: 'accepted' },
+        after: { status: 'cancelled' },
+        ...extra,
+      };
+      expect(await outcome(db(kit, admin).set('admin_audit/e1', entry))).toBe(
+        label === 'as the app writes it' ? 'ok' : 'permission-denied',
+      );
+    });
+
     test('an override naming a log entry that was never written is refused', async () => {
       await seedAccepted(kit);
       const change = {

@@ -158,6 +158,27 @@ export async function blockAccount(email, page) {
   await page.reload();
 }
 
+/**
+ * On Firebase an administrator lets couriers in: approves the account's courier profile from
+ * outside the app, as the users tab does. The embedded exports approve couriers at once.
+ */
+export async function approveCourier(email) {
+  if (!onFirebase) return;
+  const { projectId, authProjectId, auth, firestore } = emulator();
+  const found = await call(
+    'POST',
+    `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
+    { email: [email] },
+  );
+  const uid = found.users?.[0]?.localId;
+  if (!uid) throw new Error(`approveCourier: no account for ${email}`);
+  await call(
+    'PATCH',
+    `${firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}?updateMask.fieldPaths=courierApproval`,
+    { fields: { courierApproval: { stringValue: 'approved' } } },
+  );
+}
+
 /** On Firebase: whether the Auth emulator still has an account for the address. */
 export async function authAccountExists(email) {
   const { authProjectId, auth } = emulator();

@@ -1,4 +1,5 @@
 // Steps that several journeys share, written as a person would do them.
+import { approveCourier, onFirebase } from './backend.mjs';
 
 // Signing in waits on the backend: the embedded one derives the password key in the page, which
 // takes long on a machine busy with other journeys side by side.
@@ -82,6 +83,11 @@ export async function registerCourier(
   await byId('register-terms').click();
   await shot('courier-registration-filled');
   await byId('register-submit').click();
+  if (onFirebase && until === 'orders-page') {
+    // A new courier waits for an administrator there; the board opens once approved.
+    await byId('courier-waiting').waitFor({ timeout: SIGNED_IN_MS });
+    await approveCourier(email);
+  }
   await byId(until).waitFor({ timeout: SIGNED_IN_MS });
 }
 

@@ -4,6 +4,8 @@ import { backendHarnesses } from './harnesses';
 
 /** What a suite body reads inside its hooks and tests; the values change per adapter and test. */
 export interface BackendSuite {
+  /** The adapter's name ("local", "firebase", ...), known when the tests are collected. */
+  readonly name: string;
   /** The adapter's harness, made once per adapter. */
   readonly harness: ContractHarness;
   /** A fresh signed-out client on emptied data, made before each test. */
@@ -34,6 +36,7 @@ export function describeOnEveryBackend(title: string, body: (suite: BackendSuite
       });
 
       body({
+        name,
         get harness() {
           return required(harness, 'harness');
         },

@@ -14,7 +14,6 @@ export const accountAdminTexts: Readonly<Record<string, string>> = {
     'The client and the courier are told that an administrator changed the status.',
   'Pakkumisi pole: kinnitamiseks on vaja kulleri pakkumist.':
     "No offers: confirming needs a courier's offer.",
-  Põhjus: 'Reason',
   'Lisa põhjus': 'Add a reason',
   'Põhjus on kohustuslik.': 'A reason is required.',
   'Kinnitamiseks vali kulleri pakkumine.': "Choose a courier's offer to confirm.",

@@ -64,4 +64,22 @@ describe('the client request list', () => {
     expect(screen.getByTestId('requests-paging-count')).toHaveTextContent('Näidatud 53');
     expect(screen.queryByTestId('requests-paging-more')).toBeNull();
   });
+
+  test('says how many of the own requests could not be read instead of dropping them silently', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctx = await signedInClient();
+    await store(ctx.backend, 'fine', { clientId: ctx.uid });
+    const damaged = ShipmentRequest.toJson(shipmentFixture({ clientId: ctx.uid }));
+    await ctx.backend.db.set('shipments/req_damaged', { ...damaged, offers: 'not a list' });
+    await openPage(ctx);
+    await waitFor(() => expect(cardIds()).toEqual(['fine']));
+    expect(screen.getByTestId('requests-unreadable')).toHaveTextContent(
+      'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
+    );
+
+    // With nothing readable left the empty text still says so.
+    await ctx.backend.db.delete('shipments/req_fine');
+    await waitFor(() => expect(screen.getByTestId('requests-empty')).toBeOnTheScreen());
+    expect(screen.getByTestId('requests-unreadable')).toHaveTextContent(/: 1$/);
+  });
 });

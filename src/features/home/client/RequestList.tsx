@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { unreadableCount } from '../../../state/mapSnapshots';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { UnreadableNotice } from '../../../widgets/UnreadableNotice';
 import {
   LIST_PAGE,
   clientListCountAtom,
@@ -55,11 +57,14 @@ export function RequestList({ uid, expandAll, generation, actions, onRate, onSho
     );
   }
   const own = ownRequests(shipments.data, uid);
-  // A full page may have more behind it.
-  const hasMore = shipments.data.length >= count;
+  // A full page may have more behind it; documents that could not be read filled it too.
+  const hasMore = shipments.data.length + unreadableCount(shipments.data) >= count;
+  // Damaged requests are left out of the cards, so the owner is told how many.
+  const unreadable = <UnreadableNotice list={shipments.data} testID="requests-unreadable" />;
   if (own.length === 0) {
     return (
       <View style={styles.empty} testID="requests-empty">
+        {unreadable}
         <Text style={styles.emptyText}>{t('Sul pole veel ühtegi avaldatud saadetist.')}</Text>
         <LabelledButton
           mode="outlined"
@@ -73,6 +78,7 @@ export function RequestList({ uid, expandAll, generation, actions, onRate, onSho
   }
   return (
     <View style={styles.list} testID="requests-list">
+      {unreadable}
       {own.map((s) => (
         <ClientRequestCard
           key={s.id}

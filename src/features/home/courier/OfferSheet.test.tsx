@@ -141,6 +141,68 @@ describe('offer sheet', () => {
     expect(screen.getByTestId('order-my-offer')).toHaveTextContent(/€9.00$/);
   });
 
+  test('the own offer is withdrawn only once confirmed: "Loobu" keeps it, confirming removes it', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await send({ price: '10' });
+    const withdraw = () =>
+      fireEventAsync.press(
+        within(screen.getByTestId('order-card-s1')).getByTestId('order-withdraw-offer'),
+      );
+
+    await withdraw();
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('confirm-cancel'));
+    await settleUi();
+    const kept = await stored(ctx, 's1');
+    expect(kept.offers.map((o) => o.price)).toEqual([10]);
+    expect(kept.offerCount).toBe(1);
+
+    await withdraw();
+    await settleUi();
+    await fireEventAsync.press(screen.getByTestId('confirm-ok'));
+    await settleUi();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Pakkumine võetud tagasi');
+    const after = await stored(ctx, 's1');
+    expect(after.offers).toEqual([]);
+    expect(after.offerCount).toBe(0);
+    expect(screen.queryByTestId('order-my-offer')).toBeNull();
+    expect(screen.queryByTestId('order-withdraw-offer')).toBeNull();
+  });
+
+  test('a withdrawal refused because the request was taken meanwhile is told with its prefix', async () => {
+    const ctx = await courierDevice();
+    await storeShipment(ctx, 's1');
+    await openBoard(ctx);
+    await openSheet('s1');
+    await send({ price: '10' });
+    await fireEventAsync.press(
+      within(screen.getByTestId('order-card-s1')).getByTestId('order-withdraw-offer'),
+    );
+    await settleUi();
+    const db = ctx.backend.db;
+    const run = db.runTransaction.bind(db);
+    db.runTransaction = (async (fn: Parameters<typeof run>[0]) => {
+      db.runTransaction = run;
+      await db.update('shipments/s1', {
+        status: 'accepted',
+        courierId: 'other',
+        acceptedOfferId: 'x',
+      });
+      return run(fn);
+    }) as typeof db.runTransaction;
+    await fireEventAsync.press(screen.getByTestId('confirm-ok'));
+    await settleUi();
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(
+        'Pakkumise tagasivõtmine ebaõnnestus: Saadetis pole enam avatud pakkumistele.',
+      ),
+    );
+    expect((await stored(ctx, 's1')).offers).toHaveLength(1);
+  });
+
   test('an offer on a shipment taken meanwhile is refused with the fixed text', async () => {
     const ctx = await courierDevice();
     await storeShipment(ctx, 's1');

@@ -8,6 +8,7 @@ import { isAcceptedOffer, type ShipmentRequest } from '../shipment_board/Shipmen
 import { CardChip } from '../widgets/CardChip';
 import type { CardView } from './cardView';
 import { formatPriceRange, suggestedPriceRange } from './suggestedPriceRange';
+import { WithdrawOfferButton } from './WithdrawOfferButton';
 
 /** What the card tells about offers: counts for couriers, the offers themselves only to the client. */
 export function OffersSection({
@@ -99,6 +100,7 @@ export function OffersSection({
           ) : null}
         </ChipRow>
       ) : null}
+      {pending && view.myOffer ? <WithdrawOfferButton shipment={s} /> : null}
       {/* A pending card already carries the chip above. */}
       {s.status === 'accepted' && count > 0 ? (
         <ChipRow style={{ marginTop: 8 }}>{hiddenChip}</ChipRow>

@@ -1,5 +1,5 @@
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
-import { CLOCK_SKEW_MS } from './shipmentAnnouncements';
+import { CLOCK_SKEW_MS, hasOffered } from './shipmentAnnouncements';
 
 /**
  * The shipments whose chat the user may read and could hear news in: the client's own ones with
@@ -11,6 +11,7 @@ export function chatsToWatch(
   shipments: Iterable<ShipmentRequest>,
   uid: string,
   sessionStartMs: number,
+  offeredOn?: ReadonlySet<string>,
 ): Set<string> {
   const ids = new Set<string>();
   for (const s of shipments) {
@@ -20,8 +21,7 @@ export function chatsToWatch(
     const party =
       s.clientId === uid
         ? s.courierId !== undefined || s.offers.length > 0 || (s.offerCount ?? 0) > 0
-        : s.courierId === uid ||
-          (s.courierId === undefined && s.offers.some((o) => o.courierId === uid));
+        : s.courierId === uid || (s.courierId === undefined && hasOffered(s, uid, offeredOn));
     if (party) ids.add(s.id);
   }
   return ids;

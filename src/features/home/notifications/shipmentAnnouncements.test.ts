@@ -345,6 +345,22 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
     ]);
     expect(shipmentAnnouncements(snap([two]), snap([two]), session, (k) => k)).toEqual([]);
   });
+
+  test('an offer kept as the courier’s own document counts as offering, as a listed one does', () => {
+    const unlisted = (s: ShipmentRequest) => ({ ...s, offers: [] });
+    const offeredOn = new Set(['s1']);
+    const tell = (known: ReadonlySet<string> | undefined) =>
+      shipmentAnnouncements(
+        snap([unlisted(open)]),
+        { ...snap([unlisted(job)]), offeredOn: known },
+        { startedAtMs: START, uid: 'courier-2' },
+        (k) => k,
+      ).map((a) => a.message);
+    expect(tell(offeredOn)).toEqual([`Klient valis teise kulleri pakkumise: ${ROUTE}`]);
+    expect(tell(undefined)).toEqual([]);
+    expect([...chatsToWatch([unlisted(open)], 'courier-2', START, offeredOn)]).toEqual(['s1']);
+    expect([...chatsToWatch([unlisted(open)], 'courier-2', START)]).toEqual([]);
+  });
 });
 
 describe('chatsToWatch', () => {

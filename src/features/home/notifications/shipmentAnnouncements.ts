@@ -10,9 +10,20 @@ export interface WatchedSnapshot {
   readonly shipments: ReadonlyMap<string, ShipmentRequest> | null;
   /** The chats watched so far, by shipment id; a chat is absent until its first list arrives. */
   readonly messages: ReadonlyMap<string, readonly ShipmentMessage[]>;
+  /** Shipments the user offered on through an offer document, which the records do not list. */
+  readonly offeredOn?: ReadonlySet<string>;
 }
 
 export const emptySnapshot: WatchedSnapshot = { shipments: null, messages: new Map() };
+
+/** Whether the user has an offer on the shipment, in its list or as an own offer document. */
+export function hasOffered(
+  shipment: ShipmentRequest,
+  uid: string,
+  offeredOn: ReadonlySet<string> | undefined,
+): boolean {
+  return shipment.offers.some((o) => o.courierId === uid) || (offeredOn?.has(shipment.id) ?? false);
+}
 
 /** One entry for the notification centre. */
 export interface Announcement {
@@ -75,9 +86,10 @@ export function shipmentAnnouncements(
     if (before) {
       const override = newOverride(before, shipment, uid, recent);
       // An administrator's change is told as theirs, never as the other party's doing.
-      if (override) out.push(...overrideEvents(shipment, override, uid, isClient, t));
+      const offered = hasOffered(shipment, uid, next.offeredOn);
+      if (override) out.push(...overrideEvents(shipment, override, uid, isClient, offered, t));
       else if (isClient) out.push(...clientShipmentEvents(before, shipment, uid, recent, t));
-      else out.push(...courierShipmentEvents(before, shipment, uid, t));
+      else out.push(...courierShipmentEvents(before, shipment, uid, offered, t));
     }
 
     const chatBefore = previous.messages.get(id);
@@ -136,6 +148,7 @@ function courierShipmentEvents(
   before: ShipmentRequest,
   now: ShipmentRequest,
   uid: string,
+  offered: boolean,
   t: Translate,
 ): Announcement[] {
   const id = now.id;
@@ -145,8 +158,7 @@ function courierShipmentEvents(
   // An acceptance carries no time of its own; the shipment being in view before it is what counts.
   if (before.status === 'pending' && now.status === 'accepted') {
     if (now.courierId === uid) return say(notice(t('Klient kinnitas pakkumise'), now));
-    if (now.offers.some((o) => o.courierId === uid))
-      return say(notice(t('Klient valis teise kulleri pakkumise'), now));
+    if (offered) return say(notice(t('Klient valis teise kulleri pakkumise'), now));
     return [];
   }
   if (!before.cancelled && now.cancelled && now.courierId === uid && before.courierId === uid) {
@@ -179,13 +191,11 @@ function overrideEvents(
   override: StatusOverride,
   uid: string,
   isClient: boolean,
+  offered: boolean,
   t: Translate,
 ): Announcement[] {
   // The courier hears of it when the job is, or was, theirs, or they offered on it.
-  const concernsCourier =
-    now.courierId === uid ||
-    override.courierId === uid ||
-    now.offers.some((o) => o.courierId === uid);
+  const concernsCourier = now.courierId === uid || override.courierId === uid || offered;
   if (!isClient && !concernsCourier) return [];
   const message = `${t('Administraator muutis staatust')}: ${t(statusLabels[override.status])} (${override.reason}) ${now.id}`;
   return [{ audience: isClient ? 'client' : 'courier', message, shipmentId: now.id }];

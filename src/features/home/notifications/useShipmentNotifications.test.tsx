@@ -140,4 +140,53 @@ describe('useShipmentNotifications', () => {
       ['courier', 'Uus sõnum: Uks on lahti', mine],
     ]);
   });
+
+  test('offers kept as documents of their own reach the client with their price, once', async () => {
+    const ctx = createTestContext();
+    const client = await ctx.backend.auth.createUser('kati@example.ee', 'salasona1');
+    const id = await new ShipmentRepository(ctx.backend).createShipment(
+      shipmentFixture({ clientId: client.uid, offers: [] }),
+    );
+    await renderScreen(ctx, Watcher);
+    await settle();
+
+    // The courier's offer document and the count, as the repository writes them.
+    await write(async () => {
+      await ctx.backend.db.set(`shipments/${id}/offers/c1`, offerOf('c1', 18.5));
+      await ctx.backend.db.update(`shipments/${id}`, { offerCount: 1 });
+    });
+    await settle();
+    expect(told(ctx)).toEqual([['client', 'Uus pakkumine: Kuller c1 (€18.50)', id]]);
+  });
+
+  test('an acceptance is told also when the request was out of view between two lists', async () => {
+    const ctx = createTestContext();
+    const courier = await ctx.backend.auth.createUser('kalle@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${courier.uid}`, {
+      role: 'courier',
+      email: 'kalle@example.ee',
+    });
+    const id = await new ShipmentRepository(ctx.backend).createShipment(
+      shipmentFixture({ clientId: 'client-1', offers: [] }),
+    );
+    // An offer document from an earlier session: this device does not follow the request by id.
+    await ctx.backend.db.set(`shipments/${id}/offers/${courier.uid}`, offerOf(courier.uid, 9));
+    await ctx.backend.db.update(`shipments/${id}`, { offerCount: 1 });
+    await renderScreen(ctx, Watcher);
+    await settle();
+
+    // Over a network the open list lets the request go before the own jobs take it in.
+    await write(() => ctx.backend.db.update(`shipments/${id}`, { status: 'accepted' }));
+    await settle();
+    await write(() =>
+      ctx.backend.db.update(`shipments/${id}`, {
+        courierId: courier.uid,
+        acceptedOfferId: `offer-${courier.uid}`,
+      }),
+    );
+    await settle();
+    expect(told(ctx)).toEqual([
+      ['courier', 'Klient kinnitas pakkumise: Narva mnt 1, Tallinn → Rüütli 2, Tartu', id],
+    ]);
+  });
 });

@@ -5,8 +5,15 @@ import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { notificationsCenter } from '../NotificationsCenter';
-import { shipmentRepositoryProvider, shipmentsProvider } from '../shipment_board/providers';
+import type { CourierOffer } from '../shipment_board/CourierOffer';
+import {
+  offeredShipmentIdsProvider,
+  shipmentRepositoryProvider,
+  shipmentsProvider,
+} from '../shipment_board/providers';
 import type { ShipmentMessage } from '../shipment_board/ShipmentMessage';
+import type { ShipmentRepository } from '../shipment_board/ShipmentRepository';
+import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { chatsToWatch } from './chatsToWatch';
 import {
   emptySnapshot,
@@ -40,15 +47,21 @@ export function useShipmentNotifications(): void {
     const center = notificationsCenter(store);
     const repository = store.get(shipmentRepositoryProvider);
     let seen: WatchedSnapshot = emptySnapshot;
+    // The last version seen of every shipment, also of one that left the lists for a moment: over
+    // a network the request leaves the open list before it arrives among the courier's own jobs.
+    const lastSeen = new Map<string, ShipmentRequest>();
     const chats = new Map<string, Unsubscribe>();
     const refused = new Set<string>();
+    let listed: readonly ShipmentRequest[] = [];
     let closed = false;
 
     const advance = (next: WatchedSnapshot) => {
       if (closed) return;
       const translate = latestT.current;
-      const announcements = shipmentAnnouncements(seen, next, session, translate);
+      const before = seen.shipments === null ? seen : { ...seen, shipments: lastSeen };
+      const announcements = shipmentAnnouncements(before, next, session, translate);
       seen = next;
+      for (const [id, shipment] of next.shipments ?? []) lastSeen.set(id, shipment);
       for (const a of announcements) {
         center.push(a.message, a.audience, { shipmentId: a.shipmentId });
         showSystemNotification(translate('Teated'), a.message, a.shipmentId);
@@ -60,7 +73,12 @@ export function useShipmentNotifications(): void {
     };
 
     const followChats = () => {
-      const wanted = chatsToWatch(seen.shipments?.values() ?? [], uid, session.startedAtMs);
+      const wanted = chatsToWatch(
+        seen.shipments?.values() ?? [],
+        uid,
+        session.startedAtMs,
+        seen.offeredOn,
+      );
       for (const [id, stop] of chats) {
         if (wanted.has(id)) continue;
         stop();
@@ -84,11 +102,22 @@ export function useShipmentNotifications(): void {
       }
     };
 
+    const offers = followOfferDocs(repository, () => showLists());
+    const showLists = () => {
+      advance({
+        ...seen,
+        shipments: new Map(listed.map((s) => [s.id, offers.withDocs(s)])),
+        offeredOn: store.get(offeredShipmentIdsProvider),
+      });
+      followChats();
+    };
+
     const onShipments = () => {
       const value = store.get(shipmentsProvider);
       if (value.state !== 'hasData') return;
-      advance({ ...seen, shipments: new Map(value.data.map((s) => [s.id, s])) });
-      followChats();
+      listed = value.data;
+      offers.follow(listed.filter((s) => s.clientId === uid && s.status === 'pending'));
+      showLists();
     };
 
     const stopShipments = store.sub(shipmentsProvider, onShipments);
@@ -98,6 +127,49 @@ export function useShipmentNotifications(): void {
       stopShipments();
       for (const stop of chats.values()) stop();
       chats.clear();
+      offers.stop();
     };
   }, [store, uid]);
+}
+
+/**
+ * The offer documents of the client's own open requests, which the request records do not hold:
+ * `withDocs` gives a followed record with those read so far, and the count they make.
+ */
+function followOfferDocs(repository: ShipmentRepository, onChange: () => void) {
+  const watches = new Map<string, Unsubscribe>();
+  const docs = new Map<string, readonly CourierOffer[]>();
+  return {
+    follow(requests: readonly ShipmentRequest[]) {
+      const wanted = new Set(requests.map((s) => s.id));
+      for (const [id, stop] of watches) {
+        if (wanted.has(id)) continue;
+        stop();
+        watches.delete(id);
+        docs.delete(id);
+      }
+      for (const id of wanted) {
+        if (watches.has(id)) continue;
+        const stop = repository.watchOffers(id)(
+          (list) => {
+            docs.set(id, list);
+            onChange();
+          },
+          // Refused or broken: the count still tells that an offer came.
+          () => undefined,
+        );
+        watches.set(id, stop);
+      }
+    },
+    /** A followed request counts the offers read so far, so the stored count tells nothing twice. */
+    withDocs(s: ShipmentRequest): ShipmentRequest {
+      if (!watches.has(s.id)) return s;
+      const merged = ShipmentRequest.withOffers(s, docs.get(s.id) ?? []);
+      return { ...merged, offerCount: merged.offers.length };
+    },
+    stop() {
+      for (const stop of watches.values()) stop();
+      watches.clear();
+    },
+  };
 }

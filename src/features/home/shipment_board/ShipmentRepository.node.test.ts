@@ -246,13 +246,17 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       );
 
     expect(await refusal(repo.setStatus(id, 'accepted', { reason: ' ' }))).toBe(
-      'Exception: Põhjus on kohustuslik.',
+      'Põhjus on kohustuslik.',
     );
     // Accepting names a courier's offer; without one it would be a job nobody carries.
     expect(await refusal(repo.setStatus(id, 'accepted', { reason: 'Klient helistas' }))).toBe(
-      'Exception: Kinnitamiseks vali kulleri pakkumine.',
+      'Kinnitamiseks vali kulleri pakkumine.',
     );
-    await repo.setStatus(id, 'accepted', { reason: 'Klient helistas', offerId: `offer-${c1}` });
+    await repo.setStatus(id, 'accepted', {
+      reason: 'Klient helistas',
+      offerId: `offer-${c1}`,
+      courierId: c1,
+    });
     let doc = (await docOf(suite.backend, path)) ?? {};
     expect(doc).toMatchObject({
       status: 'accepted',
@@ -273,12 +277,16 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
     for (const key of ['courierId', 'acceptedOfferId', 'acceptedAt'])
       expect(doc[key] ?? null).toBeNull();
 
-    await repo.setStatus(id, 'accepted', { reason: 'Uuesti', offerId: `offer-${c1}` });
+    await repo.setStatus(id, 'accepted', {
+      reason: 'Uuesti',
+      offerId: `offer-${c1}`,
+      courierId: c1,
+    });
     await courierRepo.pickupJob(id);
     await courierRepo.confirmDelivery('Üle antud', id);
     for (const status of ['pending', 'cancelled'] as const) {
       expect(await refusal(repo.setStatus(id, status, { reason: 'Viga' }))).toBe(
-        'Exception: Kohaletoimetatud saadetise staatust ei saa muuta.',
+        'Kohaletoimetatud saadetise staatust ei saa muuta.',
       );
     }
   });
@@ -462,6 +470,25 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       await expect(repo.addOffer(offer('c1', { price: 1e308 }), id)).rejects.toThrow(
         shipmentRefusals.amountOutOfRange,
       );
+    });
+
+    // File storage has no emulator here; the Firebase adapter's removal is not reachable.
+    const itWithFiles = suite.name === 'firebase' ? it.skip : it;
+    itWithFiles('deleting a request removes its files, also when one is already gone', async () => {
+      const client = await signedInDevice(suite.harness, 'klient');
+      const clientRepo = new ShipmentRepository(client.backend);
+      const id = await clientRepo.createShipment(shipmentFixture({ clientId: client.uid }));
+      const kept = `shipments/${id}/${client.uid}/kept.pdf`;
+      const gone = `shipments/${id}/${client.uid}/gone.pdf`;
+      await client.backend.storage.put(kept, new Uint8Array([37, 80, 68, 70]), 'application/pdf');
+      await client.backend.db.update(`shipments/${id}`, {
+        cmrFiles: [kept, gone].map((path) => ({ name: 'a.pdf', path, mime: 'application/pdf' })),
+      });
+      await clientRepo.deleteShipment(id);
+      expect((await client.backend.db.get(`shipments/${id}`)).exists).toBe(false);
+      await expect(client.backend.storage.getBytes(kept)).rejects.toMatchObject({
+        code: expect.stringMatching(/not-found/),
+      });
     });
 
     it('a deleted request leaves a tombstone; its id is not posted again, its contact phone is gone', async () => {

@@ -372,10 +372,12 @@ export class ShipmentRepository {
    */
   async deleteShipment(shipmentId: string): Promise<void> {
     const path = shipmentPath(shipmentId);
+    let filePaths: string[] = [];
     await this.db.runTransaction(async (tx) => {
       const snap = await tx.get(path);
       if (!snap.exists) return;
       const data = snap.data() ?? {};
+      filePaths = ownFilePaths(shipmentId, data.cmrFiles);
       tx.set(tombstonePath(shipmentId), {
         clientId: data.clientId ?? null,
         courierId: data.courierId ?? null,
@@ -387,6 +389,9 @@ export class ShipmentRepository {
       tx.delete(trackingPath(shipmentId));
       tx.delete(path);
     });
+    // The request is gone whatever happens to its files: a file that could not be removed
+    // stays behind unreferenced rather than turning the deletion into a failure.
+    await Promise.allSettled(filePaths.map((p) => this.backend.storage.remove(p)));
   }
 
   /**
@@ -767,4 +772,15 @@ export class ShipmentRepository {
       createdAt: serverTimestamp(),
     });
   }
+}
+
+/** Stored file paths of the request, only those under its own folder (the document is writable input). */
+function ownFilePaths(shipmentId: string, files: unknown): string[] {
+  if (!Array.isArray(files)) return [];
+  const folder = `shipments/${shipmentId}/`;
+  return files
+    .map((f: unknown) =>
+      f !== null && typeof f === 'object' ? (f as { path?: unknown }).path : undefined,
+    )
+    .filter((p): p is string => typeof p === 'string' && p.startsWith(folder) && !p.includes('..'));
 }

@@ -95,6 +95,27 @@ function offeredIdsOf(repository: ShipmentRepository, uid: string): Set<string> 
 }
 
 /**
+ * The requests this device's courier sent an offer document on in this session. Offer documents
+ * are the courier's own and are not in the request's record, so the sending is what tells.
+ */
+export const sentOffersAtom = atom<{ readonly uid: string; readonly ids: ReadonlySet<string> }>({
+  uid: '',
+  ids: new Set<string>(),
+});
+
+/** Notes (or, withdrawn, forgets) the signed-in courier's offer on a request. */
+export const noteSentOfferAtom = atom(
+  null,
+  (get, set, change: { uid: string; shipmentId: string; sent: boolean }) => {
+    const before = get(sentOffersAtom);
+    const ids = new Set<string>(before.uid === change.uid ? before.ids : []);
+    if (change.sent) ids.add(change.shipmentId);
+    else ids.delete(change.shipmentId);
+    set(sentOffersAtom, { uid: change.uid, ids });
+  },
+);
+
+/**
  * The requests the courier offered on since the list started, as text: a request leaves the open
  * list when a client accepts an offer, and the courier is still to hear whose.
  */
@@ -105,8 +126,15 @@ const offeredIdsProvider = atom((get) => {
   for (const s of dataOr(get(openRequestsProvider), [])) {
     if (s.offers.some((o) => o.courierId === user.uid)) ids.add(s.id);
   }
-  return [...ids].sort().join(',');
+  const sent = get(sentOffersAtom);
+  const all = sent.uid === user.uid ? new Set([...ids, ...sent.ids]) : ids;
+  return [...all].sort().join(',');
 });
+
+/** The requests the signed-in courier has offered on, as far as this device knows. */
+export const offeredShipmentIdsProvider = atom(
+  (get): ReadonlySet<string> => new Set(get(offeredIdsProvider).split(',').filter(Boolean)),
+);
 
 /** Each request the courier offered on, followed on its own after it leaves the open list. */
 const offeredShipmentsProvider = streamAtom((get) => {
@@ -166,7 +194,9 @@ const chatAccessProvider = atomFamily((shipmentId: string) =>
     const uid = signedInUser(get)?.uid ?? null;
     const shipment = dataOr(get(shipmentsProvider), []).find((s) => s.id === shipmentId);
     if (!uid || !shipment) return JSON.stringify([uid]);
-    const offered = shipment.offers.some((offer) => offer.courierId === uid);
+    const offered =
+      shipment.offers.some((offer) => offer.courierId === uid) ||
+      get(offeredShipmentIdsProvider).has(shipmentId);
     // An offer document is not in the list record; its count moves with it.
     const count = shipment.offerCount ?? shipment.offers.length;
     return JSON.stringify([uid, shipment.clientId, shipment.courierId ?? null, offered, count]);

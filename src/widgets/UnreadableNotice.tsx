@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useT } from '../../localization/useT';
-import { unreadableCount } from '../../state/mapSnapshots';
-import { accents } from '../../theme/theme';
+import { useT } from '../localization/useT';
+import { unreadableCount } from '../state/mapSnapshots';
+import { accents } from '../theme/theme';
 
 /** Says how many records a streamed list left out because they could not be read. */
 export function UnreadableNotice({ list, testID }: { list: readonly unknown[]; testID: string }) {
