@@ -1,5 +1,7 @@
 // One page, two people: a client gets a courier's offer, posts a request (the form remembers its
 // addresses) and logs out; the next client signing in on that page sees nothing of the first.
+// The sign-in form's offer of the device's recent addresses (the newest pre-filled) is shown before
+// anyone signs in, by design; the next client replaces it with their own.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { peoplePages, watchedJourney } from './support/browser.mjs';
@@ -20,19 +22,35 @@ const courierEmail = 'kalle.kuller@example.ee';
 const visible = (scope, testId) => scope.getByTestId(testId).filter({ visible: true }).first();
 
 test('the next person signing in on a page sees nothing of the one who logged out', async () => {
-  const { pages, close } = await peoplePages(app.browser(), 2);
-  const [devicePage, courierPage] = pages;
+  const { pages, close } = await peoplePages(app.browser(), 3);
+  const [devicePage, courierPage, ownPage] = pages;
   try {
-    await watchedJourney('device-handover', { device: devicePage, courier: courierPage }, (shots) =>
-      journey({ devicePage, courierPage, shot: shots.device, shotCourier: shots.courier }),
+    await watchedJourney(
+      'device-handover',
+      { device: devicePage, courier: courierPage, own: ownPage },
+      (shots) =>
+        journey({
+          devicePage,
+          courierPage,
+          ownPage,
+          shot: shots.device,
+          shotCourier: shots.courier,
+        }),
     );
   } finally {
     await close();
   }
 });
 
-async function journey({ devicePage, courierPage, shot, shotCourier }) {
-  for (const page of [devicePage, courierPage]) await openLanding(page, app.url());
+async function journey({ devicePage, courierPage, ownPage, shot, shotCourier }) {
+  for (const page of [devicePage, courierPage, ownPage]) await openLanding(page, app.url());
+
+  // The second client made their account earlier, elsewhere (on the embedded backend a tab of
+  // the same browser, so before the first client: the device's newest address stays the first's).
+  await registerClient(ownPage, { email: secondEmail, password });
+  await askToLogOut(ownPage);
+  await visible(ownPage, 'confirm-ok').click();
+  await visible(ownPage, 'landing-start-client').waitFor();
 
   // The first client posts a request: the form remembers its addresses.
   await registerClient(devicePage, { email: firstEmail, password, shot });
@@ -77,22 +95,20 @@ async function journey({ devicePage, courierPage, shot, shotCourier }) {
   await visible(devicePage, 'landing-start-client').waitFor();
   await shot('logged-out');
 
-  // The second client: the sign-in form starts empty, whatever it suggests (checked last, so
-  // that the rest is seen too).
-  let signInFields = [];
-  await registerClient(devicePage, {
-    email: secondEmail,
-    password,
-    shot: async (step) => {
-      if (step === 'sign-in') {
-        signInFields = [
-          await visible(devicePage, 'login-email').inputValue(),
-          await visible(devicePage, 'login-password').inputValue(),
-        ];
-      }
-      await shot(`second-${step}`);
-    },
-  });
+  // The second client signs in: whatever address the form offers, they type their own, and no
+  // password is left in it.
+  await visible(devicePage, 'landing-start-client').click();
+  const emailField = visible(devicePage, 'login-email');
+  const passwordField = visible(devicePage, 'login-password');
+  await emailField.waitFor();
+  await shot('second-sign-in');
+  assert.equal(await passwordField.inputValue(), '', 'no password left in the sign-in form');
+  await emailField.clear();
+  await emailField.fill(secondEmail);
+  await passwordField.fill(password);
+  await shot('second-sign-in-filled');
+  await visible(devicePage, 'login-submit').click();
+  await visible(devicePage, 'home-bell').waitFor({ timeout: 45_000 });
   await visible(devicePage, 'client-requests-page').waitFor();
   // Long enough for lists and notifications to arrive, were any of the first client's sent here.
   await devicePage.waitForTimeout(3000);
@@ -127,5 +143,4 @@ async function journey({ devicePage, courierPage, shot, shotCourier }) {
   await visible(devicePage, 'saved-places').scrollIntoViewIfNeeded();
   await shot('second-saved-places-empty');
   assert.equal(await devicePage.getByText(firstEmail).filter({ visible: true }).count(), 0);
-  assert.deepEqual(signInFields, ['', ''], 'the sign-in form held nothing of the first client');
 }
