@@ -101,11 +101,24 @@ async function journey({ devicePage, courierPage, ownPage, shot, shotCourier }) 
   const emailField = visible(devicePage, 'login-email');
   const passwordField = visible(devicePage, 'login-password');
   await emailField.waitFor();
+  // The device's recent addresses are offered (and the newest put in the field) once loaded.
+  const recent = devicePage.locator('[data-testid^="login-recent-"]').filter({ visible: true });
+  await recent.first().waitFor();
+  await settled(recent.first());
   await shot('second-sign-in');
   assert.equal(await passwordField.inputValue(), '', 'no password left in the sign-in form');
+  assert.equal(
+    await devicePage
+      .getByText(/Uus pakkumine/)
+      .filter({ visible: true })
+      .count(),
+    0,
+    "no notice of the first client's on the screen",
+  );
   await emailField.clear();
   await emailField.fill(secondEmail);
   await passwordField.fill(password);
+  await settled(passwordField);
   await shot('second-sign-in-filled');
   await visible(devicePage, 'login-submit').click();
   await visible(devicePage, 'home-bell').waitFor({ timeout: 45_000 });
