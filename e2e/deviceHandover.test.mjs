@@ -45,7 +45,7 @@ test('the next person signing in on a page sees nothing of the one who logged ou
 async function journey({ devicePage, courierPage, ownPage, shot, shotCourier }) {
   for (const page of [devicePage, courierPage, ownPage]) await openLanding(page, app.url());
 
-  // The second client made their account earlier, elsewhere (on the embedded backend a tab of
+  // The second client made their account earlier, elsewhere (on the embedded backend a window of
   // the same browser, so before the first client: the device's newest address stays the first's).
   await registerClient(ownPage, { email: secondEmail, password });
   await askToLogOut(ownPage);
