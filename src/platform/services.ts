@@ -23,6 +23,18 @@ export interface FilePicker {
   }): Promise<PickedFile[]>;
 }
 
+export interface PhotoPicker {
+  /**
+   * A photo from the camera or the gallery (on a phone the person chooses, with the labels
+   * given; a browser offers its file input), or null when cancelled.
+   */
+  pick(labels: {
+    readonly camera: string;
+    readonly library: string;
+    readonly cancel: string;
+  }): Promise<PickedFile | null>;
+}
+
 export interface PackageInfo {
   readonly versionName: string;
   readonly buildNumber: string;
@@ -71,6 +83,7 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
   readonly filePicker: FilePicker;
+  readonly photoPicker: PhotoPicker;
   readonly packageInfo: PackageInfoSource;
   readonly fileDownloader: FileDownloader;
   readonly connectivity: Connectivity;
