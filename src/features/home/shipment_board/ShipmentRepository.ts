@@ -1,3 +1,4 @@
+import { isBackendError } from '../../../backend/BackendError';
 import {
   Timestamp,
   limit,
@@ -12,7 +13,6 @@ import {
   type Query,
   type Transaction,
 } from '../../../backend/types';
-import { isBackendError } from '../../../backend/BackendError';
 import { AppException } from '../../../errors/AppException';
 import { isMap, readList } from '../../../records/docFields';
 import { mapSnapshots } from '../../../state/mapSnapshots';
