@@ -42,4 +42,11 @@ export const trackingTexts: Readonly<Record<string, string>> = {
   'Saadetis märgitud kohale toimetatuks': 'Shipment marked as delivered',
   'Kuller liigub kliendi suunas': 'Courier heading to the client',
   'Kuller liigub pickupi': 'Courier heading to pickup',
+  'Kohaletoimetamise kood': 'Delivery code',
+  'Kohaletoimetamise foto': 'Delivery photo',
+  'Anna kood vastuvõtjale: kuller kinnitab üleandmise selle koodiga.':
+    'Give the code to the recipient: the courier confirms the handover with it.',
+  'Kood kopeeritud': 'Code copied',
+  'Kopeerimine ebaõnnestus': 'Copying failed',
+  'Laadin...': 'Loading...',
 };
