@@ -1,7 +1,10 @@
 // Proof of delivery: who reads the code and the photo's path, that the courier delivers a job
 // with a code only after a counted attempt named it, and how the guessing is bounded.
 import { Timestamp, serverTimestamp, type DocData } from '../src/backend/types';
-import { deliveryProofPaths } from '../src/features/home/shipment_board/deliveryProof';
+import {
+  DeliveryCodeRefusal,
+  deliveryProofPaths,
+} from '../src/features/home/shipment_board/deliveryProof';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { describeRules, jobSteps, outcome, type Caller } from '../src/testing/rulesTestKit';
@@ -160,6 +163,21 @@ describeRules('proof of delivery: the code, its attempts and the photo', (kit) =
     expect((await kit.read(S))?.deliveredAt).toBeInstanceOf(Timestamp);
     // Nothing more is guessed after delivery.
     expect(await outcome(attempt('222222', 3))).toBe('permission-denied');
+  });
+
+  test('through the repository: the courier, who cannot read the code, is told a wrong one with the tries left', async () => {
+    await seedPickedUp();
+    const repo = new ShipmentRepository(kit.as(courier));
+    expect(await repo.deliveryDemands(ID)).toEqual({ code: true, photo: false });
+    const refusal = await repo
+      .confirmDelivery('Üle antud', ID, { code: '111111' })
+      .catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(DeliveryCodeRefusal);
+    expect((refusal as DeliveryCodeRefusal).textIn((text) => text)).toBe(
+      'Vale kood. Katseid jäänud: 4',
+    );
+    expect(await outcome(repo.confirmDelivery('Üle antud', ID, { code: CODE }))).toBe('ok');
+    expect(await kit.read(S)).toMatchObject({ deliveryProof: 'Üle antud' });
   });
 
   test('attempts: counted one by one by the carrying courier only, five in a row, then a pause', async () => {
