@@ -97,6 +97,19 @@ async function journey({ t, clientPage, courierPage, shotClient, shotCourier }) 
   await dialog.waitFor();
   await dialog.getByText('Klient soovib vastuvõtja koodi. Küsi see vastuvõtjalt.').waitFor();
   await visible(courierPage.getByTestId('proof-text')).fill('Üle antud vastuvõtjale');
+  // The client asked for a photo: the dialog takes none without it.
+  if (withPhoto) {
+    await visible(courierPage.getByTestId('proof-confirm')).click();
+    await visible(courierPage.getByTestId('proof-photo-error'))
+      .getByText('Klient soovib kohaletoimetamise fotot.')
+      .waitFor();
+    const chooser = courierPage.waitForEvent('filechooser');
+    await visible(courierPage.getByTestId('proof-photo-add')).click();
+    await (await chooser).setFiles(photo);
+    await visible(courierPage.getByTestId('proof-photo-preview')).waitFor();
+    await settled(visible(courierPage.getByTestId('proof-dialog')));
+  }
+
   const wrong = code === '000000' ? '111111' : '000000';
   await visible(courierPage.getByTestId('proof-code')).fill(wrong);
   await settled(dialog);
@@ -107,15 +120,8 @@ async function journey({ t, clientPage, courierPage, shotClient, shotCourier }) 
   assert.equal((await codeError.innerText()).trim(), 'Vale kood. Katseid jäänud: 4');
   await settled(visible(courierPage.getByTestId('proof-dialog')));
   await shotCourier('dialog-wrong-code');
-
-  if (withPhoto) {
-    const chooser = courierPage.waitForEvent('filechooser');
-    await visible(courierPage.getByTestId('proof-photo-add')).click();
-    await (await chooser).setFiles(photo);
-    await visible(courierPage.getByTestId('proof-photo-preview')).waitFor();
-    await settled(visible(courierPage.getByTestId('proof-dialog')));
-    await shotCourier('dialog-with-photo');
-  }
+  // The photo stays with the question asked again.
+  if (withPhoto) await visible(courierPage.getByTestId('proof-photo-preview')).waitFor();
 
   // The right code, as the recipient tells it.
   await visible(courierPage.getByTestId('proof-code')).fill(code);
