@@ -35,6 +35,7 @@ import {
 import type { DeliverySpeed } from './DeliverySpeed';
 import { distanceKmForShipment } from './distance';
 import { offerWindowDuration } from './offerWindow';
+import { linkTokenOf, prepareMirroredUpdate, prepareWithdrawal } from './PublicTracking';
 import { ShipmentMessage } from './ShipmentMessage';
 import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRequest } from './ShipmentRequest';
@@ -416,6 +417,8 @@ export class ShipmentRepository {
       if (!snap.exists) return;
       const data = snap.data() ?? {};
       filePaths = ownFilePaths(shipmentId, data.cmrFiles);
+      const withdrawLink = await prepareWithdrawal(tx, shipmentId);
+      withdrawLink();
       tx.set(tombstonePath(shipmentId), {
         clientId: data.clientId ?? null,
         courierId: data.courierId ?? null,
@@ -443,11 +446,23 @@ export class ShipmentRepository {
     shipmentId: string,
     check: (shipment: ShipmentRequest) => void,
     changes: () => Record<string, unknown>,
+    mirrored = false,
   ): Promise<void> {
     const path = shipmentPath(shipmentId);
     const snap = await this.db.get(path);
     if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
     check(ShipmentRequest.fromDoc(snap));
+    if (mirrored && (await linkTokenOf(this.db, shipmentId)) !== null) {
+      // A shipment with a tracking link: its public record changes in the same commit.
+      await this.db.runTransaction(async (tx) => {
+        const fresh = await tx.get(path);
+        if (!fresh.exists) throw new AppException(shipmentRefusals.notFound);
+        check(ShipmentRequest.fromDoc(fresh));
+        const update = await prepareMirroredUpdate(tx, shipmentId, fresh);
+        update(changes());
+      });
+      return;
+    }
     await this.db.update(path, changes());
   }
 
@@ -490,6 +505,7 @@ export class ShipmentRepository {
       if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
       const before = ShipmentRequest.fromDoc(snap);
       if (before.deliveredAt) throw new AppException(overrideRefusals.delivered);
+      const update = await prepareMirroredUpdate(tx, shipmentId, snap);
       // An offer of the old list, or the chosen courier's own offer document.
       const listed = before.offers.find((o) => o.id === override.offerId);
       const ownDoc =
@@ -526,7 +542,7 @@ export class ShipmentRepository {
       });
       if (status === 'accepted') {
         if (!chosen) throw new AppException(overrideRefusals.offerRequired);
-        tx.update(path, {
+        update({
           status,
           cancelled: false,
           cancelledAt: null,
@@ -540,7 +556,7 @@ export class ShipmentRepository {
       }
       if (status === 'pending') {
         if (before.pickedUpAt) throw new AppException(overrideRefusals.pickedUp);
-        tx.update(path, {
+        update({
           status,
           cancelled: false,
           cancelledAt: null,
@@ -551,7 +567,7 @@ export class ShipmentRepository {
         });
         return;
       }
-      tx.update(path, {
+      update({
         status,
         cancelled: true,
         cancelledAt: Timestamp.now(),
@@ -579,6 +595,7 @@ export class ShipmentRepository {
         cancelledAt: Timestamp.now(),
         cancellationFee: fee,
       }),
+      true,
     );
   }
 
@@ -598,8 +615,9 @@ export class ShipmentRepository {
         throw new AppException(shipmentRefusals.alreadyTaken);
       }
       const chosen = offerOf(await tx.get(offerPath(shipmentId, courierId)));
+      const update = await prepareMirroredUpdate(tx, shipmentId, snap);
       if (chosen !== undefined && chosen.id === offerId) {
-        tx.update(path, {
+        update({
           acceptedOfferId: offerId,
           courierId,
           status: 'accepted',
@@ -612,7 +630,7 @@ export class ShipmentRepository {
         throw new AppException(shipmentRefusals.offerGone);
       }
       // The acceptance time, for the time-to-confirmation figure.
-      tx.update(path, {
+      update({
         acceptedOfferId: offerId,
         courierId,
         status: 'accepted',
@@ -757,6 +775,7 @@ export class ShipmentRepository {
           throw new AppException(shipmentRefusals.alreadyPickedUp);
       },
       () => ({ pickupTimestamp: serverTimestamp() }),
+      true,
     );
   }
 
@@ -787,8 +806,9 @@ export class ShipmentRepository {
     this.requirePickedUp(ShipmentRequest.fromDoc(first));
     const demands = await this.deliveryDemands(shipmentId);
     if (demands.photo && !evidence.photo) throw new AppException(deliveryRefusals.photoRequired);
+    const changes = () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof });
     if (!demands.code && !evidence.photo) {
-      await this.db.update(path, { deliveredAt: serverTimestamp(), deliveryProof: proof });
+      await this.step(shipmentId, (shipment) => this.requirePickedUp(shipment), changes, true);
       return;
     }
     const uid = this.backend.auth.currentUser()?.uid ?? '';
@@ -810,7 +830,9 @@ export class ShipmentRepository {
         const snap = await tx.get(path);
         if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
         this.requirePickedUp(ShipmentRequest.fromDoc(snap));
-        tx.update(path, { deliveredAt: serverTimestamp(), deliveryProof: proof });
+        // With a tracking link its public record changes in the same commit.
+        const update = await prepareMirroredUpdate(tx, shipmentId, snap);
+        update(changes());
         if (photoPath)
           tx.set(deliveryProofPaths.photo(shipmentId), { path: photoPath, courierId: uid });
       });
