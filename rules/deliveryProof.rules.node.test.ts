@@ -5,8 +5,10 @@ import {
   DeliveryCodeRefusal,
   deliveryProofPaths,
 } from '../src/features/home/shipment_board/deliveryProof';
+import { publicTrackingPath } from '../src/features/home/shipment_board/PublicTracking';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import { TrackingLinkRepository } from '../src/features/home/shipment_board/TrackingLinkRepository';
 import { describeRules, jobSteps, outcome, type Caller } from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
@@ -178,6 +180,17 @@ describeRules('proof of delivery: the code, its attempts and the photo', (kit) =
     );
     expect(await outcome(repo.confirmDelivery('Üle antud', ID, { code: CODE }))).toBe('ok');
     expect(await kit.read(S)).toMatchObject({ deliveryProof: 'Üle antud' });
+  });
+
+  test('with a tracking link, the delivery by code brings the public record along in its write', async () => {
+    await seedPickedUp();
+    const token = 'a1'.repeat(16);
+    expect(await new TrackingLinkRepository(kit.as(client), () => token).createLink(ID)).toBe(
+      token,
+    );
+    const repo = new ShipmentRepository(kit.as(courier));
+    expect(await outcome(repo.confirmDelivery('Üle antud', ID, { code: CODE }))).toBe('ok');
+    expect((await kit.read(publicTrackingPath(token)))?.deliveredAt).toBeInstanceOf(Timestamp);
   });
 
   test('attempts: counted one by one by the carrying courier only, five in a row, then a pause', async () => {
