@@ -7,8 +7,8 @@ export interface MemoryPlatform extends PlatformServices {
   readonly copied: string[];
   /** Files the next pick returns; empty means the user cancels. */
   nextPick: PickedFile[];
-  /** The photo the next photo pick returns; null means the user cancels. */
-  nextPhoto: PickedFile | null;
+  /** What the next photo pick returns; null means the user cancels. */
+  nextPhoto: PickedFile | null | 'denied';
   launcherResult: boolean;
   packageInfoResult: PackageInfo | Error;
   /** What the connectivity twin reports. */

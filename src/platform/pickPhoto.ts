@@ -2,12 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
-import { AppException } from '../errors/AppException';
 import type { PhotoPicker, PickedFile } from './services';
-
-export const photoRefusals = {
-  noPermission: 'Kaamera või galerii kasutamiseks on vaja luba.',
-} as const;
 
 type Source = 'camera' | 'library';
 
@@ -38,12 +33,12 @@ async function fromBrowser(): Promise<PickedFile | null> {
   };
 }
 
-async function fromDevice(source: Source): Promise<PickedFile | null> {
+async function fromDevice(source: Source): Promise<PickedFile | null | 'denied'> {
   const permission =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
       : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new AppException(photoRefusals.noPermission);
+  if (!permission.granted) return 'denied';
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.6 };
   const result =
     source === 'camera'

@@ -26,13 +26,14 @@ export interface FilePicker {
 export interface PhotoPicker {
   /**
    * A photo from the camera or the gallery (on a phone the person chooses, with the labels
-   * given; a browser offers its file input), or null when cancelled.
+   * given; a browser offers its file input), null when cancelled, "denied" when the permission
+   * was refused.
    */
   pick(labels: {
     readonly camera: string;
     readonly library: string;
     readonly cancel: string;
-  }): Promise<PickedFile | null>;
+  }): Promise<PickedFile | null | 'denied'>;
 }
 
 export interface PackageInfo {

@@ -1,5 +1,6 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
+import type { PickedFile } from '../../../platform/services';
 import {
   courierDevice,
   openBoard,
@@ -118,17 +119,18 @@ describe('the delivery dialog', () => {
     expect([...(await ctx.backend.storage.getBytes(String(path))).bytes]).toEqual([...JPEG]);
   });
 
-  test('a photo over 10 MB is refused in the dialog', async () => {
-    const ctx = await jobAsking({});
-    ctx.platform.nextPhoto = {
-      name: 'huge.jpg',
-      mime: 'image/jpeg',
-      bytes: new Uint8Array(10_485_761),
-    };
-    await fireEventAsync.press(screen.getByTestId('proof-photo-add'));
-    expect(screen.getByTestId('proof-photo-error')).toHaveTextContent(
+  test.each<[string, PickedFile | 'denied', string]>([
+    [
+      'a photo over 10 MB',
+      { name: 'huge.jpg', mime: 'image/jpeg', bytes: new Uint8Array(10_485_761) },
       'Foto on liiga suur (kuni 10 MB).',
-    );
+    ],
+    ['a refused permission', 'denied', 'Kaamera või galerii kasutamiseks on vaja luba.'],
+  ])('%s is told in the dialog, no photo taken', async (_, picked, told) => {
+    const ctx = await jobAsking({});
+    ctx.platform.nextPhoto = picked;
+    await fireEventAsync.press(screen.getByTestId('proof-photo-add'));
+    expect(screen.getByTestId('proof-photo-error')).toHaveTextContent(told);
     expect(screen.queryByTestId('proof-photo-preview')).toBeNull();
   });
 });

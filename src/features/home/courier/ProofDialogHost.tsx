@@ -30,6 +30,7 @@ export function ProofDialogHost() {
 }
 
 const photoTooLarge = 'Foto on liiga suur (kuni 10 MB).';
+const noPhotoPermission = 'Kaamera või galerii kasutamiseks on vaja luba.';
 
 function ProofDialog({
   request,
@@ -144,7 +145,8 @@ function ProofPhotoField({
         cancel: t('Loobu'),
       });
       if (!picked) return;
-      if (picked.bytes.length > MAX_FILE_BYTES) setPhotoError(t(photoTooLarge));
+      if (picked === 'denied') setPhotoError(t(noPhotoPermission));
+      else if (picked.bytes.length > MAX_FILE_BYTES) setPhotoError(t(photoTooLarge));
       else setPhoto(picked);
     } catch (failure) {
       setPhotoError(errorText(failure, t));
