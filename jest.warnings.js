@@ -29,8 +29,10 @@ function failOnWarnings(when) {
   if (warnings.length > 0) throw new Error(`Warned ${when}:\n${warnings.join('\n')}`);
 }
 
-// Hooks of other libraries declared later (the testing library's unmount) run after this check;
+// Root hooks declared later (a test file's own, a library's) run after this check;
 // what they cause is told at the start of the next test, or at the end of the file.
-beforeEach(() => failOnWarnings('after the previous test, during its clean-up'));
+beforeEach(() =>
+  failOnWarnings("before this test (loading the file, or the previous test's clean-up)"),
+);
 afterEach(() => failOnWarnings('during this test'));
 afterAll(() => failOnWarnings('in the clean-up of the last test or in a beforeAll/afterAll'));
