@@ -23,7 +23,10 @@ function OpenChat() {
 }
 
 /** A signed-in party of shipment s1 (its client or its accepted courier) with the chat open. */
-async function openChat(as: 'client' | 'courier'): Promise<TestContext & { uid: string }> {
+async function openChat(
+  as: 'client' | 'courier',
+  courierName = 'Mari',
+): Promise<TestContext & { uid: string }> {
   const ctx = createTestContext();
   const user = await ctx.backend.auth.createUser(`${as}@example.ee`, 'salasona1');
   await ctx.backend.db.set(`users/${user.uid}`, { role: as });
@@ -40,7 +43,7 @@ async function openChat(as: 'client' | 'courier'): Promise<TestContext & { uid: 
             {
               id: 'o1',
               courierId: user.uid,
-              courierName: 'Mari',
+              courierName,
               price: 9,
               eta: '20 min',
               message: '',
@@ -79,6 +82,17 @@ describe('ShipmentChatPage', () => {
     expect(screen.getByText('Olen kohal')).toBeOnTheScreen();
     // One's own message is no notice on one's own device.
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
+  });
+
+  // Offers of couriers without a name carry the role word itself, in the poster's language.
+  test.each([
+    ['Mari', 'Kuller: Mari'],
+    ['Kuller', 'Kuller'],
+    ['Courier', 'Kuller'],
+    ['', 'Kuller'],
+  ])('the header names the courier %j as %j', async (courierName, line) => {
+    await openChat('courier', courierName);
+    expect(screen.getByTestId('chat-courier')).toHaveTextContent(line, { exact: true });
   });
 
   test("the client's own message is no notice on the client's device either", async () => {
