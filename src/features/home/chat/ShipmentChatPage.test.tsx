@@ -6,7 +6,12 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { useEffect } from 'react';
 import { BackendError } from '../../../backend/BackendError';
 import { query } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
+import {
+  createTestContext,
+  elsewhere,
+  renderScreen,
+  type TestContext,
+} from '../../../testing/appTestKit';
 import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import { ShipmentChatPage } from './ShipmentChatPage';
@@ -102,12 +107,12 @@ describe('ShipmentChatPage', () => {
 
   test("the other party's messages show on the left; the newest stands lowest, by the input", async () => {
     const ctx = await openChat('courier');
-    await ctx.backend.db.add('shipments/s1/messages', {
+    await elsewhere(ctx).add('shipments/s1/messages', {
       text: 'A',
       senderId: 'client-1',
       createdAt: new Date(Date.now() - 2000),
     });
-    await ctx.backend.db.add('shipments/s1/messages', {
+    await elsewhere(ctx).add('shipments/s1/messages', {
       text: 'B',
       senderId: ctx.uid,
       createdAt: new Date(Date.now() - 1000),
