@@ -170,4 +170,6 @@ export const clientTexts: Readonly<Record<string, string>> = {
   'Pakkumiste aken': 'Offer window',
   'Saada sõnum kliendile': 'Send a message to the client',
   Töös: 'In progress',
+  'Nõua vastuvõtjalt koodi': 'Ask the recipient for a code',
+  'Nõua kohaletoimetamise fotot': 'Ask for a delivery photo',
 };
