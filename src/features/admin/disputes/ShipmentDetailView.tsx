@@ -11,6 +11,7 @@ import { shipmentRepositoryProvider } from '../../home/shipment_board/providers'
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
 import { useShipmentOffers } from '../../home/shipment_board/useShipmentOffers';
+import { DeliveryPhotoCard } from '../../home/tracking/deliveryProofViews';
 import { detailStyles, Section } from './DetailSection';
 import type { ShipmentRecord } from './DisputeRepository';
 import { DisputeSection } from './DisputeSection';
@@ -147,6 +148,7 @@ function Details({ record }: { record: ShipmentRecord }) {
         ) : (
           <Text style={styles.note}>{t('Tõendit pole.')}</Text>
         )}
+        <DeliveryPhotoCard shipment={shipment} reader />
         {shipment.photoUrl ? (
           <Text style={styles.note} selectable>{`${t('Foto')}: ${shipment.photoUrl}`}</Text>
         ) : null}
