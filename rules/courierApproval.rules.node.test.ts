@@ -1,6 +1,6 @@
 // A courier reads the board only once an administrator let the account in, and only an
 // administrator writes that decision.
-import { query, serverTimestamp, type DocData } from '../src/backend/types';
+import { query, serverTimestamp, where, type DocData } from '../src/backend/types';
 import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
@@ -52,7 +52,7 @@ describeRules('couriers are let in by an administrator', (kit) => {
   const db = (c: Caller) => kit.as(c).db;
   const reads = (c: Caller) => [
     outcome(db(c).get(S)),
-    outcome(db(c).getQuery(query('shipments'))),
+    outcome(db(c).getQuery(query('shipments', where('status', '==', 'pending')))),
     outcome(db(c).get(`${S}/tracking/pickup`)),
   ];
 
