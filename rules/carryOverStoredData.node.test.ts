@@ -25,6 +25,8 @@ const carryOver = carryOverStoredData as (
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const c1: Caller = { uid: 'courier-1', email: 'courier1@example.com' };
+const clientCaller = client;
+const c1Caller = c1;
 const c2: Caller = { uid: 'courier-2', email: 'courier2@example.com' };
 const stranger: Caller = { uid: 'client-2', email: 'client2@example.com' };
 
@@ -184,7 +186,11 @@ describeRules('carrying stored data over', (kit) => {
   const idOf = (c: Case) => c.name.replace(/ /g, '-');
 
   /** What the app shows each reader of a request: the board's record with the offers they may read. */
-  async function views(c: Case) {
+  async function views(c: Case, fresh = false) {
+    // New clients after the carry-over: a listener's cache would first answer with the old form.
+    const as = (who: Caller): Caller => (fresh ? { ...who, claims: {} } : who);
+    const client = as(clientCaller);
+    const c1 = as(c1Caller);
     const id = idOf(c);
     const find = (l: ShipmentRequest[]) => l.find((s) => s.id === id) as ShipmentRequest;
     const has = (l: ShipmentRequest[]) => l.some((s) => s.id === id);
@@ -260,7 +266,7 @@ describeRules('carrying stored data over', (kit) => {
     });
 
     for (const c of cases) {
-      const after = await views(c);
+      const after = await views(c, true);
       const expected = before[c.name];
       expect({ name: c.name, ...after }).toEqual({
         name: c.name,
@@ -313,7 +319,7 @@ describeRules('carrying stored data over', (kit) => {
       'permission-denied',
     );
     const rivalAfter = await firstValue(
-      repo(c2).watchShipments(),
+      repo({ ...c2, claims: {} }).watchShipments(),
       (l) => l.length === cases.length,
     );
     expect(rivalAfter.flatMap((s) => s.offers)).toEqual([]);
