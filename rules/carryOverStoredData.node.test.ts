@@ -7,7 +7,6 @@ import {
   getFirestore,
   type Firestore,
 } from 'firebase-admin/firestore';
-// @ts-expect-error: a plain script of the project, without type declarations
 import { carryOverStoredData } from '../scripts/carryOverStoredData.mjs';
 import type { DocData } from '../src/backend/types';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
@@ -205,7 +204,13 @@ describeRules('carrying stored data over', (kit) => {
     const offersOf = (r: ShipmentRequest) =>
       r.offers.map((o) => `${o.courierId}:${o.id}:${o.price}`).sort();
     return {
-      board: { status: asCourier.status, budget: asCourier.budget, count: asCourier.offerCount },
+      // What lists, earnings and figures read without the offers.
+      board: {
+        status: asCourier.status,
+        budget: asCourier.budget,
+        count: asCourier.offerCount,
+        accepted: asCourier.acceptedOffer?.price,
+      },
       cardOffers: offersOf(card),
       accepted: card.acceptedOffer && `${card.acceptedOffer.id}:${card.acceptedOffer.price}`,
       clientDetails: [
@@ -348,11 +353,28 @@ describeRules('carrying stored data over', (kit) => {
       await admin
         .doc(`deleted_accounts/${h.key}`)
         .set({ email: h.email, uid: `u-${h.key}`, deletedAt: h.deletedAt, deletedByAdmin: true });
+    // A public hold that says more than its time, and no record beside it.
+    await admin.doc('deletion_holds/open@example.com').set({
+      email: 'open@example.com',
+      uid: 'u-open',
+      deletedAt: at(day),
+      deletedByAdmin: false,
+    });
     const signedOut = new UserProfileRepository(kit.anonymous());
     for (const h of holds) expect(await signedOut.validateDeletionHold(h.email)).toBeNull();
 
     const counts = await carryOver(admin, { apply: true });
-    expect(counts).toMatchObject({ holdsSplit: 2, holdRecordsMoved: 1, holdsExpiredLeft: 1 });
+    expect(counts).toMatchObject({
+      holdsSplit: 2,
+      holdRecordsMoved: 1,
+      holdsExpiredLeft: 1,
+      publicHoldsStripped: 1,
+    });
+    expect(await kit.read('deletion_holds/open@example.com')).toEqual({
+      deletedAt: expect.anything(),
+    });
+    expect(await kit.read('deleted_accounts/open@example.com')).toMatchObject({ uid: 'u-open' });
+    expect(await signedOut.validateDeletionHold('open@example.com')).not.toBeNull();
 
     for (const h of holds) {
       const found = await signedOut.validateDeletionHold(h.email);
@@ -374,7 +396,7 @@ describeRules('carrying stored data over', (kit) => {
     expect(await kit.read('deleted_accounts/a%b@example.com')).toBeUndefined();
 
     const again = await carryOver(admin, { apply: true });
-    expect(again).toMatchObject({ holdsSplit: 0, holdRecordsMoved: 0 });
+    expect(again).toMatchObject({ holdsSplit: 0, holdRecordsMoved: 0, publicHoldsStripped: 0 });
   });
 
   it('tombstones an id whose request is gone but left documents, so it cannot be taken over', async () => {
