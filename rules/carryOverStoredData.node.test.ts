@@ -24,8 +24,6 @@ const carryOver = carryOverStoredData as (
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const c1: Caller = { uid: 'courier-1', email: 'courier1@example.com' };
-const clientCaller = client;
-const c1Caller = c1;
 const c2: Caller = { uid: 'courier-2', email: 'courier2@example.com' };
 const stranger: Caller = { uid: 'client-2', email: 'client2@example.com' };
 
@@ -56,11 +54,7 @@ function forAdmin(value: unknown): unknown {
 }
 
 /** A request as the app stored it before offer documents and private details: all in one. */
-function oldRequest(
-  offers: unknown[],
-  overrides: Partial<ShipmentRequest> = {},
-  raw: DocData = {},
-) {
+function oldRequest(offers: unknown[], overrides: Partial<ShipmentRequest> = {}) {
   const { offerCount: _count, ...doc } = ShipmentRequest.toJson(
     shipmentFixture({
       clientId: client.uid,
@@ -75,7 +69,6 @@ function oldRequest(
   return forAdmin({
     ...doc,
     offers: offers.map((o) => (isOffer(o) ? CourierOffer.toJson(o) : o)),
-    ...raw,
   });
 }
 
@@ -188,18 +181,18 @@ describeRules('carrying stored data over', (kit) => {
   async function views(c: Case, fresh = false) {
     // New clients after the carry-over: a listener's cache would first answer with the old form.
     const as = (who: Caller): Caller => (fresh ? { ...who, claims: {} } : who);
-    const client = as(clientCaller);
-    const c1 = as(c1Caller);
+    const owner = as(client);
+    const courier = as(c1);
     const id = idOf(c);
     const find = (l: ShipmentRequest[]) => l.find((s) => s.id === id) as ShipmentRequest;
     const has = (l: ShipmentRequest[]) => l.some((s) => s.id === id);
-    const asClient = find(await firstValue(repo(client).watchClientShipments(client.uid, 50), has));
-    const clientDocs = await firstValue(repo(client).watchOffers(id));
+    const asClient = find(await firstValue(repo(owner).watchClientShipments(client.uid, 50), has));
+    const clientDocs = await firstValue(repo(owner).watchOffers(id));
     const card = ShipmentRequest.withOffers(asClient, clientDocs);
-    const details = await firstValue(repo(client).watchPrivateDetails(asClient));
-    const phone = await firstValue(repo(client).watchContactPhone(asClient));
-    const asCourier = find(await firstValue(repo(c1).watchShipments(), has));
-    const own = await firstValue(repo(c1).watchOwnOffer(id, c1.uid));
+    const details = await firstValue(repo(owner).watchPrivateDetails(asClient));
+    const phone = await firstValue(repo(owner).watchContactPhone(asClient));
+    const asCourier = find(await firstValue(repo(courier).watchShipments(), has));
+    const own = await firstValue(repo(courier).watchOwnOffer(id, c1.uid));
     const courierCard = ShipmentRequest.withOffers(asCourier, own ? [own] : []);
     const offersOf = (r: ShipmentRequest) =>
       r.offers.map((o) => `${o.courierId}:${o.id}:${o.price}`).sort();

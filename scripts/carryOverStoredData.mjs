@@ -420,7 +420,8 @@ async function carryTombstones(db, { apply, pageSize, counts }) {
   for (let i = 0; i < refs.length; i += pageSize) {
     const chunk = refs.slice(i, i + pageSize);
     const stones = chunk.map((ref) => db.doc(`shipment_tombstones/${ref.id}`));
-    const snaps = await db.getAll(...chunk, ...stones);
+    // Whether they exist is all that is needed here.
+    const snaps = await db.getAll(...chunk, ...stones, { fieldMask: ['clientId'] });
     for (let j = 0; j < chunk.length; j += 1) {
       if (snaps[j].exists || snaps[chunk.length + j].exists) continue;
       const ref = chunk[j];
