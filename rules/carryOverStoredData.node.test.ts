@@ -191,7 +191,12 @@ describeRules('carrying stored data over', (kit) => {
     const card = ShipmentRequest.withOffers(asClient, clientDocs);
     const details = await firstValue(repo(owner).watchPrivateDetails(asClient));
     const phone = await firstValue(repo(owner).watchContactPhone(asClient));
-    const asCourier = find(await firstValue(repo(courier).watchShipments(), has));
+    // The board lists open requests; a request once chosen is the chosen courier's job.
+    const board =
+      (c.doc as DocData).status === 'pending'
+        ? repo(courier).watchOpenRequests(50)
+        : repo(courier).watchCourierJobs(courier.uid);
+    const asCourier = find(await firstValue(board, has));
     const own = await firstValue(repo(courier).watchOwnOffer(id, c1.uid));
     const courierCard = ShipmentRequest.withOffers(asCourier, own ? [own] : []);
     const offersOf = (r: ShipmentRequest) =>
@@ -241,10 +246,8 @@ describeRules('carrying stored data over', (kit) => {
       await Promise.all(cases.map(async (c) => [c.name, await views(c)])),
     );
     // A rival courier reads the other's price in the old list.
-    const rivalBefore = await firstValue(
-      repo(c2).watchShipments(),
-      (l) => l.length === cases.length,
-    );
+    const open = cases.filter((c) => (c.doc as DocData).status === 'pending').length;
+    const rivalBefore = await firstValue(repo(c2).watchOpenRequests(50), (l) => l.length === open);
     expect(
       rivalBefore.find((s) => s.id === 'open')?.offers.some((o) => o.courierId === c1.uid),
     ).toBe(true);
@@ -317,10 +320,21 @@ describeRules('carrying stored data over', (kit) => {
       'permission-denied',
     );
     const rivalAfter = await firstValue(
-      repo({ ...c2, claims: {} }).watchShipments(),
-      (l) => l.length === cases.length,
+      repo({ ...c2, claims: {} }).watchOpenRequests(50),
+      (l) => l.length === open,
     );
     expect(rivalAfter.flatMap((s) => s.offers)).toEqual([]);
+
+    // The courier's own offers, found by the query of offer documents: each request offered on.
+    const own = await firstValue(
+      repo({ ...c1, claims: {} }).watchOwnOffers(c1.uid, 50),
+      (l) => l.length === cases.length,
+    );
+    expect(own.map((o) => `${o.shipmentId}:${o.offer.id}`).sort()).toEqual(
+      cases
+        .map((c) => `${idOf(c)}:${c.name === 'duplicates' ? newer.id : `offer-${c1.uid}`}`)
+        .sort(),
+    );
 
     // A second run finds nothing to do and writes nothing.
     const carried = await dump();
