@@ -104,8 +104,8 @@ function holdsPrivateValue(data, key) {
 
 /**
  * What one shipment needs, from what its transaction read: a list of writes, each
- * { kind, op: 'set' | 'merge' | 'update' | 'create', path, data }, and the counts of what was
- * dropped. Pure: the dry run and the real run plan alike.
+ * { kind, op: 'set' | 'merge' | 'update' | 'none', path, data } ('none' only counts), and the
+ * counts of what was dropped. Pure: the dry run and the real run plan alike.
  */
 export function planShipment({ id, data, offerDocs, auditIds, details, contact, publicRecord }) {
   const path = `shipments/${id}`;
@@ -234,7 +234,6 @@ function applyWrites(db, tx, writes) {
     if (write.op === 'set') tx.set(ref, write.data);
     else if (write.op === 'merge') tx.set(ref, write.data, { merge: true });
     else if (write.op === 'update') tx.update(ref, write.data);
-    else if (write.op === 'create') tx.create(ref, write.data);
   }
 }
 
