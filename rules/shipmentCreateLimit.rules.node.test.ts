@@ -3,6 +3,7 @@
 // the emulator counts the rules of each document on their own), and the checks kept short for
 // that limit still refuse every text past its bound.
 import type { DocData } from '../src/backend/types';
+import { composeRequest } from '../src/features/home/client/composeRequest';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import {
   ShipmentRequest,
@@ -12,6 +13,7 @@ import { textBoundsOf } from '../src/records/fieldKinds';
 import { textLimits } from '../src/records/textLimits';
 import { describeRules, outcome, type Caller } from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
+import { fullRequestForm } from './fullRequestForm';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 // The rules' bound on files per request.
@@ -87,6 +89,19 @@ describeRules('creating a request within the rules’ expression limit', (kit) =
     expect(await kit.read(`shipments/${id}/private/contact`)).toMatchObject({
       contactPhone: '+' + '1'.repeat(textLimits.phone - 1),
     });
+  });
+
+  test('the composer’s request from the form filled to its limits is posted with the most files', async () => {
+    const id = 'composed';
+    const request = composeRequest(fullRequestForm, {
+      uid: client.uid,
+      createdAt: new Date(),
+      t: (text) => text,
+      files: Array.from({ length: MAX_FILES }, (_, i) => fileOf(id, i)),
+    });
+    const repo = new ShipmentRepository(kit.as(client));
+    expect(await outcome(repo.createShipment(request, id))).toBe('ok');
+    expect((await kit.read(`shipments/${id}`))?.cmrFiles).toHaveLength(MAX_FILES);
   });
 
   test('one file more than the bound is refused', async () => {

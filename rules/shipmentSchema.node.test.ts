@@ -3,12 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { composeRequest } from '../src/features/home/client/composeRequest';
-import {
-  initialRequestFormValues,
-  type RequestFormValues,
-  type TextFieldName,
-} from '../src/features/home/client/RequestFormValues';
-import { limitFor, validateRequestForm } from '../src/features/home/client/validateRequestForm';
+import { validateRequestForm } from '../src/features/home/client/validateRequestForm';
 import { cmrFileFields } from '../src/features/home/shipment_board/CmrFile';
 import { offerFields } from '../src/features/home/shipment_board/CourierOffer';
 import {
@@ -18,6 +13,7 @@ import {
 import { translations } from '../src/localization/translations';
 import { textBoundsOf } from '../src/records/fieldKinds';
 import { textLimits, type TextLimitKind } from '../src/records/textLimits';
+import { fullRequestForm as fullForm } from './fullRequestForm';
 
 const rules = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
 
@@ -190,23 +186,6 @@ function ruleLimitOf(key: string): number | undefined {
   const limits = shipmentBounds[key];
   return limits === undefined ? undefined : Math.min(...limits);
 }
-
-const textFields = Object.keys(initialRequestFormValues).filter(
-  (field): field is TextFieldName =>
-    typeof initialRequestFormValues[field as keyof RequestFormValues] === 'string' &&
-    field !== 'handlingTag',
-);
-
-/** Every typed text at the longest length the form accepts, every channel chosen. */
-const fullForm: RequestFormValues = {
-  ...initialRequestFormValues,
-  ...Object.fromEntries(textFields.map((field) => [field, 'x'.repeat(limitFor(field))])),
-  // The piece count is a number the composer reads; its own text length is not stored.
-  pieceCount: '1',
-  notifySms: true,
-  notifyEmail: true,
-  notifyWhatsapp: true,
-};
 
 describe('the request form and firestore.rules', () => {
   test('the form accepts the full form', () => {
