@@ -1,7 +1,7 @@
 import type { Query } from './query';
 
 export type { Query, Filter, OrderBy, WhereOp } from './query';
-export { where, or, and, orderBy, limit, query } from './query';
+export { where, or, and, orderBy, limit, query, collectionGroup } from './query';
 export { Timestamp } from './Timestamp';
 export { BackendError, isBackendError } from './BackendError';
 export { serverTimestamp, deleteField, arrayUnion, isFieldValue } from './fieldValues';

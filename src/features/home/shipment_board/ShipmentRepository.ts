@@ -1,5 +1,7 @@
+import { isBackendError } from '../../../backend/BackendError';
 import {
   Timestamp,
+  collectionGroup,
   limit,
   deleteField,
   or,
@@ -17,6 +19,20 @@ import { isMap, readList } from '../../../records/docFields';
 import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierOffer } from './CourierOffer';
+import {
+  DeliveryCodeRefusal,
+  deliveryPhotoPath,
+  deliveryProofPaths,
+  deliveryRefusals,
+  demandsOf,
+  newDeliveryCode,
+  noDeliveryDemands,
+  readableCode,
+  recordCodeAttempt,
+  watchTextField,
+  type DeliveryDemands,
+  type DeliveryEvidence,
+} from './deliveryProof';
 import type { DeliverySpeed } from './DeliverySpeed';
 import { distanceKmForShipment } from './distance';
 import { offerWindowDuration } from './offerWindow';
@@ -39,14 +55,22 @@ function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
 }
 
+/** The collection of the offers under each shipment. */
+const OFFERS = 'offers';
+
 /** One courier's offer on a shipment: a document per courier, named by the courier. */
 function offerPath(id: string, courierId: string): string {
-  return `${shipmentPath(id)}/offers/${courierId}`;
+  return `${shipmentPath(id)}/${OFFERS}/${courierId}`;
 }
 
 /** The audit record of one version of an offer, written in the same write as it. */
 function offerAuditPath(id: string, offer: CourierOffer): string {
   return `${shipmentPath(id)}/offers_audit/${offer.courierId}_${offer.id}`;
+}
+
+/** The audit record of a withdrawal: the withdrawn version, written with its removal. */
+function withdrawalAuditPath(id: string, courierId: string, offerId: string): string {
+  return `${shipmentPath(id)}/offers_audit/${courierId}_${offerId}_withdrawn`;
 }
 
 /** The accepted offer as the shipment keeps it: everything but the message to the client. */
@@ -160,6 +184,27 @@ function keepingIdentity<T>(fromDoc: (doc: DocSnapshot) => T): (doc: DocSnapshot
   };
 }
 
+/** Followed shipments: those read, and the ids of those the caller may not read. */
+export interface FollowedShipments {
+  readonly shipments: ShipmentRequest[];
+  readonly refused: ReadonlySet<string>;
+}
+
+/** One of the courier's own offers, with the request it is on. */
+export interface OwnOffer {
+  readonly shipmentId: string;
+  readonly offer: CourierOffer;
+}
+
+const REFUSED = Symbol('refused');
+
+/** A request another courier carries, read by someone who is neither its client nor that courier. */
+function chosenForAnother(shipment: ShipmentRequest, uid: string | null): boolean {
+  return (
+    shipment.courierId !== undefined && shipment.courierId !== uid && shipment.clientId !== uid
+  );
+}
+
 /** Every read and write of the "shipments" documents. Holds only the backend handle. */
 export class ShipmentRepository {
   constructor(private readonly backend: Backend) {}
@@ -207,12 +252,35 @@ export class ShipmentRepository {
         cancellationFee: 0,
       });
       tx.set(contactPath(id), { contactPhone: request.contactPhone, clientId: request.clientId });
+      const demands = request.deliveryDemands ?? noDeliveryDemands;
       tx.set(detailsPath(id), {
         clientId: request.clientId,
         ...Object.fromEntries(PRIVATE_DETAIL_KEYS.map((key) => [key, doc[key]])),
+        ...(demands.code ? { deliveryCodeRequired: true } : {}),
+        ...(demands.photo ? { deliveryPhotoRequired: true } : {}),
       });
+      if (demands.code)
+        tx.set(deliveryProofPaths.code(id), {
+          code: newDeliveryCode(),
+          clientId: request.clientId,
+        });
     });
     return id;
+  }
+
+  /** The delivery code, for the client and administrators; null when none was asked for. */
+  watchDeliveryCode(shipmentId: string): Subscribe<string | null> {
+    return watchTextField(this.db, deliveryProofPaths.code(shipmentId), 'code');
+  }
+
+  /** The storage path of the delivery photo, for the client, the courier and administrators. */
+  watchDeliveryPhoto(shipmentId: string): Subscribe<string | null> {
+    return watchTextField(this.db, deliveryProofPaths.photo(shipmentId), 'path');
+  }
+
+  /** What the client asked of the delivery, from the private details the courier reads. */
+  async deliveryDemands(shipmentId: string): Promise<DeliveryDemands> {
+    return demandsOf((await this.db.get(detailsPath(shipmentId))).data());
   }
 
   /**
@@ -308,39 +376,88 @@ export class ShipmentRepository {
 
   /**
    * The named shipments, each followed by its own listener, in the order of the ids; deleted or
-   * unreadable ones are left out. The first list comes once every document has answered.
+   * unreadable ones are left out, and those the caller may not read are named in `refused`. The
+   * first value comes once every document has answered.
+   *
+   * A courier may not read a request another courier was chosen for (it keeps the accepted
+   * price): the rules refuse it, and on the embedded backend, which has no rules, such a record
+   * is refused here, so both backends give the same.
    */
-  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+  followShipments(ids: readonly string[]): Subscribe<FollowedShipments> {
     const read = keepingIdentity(ShipmentRequest.fromDoc);
+    const uid = this.backend.auth.currentUser()?.uid ?? null;
     return (onNext, onError) => {
-      const current = new Map<string, ShipmentRequest | null>();
+      const current = new Map<string, ShipmentRequest | null | typeof REFUSED>();
       const emit = () => {
         if (current.size < ids.length) return;
-        const list: ShipmentRequest[] = [];
+        const shipments: ShipmentRequest[] = [];
+        const refused = new Set<string>();
         for (const id of ids) {
           const record = current.get(id);
-          if (record) list.push(record);
+          if (record === REFUSED) refused.add(id);
+          else if (record) shipments.push(record);
         }
-        onNext(list);
+        onNext({ shipments, refused });
       };
       const stops = ids.map((id) =>
         this.db.watchDoc(
           shipmentPath(id),
           (snap) => {
-            let record: ShipmentRequest | null = null;
+            let record: ShipmentRequest | null | typeof REFUSED = null;
             try {
               record = snap.exists ? read(snap) : null;
             } catch {
               // Unreadable: left out, as the list queries leave it out.
             }
+            if (record && chosenForAnother(record, uid)) record = REFUSED;
             current.set(id, record);
             emit();
           },
-          onError,
+          (error) => {
+            if (!isBackendError(error, 'permission-denied')) return onError?.(error);
+            current.set(id, REFUSED);
+            emit();
+          },
         ),
       );
       return () => stops.forEach((stop) => stop());
     };
+  }
+
+  /** The named shipments the caller may read, as `followShipments` follows them. */
+  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+    const follow = this.followShipments(ids);
+    return (onNext, onError) => follow((followed) => onNext(followed.shipments), onError);
+  }
+
+  /**
+   * The courier's own offer documents across requests, newest first, at most `count`: the
+   * requests the courier offered on, from any session or device.
+   */
+  watchOwnOffers(courierId: string, count: number): Subscribe<OwnOffer[]> {
+    const q = collectionGroup(
+      OFFERS,
+      where('courierId', '==', courierId),
+      orderBy('createdAt', 'desc'),
+      limit(count),
+    );
+    return (onNext, onError) =>
+      this.db.watchQuery(
+        q,
+        (snap) => {
+          const own: OwnOffer[] = [];
+          for (const doc of snap.docs) {
+            const [root, shipmentId, , id] = doc.path.split('/');
+            const offer = offerOf(doc);
+            // Only offers under a request, under the courier's own name.
+            if (root !== SHIPMENTS || id !== courierId || !offer || offer.courierId !== courierId)
+              continue;
+            own.push({ shipmentId, offer });
+          }
+          onNext(own);
+        },
+        onError,
+      );
   }
 
   private watchList(q: Query): Subscribe<ShipmentRequest[]> {
@@ -389,6 +506,8 @@ export class ShipmentRepository {
       });
       tx.delete(contactPath(shipmentId));
       tx.delete(detailsPath(shipmentId));
+      tx.delete(deliveryProofPaths.code(shipmentId));
+      tx.delete(deliveryProofPaths.photo(shipmentId));
       tx.delete(trackingPath(shipmentId));
       tx.delete(path);
     });
@@ -688,12 +807,22 @@ export class ShipmentRepository {
     });
   }
 
-  /** Withdraws the courier's own offer while the request is open; the count goes down with it. */
+  /**
+   * Withdraws the courier's own offer while the request is open; the count goes down with it,
+   * and the audit keeps the withdrawn version in the same write.
+   */
   async withdrawOffer(courierId: string, shipmentId: string): Promise<void> {
     await this.db.runTransaction(async (tx) => {
       const { shipment } = await this.requireOpenForOffers(tx, shipmentId, courierId);
       const own = await tx.get(offerPath(shipmentId, courierId));
-      if (!own.exists) throw new AppException(shipmentRefusals.offerGone);
+      const stored = own.exists ? own.data() : undefined;
+      if (!stored) throw new AppException(shipmentRefusals.offerGone);
+      tx.set(withdrawalAuditPath(shipmentId, courierId, String(stored.id)), {
+        offer: stored,
+        courierId,
+        createdAt: Timestamp.now(),
+        withdrawn: true,
+      });
       tx.delete(offerPath(shipmentId, courierId));
       tx.update(shipmentPath(shipmentId), {
         offerCount: Math.max(0, (shipment.offerCount ?? 1) - 1),
@@ -748,14 +877,61 @@ export class ShipmentRepository {
     );
   }
 
-  /** After pickup, once. */
-  async confirmDelivery(proof: string, shipmentId: string): Promise<void> {
-    await this.step(
-      shipmentId,
-      (shipment) => this.requirePickedUp(shipment),
-      () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof }),
-      true,
-    );
+  /**
+   * After pickup, once; with the recipient's code and a photo where the client asked for them.
+   * An entered code is stored as a counted attempt before the delivery is written, and the
+   * delivery is refused unless that attempt named the code (the rules compare it on Firebase,
+   * where the courier cannot read it). The photo goes into storage first; a refused delivery
+   * removes it again.
+   */
+  async confirmDelivery(
+    proof: string,
+    shipmentId: string,
+    evidence: DeliveryEvidence = {},
+  ): Promise<void> {
+    const path = shipmentPath(shipmentId);
+    const first = await this.db.get(path);
+    if (!first.exists) throw new AppException(shipmentRefusals.notFound);
+    this.requirePickedUp(ShipmentRequest.fromDoc(first));
+    const demands = await this.deliveryDemands(shipmentId);
+    if (demands.photo && !evidence.photo) throw new AppException(deliveryRefusals.photoRequired);
+    const changes = () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof });
+    if (!demands.code && !evidence.photo) {
+      await this.step(shipmentId, (shipment) => this.requirePickedUp(shipment), changes, true);
+      return;
+    }
+    const uid = this.backend.auth.currentUser()?.uid ?? '';
+    let remaining = 0;
+    if (demands.code) {
+      const guess = evidence.code?.trim() ?? '';
+      if (!/^\d{6}$/.test(guess)) throw new AppException(deliveryRefusals.codeRequired);
+      remaining = await recordCodeAttempt(this.db, shipmentId, uid, guess);
+      const stored = await readableCode(this.db, shipmentId);
+      if (stored !== undefined && stored !== guess)
+        throw new DeliveryCodeRefusal(deliveryRefusals.wrongCode, remaining);
+    }
+    const photo = evidence.photo;
+    const photoPath = photo ? deliveryPhotoPath(shipmentId, uid, photo.contentType) : undefined;
+    if (photo && photoPath)
+      await this.backend.storage.put(photoPath, photo.bytes, photo.contentType);
+    try {
+      await this.db.runTransaction(async (tx) => {
+        const snap = await tx.get(path);
+        if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+        this.requirePickedUp(ShipmentRequest.fromDoc(snap));
+        // With a tracking link its public record changes in the same commit.
+        const update = await prepareMirroredUpdate(tx, shipmentId, snap);
+        update(changes());
+        if (photoPath)
+          tx.set(deliveryProofPaths.photo(shipmentId), { path: photoPath, courierId: uid });
+      });
+    } catch (error) {
+      if (photoPath) await this.backend.storage.remove(photoPath).catch(() => undefined);
+      // Everything else was checked above: what the rules still refuse is the code.
+      if (demands.code && isBackendError(error, 'permission-denied'))
+        throw new DeliveryCodeRefusal(deliveryRefusals.wrongCode, remaining);
+      throw error;
+    }
   }
 
   private requirePickedUp(shipment: ShipmentRequest): void {

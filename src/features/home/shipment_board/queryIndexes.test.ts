@@ -1,5 +1,6 @@
 import indexFile from '../../../../firestore.indexes.json';
 import {
+  collectionGroup,
   orderBy,
   query,
   where,
@@ -17,6 +18,7 @@ interface IndexField {
 }
 interface CompositeIndex {
   readonly collectionGroup: string;
+  readonly queryScope: 'COLLECTION' | 'COLLECTION_GROUP';
   readonly fields: readonly IndexField[];
 }
 
@@ -67,6 +69,7 @@ function branches(filters: readonly Filter[]): Filter[][] {
 /** What a conjunction needs of a composite index: equality fields in any order, then the sorted ones. */
 interface NeededIndex {
   readonly collectionGroup: string;
+  readonly queryScope: CompositeIndex['queryScope'];
   readonly equal: readonly string[];
   readonly sorted: readonly IndexField[];
 }
@@ -76,7 +79,7 @@ interface NeededIndex {
  * wants one for an order (or range) on a field besides the equality filters.
  */
 function neededIndex(
-  collection: string,
+  q: Query,
   filters: readonly Filter[],
   orders: Query['orderBy'],
 ): NeededIndex | null {
@@ -92,7 +95,9 @@ function neededIndex(
   );
   if (sortedFields.length === 0 || equal.size + sortedFields.length < 2) return null;
   return {
-    collectionGroup: collection.split('/').slice(-1)[0] ?? collection,
+    collectionGroup: q.collection.split('/').slice(-1)[0] ?? q.collection,
+    // A collection group query reads only indexes of the group's scope.
+    queryScope: q.group ? 'COLLECTION_GROUP' : 'COLLECTION',
     equal: [...equal].sort(),
     sorted: sortedFields.map((fieldPath) => ({
       fieldPath,
@@ -106,7 +111,11 @@ function neededIndex(
 
 function serves(declared: CompositeIndex, needed: NeededIndex): boolean {
   const split = declared.fields.length - needed.sorted.length;
-  if (declared.collectionGroup !== needed.collectionGroup || split !== needed.equal.length) {
+  if (
+    declared.collectionGroup !== needed.collectionGroup ||
+    declared.queryScope !== needed.queryScope ||
+    split !== needed.equal.length
+  ) {
     return false;
   }
   const head = declared.fields.slice(0, split);
@@ -124,7 +133,7 @@ function missingIndexes(queries: readonly Query[], declared: readonly CompositeI
   const missing: string[] = [];
   for (const q of queries) {
     for (const branch of branches(q.filters)) {
-      const needed = neededIndex(q.collection, branch, q.orderBy);
+      const needed = neededIndex(q, branch, q.orderBy);
       if (needed && !declared.some((d) => serves(d, needed))) missing.push(JSON.stringify(needed));
     }
   }
@@ -146,6 +155,7 @@ function repositoryQueries(): Query[] {
     repo.watchCourierJobs('k1'),
     repo.watchClientShipments('u1', 50),
     repo.watchMessages('s1'),
+    repo.watchOwnOffers('k1', 50),
   ];
   for (const subscribe of subscriptions) subscribe(noop, noop)();
   return queries;
@@ -154,7 +164,7 @@ function repositoryQueries(): Query[] {
 describe('the composite indexes of the shipment queries', () => {
   test('firestore.indexes.json holds one for every query the repository builds', () => {
     const queries = repositoryQueries();
-    expect(queries.length).toBeGreaterThanOrEqual(8);
+    expect(queries.length).toBeGreaterThanOrEqual(9);
     expect(missingIndexes(queries, declared)).toEqual([]);
   });
 
@@ -186,6 +196,10 @@ describe('the composite indexes of the shipment queries', () => {
         },
         orderBy('createdAt', 'desc'),
       ),
+    ],
+    [
+      'a collection group read through an index of one collection',
+      collectionGroup('shipments', where('status', '==', 'pending'), orderBy('createdAt', 'desc')),
     ],
   ])('would report a query without its index: %s', (_what, q) => {
     expect(missingIndexes([q], declared)).toHaveLength(1);
