@@ -13,6 +13,8 @@ interface Props<T> {
   readonly listed: readonly T[];
   readonly keyOf: (item: T) => string;
   readonly header: ReactElement;
+  /** Under the rows, e.g. a button for the next page. */
+  readonly footer?: ReactElement | null;
   /** Translated; shown when nothing matches. */
   readonly emptyText: string;
   /** Re-renders the rows when it changes (the busy marks of running actions). */
@@ -28,6 +30,7 @@ export function AdminListTab<T>({
   listed,
   keyOf,
   header,
+  footer = null,
   emptyText,
   extraData,
   renderItem,
@@ -56,6 +59,7 @@ export function AdminListTab<T>({
       keyExtractor={keyOf}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
+      ListFooterComponent={footer}
       ListEmptyComponent={empty}
       extraData={extraData}
       keyboardShouldPersistTaps="handled"
