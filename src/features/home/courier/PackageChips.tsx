@@ -32,9 +32,7 @@ export function PackageChips({ shipment: s }: { shipment: ShipmentRequest }) {
       <ChipRow style={{ marginTop: 8 }}>
         <CardChip icon="package-variant-closed" text={s.packageType} />
         <CardChip icon="scale" text={s.weight} />
-        {declaresValue(s) ? (
-          <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} />
-        ) : null}
+        {declaresValue(s) ? <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} /> : null}
         <CardChip
           icon="shield-check-outline"
           text={t(s.packageSafe ? 'Pakend turvaline' : 'Pakend teadmata')}
