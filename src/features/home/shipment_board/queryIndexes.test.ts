@@ -39,6 +39,10 @@ function recordingBackend(): { backend: Backend; queries: Query[] } {
       queries.push(q);
       return { docs: [] };
     },
+    aggregate: async (q, spec) => {
+      queries.push(q);
+      return Object.fromEntries(Object.keys(spec).map((name) => [name, 0])) as never;
+    },
     watchQuery: (q, onNext) => {
       queries.push(q);
       onNext({ docs: [] });
