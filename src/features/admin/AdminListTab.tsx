@@ -18,6 +18,8 @@ interface Props<T> {
   /** Re-renders the rows when it changes (the busy marks of running actions). */
   readonly extraData: unknown;
   readonly renderItem: (item: T) => ReactElement;
+  /** Shown after the rows (a paged list's count and its "load more"). */
+  readonly footer?: ReactElement;
   /** "admin-users" gives admin-users-tab, -loading, -error and -empty. */
   readonly testID: string;
 }
@@ -31,6 +33,7 @@ export function AdminListTab<T>({
   emptyText,
   extraData,
   renderItem,
+  footer,
   testID,
 }: Props<T>) {
   const t = useT();
@@ -57,6 +60,7 @@ export function AdminListTab<T>({
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
       extraData={extraData}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => renderItem(item)}

@@ -1,12 +1,21 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 import { BackendError, type Query } from '../../../backend/types';
 import { flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
 import type { TestContext } from '../../../testing/appTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
+import { adminClockAtom } from '../providers';
 
 const T0 = new Date('2026-03-01T10:00:00Z');
+/** Past the longest offer window of a request published at T0. */
+const LATER = T0.getTime() + 5 * 3_600_000;
+
+/** The panel's clock at `ms`, so the chosen period holds the seeded shipments. */
+function clockAt(ctx: TestContext, ms: number) {
+  ctx.store.set(adminClockAtom, { now: () => ms });
+}
 
 function shipmentDoc(id: string, overrides: Partial<ShipmentRequest> = {}) {
   return {
@@ -79,6 +88,7 @@ describe('AdminShipmentsTab', () => {
 
   test('figures cover every shipment while the filter narrows only the list', async () => {
     const ctx = await signedInAdmin();
+    clockAt(ctx, LATER);
     await seed(ctx, {
       ...shipmentDoc('s1', {
         deliveredAt: new Date(T0.getTime() + 3_600_000),
@@ -122,6 +132,7 @@ describe('AdminShipmentsTab', () => {
       ...shipmentDoc('s1'),
       'shipments/broken': { ...shipmentDoc('x')['shipments/x'], offers: 'not a list' },
     });
+    clockAt(ctx, LATER);
     await openPanel(ctx);
     expect(screen.getByTestId('admin-metrics-unreadable')).toHaveTextContent(
       'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
