@@ -8,6 +8,8 @@ import {
   type Filter,
   type Query,
 } from '../../../backend/types';
+import { AdminRepository } from '../../admin/AdminRepository';
+import { shipmentStatuses } from './ShipmentStatus';
 import { deliverySpeeds } from './DeliverySpeed';
 import { ShipmentRepository } from './ShipmentRepository';
 
@@ -155,10 +157,28 @@ function repositoryQueries(): Query[] {
   return queries;
 }
 
+/** The shipment queries of the administrator's panel: pages, a period's window and counts. */
+async function adminQueries(): Promise<Query[]> {
+  const { backend, queries } = recordingBackend();
+  const repo = new AdminRepository(backend);
+  const noop = () => undefined;
+  for (const status of [null, ...shipmentStatuses])
+    repo.watchShipmentsPage(50, status)(noop, noop)();
+  repo.watchPeriodShipments(0, 500)(noop, noop)();
+  await repo.periodCounts(0, 1_000_000, 500);
+  return queries;
+}
+
 describe('the composite indexes of the shipment queries', () => {
   test('firestore.indexes.json holds one for every query the repository builds', () => {
     const queries = repositoryQueries();
     expect(queries.length).toBeGreaterThanOrEqual(8);
+    expect(missingIndexes(queries, declared)).toEqual([]);
+  });
+
+  test("and for the administrator panel's shipment queries, counts included", async () => {
+    const queries = await adminQueries();
+    expect(queries.filter((q) => q.collection === 'shipments').length).toBeGreaterThanOrEqual(8);
     expect(missingIndexes(queries, declared)).toEqual([]);
   });
 
