@@ -9,9 +9,9 @@ import {
   type Query,
 } from '../../../backend/types';
 import { AdminRepository } from '../../admin/AdminRepository';
-import { shipmentStatuses } from './ShipmentStatus';
 import { deliverySpeeds } from './DeliverySpeed';
 import { ShipmentRepository } from './ShipmentRepository';
+import { shipmentStatuses } from './ShipmentStatus';
 
 interface IndexField {
   readonly fieldPath: string;
