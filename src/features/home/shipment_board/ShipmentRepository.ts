@@ -306,6 +306,23 @@ export class ShipmentRepository {
   }
 
   /**
+   * The client's requests still under way (open, or accepted and not delivered), newest first, at
+   * most `max`: what the client is still to hear about, however long the history behind them.
+   */
+  watchClientRunning(clientId: string, max: number): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('clientId', '==', clientId),
+        where('status', 'in', ['pending', 'accepted']),
+        where('deliveredAt', '==', null),
+        orderBy('createdAt', 'desc'),
+        limit(max),
+      ),
+    );
+  }
+
+  /**
    * The named shipments, each followed by its own listener, in the order of the ids; deleted or
    * unreadable ones are left out. The first list comes once every document has answered.
    */

@@ -151,6 +151,7 @@ function repositoryQueries(): Query[] {
     ...deliverySpeeds.map((speed) => repo.watchOpenRequests(100, speed)),
     repo.watchCourierJobs('k1'),
     repo.watchClientShipments('u1', 50),
+    repo.watchClientRunning('u1', 100),
     repo.watchMessages('s1'),
   ];
   for (const subscribe of subscriptions) subscribe(noop, noop)();
