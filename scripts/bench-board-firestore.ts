@@ -17,6 +17,7 @@ import {
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
 } from 'firebase-admin/app';
+import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 import {
   Timestamp as AdminTimestamp,
   getFirestore as getAdminFirestore,
@@ -24,6 +25,8 @@ import {
 import { createFirebaseBackend } from '../src/backend/firebase/createFirebaseBackend';
 import type { Backend, DocumentDb } from '../src/backend/types';
 import { readSettings, type Settings } from '../src/config/settings';
+import { AdminRepository } from '../src/features/admin/AdminRepository';
+import { ADMIN_SHIPMENTS_PAGE, PERIOD_RECORDS } from '../src/features/admin/providers';
 import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
@@ -146,10 +149,27 @@ async function seed(
   }
 }
 
-/** The port's database, noting how many documents the first snapshot of each query carries. */
+/** Firestore bills an aggregation one read per thousand index entries it matched, at least one. */
+const aggregateReads = (matched: number) => Math.max(1, Math.ceil(matched / 1000));
+
+/**
+ * The port's database, noting how many documents the first snapshot of each query carries, the
+ * documents of each one-off query, and the reads each count is billed.
+ */
 function countingFirstSnapshots(db: DocumentDb, firsts: number[]): DocumentDb {
   return {
     ...db,
+    async getQuery(q) {
+      const snap = await db.getQuery(q);
+      firsts.push(snap.docs.length);
+      return snap;
+    },
+    async aggregate(q, spec) {
+      const result = await db.aggregate(q, spec);
+      const matched = Object.values(result as Record<string, number | null>);
+      firsts.push(aggregateReads(Math.max(0, ...matched.map((v) => v ?? 0))));
+      return result;
+    },
     watchQuery(q, onNext, onError) {
       let first = true;
       return db.watchQuery(
@@ -221,9 +241,56 @@ async function measure(count: number, deadline: number): Promise<boolean> {
     console.log(
       `  (${open.length} open requests, ${jobs.length} own jobs; seeded in ${seedSeconds} s)`,
     );
+    await measurePanel(settings, projectId, count, `${appName}-admin`);
     return true;
   } finally {
     await backend.auth.signOut().catch(() => undefined);
+    await Promise.all(
+      getApps()
+        .filter((app) => app.name === appName)
+        .map((app) => deleteApp(app)),
+    );
+  }
+}
+
+/**
+ * An administrator (the claim set through the Admin SDK) opens the panel's shipments tab: the
+ * first page, the newest records of the last 7 days of the seeded data and that period's counts.
+ */
+async function measurePanel(
+  settings: Settings,
+  projectId: string,
+  count: number,
+  appName: string,
+): Promise<void> {
+  const backend = createFirebaseBackend(settings, { appName });
+  const adminApp = initializeAdminApp({ projectId }, `claims-${projectId}`);
+  try {
+    const email = `admin-${count}-${process.pid}@bench.test`;
+    const user = await backend.auth.createUser(email, 'salasona1');
+    await getAdminAuth(adminApp).setCustomUserClaims(user.uid, { admin: true });
+    await backend.auth.getIdTokenClaims(true);
+    const firsts: number[] = [];
+    const admin = new AdminRepository({
+      ...backend,
+      db: countingFirstSnapshots(backend.db, firsts),
+    });
+    const nowMs = Date.UTC(2025, 0, 1) + count * 60_000;
+    const sinceMs = nowMs - 7 * 24 * 60 * 60_000;
+    const [page, window, counts] = await Promise.all([
+      firstList(admin.watchShipmentsPage(ADMIN_SHIPMENTS_PAGE, null)),
+      firstList(admin.watchPeriodShipments(sinceMs, PERIOD_RECORDS)),
+      admin.periodCounts(sinceMs, nowMs, PERIOD_RECORDS),
+    ]);
+    const read = firsts.reduce((sum, docs) => sum + docs, 0);
+    const n = count.toLocaleString('en-US');
+    console.log(`admin panel open among ${n} shipments: ${read} documents read`);
+    console.log(
+      `  (page ${page.length}, period records ${window.length} of ${counts.published}, open of the last offer window ${counts.recentOpen.length}, counts billed as index reads)`,
+    );
+  } finally {
+    await backend.auth.signOut().catch(() => undefined);
+    await deleteAdminApp(adminApp);
     await Promise.all(
       getApps()
         .filter((app) => app.name === appName)
