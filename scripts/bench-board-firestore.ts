@@ -17,7 +17,6 @@ import {
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
 } from 'firebase-admin/app';
-import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 import {
   Timestamp as AdminTimestamp,
   getFirestore as getAdminFirestore,
@@ -113,12 +112,13 @@ async function seed(
   const app = initializeAdminApp({ projectId }, `seed-${projectId}`);
   try {
     const db = getAdminFirestore(app);
-    // What the rules read to let a courier see open requests: a profile with the courier's role.
+    // What the rules read to let a courier see open requests: an approved courier's profile.
     await db.doc(`users/${courierUid}`).set({
       uid: courierUid,
       email: `kuller-${count}@bench.test`,
       name: 'Kuller',
       role: 'courier',
+      courierApproval: 'approved',
       accountType: 'private',
       phone: '+3725550000',
       vehicleType: 'auto',
@@ -253,8 +253,23 @@ async function measure(count: number, deadline: number): Promise<boolean> {
   }
 }
 
+/** Sets the "admin" claim on the Auth emulator (its project holds every account of the app). */
+async function grantAdmin(uid: string): Promise<void> {
+  const project =
+    process.env.TARMILO_FIREBASE_PROJECT || process.env.GCLOUD_PROJECT || 'demo-tarmilo';
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify({ admin: true }) }),
+    },
+  );
+  if (!response.ok) throw new Error(`setting the admin claim: ${response.status}`);
+}
+
 /**
- * An administrator (the claim set through the Admin SDK) opens the panel's shipments tab: the
+ * An administrator (the claim set on the Auth emulator) opens the panel's shipments tab: the
  * first page, the newest records of the last 7 days of the seeded data and that period's counts.
  */
 async function measurePanel(
@@ -264,11 +279,10 @@ async function measurePanel(
   appName: string,
 ): Promise<void> {
   const backend = createFirebaseBackend(settings, { appName });
-  const adminApp = initializeAdminApp({ projectId }, `claims-${projectId}`);
   try {
     const email = `admin-${count}-${process.pid}@bench.test`;
     const user = await backend.auth.createUser(email, 'salasona1');
-    await getAdminAuth(adminApp).setCustomUserClaims(user.uid, { admin: true });
+    await grantAdmin(user.uid);
     await backend.auth.getIdTokenClaims(true);
     const firsts: number[] = [];
     const admin = new AdminRepository({
@@ -277,11 +291,11 @@ async function measurePanel(
     });
     const nowMs = Date.UTC(2025, 0, 1) + count * 60_000;
     const sinceMs = nowMs - 7 * 24 * 60 * 60_000;
-    const [page, window, counts] = await Promise.all([
-      firstList(admin.watchShipmentsPage(ADMIN_SHIPMENTS_PAGE, null)),
-      firstList(admin.watchPeriodShipments(sinceMs, PERIOD_RECORDS)),
-      admin.periodCounts(sinceMs, nowMs, PERIOD_RECORDS),
-    ]);
+    // One after the other, the widest first: the SDK answers a query from the documents another
+    // listener already holds before the server does, which would hide the window's own reads.
+    const window = await firstList(admin.watchPeriodShipments(sinceMs, PERIOD_RECORDS));
+    const page = await firstList(admin.watchShipmentsPage(ADMIN_SHIPMENTS_PAGE, null));
+    const counts = await admin.periodCounts(sinceMs, nowMs, PERIOD_RECORDS);
     const read = firsts.reduce((sum, docs) => sum + docs, 0);
     const n = count.toLocaleString('en-US');
     console.log(`admin panel open among ${n} shipments: ${read} documents read`);
@@ -290,7 +304,6 @@ async function measurePanel(
     );
   } finally {
     await backend.auth.signOut().catch(() => undefined);
-    await deleteAdminApp(adminApp);
     await Promise.all(
       getApps()
         .filter((app) => app.name === appName)
