@@ -47,6 +47,26 @@ const queries: [string, Query][] = [
     'equality plus a filter the index does not know',
     query('jobs', where('status', '==', 'pending'), where('price', 'in', [1, 2, 3]), limit(4)),
   ],
+  [
+    'an owner, no taker, two states, newest first, paged',
+    query(
+      'jobs',
+      where('owner', '==', 'o1'),
+      where('status', 'in', ['pending', 'accepted']),
+      where('taker', '==', null),
+      orderBy('createdAt', 'desc'),
+      limit(4),
+    ),
+  ],
+  [
+    'from a time on, newest first, paged',
+    query(
+      'jobs',
+      where('createdAt', '>=', new Timestamp(1_700_000_010, 0)),
+      orderBy('createdAt', 'desc'),
+      limit(5),
+    ),
+  ],
 ];
 
 describe('queries on the browser database', () => {
