@@ -1,7 +1,8 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LandingScreen } from '../features/landing/LandingScreen';
 import type { RootStackParamList, RouteName } from '../navigation/navigation';
+import { tokenOfPageAddress } from '../navigation/trackingLinkPath';
 import { AppGate } from './AppGate';
 import { lazyScreen } from './lazyScreen';
 
@@ -41,17 +42,23 @@ const MyInvoicesPage = lazyScreen(() =>
   import('../features/invoices/MyInvoicesPage').then((m) => m.MyInvoicesPage),
 );
 
+const PublicTrackingPage = lazyScreen(() =>
+  import('../features/home/tracking/PublicTrackingPage').then((m) => m.PublicTrackingPage),
+);
+
 /** Fetched after the landing has settled, so "Logi sisse" opens without a wait. */
 const nextScreens = [RoleSelectScreen];
 
-export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: RouteName }) {
+export function RootNavigator({ initialRoute }: { initialRoute?: RouteName }) {
+  // A tracking link's address opens its page instead of the landing.
+  const [linkToken] = useState(() => (initialRoute ? null : tokenOfPageAddress()));
   useEffect(() => {
     const timer = setTimeout(() => nextScreens.forEach((screen) => void screen.preload()), 2000);
     return () => clearTimeout(timer);
   }, []);
   return (
     <Stack.Navigator
-      initialRouteName={initialRoute}
+      initialRouteName={initialRoute ?? (linkToken !== null ? 'PublicTracking' : 'Landing')}
       screenOptions={{
         headerShown: false,
         // Keeps every screen scrolling inside its card; the web page itself never scrolls.
@@ -73,6 +80,11 @@ export function RootNavigator({ initialRoute = 'Landing' }: { initialRoute?: Rou
       <Stack.Screen name="CmrViewer" component={CmrViewerPage} />
       <Stack.Screen name="MyCompletedDeliveries" component={MyCompletedDeliveriesPage} />
       <Stack.Screen name="MyInvoices" component={MyInvoicesPage} />
+      <Stack.Screen
+        name="PublicTracking"
+        component={PublicTrackingPage}
+        initialParams={{ token: linkToken ?? '' }}
+      />
     </Stack.Navigator>
   );
 }

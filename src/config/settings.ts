@@ -33,6 +33,11 @@ export interface Settings {
    * EXPO_PUBLIC_COURIER_APPROVAL=required, so the app works there with nothing set up.
    */
   readonly courierApprovalRequired: boolean;
+  /**
+   * The deployment's web address that tracking links start with, without a trailing "/"; empty
+   * means the page's own origin on the web (a phone build makes no link without it).
+   */
+  readonly webAddress: string;
 }
 
 export const DEFAULT_TERMS_PROVIDER_LINE =
@@ -74,6 +79,7 @@ export function readSettings(env: Env): Settings {
     termsProviderLine: env.EXPO_PUBLIC_TERMS_PROVIDER_LINE || DEFAULT_TERMS_PROVIDER_LINE,
     courierApprovalRequired:
       backend === 'firebase' || env.EXPO_PUBLIC_COURIER_APPROVAL?.trim() === 'required',
+    webAddress: (env.EXPO_PUBLIC_WEB_ADDRESS ?? '').trim().replace(/\/+$/, ''),
   };
 }
 
@@ -94,4 +100,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_LANDING_NOTICE: process.env.EXPO_PUBLIC_LANDING_NOTICE,
   EXPO_PUBLIC_TERMS_PROVIDER_LINE: process.env.EXPO_PUBLIC_TERMS_PROVIDER_LINE,
   EXPO_PUBLIC_COURIER_APPROVAL: process.env.EXPO_PUBLIC_COURIER_APPROVAL,
+  EXPO_PUBLIC_WEB_ADDRESS: process.env.EXPO_PUBLIC_WEB_ADDRESS,
 });

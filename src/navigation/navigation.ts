@@ -16,6 +16,8 @@ export type RootStackParamList = {
   CmrViewer: { url: string; name: string; contentType?: string; path?: string };
   MyCompletedDeliveries: undefined;
   MyInvoices: undefined;
+  /** A tracking link's page, opened from its address without signing in. */
+  PublicTracking: { token: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -42,4 +42,29 @@ export const trackingTexts: Readonly<Record<string, string>> = {
   'Saadetis märgitud kohale toimetatuks': 'Shipment marked as delivered',
   'Kuller liigub kliendi suunas': 'Courier heading to the client',
   'Kuller liigub pickupi': 'Courier heading to pickup',
+  // The recipient's tracking link
+  'Jaga jälgimislinki': 'Share tracking link',
+  'Tühista link': 'Withdraw link',
+  Jaga: 'Share',
+  'Jälgimislink vastuvõtjale': 'Tracking link for the recipient',
+  'Lingiga näeb saadetise olekut, kulleri eesnime ja asukohta teel olles, ilma sisse logimata.':
+    "The link shows the shipment's state, the courier's first name and the position on the way, without signing in.",
+  'Sisseehitatud taustaga avaneb link ainult selles brauseris (uuel vahelehel, sisse logimata), sest andmed on selles brauseris.':
+    'With the embedded backend the link opens only in this browser (in a new tab, signed out), because the data lives in this browser.',
+  'Veebiaadress pole seadistatud, linki ei saa teha.':
+    'No web address is set up, so no link can be made.',
+  'Linki ei saanud kopeerida': 'The link could not be copied',
+  'Linki ei saanud luua': 'The link could not be made',
+  'Link tühistatud': 'Link withdrawn',
+  'Linki ei saanud tühistada': 'The link could not be withdrawn',
+  'Jälgimislinki saab jagada ainult saadetise tellija.':
+    "Only the shipment's client can share its tracking link.",
+  'Saadetise jälgimine': 'Shipment tracking',
+  'See jälgimislink ei kehti.': 'This tracking link is not valid.',
+  'Saatja võis lingi tühistada või on aadress vigane.':
+    'The sender may have withdrawn the link, or the address is wrong.',
+  Olek: 'Status',
+  'Ootab kullerit': 'Waiting for a courier',
+  'Eeldatav saabumine': 'Expected arrival',
+  'Kulleri viimane asukoht': "Courier's last position",
 };

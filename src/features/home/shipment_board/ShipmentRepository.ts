@@ -20,6 +20,7 @@ import { CourierOffer } from './CourierOffer';
 import type { DeliverySpeed } from './DeliverySpeed';
 import { distanceKmForShipment } from './distance';
 import { offerWindowDuration } from './offerWindow';
+import { linkTokenOf, prepareMirroredUpdate, prepareWithdrawal } from './PublicTracking';
 import { ShipmentMessage } from './ShipmentMessage';
 import { shipmentRefusals } from './shipmentRefusals';
 import { ShipmentRequest } from './ShipmentRequest';
@@ -395,6 +396,8 @@ export class ShipmentRepository {
       if (!snap.exists) return;
       const data = snap.data() ?? {};
       filePaths = ownFilePaths(shipmentId, data.cmrFiles);
+      const withdrawLink = await prepareWithdrawal(tx, shipmentId);
+      withdrawLink();
       tx.set(tombstonePath(shipmentId), {
         clientId: data.clientId ?? null,
         courierId: data.courierId ?? null,
@@ -420,11 +423,23 @@ export class ShipmentRepository {
     shipmentId: string,
     check: (shipment: ShipmentRequest) => void,
     changes: () => Record<string, unknown>,
+    mirrored = false,
   ): Promise<void> {
     const path = shipmentPath(shipmentId);
     const snap = await this.db.get(path);
     if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
     check(ShipmentRequest.fromDoc(snap));
+    if (mirrored && (await linkTokenOf(this.db, shipmentId)) !== null) {
+      // A shipment with a tracking link: its public record changes in the same commit.
+      await this.db.runTransaction(async (tx) => {
+        const fresh = await tx.get(path);
+        if (!fresh.exists) throw new AppException(shipmentRefusals.notFound);
+        check(ShipmentRequest.fromDoc(fresh));
+        const update = await prepareMirroredUpdate(tx, shipmentId, fresh);
+        update(changes());
+      });
+      return;
+    }
     await this.db.update(path, changes());
   }
 
@@ -467,6 +482,7 @@ export class ShipmentRepository {
       if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
       const before = ShipmentRequest.fromDoc(snap);
       if (before.deliveredAt) throw new AppException(overrideRefusals.delivered);
+      const update = await prepareMirroredUpdate(tx, shipmentId, snap);
       // An offer of the old list, or the chosen courier's own offer document.
       const listed = before.offers.find((o) => o.id === override.offerId);
       const ownDoc =
@@ -503,7 +519,7 @@ export class ShipmentRepository {
       });
       if (status === 'accepted') {
         if (!chosen) throw new AppException(overrideRefusals.offerRequired);
-        tx.update(path, {
+        update({
           status,
           cancelled: false,
           cancelledAt: null,
@@ -517,7 +533,7 @@ export class ShipmentRepository {
       }
       if (status === 'pending') {
         if (before.pickedUpAt) throw new AppException(overrideRefusals.pickedUp);
-        tx.update(path, {
+        update({
           status,
           cancelled: false,
           cancelledAt: null,
@@ -528,7 +544,7 @@ export class ShipmentRepository {
         });
         return;
       }
-      tx.update(path, {
+      update({
         status,
         cancelled: true,
         cancelledAt: Timestamp.now(),
@@ -556,6 +572,7 @@ export class ShipmentRepository {
         cancelledAt: Timestamp.now(),
         cancellationFee: fee,
       }),
+      true,
     );
   }
 
@@ -575,8 +592,9 @@ export class ShipmentRepository {
         throw new AppException(shipmentRefusals.alreadyTaken);
       }
       const chosen = offerOf(await tx.get(offerPath(shipmentId, courierId)));
+      const update = await prepareMirroredUpdate(tx, shipmentId, snap);
       if (chosen !== undefined && chosen.id === offerId) {
-        tx.update(path, {
+        update({
           acceptedOfferId: offerId,
           courierId,
           status: 'accepted',
@@ -589,7 +607,7 @@ export class ShipmentRepository {
         throw new AppException(shipmentRefusals.offerGone);
       }
       // The acceptance time, for the time-to-confirmation figure.
-      tx.update(path, {
+      update({
         acceptedOfferId: offerId,
         courierId,
         status: 'accepted',
@@ -734,6 +752,7 @@ export class ShipmentRepository {
           throw new AppException(shipmentRefusals.alreadyPickedUp);
       },
       () => ({ pickupTimestamp: serverTimestamp() }),
+      true,
     );
   }
 
@@ -752,6 +771,7 @@ export class ShipmentRepository {
       shipmentId,
       (shipment) => this.requirePickedUp(shipment),
       () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof }),
+      true,
     );
   }
 

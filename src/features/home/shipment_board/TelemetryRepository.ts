@@ -2,6 +2,7 @@ import { serverTimestamp, type Backend, type DocData } from '../../../backend/ty
 import type { PositionFix } from '../../../platform/services';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierLocation } from './CourierLocation';
+import { linkTokenOf, prepareMirror } from './PublicTracking';
 
 /** The highest speed the rules accept, metres per second. */
 const MAX_SPEED_MPS = 100;
@@ -38,6 +39,17 @@ export class TelemetryRepository {
       data.heading = fix.heading;
     if (fix.speed !== undefined && fix.speed >= 0 && fix.speed <= MAX_SPEED_MPS)
       data.speed = fix.speed;
-    await this.backend.db.set(`shipments/${shipmentId}/tracking/current`, data);
+    const path = `shipments/${shipmentId}/tracking/current`;
+    if ((await linkTokenOf(this.backend.db, shipmentId)) === null) {
+      await this.backend.db.set(path, data);
+      return;
+    }
+    // A shipment with a tracking link: its public record takes the position in the same commit.
+    await this.backend.db.runTransaction(async (tx) => {
+      const shipment = await tx.get(`shipments/${shipmentId}`);
+      const mirror = await prepareMirror(tx, shipmentId);
+      tx.set(path, data);
+      mirror(shipment.data() ?? {}, data);
+    });
   }
 }

@@ -10,6 +10,7 @@ import { componentStyles, white } from '../../../theme/theme';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { TrackingBody } from './TrackingBody';
+import { TrackingLinkCard } from './TrackingLinkCard';
 
 /**
  * The client's view of one shipment's progress. The shipment is read from the live list by its
@@ -37,6 +38,7 @@ export function ShipmentTrackingScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         <TrackingBody shipment={shipment} />
+        <TrackingLinkCard shipment={shipment} />
       </ScrollView>
     );
 
