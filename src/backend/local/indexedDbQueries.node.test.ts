@@ -1,7 +1,17 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { fakeBrowser, memoryRaw } from '../../testing/deviceStoreTestKit';
-import { Timestamp, limit, or, orderBy, query, where, type DocData, type Query } from '../types';
+import {
+  Timestamp,
+  countAll,
+  limit,
+  or,
+  orderBy,
+  query,
+  where,
+  type DocData,
+  type Query,
+} from '../types';
 import { createMemoryBackend } from './createMemoryBackend';
 import { indexedDbCommitStore } from './indexedDbCommitStore';
 import { LocalEngine } from './LocalEngine';
@@ -56,6 +66,22 @@ const queries: [string, Query][] = [
       where('taker', '==', null),
       orderBy('createdAt', 'desc'),
       limit(4),
+    ),
+  ],
+  [
+    'from a time on, with a taker, unlimited',
+    query(
+      'jobs',
+      where('createdAt', '>=', new Timestamp(1_700_000_010, 0)),
+      where('taker', '!=', null),
+    ),
+  ],
+  [
+    'before a time, one owner',
+    query(
+      'jobs',
+      where('owner', '==', 'o2'),
+      where('createdAt', '<', new Timestamp(1_700_000_005, 0)),
     ),
   ],
   [
@@ -159,6 +185,33 @@ describe('queries on the browser database', () => {
       'j287',
       'j286',
     ]);
+    expect(engine.allDocs().length).toBeLessThan(100);
+    engine.store.close();
+  });
+
+  test("a count from a time on takes in that range's documents, not the collection", async () => {
+    const indexedDB = new IDBFactory();
+    const first = createMemoryBackend({
+      engine: new LocalEngine({ store: await indexedDbCommitStore(indexedDB, 'db') }),
+    });
+    await first.db.runTransaction(async (tx) => {
+      for (let i = 0; i < 300; i++) {
+        tx.set(`jobs/j${String(i).padStart(3, '0')}`, {
+          delivered: i % 2 === 0 ? null : 'yes',
+          createdAt: new Timestamp(1_700_000_000 + i, 0),
+        });
+      }
+    });
+    const engine = new LocalEngine({ store: await indexedDbCommitStore(indexedDB, 'db') });
+    await engine.load();
+    const tab = createMemoryBackend({ engine });
+    const since = where('createdAt', '>=', new Timestamp(1_700_000_280, 0));
+    expect(await tab.db.aggregate(query('jobs', since), { n: countAll() })).toEqual({ n: 20 });
+    expect(
+      await tab.db.aggregate(query('jobs', since, where('delivered', '!=', null)), {
+        n: countAll(),
+      }),
+    ).toEqual({ n: 10 });
     expect(engine.allDocs().length).toBeLessThan(100);
     engine.store.close();
   });
