@@ -105,7 +105,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.mjs', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
+    files: ['**/*.mjs', 'scripts/**', 'e2e/**', '*.config.js', 'jest.setup.js', 'jest.warnings.js'],
     languageOptions: {
       globals: {
         process: 'readonly',

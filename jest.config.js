@@ -14,13 +14,15 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+      // The warnings guard comes last: its check runs after the clean-up's last updates.
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest.warnings.js'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest.warnings.js'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/rules/**/*.node.test.ts'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,

@@ -38,40 +38,19 @@ jest.mock('expo-font', () => ({
 }
 
 // Updates still on their way when a test ends (a stream's next value, a list's next batch) land
-// inside act(...) before the screen is unmounted. Declared here, this runs before the testing
-// library's own clean-up.
+// inside act(...), and the screen is unmounted straight after, before a list's batching timer
+// can fire outside act (the testing library's own clean-up first waits a turn of the event
+// loop). Declared here, this runs before that clean-up, which then finds nothing left.
 // Suites on fake timers settle their own.
 afterEach(async () => {
   if (setTimeout.clock !== undefined) return;
   const act = require('@testing-library/react-native/build/act').default;
+  const { cleanupAsync } = require('@testing-library/react-native/build/cleanup');
   await act(async () => {
     for (let tick = 0; tick < 3; tick++) await new Promise((done) => setTimeout(done, 0));
   });
+  await cleanupAsync();
 });
 
 // Component suites: generous for a loaded machine, shorter than the emulator suites' limit.
 jest.setTimeout(30_000);
-
-// React's complaints (an update outside act(...), a deprecated API) fail the test they came from.
-// Off until the suites that still cause them are mended: list them with
-// `npx jest --selectProjects app 2>&1 | grep -B2 -A30 "not wrapped in act"`.
-const FAIL_ON_REACT_WARNINGS = false;
-const REACT_WARNINGS = [/not wrapped in act\(/, /has been deprecated/, /is deprecated/];
-if (FAIL_ON_REACT_WARNINGS) {
-  const { format } = require('node:util');
-  let seen = [];
-  for (const level of ['error', 'warn']) {
-    const original = console[level];
-    console[level] = (...args) => {
-      const text = format(...args);
-      if (REACT_WARNINGS.some((pattern) => pattern.test(text))) seen.push(text.split('\n')[0]);
-      original(...args);
-    };
-  }
-  afterEach(() => {
-    const warnings = seen;
-    seen = [];
-    if (warnings.length > 0)
-      throw new Error(`React warned during this test:\n${warnings.join('\n')}`);
-  });
-}

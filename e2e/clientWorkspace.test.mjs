@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { noStorageOnFirebase } from './support/backend.mjs';
-import { screenshotter } from './support/browser.mjs';
+import { pageInOwnWindow, screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
 import { fillRequest, visible } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -12,7 +12,7 @@ const app = servedApp();
 
 test('client posts a request, queues one offline, sends it once and accepts an offer', async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
-  const page = await context.newPage();
+  const page = await pageInOwnWindow(context);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const shot = screenshotter(page, 'client-workspace');
@@ -74,7 +74,7 @@ test('client posts a request, queues one offline, sends it once and accepts an o
   await shot('after-reload');
 
   // A courier, in a second page of the same browser, offers on the first request.
-  const courierPage = await context.newPage();
+  const courierPage = await pageInOwnWindow(context);
   courierPage.on('pageerror', (e) => errors.push(e.message));
   const courierShot = screenshotter(courierPage, 'client-workspace-courier');
   await openLanding(courierPage, app.url());

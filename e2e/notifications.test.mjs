@@ -2,7 +2,7 @@
 // (badge, sheet, snack bar), and a reload tells nothing old again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { watchedJourney } from './support/browser.mjs';
+import { pageInOwnWindow, watchedJourney } from './support/browser.mjs';
 import {
   openLanding,
   registerClient,
@@ -56,8 +56,8 @@ async function badgeSays(page, count) {
 
 test('offers, acceptances and chat messages reach the other person once', async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
-  const clientPage = await context.newPage();
-  const courierPage = await context.newPage();
+  const clientPage = await pageInOwnWindow(context);
+  const courierPage = await pageInOwnWindow(context);
   try {
     await watchedJourney('notifications', { client: clientPage, courier: courierPage }, (shots) =>
       journey({ clientPage, courierPage, shotClient: shots.client, shotCourier: shots.courier }),

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { noStorageOnFirebase } from './support/backend.mjs';
-import { watchedJourney } from './support/browser.mjs';
+import { pageInOwnWindow, watchedJourney } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
 import {
   acceptFirstOffer,
@@ -34,8 +34,8 @@ test('the client follows the courier live to the delivery; files open; the couri
     geolocation: { latitude: 59.437, longitude: 24.7536 },
     permissions: ['geolocation'],
   });
-  const clientPage = await context.newPage();
-  const courierPage = await context.newPage();
+  const clientPage = await pageInOwnWindow(context);
+  const courierPage = await pageInOwnWindow(context);
   try {
     await watchedJourney('tracking', { client: clientPage, courier: courierPage }, (shots) =>
       journey({

@@ -86,6 +86,14 @@ describeRules('creating a request within the rules’ expression limit', (kit) =
     });
   });
 
+  test('the fullest request with one file also asks for a delivery code and a photo', async () => {
+    const id = 'full-proof';
+    const repo = new ShipmentRepository(kit.as(client));
+    const request = { ...fullest(id, 1), deliveryDemands: { code: true, photo: true } };
+    expect(await outcome(repo.createShipment(request, id))).toBe('ok');
+    expect((await kit.read(`shipments/${id}/private/code`))?.code).toMatch(/^\d{6}$/);
+  });
+
   test('one file more than the bound is refused', async () => {
     const id = 'too-many';
     const repo = new ShipmentRepository(kit.as(client));

@@ -82,7 +82,30 @@ export async function watchedJourney(journey, pages, body) {
 }
 
 /**
- * Pages for people acting side by side. On the embedded backend they are tabs of one browser,
+ * A new page of the context in a window of its own. Chromium draws only the front tab of a
+ * window: a page behind another gets its frames late, so every click, fill and screenshot on it
+ * waits for them (measured here: a registration 6 s instead of 1.5 s, one screenshot 3.7 s).
+ */
+export async function pageInOwnWindow(context) {
+  const [first] = context.pages();
+  // A context's first page opens its first window.
+  if (!first) return context.newPage();
+  const pageSession = await context.newCDPSession(first);
+  const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+  await pageSession.detach();
+  const browserSession = await context.browser().newBrowserCDPSession();
+  const opened = context.waitForEvent('page');
+  await browserSession.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId: targetInfo.browserContextId,
+    newWindow: true,
+  });
+  await browserSession.detach();
+  return opened;
+}
+
+/**
+ * Pages for people acting side by side. On the embedded backend they are windows of one browser,
  * which share its data as the backend promises. On Firebase each has a browser of its own, as on
  * their own phones: in one browser the pages' hanging Firestore requests share the few
  * connections a browser opens to one address, and a listener starved of one never hears of the
@@ -96,8 +119,9 @@ export async function peoplePages(
   const contexts = await Promise.all(
     Array.from({ length: onFirebase ? count : 1 }, () => browser.newContext(options)),
   );
-  const pages = await Promise.all(
-    Array.from({ length: count }, (_, i) => contexts[i % contexts.length].newPage()),
-  );
+  const pages = [];
+  // One at a time: each new window is told apart only as the context's next page.
+  for (let i = 0; i < count; i += 1)
+    pages.push(await pageInOwnWindow(contexts[i % contexts.length]));
   return { pages, close: () => Promise.all(contexts.map((context) => context.close())) };
 }

@@ -50,6 +50,20 @@ describe('errorText', () => {
       en,
       'You do not have permission to do that.',
     ],
+    [
+      'a plain error with an app text, in English',
+      new Error('CMR faili ei saa lugeda.'),
+      en,
+      'The CMR file cannot be read.',
+    ],
+    ['a library error', new TypeError('Failed to fetch'), et, 'Midagi läks valesti'],
+    [
+      'a library error, in English',
+      new Error('Network request failed'),
+      en,
+      'Something went wrong',
+    ],
+    ['a thrown text', 'boom', et, 'Midagi läks valesti'],
   ])('shows %s', (_, error, localizations, shown) => {
     expect(errorText(error, lookup(localizations))).toBe(shown);
   });

@@ -1,4 +1,5 @@
 import { BackendError } from '../backend/BackendError';
+import { translations } from '../localization/translations';
 
 /**
  * The system's own refusals ("Shipment already taken.", ...). Their message is a fixed,
@@ -47,12 +48,13 @@ const shownRefusals: Readonly<Record<string, string>> = {
 /**
  * The text of an error as screens show it after a translated prefix and ": ". Backend failures
  * and the system's refusals become Estonian texts, passed through `t` when the screen gives its
- * lookup. A refusal is shown as its message alone: `toString()` keeps the "Exception: " form for
+ * lookup; any other error only when its message is one of the app's own texts. A refusal is shown as its message alone: `toString()` keeps the "Exception: " form for
  * those who read the error itself, never for a person.
  */
 export function errorText(error: unknown, t: (text: string) => string = (text) => text): string {
   if (error instanceof AppException) return t(shownRefusals[error.message] ?? error.message);
   if (error instanceof BackendError) return t(backendFailureText(error.code));
-  if (error instanceof Error) return error.message;
-  return String(error);
+  // A library's own message (English, technical) is never shown; the app's own texts are.
+  const message = error instanceof Error ? error.message : String(error);
+  return t(message in translations.en ? message : backendFailureText('unknown'));
 }

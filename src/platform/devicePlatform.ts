@@ -10,6 +10,7 @@ import { isDeviceOffline, onDeviceReconnect } from './isDeviceOffline';
 import { openableAddress } from './openableAddress';
 import { openInNewTab } from './openInNewTab';
 import { openWithSystemViewer } from './openWithSystemViewer';
+import { devicePhotoPicker } from './pickPhoto';
 import type { PickedFile, PlatformServices } from './services';
 
 async function readPicked(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
@@ -48,6 +49,7 @@ export function devicePlatform(): PlatformServices {
         return Promise.all(result.assets.map(readPicked));
       },
     },
+    photoPicker: devicePhotoPicker,
     packageInfo: {
       async get() {
         // Native builds know their own version; the web build takes it from the app config.

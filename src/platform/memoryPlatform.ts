@@ -7,6 +7,8 @@ export interface MemoryPlatform extends PlatformServices {
   readonly copied: string[];
   /** Files the next pick returns; empty means the user cancels. */
   nextPick: PickedFile[];
+  /** What the next photo pick returns; null means the user cancels. */
+  nextPhoto: PickedFile | null | 'denied';
   launcherResult: boolean;
   packageInfoResult: PackageInfo | Error;
   /** What the connectivity twin reports. */
@@ -37,6 +39,7 @@ export function memoryPlatform(
     opened: [],
     copied: [],
     nextPick: [],
+    nextPhoto: null,
     launcherResult: overrides.launcherResult ?? true,
     packageInfoResult: overrides.packageInfoResult ?? { versionName: '1.0.0', buildNumber: '1' },
     offline: false,
@@ -56,6 +59,13 @@ export function memoryPlatform(
         const files = platform.nextPick;
         platform.nextPick = [];
         return files;
+      },
+    },
+    photoPicker: {
+      async pick() {
+        const photo = platform.nextPhoto;
+        platform.nextPhoto = null;
+        return photo;
       },
     },
     packageInfo: {

@@ -23,6 +23,19 @@ export interface FilePicker {
   }): Promise<PickedFile[]>;
 }
 
+export interface PhotoPicker {
+  /**
+   * A photo from the camera or the gallery (on a phone the person chooses, with the labels
+   * given; a browser offers its file input), null when cancelled, "denied" when the permission
+   * was refused.
+   */
+  pick(labels: {
+    readonly camera: string;
+    readonly library: string;
+    readonly cancel: string;
+  }): Promise<PickedFile | null | 'denied'>;
+}
+
 export interface PackageInfo {
   readonly versionName: string;
   readonly buildNumber: string;
@@ -71,6 +84,7 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
   readonly filePicker: FilePicker;
+  readonly photoPicker: PhotoPicker;
   readonly packageInfo: PackageInfoSource;
   readonly fileDownloader: FileDownloader;
   readonly connectivity: Connectivity;

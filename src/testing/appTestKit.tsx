@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backendProvider } from '../backend/backendProvider';
 import { createMemoryBackend, type LocalBackend } from '../backend/local';
+import type { Backend, DocumentDb } from '../backend/types';
 import { readSettings, type Settings } from '../config/settings';
 import { settingsProvider } from '../config/settingsProvider';
 import type { RouteName } from '../navigation/navigation';
@@ -87,4 +88,17 @@ export async function renderScreen(
     for (let frame = 0; frame < 2; frame++) await new Promise((done) => setTimeout(done, 0));
   });
   return rendered;
+}
+
+/**
+ * Writes made away from the screen under test (the other party, the server) while it is open:
+ * each runs inside act(...), so the live updates it sets off on the screen land inside it too.
+ */
+export function elsewhere({ backend }: { readonly backend: Backend }) {
+  return {
+    set: (...args: Parameters<DocumentDb['set']>) => act(() => backend.db.set(...args)),
+    update: (...args: Parameters<DocumentDb['update']>) => act(() => backend.db.update(...args)),
+    add: (...args: Parameters<DocumentDb['add']>) => act(() => backend.db.add(...args)),
+    delete: (...args: Parameters<DocumentDb['delete']>) => act(() => backend.db.delete(...args)),
+  };
 }

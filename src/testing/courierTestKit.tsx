@@ -6,7 +6,7 @@ import type { DocData } from '../backend/types';
 import { ShipmentChatPage } from '../features/home/chat/ShipmentChatPage';
 import { OrdersPage } from '../features/home/OrdersPage';
 import { ShipmentRequest } from '../features/home/shipment_board/ShipmentRequest';
-import { createTestContext, renderScreen, type TestContext } from './appTestKit';
+import { createTestContext, elsewhere, renderScreen, type TestContext } from './appTestKit';
 import { shipmentFixture } from './shipmentTestKit';
 
 /* A courier's device with a signed-in courier and shipments stored as given, for the board's component suites. */
@@ -31,18 +31,21 @@ export async function courierDevice(
   return { ...ctx, uid: user.uid };
 }
 
-/** Stores a shipment as it stands after whatever happened to it, with the client's private phone. */
+/**
+ * Stores a shipment as it stands after whatever happened to it, with the client's private phone;
+ * posted by someone else, so it may also come while a screen is open.
+ */
 export async function storeShipment(
   ctx: TestContext,
   id: string,
   overrides: Partial<ShipmentRequest> = {},
 ): Promise<ShipmentRequest> {
   const shipment = shipmentFixture({ id, ...overrides });
-  await ctx.backend.db.set(`shipments/${id}`, {
+  await elsewhere(ctx).set(`shipments/${id}`, {
     ...ShipmentRequest.toJson(shipment),
     contactPhone: '',
   });
-  await ctx.backend.db.set(`shipments/${id}/private/contact`, {
+  await elsewhere(ctx).set(`shipments/${id}/private/contact`, {
     contactPhone: shipment.contactPhone,
     clientId: shipment.clientId,
   });

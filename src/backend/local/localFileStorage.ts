@@ -39,6 +39,8 @@ export function localFileStorage(engine: LocalEngine): FileStorage {
     },
     async getBytes(path) {
       checkPath(path);
+      // Another tab may have put it (a courier's delivery photo, read by the client's tab).
+      await engine.refresh([fileKey(path)]);
       const file = engine.file(path);
       // The code the Firebase adapter reports for a missing object.
       if (!file) throw new BackendError('not-found', `No object exists at ${path}`);
@@ -46,6 +48,7 @@ export function localFileStorage(engine: LocalEngine): FileStorage {
     },
     async remove(path) {
       checkPath(path);
+      await engine.refresh([fileKey(path)]);
       if (!engine.file(path)) return;
       await engine.commit(() => ({
         writes: new Map([[fileKey(path), null]]),

@@ -295,7 +295,7 @@ describe('login', () => {
   });
 
   test.each([
-    { error: new Error('boom'), expected: 'boom' },
+    { error: new Error('boom'), expected: 'Midagi läks valesti' },
     { error: new Error(''), expected: 'Midagi läks valesti' },
     { error: new AppException('Nope.'), expected: 'Nope.' },
   ])('other failure $error → $expected', async ({ error, expected }) => {

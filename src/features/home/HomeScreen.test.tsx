@@ -17,6 +17,7 @@ import { DeviceEventEmitter, Dimensions, Platform, Text } from 'react-native';
 import type { DocData } from '../../backend/types';
 import { createTestContext, renderScreen, type TestContext } from '../../testing/appTestKit';
 import { snackBarOffset } from '../../testing/snackBarTestKit';
+import { showSnackBarAtom, snackBarAtom } from '../../widgets/snackBarState';
 import { AdminScreen } from '../admin/AdminScreen';
 import { AuthGate } from '../auth/AuthGate';
 import { selectedRoleProvider, setRoleAtom } from '../role/RoleController';
@@ -155,6 +156,30 @@ describe('HomeScreen', () => {
 
     act(() => center.push('Klient kinnitas pakkumise s1.', 'courier'));
     expect(await screen.findByText('Klient kinnitas pakkumise s1.')).toBeOnTheScreen();
+  });
+
+  test("a notification's snack bar leaves with the session", async () => {
+    const ctx = await signedIn('client');
+    await open(ctx);
+    act(() => notificationsCenter(ctx.store).push('Uus pakkumine: Karl (€21.00)', 'client'));
+    await screen.findByText('Uus pakkumine: Karl (€21.00)');
+
+    await fireEventAsync.press(screen.getByTestId('home-logout'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
+    await screen.findByTestId('landing-probe');
+    expect(screen.queryByText('Uus pakkumine: Karl (€21.00)')).toBeNull();
+    expect(ctx.store.get(snackBarAtom)).toBeNull();
+  });
+
+  test("a message shown after the notice is not the home screen's to take away", async () => {
+    const ctx = await signedIn('client');
+    await open(ctx);
+    act(() => notificationsCenter(ctx.store).push('Uus pakkumine: Karl (€21.00)', 'client'));
+    act(() => ctx.store.set(showSnackBarAtom, 'Arve salvestatud'));
+    await fireEventAsync.press(screen.getByTestId('home-logout'));
+    await fireEventAsync.press(await screen.findByTestId('confirm-ok'));
+    await screen.findByTestId('landing-probe');
+    expect(ctx.store.get(snackBarAtom)?.text).toBe('Arve salvestatud');
   });
 
   test.each(['client', 'courier'] as const)(

@@ -11,6 +11,7 @@ import { platformProvider } from '../../platform/platformProvider';
 import { cardColor, componentStyles } from '../../theme/theme';
 import { KeptPages } from '../../widgets/KeptPages';
 import { useSnackBarPlacement } from '../../widgets/snackBarPlacement';
+import { hideSnackBarAtom, showSnackBarAtom, snackBarAtom } from '../../widgets/snackBarState';
 import { TarmiloBottomNavBar } from '../../widgets/TarmiloBottomNavBar';
 import { useConfirm } from '../../widgets/useConfirm';
 import { useIsMounted } from '../../widgets/useIsMounted';
@@ -233,21 +234,32 @@ function useConfirmAndLogout(setLoggingOut: (value: boolean) => void): () => voi
   }, [confirm, isMounted, navigation, roleController, setLoggingOut, showSnackBar, store, t]);
 }
 
-/** Shows a newly pushed notification when it is addressed to the role of this device. */
+/**
+ * Shows a newly pushed notification when it is addressed to the role of this device. The one on
+ * screen goes with the home screen (a sign-out), so the next person on the device never reads it.
+ */
 function useNotificationSnackBar() {
   const store = useStore();
-  const showSnackBar = useSnackBar();
   useEffect(() => {
     let previous = store.get(notificationsProvider);
-    return store.sub(notificationsProvider, () => {
+    let shownId: number | undefined;
+    const unsubscribe = store.sub(notificationsProvider, () => {
       const list = store.get(notificationsProvider);
       const last = announcedEntry(previous, list);
       previous = list;
       const role = store.get(selectedRoleProvider);
       if (!last || role == null) return;
-      if (audienceOf(role) === last.audience) showSnackBar(last.message);
+      if (audienceOf(role) !== last.audience) return;
+      store.set(showSnackBarAtom, last.message);
+      shownId = store.get(snackBarAtom)?.id;
     });
-  }, [store, showSnackBar]);
+    return () => {
+      unsubscribe();
+      if (shownId !== undefined && store.get(snackBarAtom)?.id === shownId) {
+        store.set(hideSnackBarAtom);
+      }
+    };
+  }, [store]);
 }
 
 /** Checks for a newer Android build once per showing of the home screen. */

@@ -11,6 +11,7 @@ import { proofRequestAtom } from './courier/proofPrompt';
 import { AddressDialog } from './profile/AddressDialog';
 import { AddVehicleDialog } from './profile/AddVehicleDialog';
 import { ReauthDialog } from './profile/ReauthDialog';
+import { noDeliveryDemands } from './shipment_board/deliveryProof';
 
 const closed = jest.fn();
 
@@ -38,7 +39,14 @@ const dialogs: [string, string, ComponentType, (ctx: TestContext) => Promise<voi
     'proof-dialog',
     ProofDialogHost,
     async (ctx) =>
-      act(() => ctx.store.set(proofRequestAtom, { initial: '', resolve: (v) => closed(v) })),
+      act(() =>
+        ctx.store.set(proofRequestAtom, {
+          id: 1,
+          initial: { text: '', code: '' },
+          demands: noDeliveryDemands,
+          resolve: (v) => closed(v),
+        }),
+      ),
   ],
   [
     'the new vehicle',

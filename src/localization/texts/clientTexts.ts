@@ -132,6 +132,7 @@ export const clientTexts: Readonly<Record<string, string>> = {
     'Required for international transport. Add a number or a URL.',
   'Lisa CMR foto/PDF': 'Add a CMR photo/PDF',
   'CMR fail': 'CMR file',
+  'CMR faili ei saa lugeda.': 'The CMR file cannot be read.',
   Uuenda: 'Replace',
   'Faili valimine ebaõnnestus': 'Choosing the file failed',
   'Märkused on koos tarneakna ja teavitustega liiga pikad':
@@ -170,4 +171,6 @@ export const clientTexts: Readonly<Record<string, string>> = {
   'Pakkumiste aken': 'Offer window',
   'Saada sõnum kliendile': 'Send a message to the client',
   Töös: 'In progress',
+  'Nõua vastuvõtjalt koodi': 'Ask the recipient for a code',
+  'Nõua kohaletoimetamise fotot': 'Ask for a delivery photo',
 };

@@ -114,4 +114,19 @@ export const courierTexts: Readonly<Record<string, string>> = {
   'Hinnata saab pärast kohaletoimetamist.': 'A rating can be given after delivery.',
   'Saadetis on juba tühistatud.': 'The shipment is already cancelled.',
   'Tühistamise tasu ei vasta kaardil näidatule.': 'The cancellation fee does not match the card.',
+  'Vale kood. Katseid jäänud: {n}': 'Wrong code. Tries left: {n}',
+  'Liiga palju valesid koode. Proovi uuesti {n} minuti pärast.':
+    'Too many wrong codes. Try again in {n} minutes.',
+  'Sisesta vastuvõtja kuuekohaline kood.': "Enter the recipient's six-digit code.",
+  'Klient soovib kohaletoimetamise fotot.': 'The client asks for a delivery photo.',
+  'Klient soovib vastuvõtja koodi. Küsi see vastuvõtjalt.':
+    "The client asks for the recipient's code. Ask the recipient for it.",
+  'Vastuvõtja kood': "Recipient's code",
+  'Lisa foto': 'Add photo',
+  'Vaheta foto': 'Change photo',
+  Pildista: 'Take a photo',
+  'Vali galeriist': 'Choose from gallery',
+  'Foto on liiga suur (kuni 10 MB).': 'The photo is too large (up to 10 MB).',
+  'Kaamera või galerii kasutamiseks on vaja luba.':
+    'Using the camera or the gallery needs permission.',
 };

@@ -67,4 +67,11 @@ export const trackingTexts: Readonly<Record<string, string>> = {
   'Ootab kullerit': 'Waiting for a courier',
   'Eeldatav saabumine': 'Expected arrival',
   'Kulleri viimane asukoht': "Courier's last position",
+  'Kohaletoimetamise kood': 'Delivery code',
+  'Kohaletoimetamise foto': 'Delivery photo',
+  'Anna kood vastuvõtjale: kuller kinnitab üleandmise selle koodiga.':
+    'Give the code to the recipient: the courier confirms the handover with it.',
+  'Kood kopeeritud': 'Code copied',
+  'Kopeerimine ebaõnnestus': 'Copying failed',
+  'Laadin...': 'Loading...',
 };

@@ -9,6 +9,7 @@ import { formatLocalDateTime } from '../../home/NotificationsSheet';
 import type { DeliverySpeed } from '../../home/shipment_board/DeliverySpeed';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
+import { DeliveryPhotoCard } from '../../home/tracking/deliveryProofViews';
 
 interface Props {
   readonly shipment: ShipmentRequest;
@@ -52,6 +53,7 @@ export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props)
         ) : null}
         <Pill icon="timer-outline" text={shipment.timeWindow} />
       </View>
+      <DeliveryPhotoCard shipment={shipment} reader />
       <View style={styles.actions}>
         <Button
           mode="contained-tonal"

@@ -6,7 +6,12 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { useEffect } from 'react';
 import { BackendError } from '../../../backend/BackendError';
 import { query } from '../../../backend/types';
-import { createTestContext, renderScreen, type TestContext } from '../../../testing/appTestKit';
+import {
+  createTestContext,
+  elsewhere,
+  renderScreen,
+  type TestContext,
+} from '../../../testing/appTestKit';
 import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { notificationsProvider } from '../NotificationsCenter';
 import { ShipmentChatPage } from './ShipmentChatPage';
@@ -18,7 +23,10 @@ function OpenChat() {
 }
 
 /** A signed-in party of shipment s1 (its client or its accepted courier) with the chat open. */
-async function openChat(as: 'client' | 'courier'): Promise<TestContext & { uid: string }> {
+async function openChat(
+  as: 'client' | 'courier',
+  courierName = 'Mari',
+): Promise<TestContext & { uid: string }> {
   const ctx = createTestContext();
   const user = await ctx.backend.auth.createUser(`${as}@example.ee`, 'salasona1');
   await ctx.backend.db.set(`users/${user.uid}`, { role: as });
@@ -35,7 +43,7 @@ async function openChat(as: 'client' | 'courier'): Promise<TestContext & { uid: 
             {
               id: 'o1',
               courierId: user.uid,
-              courierName: 'Mari',
+              courierName,
               price: 9,
               eta: '20 min',
               message: '',
@@ -76,6 +84,17 @@ describe('ShipmentChatPage', () => {
     expect(ctx.store.get(notificationsProvider)).toEqual([]);
   });
 
+  // Offers of couriers without a name carry the role word itself, in the poster's language.
+  test.each([
+    ['Mari', 'Kuller: Mari'],
+    ['Kuller', 'Kuller'],
+    ['Courier', 'Kuller'],
+    ['', 'Kuller'],
+  ])('the header names the courier %j as %j', async (courierName, line) => {
+    await openChat('courier', courierName);
+    expect(screen.getByTestId('chat-courier')).toHaveTextContent(line, { exact: true });
+  });
+
   test("the client's own message is no notice on the client's device either", async () => {
     const ctx = await openChat('client');
     expect(screen.queryByText(/^Kuller:/)).toBeNull();
@@ -88,12 +107,12 @@ describe('ShipmentChatPage', () => {
 
   test("the other party's messages show on the left; the newest stands lowest, by the input", async () => {
     const ctx = await openChat('courier');
-    await ctx.backend.db.add('shipments/s1/messages', {
+    await elsewhere(ctx).add('shipments/s1/messages', {
       text: 'A',
       senderId: 'client-1',
       createdAt: new Date(Date.now() - 2000),
     });
-    await ctx.backend.db.add('shipments/s1/messages', {
+    await elsewhere(ctx).add('shipments/s1/messages', {
       text: 'B',
       senderId: ctx.uid,
       createdAt: new Date(Date.now() - 1000),

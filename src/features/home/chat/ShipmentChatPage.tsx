@@ -5,6 +5,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'reac
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '../../../errors/AppException';
+import { AppLocalizations, supportedLocales } from '../../../localization/AppLocalizations';
 import { useT } from '../../../localization/useT';
 import { useAppNavigation, type RootStackParamList } from '../../../navigation/navigation';
 import { componentStyles, white } from '../../../theme/theme';
@@ -16,6 +17,17 @@ import { MessageBubble } from './MessageBubble';
 import { useMarkRead } from './readMarks';
 import { useSendMessage } from './useSendMessage';
 
+// The neutral word an offer of a courier without a name carries, in either display language.
+const unnamedCourier: readonly string[] = supportedLocales.map((locale) =>
+  new AppLocalizations(locale).t('Kuller'),
+);
+
+/** "Kuller: Mari" for a named courier; the role word alone when the offer holds no name. */
+function courierLine(name: string, t: (text: string) => string): string {
+  const named = name.trim() !== '' && !unnamedCourier.includes(name.trim());
+  return named ? `${t('Kuller')}: ${name}` : t('Kuller');
+}
+
 /** The conversation of one shipment's client and courier, opened by the shipment's id. */
 export function ShipmentChatPage() {
   const t = useT();
@@ -24,7 +36,7 @@ export function ShipmentChatPage() {
   const shipments = useAtomValue(shipmentsProvider);
   const shipment =
     shipments.state === 'hasData' ? shipments.data.find((s) => s.id === shipmentId) : undefined;
-  const courierName = shipment?.acceptedOffer?.courierName;
+  const acceptedOffer = shipment?.acceptedOffer;
 
   let body;
   if (shipments.state === 'loading')
@@ -53,8 +65,10 @@ export function ShipmentChatPage() {
           title={
             <View>
               <Text style={componentStyles.appBarTitle}>{t('Vestlus')}</Text>
-              {courierName ? (
-                <Text style={styles.subtitle}>{`${t('Kuller')}: ${courierName}`}</Text>
+              {acceptedOffer ? (
+                <Text style={styles.subtitle} testID="chat-courier">
+                  {courierLine(acceptedOffer.courierName, t)}
+                </Text>
               ) : null}
             </View>
           }

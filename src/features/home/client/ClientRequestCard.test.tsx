@@ -149,7 +149,8 @@ describe('ClientRequestCard', () => {
     fireEvent.press(screen.getByTestId('request-card-message-send'));
     expect(spy).toHaveBeenCalledTimes(1);
     await act(async () => fail(new Error('võrk')));
-    await waitForSnack('Saatmine ebaõnnestus: võrk');
+    // A library's own message never reaches the person.
+    await waitForSnack('Saatmine ebaõnnestus: Midagi läks valesti');
     expect(screen.getByTestId('request-card-message').props.value).toBe('  Tulen kell 10  ');
 
     spy.mockImplementation(realAdd);

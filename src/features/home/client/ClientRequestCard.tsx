@@ -19,6 +19,7 @@ import { shipmentMessagesProvider, shipmentRepositoryProvider } from '../shipmen
 import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { DeliveryProofCard } from '../tracking/DeliveryProofCard';
+import { DeliveryCodeCard } from '../tracking/deliveryProofViews';
 import { TrackingStatus } from '../tracking/TrackingStatus';
 import { CardChip } from '../widgets/CardChip';
 import { speedLabel } from '../widgets/shipmentLabels';
@@ -100,9 +101,11 @@ function ExpandedSection({ shipment, onAccept, onCancel, onDelete, onRate }: Pro
   const navigation = useAppNavigation();
   const canTrack = navigation.getState()?.routeNames?.includes('ShipmentTracking') ?? false;
   const withCourier = shipment.acceptedOfferId !== undefined && !shipment.cancelled;
+  const uid = useSignedInUid();
   return (
     <View style={styles.expanded} testID="request-card-expanded">
       <ShipmentDetails shipment={shipment} />
+      <DeliveryCodeCard shipment={shipment} uid={uid} />
       {canTrack ? (
         <LabelledButton
           mode="text"

@@ -33,11 +33,16 @@ describe('ClientRequestForm', () => {
     ['250,5', ['Hind: €5.01 (2% kuulutatud väärtusest)', 'Katte ulatus kuni: €250.50']],
     ['', ['Sisesta kuulutatud väärtus, et arvutada kindlustus.']],
     ['0', ['Sisesta kuulutatud väärtus, et arvutada kindlustus.']],
+    ['999999,99', ['Hind: €20000.00 (2% kuulutatud väärtusest)', 'Katte ulatus kuni: €999999.99']],
+    ['1000000', ['Summa peab olema vahemikus 0 kuni 1 000 000 €.']],
+    ['9'.repeat(30), ['Summa peab olema vahemikus 0 kuni 1 000 000 €.']],
+    ['-5', ['Summa peab olema vahemikus 0 kuni 1 000 000 €.']],
   ])('insurance with declared value %j shows its lines', async (declaredValue, lines) => {
     await renderScreen(createTestContext(), formWith({ declaredValue }));
     expect(screen.queryByTestId('request-insurance-box')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('request-insurance'));
     for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/e\+/)).toBeNull();
     expect(screen.getByTestId('request-insurance-terms')).toBeOnTheScreen();
   });
 

@@ -6,6 +6,7 @@ import { ChipRow, ChoiceChip } from '../../../widgets/ChoiceChip';
 import { PrimaryButton } from '../../../widgets/PrimaryButton';
 import { CmrUploadSection } from './CmrUploadSection';
 import { DateTimeSection } from './DateTimeSection';
+import { DeliveryProofSection } from './DeliveryProofSection';
 import { InsuranceSection } from './InsuranceSection';
 import { PackageSection } from './PackageSection';
 import type { RequestFormSectionProps } from './requestFormProps';
@@ -74,6 +75,7 @@ export function ClientRequestForm({
       <PackageSection {...props} />
       <SpeedSection {...props} />
       <InsuranceSection {...props} />
+      <DeliveryProofSection {...props} />
       <Text style={styles.heading}>{t('Teavituste kanalid')}</Text>
       <ChipRow>
         <ChoiceChip

@@ -5,6 +5,8 @@ import { useT } from '../../../localization/useT';
 import { white } from '../../../theme/theme';
 import { AppDialog } from '../../../widgets/AppDialog';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { shipmentRefusals } from '../shipment_board/shipmentRefusals';
+import { AMOUNT_MAX } from '../shipment_board/ShipmentRepository';
 import { insuranceFeeFor, parseDeclaredValue } from './composeRequest';
 import type { RequestFormSectionProps } from './requestFormProps';
 import { RequestTextField } from './RequestTextField';
@@ -36,8 +38,11 @@ export function InsuranceSection(props: RequestFormSectionProps) {
       {values.insurance ? (
         <View style={styles.box} testID="request-insurance-box">
           <Text style={styles.heading}>{t('Kindlustus lisatud')}</Text>
-          {declared === undefined || declared <= 0 ? (
+          {declared === undefined || declared === 0 ? (
             <Text>{t('Sisesta kuulutatud väärtus, et arvutada kindlustus.')}</Text>
+          ) : declared < 0 || declared >= AMOUNT_MAX ? (
+            // Sending refuses it as well; no price of a sum that cannot be stored.
+            <Text>{t(shipmentRefusals.amountOutOfRange)}</Text>
           ) : (
             <>
               <Text>{`${t('Hind')}: €${fee.toFixed(2)} (2% ${t('kuulutatud väärtusest')})`}</Text>

@@ -41,6 +41,10 @@ export interface RequestFormValues {
   readonly notifySms: boolean;
   readonly notifyEmail: boolean;
   readonly notifyWhatsapp: boolean;
+  /** The courier delivers only with the code the recipient tells. */
+  readonly deliveryCode: boolean;
+  /** The courier delivers only with a photo. */
+  readonly deliveryPhoto: boolean;
   /** Only ever restored from the device store. */
   readonly deliverySlot?: string;
 }
@@ -65,6 +69,8 @@ export const initialRequestFormValues: RequestFormValues = {
   notifySms: true,
   notifyEmail: true,
   notifyWhatsapp: false,
+  deliveryCode: false,
+  deliveryPhoto: false,
 };
 
 export type TextFieldName =

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { Backend } from '../../../backend/types';
+import { elsewhere } from '../../../testing/appTestKit';
 import { openPage, signedInClient } from '../../../testing/clientPageTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { ShipmentRequest } from '../shipment_board/ShipmentRequest';
@@ -78,7 +79,7 @@ describe('the client request list', () => {
     );
 
     // With nothing readable left the empty text still says so.
-    await ctx.backend.db.delete('shipments/req_fine');
+    await elsewhere(ctx).delete('shipments/req_fine');
     await waitFor(() => expect(screen.getByTestId('requests-empty')).toBeOnTheScreen());
     expect(screen.getByTestId('requests-unreadable')).toHaveTextContent(/: 1$/);
   });

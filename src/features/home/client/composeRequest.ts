@@ -124,5 +124,6 @@ export function composeRequest(
     // Only older documents carry a file address; files are referred to by their storage path.
     cmrFileUrl: undefined,
     cmrFiles: files,
+    deliveryDemands: { code: v.deliveryCode, photo: v.deliveryPhoto },
   };
 }

@@ -20,6 +20,22 @@ describe('offline payload', () => {
         handlingTag: 'õrn',
       }),
     ],
+    [
+      'asking for a delivery code and a photo',
+      shipmentFixture({
+        createdAt,
+        packageSafeAt: createdAt,
+        deliveryDemands: { code: true, photo: true },
+      }),
+    ],
+    [
+      'asking for a photo only',
+      shipmentFixture({
+        createdAt,
+        packageSafeAt: createdAt,
+        deliveryDemands: { code: false, photo: true },
+      }),
+    ],
   ])('round trip keeps the request (%s)', (_case, request) => {
     const payload = JSON.parse(JSON.stringify(buildOfflinePayload(request)));
     expect(buildShipmentFromPayload(payload)).toEqual({

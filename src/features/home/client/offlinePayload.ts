@@ -33,6 +33,9 @@ export function buildOfflinePayload(r: ShipmentRequest): OfflinePayload {
     }),
     // Entries already waiting on devices carry this key; it is never read back.
     acceptedOffer: null,
+    // Not keys of the shipment: the creation writes them to the private documents.
+    ...(r.deliveryDemands?.code ? { deliveryCodeRequired: true } : {}),
+    ...(r.deliveryDemands?.photo ? { deliveryPhotoRequired: true } : {}),
   };
 }
 
@@ -44,5 +47,13 @@ export function buildShipmentFromPayload(p: OfflinePayload): ShipmentRequest {
     id: '',
     handlingTag: typeof p.handlingTag === 'string' ? p.handlingTag : 'pole',
     packageSafeAt: queued.packageSafeAt ?? new Date(),
+    ...(p.deliveryCodeRequired === true || p.deliveryPhotoRequired === true
+      ? {
+          deliveryDemands: {
+            code: p.deliveryCodeRequired === true,
+            photo: p.deliveryPhotoRequired === true,
+          },
+        }
+      : {}),
   };
 }

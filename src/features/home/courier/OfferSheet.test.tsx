@@ -1,4 +1,5 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { elsewhere } from '../../../testing/appTestKit';
 import {
   courierDevice,
   openBoard,
@@ -85,7 +86,7 @@ describe('offer sheet', () => {
     const ctx = await courierDevice({ displayName: 'Vana Nimi' });
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
-    await ctx.backend.db.update(`users/${ctx.uid}`, { displayName: 'Uus Nimi' });
+    await elsewhere(ctx).update(`users/${ctx.uid}`, { displayName: 'Uus Nimi' });
     await settleUi();
     await openSheet('s1');
     await send({ price: '20' });
@@ -242,7 +243,7 @@ describe('offer sheet', () => {
     await storeShipment(ctx, 's1');
     await openBoard(ctx);
     await openSheet('s1');
-    await ctx.backend.db.update('shipments/s1', change);
+    await elsewhere(ctx).update('shipments/s1', change);
     await settleUi();
     expect(screen.queryByTestId('order-card-s1')).toBeNull();
     expect(screen.queryByTestId('offer-sheet')).toBeNull();
@@ -256,18 +257,22 @@ describe('offer sheet', () => {
     await openBoard(ctx);
     await openSheet('s1');
     const transact = ctx.backend.db.runTransaction.bind(ctx.backend.db);
+    let arrive: () => void = () => undefined;
+    const onItsWay = new Promise<void>((done) => (arrive = done));
     ctx.backend.db.runTransaction = async (run) => {
-      // The client accepts another offer while this one is on its way.
-      await settleUi();
-      await ctx.backend.db.update('shipments/s1', {
-        status: 'accepted',
-        courierId: 'other',
-        acceptedOfferId: 'x',
-      });
-      await settleUi();
+      await onItsWay;
       return transact(run);
     };
     await send({ price: '10' });
+    // The client accepts another offer while this one is on its way.
+    await elsewhere(ctx).update('shipments/s1', {
+      status: 'accepted',
+      courierId: 'other',
+      acceptedOfferId: 'x',
+    });
+    await settleUi();
+    expect(screen.queryByTestId('order-card-s1')).toBeNull();
+    await act(async () => arrive());
     await settleUi();
     expect(screen.queryByTestId('order-card-s1')).toBeNull();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(

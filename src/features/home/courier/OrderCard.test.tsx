@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BackendError } from '../../../backend/BackendError';
 import { Timestamp } from '../../../backend/types';
+import { elsewhere } from '../../../testing/appTestKit';
 import {
   courierDevice,
   openBoard,
@@ -80,11 +81,11 @@ describe('job steps', () => {
   test('pickup follows the consent as the profile changes, both ways, without a new sign-in', async () => {
     const ctx = await myJob({ locationSharingConsent: false });
     expect(card('job').getByTestId('order-pickup')).toBeDisabled();
-    await ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: true });
+    await elsewhere(ctx).update(`users/${ctx.uid}`, { locationSharingConsent: true });
     await settleUi();
     expect(card('job').getByTestId('order-pickup')).toBeEnabled();
     expect(card('job').queryByTestId('order-consent-hint')).toBeNull();
-    await ctx.backend.db.update(`users/${ctx.uid}`, { locationSharingConsent: false });
+    await elsewhere(ctx).update(`users/${ctx.uid}`, { locationSharingConsent: false });
     await settleUi();
     expect(card('job').getByTestId('order-pickup')).toBeDisabled();
     expect(card('job').getByTestId('order-consent-hint')).toBeOnTheScreen();
@@ -150,7 +151,7 @@ describe('job steps', () => {
     await fireEventAsync.press(card('job').getByTestId('order-confirm-delivery'));
     await settleUi();
     // The client cancels meanwhile: the job leaves the board while the question is open.
-    await ctx.backend.db.update('shipments/job', { status: 'cancelled', cancelled: true });
+    await elsewhere(ctx).update('shipments/job', { status: 'cancelled', cancelled: true });
     await settleUi();
     expect(screen.queryByTestId('order-card-job')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('proof-confirm'));
@@ -188,7 +189,7 @@ describe('co-pilot', () => {
     expect(await ctx.platform.preferences.getString('pilot-gone')).toBeNull();
     expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual(['job']);
 
-    await ctx.backend.db.update('shipments/job', { deliveredAt: Timestamp.now() });
+    await elsewhere(ctx).update('shipments/job', { deliveredAt: Timestamp.now() });
     await settleUi();
     expect(await ctx.platform.preferences.getString('pilot-job')).toBeNull();
     expect(await ctx.platform.preferences.getStringList('pilot-jobs')).toEqual([]);
@@ -269,7 +270,7 @@ describe('contact and conversation', () => {
       ['Esimene', 3000],
       ['Viimane', 1000],
     ] as const)
-      await ctx.backend.db.add('shipments/job/messages', {
+      await elsewhere(ctx).add('shipments/job/messages', {
         text,
         senderId: 'client-1',
         createdAt: new Date(Date.now() - ago),
@@ -280,7 +281,7 @@ describe('contact and conversation', () => {
 
   test('"Uus sõnum" goes once the chat was opened and comes back with a newer message', async () => {
     const ctx = await myJob();
-    await ctx.backend.db.add('shipments/job/messages', {
+    await elsewhere(ctx).add('shipments/job/messages', {
       text: 'Kas jõuad?',
       senderId: 'client-1',
       createdAt: new Date(Date.now() - 5000),
@@ -295,7 +296,7 @@ describe('contact and conversation', () => {
     expect(card('job').queryByText(/Uus sõnum$/)).toBeNull();
     expect(await ctx.platform.preferences.getString(`chat-read-${ctx.uid}-job`)).not.toBeNull();
 
-    await ctx.backend.db.add('shipments/job/messages', {
+    await elsewhere(ctx).add('shipments/job/messages', {
       text: 'Ootan',
       senderId: 'client-1',
       createdAt: new Date(),

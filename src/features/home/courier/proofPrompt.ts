@@ -1,10 +1,28 @@
 import { atom, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
+import type { PickedFile } from '../../../platform/services';
+import type { DeliveryDemands } from '../shipment_board/deliveryProof';
 
-export interface ProofRequest {
-  readonly initial: string;
-  /** The proof text, or null when the courier cancelled. */
-  readonly resolve: (proof: string | null) => void;
+/** What the courier gives with the delivery. */
+export interface ProofAnswer {
+  readonly text: string;
+  /** The recipient's code, as typed; empty when none is asked for. */
+  readonly code: string;
+  readonly photo?: PickedFile;
+}
+
+/** What the dialog opens with: the earlier answer, and why it was refused when it was. */
+export interface ProofQuestion {
+  readonly initial: ProofAnswer;
+  readonly demands: DeliveryDemands;
+  readonly error?: string;
+}
+
+export interface ProofRequest extends ProofQuestion {
+  /** Tells the dialogs of two questions apart. */
+  readonly id: number;
+  /** The answer, or null when the courier cancelled. */
+  readonly resolve: (answer: ProofAnswer | null) => void;
 }
 
 /**
@@ -13,14 +31,18 @@ export interface ProofRequest {
  */
 export const proofRequestAtom = atom<ProofRequest | null>(null);
 
-export function useAskProof(): (initial: string) => Promise<string | null> {
+let nextId = 0;
+
+export function useAskProof(): (question: ProofQuestion) => Promise<ProofAnswer | null> {
   const setRequest = useSetAtom(proofRequestAtom);
   return useCallback(
-    (initial) =>
-      new Promise<string | null>((resolve) => {
+    (question) =>
+      new Promise<ProofAnswer | null>((resolve) => {
+        nextId += 1;
+        const id = nextId;
         setRequest((previous) => {
           previous?.resolve(null);
-          return { initial, resolve };
+          return { ...question, id, resolve };
         });
       }),
     [setRequest],

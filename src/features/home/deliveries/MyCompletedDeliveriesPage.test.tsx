@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
-import { renderScreen } from '../../../testing/appTestKit';
+import { elsewhere, renderScreen } from '../../../testing/appTestKit';
 import { manualClock } from '../../../testing/clockTestKit';
 import { courierDevice, settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { clockAtom } from '../courier/clock';
@@ -63,7 +63,7 @@ describe('MyCompletedDeliveriesPage', () => {
     await settleUi();
     expect(screen.getByTestId('completed-empty')).toBeOnTheScreen();
 
-    await ctx.backend.db.update('shipments/job', { deliveredAt: Timestamp.now() });
+    await elsewhere(ctx).update('shipments/job', { deliveredAt: Timestamp.now() });
     await settleUi();
     expect(screen.getByTestId('completed-job')).toHaveTextContent('Toimetatud kohale', {
       exact: false,

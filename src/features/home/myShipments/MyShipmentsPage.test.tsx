@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
-import { createTestContext, renderScreen } from '../../../testing/appTestKit';
+import { createTestContext, elsewhere, renderScreen } from '../../../testing/appTestKit';
 import { settleUi, storeShipment } from '../../../testing/courierTestKit';
 import { MyShipmentsPage } from './MyShipmentsPage';
 
@@ -87,7 +87,7 @@ describe('MyShipmentsPage', () => {
     expect(screen.getByTestId('my-shipment-preview-mine')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-shipment-new-mine')).toBeNull();
 
-    await ctx.backend.db.set('shipments/mine/messages/m2', {
+    await elsewhere(ctx).set('shipments/mine/messages/m2', {
       text: 'Olen kohal',
       senderId: 'c1',
       createdAt: Timestamp.fromDate(new Date(2025, 2, 7, 9, 3)),

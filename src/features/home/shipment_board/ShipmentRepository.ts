@@ -1,3 +1,4 @@
+import { isBackendError } from '../../../backend/BackendError';
 import {
   Timestamp,
   limit,
@@ -17,6 +18,20 @@ import { isMap, readList } from '../../../records/docFields';
 import { mapSnapshots } from '../../../state/mapSnapshots';
 import type { Subscribe } from '../../../state/streamAtom';
 import { CourierOffer } from './CourierOffer';
+import {
+  DeliveryCodeRefusal,
+  deliveryPhotoPath,
+  deliveryProofPaths,
+  deliveryRefusals,
+  demandsOf,
+  newDeliveryCode,
+  noDeliveryDemands,
+  readableCode,
+  recordCodeAttempt,
+  watchTextField,
+  type DeliveryDemands,
+  type DeliveryEvidence,
+} from './deliveryProof';
 import type { DeliverySpeed } from './DeliverySpeed';
 import { distanceKmForShipment } from './distance';
 import { offerWindowDuration } from './offerWindow';
@@ -207,12 +222,35 @@ export class ShipmentRepository {
         cancellationFee: 0,
       });
       tx.set(contactPath(id), { contactPhone: request.contactPhone, clientId: request.clientId });
+      const demands = request.deliveryDemands ?? noDeliveryDemands;
       tx.set(detailsPath(id), {
         clientId: request.clientId,
         ...Object.fromEntries(PRIVATE_DETAIL_KEYS.map((key) => [key, doc[key]])),
+        ...(demands.code ? { deliveryCodeRequired: true } : {}),
+        ...(demands.photo ? { deliveryPhotoRequired: true } : {}),
       });
+      if (demands.code)
+        tx.set(deliveryProofPaths.code(id), {
+          code: newDeliveryCode(),
+          clientId: request.clientId,
+        });
     });
     return id;
+  }
+
+  /** The delivery code, for the client and administrators; null when none was asked for. */
+  watchDeliveryCode(shipmentId: string): Subscribe<string | null> {
+    return watchTextField(this.db, deliveryProofPaths.code(shipmentId), 'code');
+  }
+
+  /** The storage path of the delivery photo, for the client, the courier and administrators. */
+  watchDeliveryPhoto(shipmentId: string): Subscribe<string | null> {
+    return watchTextField(this.db, deliveryProofPaths.photo(shipmentId), 'path');
+  }
+
+  /** What the client asked of the delivery, from the private details the courier reads. */
+  async deliveryDemands(shipmentId: string): Promise<DeliveryDemands> {
+    return demandsOf((await this.db.get(detailsPath(shipmentId))).data());
   }
 
   /**
@@ -406,6 +444,8 @@ export class ShipmentRepository {
       });
       tx.delete(contactPath(shipmentId));
       tx.delete(detailsPath(shipmentId));
+      tx.delete(deliveryProofPaths.code(shipmentId));
+      tx.delete(deliveryProofPaths.photo(shipmentId));
       tx.delete(trackingPath(shipmentId));
       tx.delete(path);
     });
@@ -765,14 +805,61 @@ export class ShipmentRepository {
     );
   }
 
-  /** After pickup, once. */
-  async confirmDelivery(proof: string, shipmentId: string): Promise<void> {
-    await this.step(
-      shipmentId,
-      (shipment) => this.requirePickedUp(shipment),
-      () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof }),
-      true,
-    );
+  /**
+   * After pickup, once; with the recipient's code and a photo where the client asked for them.
+   * An entered code is stored as a counted attempt before the delivery is written, and the
+   * delivery is refused unless that attempt named the code (the rules compare it on Firebase,
+   * where the courier cannot read it). The photo goes into storage first; a refused delivery
+   * removes it again.
+   */
+  async confirmDelivery(
+    proof: string,
+    shipmentId: string,
+    evidence: DeliveryEvidence = {},
+  ): Promise<void> {
+    const path = shipmentPath(shipmentId);
+    const first = await this.db.get(path);
+    if (!first.exists) throw new AppException(shipmentRefusals.notFound);
+    this.requirePickedUp(ShipmentRequest.fromDoc(first));
+    const demands = await this.deliveryDemands(shipmentId);
+    if (demands.photo && !evidence.photo) throw new AppException(deliveryRefusals.photoRequired);
+    const changes = () => ({ deliveredAt: serverTimestamp(), deliveryProof: proof });
+    if (!demands.code && !evidence.photo) {
+      await this.step(shipmentId, (shipment) => this.requirePickedUp(shipment), changes, true);
+      return;
+    }
+    const uid = this.backend.auth.currentUser()?.uid ?? '';
+    let remaining = 0;
+    if (demands.code) {
+      const guess = evidence.code?.trim() ?? '';
+      if (!/^\d{6}$/.test(guess)) throw new AppException(deliveryRefusals.codeRequired);
+      remaining = await recordCodeAttempt(this.db, shipmentId, uid, guess);
+      const stored = await readableCode(this.db, shipmentId);
+      if (stored !== undefined && stored !== guess)
+        throw new DeliveryCodeRefusal(deliveryRefusals.wrongCode, remaining);
+    }
+    const photo = evidence.photo;
+    const photoPath = photo ? deliveryPhotoPath(shipmentId, uid, photo.contentType) : undefined;
+    if (photo && photoPath)
+      await this.backend.storage.put(photoPath, photo.bytes, photo.contentType);
+    try {
+      await this.db.runTransaction(async (tx) => {
+        const snap = await tx.get(path);
+        if (!snap.exists) throw new AppException(shipmentRefusals.notFound);
+        this.requirePickedUp(ShipmentRequest.fromDoc(snap));
+        // With a tracking link its public record changes in the same commit.
+        const update = await prepareMirroredUpdate(tx, shipmentId, snap);
+        update(changes());
+        if (photoPath)
+          tx.set(deliveryProofPaths.photo(shipmentId), { path: photoPath, courierId: uid });
+      });
+    } catch (error) {
+      if (photoPath) await this.backend.storage.remove(photoPath).catch(() => undefined);
+      // Everything else was checked above: what the rules still refuse is the code.
+      if (demands.code && isBackendError(error, 'permission-denied'))
+        throw new DeliveryCodeRefusal(deliveryRefusals.wrongCode, remaining);
+      throw error;
+    }
   }
 
   private requirePickedUp(shipment: ShipmentRequest): void {

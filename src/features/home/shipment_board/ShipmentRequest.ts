@@ -17,6 +17,7 @@ import {
 } from '../../../records/fieldKinds';
 import { CmrFile } from './CmrFile';
 import { CourierOffer } from './CourierOffer';
+import type { DeliveryDemands } from './deliveryProof';
 import { parseDeliverySpeed } from './DeliverySpeed';
 import { parseShipmentStatus } from './ShipmentStatus';
 import { readStatusOverride, type StatusOverride } from './StatusOverride';
@@ -167,6 +168,11 @@ export interface ShipmentRequest extends RecordOf<typeof shipmentFields> {
   readonly acceptedOffer?: CourierOffer;
   /** Server time of the courier's pickup mark; read only, never written back by toJson. */
   readonly pickedUpAt?: Date;
+  /**
+   * What the client asked of the delivery, when composing; stored in the private documents
+   * (see ShipmentRepository.createShipment), never in the shipment, and never read back here.
+   */
+  readonly deliveryDemands?: DeliveryDemands;
 }
 
 // The type of a file by the end of its address's path (a storage address carries a query).

@@ -6,11 +6,13 @@ import { useT } from '../../../localization/useT';
 import { useAppNavigation } from '../../../navigation/navigation';
 import { accents, white } from '../../../theme/theme';
 import { LabelledButton } from '../../../widgets/LabelledButton';
+import { useSignedInUid } from '../../auth/useSignedInUid';
 import { courierLocationProvider } from '../shipment_board/providers';
 import { timeWindowText } from '../shipment_board/readerTexts';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { formatDateTime } from '../widgets/shipmentLabels';
 import { DeliveryProofCard } from './DeliveryProofCard';
+import { DeliveryCodeCard } from './deliveryProofViews';
 import { StatCard } from './StatCard';
 import { Timeline } from './Timeline';
 import { TrackingFiles } from './TrackingFiles';
@@ -27,6 +29,7 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
   const location = useAtomValue(courierLocationProvider(shipment.id));
   const here = location.state === 'hasData' ? location.data : null;
   const offer = shipment.acceptedOffer;
+  const uid = useSignedInUid();
   // Reading lists the address among the files, with its type.
   const cmrFile = shipment.cmrFiles.find((f) => f.url === shipment.cmrFileUrl);
 
@@ -67,6 +70,7 @@ export function TrackingBody({ shipment }: { shipment: ShipmentRequest }) {
         <Timeline steps={trackingSteps(shipment, location, t)} hideEmptyDetail />
       </View>
       {live}
+      <DeliveryCodeCard shipment={shipment} uid={uid} />
       <DeliveryProofCard shipment={shipment} />
       <StatCard
         icon="timer-outline"
