@@ -1,4 +1,5 @@
 import { AdminRepository } from '../src/features/admin/AdminRepository';
+import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { describeRules, firstValue, outcome, type Caller } from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
@@ -6,7 +7,7 @@ import { shipmentFixture } from '../src/testing/shipmentTestKit';
 const admin: Caller = { uid: 'admin-1', email: 'admin@example.com', claims: { admin: true } };
 const client: Caller = { uid: 'kati', email: 'kati@example.com' };
 
-describeRules("the panel's shipment pages and counted figures", (kit) => {
+describeRules("the panel's shipment pages and counted figures, and a client's own", (kit) => {
   beforeEach(async () => {
     await kit.seed('users/kati', { email: 'kati@example.com', role: 'client', disabled: false });
     for (const [id, clientId] of [
@@ -38,5 +39,11 @@ describeRules("the panel's shipment pages and counted figures", (kit) => {
     await expect(firstValue(repo.watchShipmentsPage(50, null))).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+
+  test("a client counts the own history, not another's", async () => {
+    const repo = new ShipmentRepository(kit.as(client));
+    expect((await repo.clientTotals('kati')).published).toBe(1);
+    expect(await outcome(repo.clientTotals('other'))).toBe('permission-denied');
   });
 });

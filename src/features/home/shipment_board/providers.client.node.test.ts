@@ -1,7 +1,9 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
+import { Timestamp } from '../../../backend/types';
 import { dataOf, signedInDevice, storeFor } from '../../../testing/boardTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { clientListCountAtom, LIST_PAGE, shipmentsProvider } from './providers';
+import { ShipmentRepository } from './ShipmentRepository';
 import { ShipmentRequest } from './ShipmentRequest';
 
 const MINUTE = 60_000;
@@ -52,5 +54,55 @@ describeOnEveryBackend("a client's shipmentsProvider", (suite) => {
     expect(all.map((s) => s.id)).toEqual(
       expect.arrayContaining(['old-delivered', 'old-cancelled']),
     );
+  });
+
+  it('counts the whole history for the profile, beyond the pages the list holds', async () => {
+    const user = await signedInDevice(suite.harness, 'klient');
+    const repo = new ShipmentRepository(suite.backend);
+    const offer = (price: number) => ({
+      id: `o-${price}`,
+      courierId: 'k1',
+      courierName: 'Kalle',
+      price,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(T0),
+    });
+    for (let i = 0; i < LIST_PAGE + 5; i += 1) {
+      const price = 10 + i * 4;
+      const accepted =
+        i < 2
+          ? { status: 'accepted' as const, courierId: 'k1', acceptedOfferId: `o-${price}` }
+          : {};
+      await suite.backend.db.set(`shipments/h${i}`, {
+        ...ShipmentRequest.toJson(
+          shipmentFixture({
+            id: `h${i}`,
+            clientId: user.uid,
+            createdAt: new Date(T0 + i * MINUTE),
+            offerCount: i % 3,
+            ...accepted,
+          }),
+        ),
+        // As an acceptance keeps the offer; the third one's was cleared by a reopening.
+        ...(i < 3
+          ? { acceptedOffer: { ...offer(price), createdAt: Timestamp.fromMillis(T0) } }
+          : {}),
+      });
+    }
+    await suite.backend.db.set(
+      'shipments/other',
+      ShipmentRequest.toJson(shipmentFixture({ id: 'other', clientId: 'someone', offerCount: 7 })),
+    );
+    const offers = Array.from({ length: LIST_PAGE + 5 }, (_, i) => i % 3).reduce(
+      (a, b) => a + b,
+      0,
+    );
+    expect(await new ShipmentRepository(user.backend).clientTotals(user.uid)).toEqual({
+      published: LIST_PAGE + 5,
+      offers,
+      avgPrice: 12,
+    });
+    expect((await repo.clientTotals('nobody')).avgPrice).toBeNull();
   });
 });

@@ -158,7 +158,7 @@ function repositoryQueries(): Query[] {
   return queries;
 }
 
-/** The shipment queries of the administrator's panel: pages, a period's window and counts. */
+/** The counted queries: the administrator's panel (pages, a period's window) and a client's totals. */
 async function adminQueries(): Promise<Query[]> {
   const { backend, queries } = recordingBackend();
   const repo = new AdminRepository(backend);
@@ -167,6 +167,7 @@ async function adminQueries(): Promise<Query[]> {
     repo.watchShipmentsPage(50, status)(noop, noop)();
   repo.watchPeriodShipments(0, 500)(noop, noop)();
   await repo.periodCounts(0, 1_000_000, 500);
+  await new ShipmentRepository(backend).clientTotals('u1');
   return queries;
 }
 
@@ -177,7 +178,7 @@ describe('the composite indexes of the shipment queries', () => {
     expect(missingIndexes(queries, declared)).toEqual([]);
   });
 
-  test("and for the administrator panel's shipment queries, counts included", async () => {
+  test("and for the administrator panel's and the client totals' queries, counts included", async () => {
     const queries = await adminQueries();
     expect(queries.filter((q) => q.collection === 'shipments').length).toBeGreaterThanOrEqual(8);
     expect(missingIndexes(queries, declared)).toEqual([]);
