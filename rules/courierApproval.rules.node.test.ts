@@ -1,6 +1,6 @@
 // A courier reads the board only once an administrator let the account in, and only an
 // administrator writes that decision.
-import { query, type DocData } from '../src/backend/types';
+import { query, where, type DocData } from '../src/backend/types';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { describeRules, outcome, type Caller, type RulesKit } from '../src/testing/rulesTestKit';
@@ -32,7 +32,7 @@ describeRules('couriers are let in by an administrator', (kit) => {
   const db = (c: Caller) => kit.as(c).db;
   const reads = (c: Caller) => [
     outcome(db(c).get(S)),
-    outcome(db(c).getQuery(query('shipments'))),
+    outcome(db(c).getQuery(query('shipments', where('status', '==', 'pending')))),
     outcome(db(c).get(`${S}/tracking/pickup`)),
   ];
 

@@ -104,10 +104,15 @@ describeRules('shipment rules', (kit) => {
     test.each([
       ['a courier by profile', courier],
       ['a courier by claim', claimCourier],
-      ['an administrator', admin],
-    ])('%s sees every shipment', async (_, caller) => {
+    ])('%s sees the open requests', async (_, caller) => {
       await seedShipment(kit);
-      const all = await firstValue(repo(kit, caller).watchShipments());
+      const open = await firstValue(repo(kit, caller).watchOpenRequests(50));
+      expect(open.map((s) => s.id)).toEqual(['s1']);
+    });
+
+    test('an administrator sees every shipment', async () => {
+      await seedShipment(kit);
+      const all = await firstValue(repo(kit, admin).watchShipments());
       expect(all.map((s) => s.id)).toEqual(['s1']);
     });
 

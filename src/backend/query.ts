@@ -17,8 +17,13 @@ export interface OrderBy {
 }
 
 export interface Query {
-  /** Collection path, e.g. "shipments" or "shipments/abc/messages". */
+  /**
+   * Collection path, e.g. "shipments" or "shipments/abc/messages"; for a collection group, the
+   * collection id every such collection ends in ("offers").
+   */
   readonly collection: string;
+  /** Every collection named `collection`, wherever it lies. */
+  readonly group?: true;
   readonly filters: readonly Filter[];
   readonly orderBy: readonly OrderBy[];
   readonly limit?: number;
@@ -89,4 +94,17 @@ export function sumOf(field: string): Aggregate {
 
 export function averageOf(field: string): Aggregate {
   return { kind: 'average', field };
+}
+
+/** A query over every collection with this id ("offers" under each shipment). */
+export function collectionGroup(collectionId: string, ...constraints: Constraint[]): Query {
+  return { ...query(collectionId, ...constraints), group: true };
+}
+
+/** Whether a document path lies in the query's collection (or group). */
+export function inQueryScope(q: Pick<Query, 'collection' | 'group'>, docPath: string): boolean {
+  const parent = docPath.slice(0, Math.max(0, docPath.lastIndexOf('/')));
+  return q.group
+    ? parent.slice(parent.lastIndexOf('/') + 1) === q.collection
+    : parent === q.collection;
 }

@@ -9,7 +9,18 @@ export type {
   OrderBy,
   WhereOp,
 } from './query';
-export { where, or, and, orderBy, limit, query, countAll, sumOf, averageOf } from './query';
+export {
+  where,
+  or,
+  and,
+  orderBy,
+  limit,
+  query,
+  collectionGroup,
+  countAll,
+  sumOf,
+  averageOf,
+} from './query';
 export { Timestamp } from './Timestamp';
 export { BackendError, isBackendError } from './BackendError';
 export { serverTimestamp, deleteField, arrayUnion, isFieldValue } from './fieldValues';

@@ -34,6 +34,8 @@ export interface RulesKit {
   seed(path: string, data: DocData): Promise<void>;
   /** Reads with the rules switched off: what a write really left behind. */
   read(path: string): Promise<DocData | undefined>;
+  /** The suite's emulator project, for the administrator's SDK (set once the suite starts). */
+  readonly projectId: string;
 }
 
 const NOT_RUN =
@@ -131,6 +133,7 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
 
   describe(title, () => {
     let env: RulesTestEnvironment;
+    const projectId = `demo-rules-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     // Fresh clients for every test: a listener of an earlier test, cut off when the data is
     // cleared, would otherwise make the next one wait through the SDK's reconnect back-off.
     const contexts = new Map<
@@ -155,7 +158,7 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
       setLogLevel('silent');
       const colon = host.lastIndexOf(':');
       env = await initializeTestEnvironment({
-        projectId: `demo-rules-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
+        projectId,
         firestore: {
           host: host.slice(0, colon),
           port: Number(host.slice(colon + 1)),
@@ -184,6 +187,7 @@ export function describeRules(title: string, body: (kit: RulesKit) => void): voi
     });
 
     const kit: RulesKit = {
+      projectId,
       as(caller) {
         const token = {
           ...(caller.claims ?? {}),

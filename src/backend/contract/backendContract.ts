@@ -4,6 +4,7 @@ import {
   averageOf,
   countAll,
   sumOf,
+  collectionGroup,
   deleteField,
   limit,
   or,
@@ -356,6 +357,50 @@ export function describeBackendContract(
           ids(await a.db.getQuery(query('shipments/s1/messages', orderBy('createdAt')))),
         ).toEqual(['m1']);
         expect(ids(await a.db.getQuery(query('shipments/s2/messages')))).toEqual([]);
+      });
+
+      test('a collection group reads every collection of that id, and only those', async () => {
+        await Promise.all([
+          a.db.set('shipments/s1/offers/k1', { courierId: 'k1', createdAt: ts(5) }),
+          a.db.set('shipments/s2/offers/k1', { courierId: 'k1', createdAt: ts(7) }),
+          a.db.set('shipments/s2/offers/k2', { courierId: 'k2', createdAt: ts(6) }),
+          // Not of the group: another id, a document named like it, a longer id ending the same.
+          a.db.set('shipments/s3/offers_audit/k1_o', { courierId: 'k1', createdAt: ts(8) }),
+          a.db.set('offers/k1', { courierId: 'k1', createdAt: ts(1) }),
+          a.db.set('shipments/s3/myoffers/k1', { courierId: 'k1', createdAt: ts(9) }),
+        ]);
+        const own = collectionGroup('offers', where('courierId', '==', 'k1'));
+        const paths = (snap: QuerySnapshot) => snap.docs.map((d) => d.path).sort();
+        expect(paths(await b.db.getQuery(own))).toEqual([
+          'offers/k1',
+          'shipments/s1/offers/k1',
+          'shipments/s2/offers/k1',
+        ]);
+        const newest = collectionGroup(
+          'offers',
+          where('courierId', '==', 'k1'),
+          orderBy('createdAt', 'desc'),
+          limit(2),
+        );
+        expect((await b.db.getQuery(newest)).docs.map((d) => d.path)).toEqual([
+          'shipments/s2/offers/k1',
+          'shipments/s1/offers/k1',
+        ]);
+
+        const seen: string[][] = [];
+        const stop = b.db.watchQuery(own, (snap) => seen.push(paths(snap)));
+        await waitFor(() => seen.length > 0, 'the first snapshot');
+        await a.db.set('shipments/s4/offers/k1', { courierId: 'k1', createdAt: ts(10) });
+        await a.db.set('shipments/s4/offers_audit/k1_x', { courierId: 'k1', createdAt: ts(10) });
+        await waitFor(() => seen.at(-1)!.includes('shipments/s4/offers/k1'), 'the new offer');
+        await a.db.delete('shipments/s1/offers/k1');
+        await waitFor(() => !seen.at(-1)!.includes('shipments/s1/offers/k1'), 'the withdrawal');
+        stop();
+        expect(seen.at(-1)).toEqual([
+          'offers/k1',
+          'shipments/s2/offers/k1',
+          'shipments/s4/offers/k1',
+        ]);
       });
     });
 

@@ -7,6 +7,7 @@ import {
   sum as firestoreSum,
   type AggregateField,
   collection,
+  collectionGroup as firestoreCollectionGroup,
   deleteDoc,
   doc,
   getDoc,
@@ -120,7 +121,9 @@ export function createFirestoreDb(firestore: Firestore): DocumentDb {
   const ref = (path: string) => doc(firestore, path);
 
   function toQuery(q: Query): FirestoreQuery<DocumentData> {
-    const base = collection(firestore, q.collection);
+    const base = q.group
+      ? firestoreCollectionGroup(firestore, q.collection)
+      : collection(firestore, q.collection);
     const rest: QueryNonFilterConstraint[] = [
       ...q.orderBy.map((o) => firestoreOrderBy(o.field, o.direction)),
       ...(q.limit !== undefined ? [firestoreLimit(q.limit)] : []),

@@ -1,5 +1,5 @@
 import { BackendError, isBackendError } from '../BackendError';
-import type { Query } from '../query';
+import { inQueryScope, type Query } from '../query';
 import { Timestamp } from '../Timestamp';
 import type { DocData } from '../types';
 import { applyWrite, type DocWrite } from './applyWrite';
@@ -218,8 +218,14 @@ export class LocalEngine {
    */
   async queryDocs(q: Query): Promise<StoredDoc[]> {
     if (!this.store.query) {
-      await this.refreshPrefix(docKey(`${q.collection}/`));
-      return runQuery(this.collection(q.collection), q);
+      // A collection group may lie under any document: every document is read again.
+      await this.refreshPrefix(docKey(q.group ? '' : `${q.collection}/`));
+      return runQuery(
+        q.group
+          ? this.allDocs().filter((d) => inQueryScope(q, d.path))
+          : this.collection(q.collection),
+        q,
+      );
     }
     const read = await this.store.query(q);
     this.applyRead(read);

@@ -24,7 +24,7 @@ import {
 } from './indexedDbRows';
 import { decodeEntry, encodeEntry } from './storedForm';
 import { storeFailure } from './storeFailure';
-import { collectionOf, indexKeyOf, type IndexDef, type IndexKey } from './storeIndex';
+import { indexKeyOf, type IndexDef, type IndexKey } from './storeIndex';
 import { ACCOUNT, DAMAGED, DOC } from './storeKeys';
 
 export type IndexedDbCommitStore = CommitStore & {
@@ -71,7 +71,7 @@ async function reindex(
 ): Promise<(() => Promise<unknown>)[]> {
   if (!key.startsWith(DOC)) return [];
   const path = key.slice(DOC.length);
-  const mine = defsOf(defs, collectionOf(path));
+  const mine = defsOf(defs, path);
   if (mine.length === 0) return [];
   const old = await records.get(key);
   let before: DocData | null = null;

@@ -4,6 +4,7 @@ import { fakeBrowser, memoryRaw } from '../../testing/deviceStoreTestKit';
 import {
   Timestamp,
   countAll,
+  collectionGroup,
   limit,
   or,
   orderBy,
@@ -146,6 +147,47 @@ describe('queries on the browser database', () => {
     for (const [, q] of queries)
       expect((await reader.db.getQuery(q)).docs.map((d) => d.id)).toEqual(expected(q));
     stops.forEach((s) => s());
+    browser.closeAll();
+  });
+
+  test('a collection group finds its documents under any parent, before and after its index exists', async () => {
+    const browser = fakeBrowser();
+    const [writer, reader] = [await browser.open(), await browser.open()];
+    const offer = (courierId: string, at: number) => ({
+      courierId,
+      createdAt: new Timestamp(at, 0),
+    });
+    await writer.db.set('jobs/j1/offers/k1', offer('k1', 1));
+    await writer.db.set('jobs/j1/offers/k2', offer('k2', 2));
+    await writer.db.set('jobs/j1/offers_audit/k1_a', offer('k1', 3));
+    const own = collectionGroup(
+      'offers',
+      where('courierId', '==', 'k1'),
+      orderBy('createdAt', 'desc'),
+    );
+    const paths = (snap: { docs: readonly { path: string }[] }) => snap.docs.map((d) => d.path);
+    expect(paths(await reader.db.getQuery(own))).toEqual(['jobs/j1/offers/k1']);
+    let seen: string[] = [];
+    const stop = reader.db.watchQuery(own, (snap) => (seen = paths(snap)));
+    // Written after the index was built: kept in it by the commits, seen live in the other tab.
+    await writer.db.set('jobs/j2/offers/k1', offer('k1', 4));
+    await writer.db.set('jobs/j2/offers_audit/k1_b', offer('k1', 5));
+    await until(
+      () => seen.join() === 'jobs/j2/offers/k1,jobs/j1/offers/k1',
+      () => seen.join(),
+    );
+    await writer.db.delete('jobs/j1/offers/k1');
+    await until(
+      () => seen.join() === 'jobs/j2/offers/k1',
+      () => seen.join(),
+    );
+    stop();
+    const third = await browser.open();
+    expect(paths(await third.db.getQuery(own))).toEqual(['jobs/j2/offers/k1']);
+    expect(paths(await third.db.getQuery(collectionGroup('offers')))).toEqual([
+      'jobs/j1/offers/k2',
+      'jobs/j2/offers/k1',
+    ]);
     browser.closeAll();
   });
 

@@ -1,4 +1,4 @@
-import type { Query } from '../query';
+import { inQueryScope, type Query } from '../query';
 import type { DocData } from '../types';
 import type { DamagedEntry, StoreEntry, StoreRead } from './CommitStore';
 import {
@@ -14,14 +14,7 @@ import {
 } from './indexedDbRows';
 import { compileQuery } from './runQuery';
 import { decodeEntry } from './storedForm';
-import {
-  AFTER_ORDER,
-  collectionOf,
-  indexKeyOf,
-  planIndex,
-  type IndexDef,
-  type IndexKey,
-} from './storeIndex';
+import { AFTER_ORDER, indexKeyOf, planIndex, type IndexDef, type IndexKey } from './storeIndex';
 import { DAMAGED, DOC } from './storeKeys';
 
 export interface IndexedDbReads {
@@ -97,14 +90,15 @@ export function indexedDbReads(db: Db, factory: IDBFactory): IndexedDbReads {
     const meta = tx.objectStore('meta');
     const defs = ((await meta.get(INDEXES_KEY)) as IndexDef[] | undefined) ?? [];
     if (defs.some((d) => d.id === def.id)) return tx.done;
-    const prefix = `${DOC}${def.collection}/`;
+    // A collection group's documents may lie under any document.
+    const prefix = def.group ? DOC : `${DOC}${def.collection}/`;
     const rows = await tx.objectStore('records').getAll(prefixRange(prefix));
     const entries = tx.objectStore('entries');
     await allOrNothing(tx, async () => {
       const requests: (() => Promise<unknown>)[] = [() => meta.put([...defs, def], INDEXES_KEY)];
       for (const row of rows) {
         const path = row.key.slice(DOC.length);
-        if (collectionOf(path) !== def.collection) continue;
+        if (!inQueryScope(def, path)) continue;
         let data: DocData;
         try {
           data = decodeEntry(row.key, row.text) as DocData;
@@ -130,10 +124,10 @@ export function indexedDbReads(db: Db, factory: IDBFactory): IndexedDbReads {
       const tx = db.transaction(['records', 'meta'], 'readonly');
       const [version, rows] = await Promise.all([
         tx.objectStore('meta').get(VERSION_KEY),
-        tx.objectStore('records').getAll(prefixRange(`${DOC}${q.collection}/`)),
+        tx.objectStore('records').getAll(prefixRange(q.group ? DOC : `${DOC}${q.collection}/`)),
       ]);
       await tx.done;
-      const own = rows.filter((r) => collectionOf(r.key.slice(DOC.length)) === q.collection);
+      const own = rows.filter((r) => inQueryScope(q, r.key.slice(DOC.length)));
       return decodeRows(own, Number(version ?? 0));
     }
     const known = await readIndexes();

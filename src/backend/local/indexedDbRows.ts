@@ -1,4 +1,5 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { inQueryScope } from '../query';
 import type { DamagedEntry, StoreEntry } from './CommitStore';
 import { decodeEntry, emailOfDamagedAccount } from './storedForm';
 import type { IndexDef, IndexKey } from './storeIndex';
@@ -56,9 +57,9 @@ export const asideRow = (d: DamagedEntry, version: number): Row => ({
 
 export const prefixRange = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 
-/** Index definitions of one collection among those stored. */
-export const defsOf = (defs: readonly IndexDef[], collection: string) =>
-  defs.filter((d) => d.collection === collection);
+/** The stored index definitions that cover a document (its collection's, its group's). */
+export const defsOf = (defs: readonly IndexDef[], path: string) =>
+  defs.filter((d) => inQueryScope(d, path));
 
 // A request that throws at once would otherwise let the transaction commit the writes before it.
 export async function allOrNothing<T>(

@@ -1,6 +1,6 @@
 import { BackendError } from '../BackendError';
 import { isFieldValue } from '../fieldValues';
-import type { Query } from '../query';
+import { inQueryScope, type Query } from '../query';
 import type {
   DocData,
   DocSnapshot,
@@ -15,7 +15,6 @@ import { valuesEqual } from './compareValues';
 import { isMap, prepareData } from './documentValues';
 import { later } from './later';
 import type { LocalEngine, StoredDoc } from './LocalEngine';
-import { parentPath } from './LocalEngine';
 import { retryOnContention } from './retryOnContention';
 import { compileQuery, sortedIndex, validateQuery } from './runQuery';
 import { docKey } from './storeKeys';
@@ -37,6 +36,14 @@ function checkDocPath(path: string): void {
 function checkCollectionPath(path: string): void {
   if (segments(path).length % 2 !== 1) {
     throw new BackendError('invalid-argument', `"${path}" is not a collection path`);
+  }
+}
+
+/** A collection path, or for a collection group one collection id. */
+function checkQueryCollection(q: Query): void {
+  if (!q.group) return checkCollectionPath(q.collection);
+  if (segments(q.collection).length !== 1) {
+    throw new BackendError('invalid-argument', `"${q.collection}" is not a collection id`);
   }
 }
 
@@ -92,7 +99,7 @@ function liveQuery(engine: LocalEngine, q: Query): LiveQuery {
       let next: StoredDoc[] | null = null;
       const moved = new Set<string>();
       for (const path of changed) {
-        if (parentPath(path) !== q.collection) continue;
+        if (!inQueryScope(q, path)) continue;
         const before = byPath.get(path);
         const now = engine.doc(path);
         if (before === now) continue;
@@ -284,11 +291,11 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       return engine.newId();
     },
     async getQuery(q) {
-      checkCollectionPath(q.collection);
+      checkQueryCollection(q);
       return { docs: (await engine.queryDocs(q)).map(snapshotOf) };
     },
     async aggregate(q, spec) {
-      checkCollectionPath(q.collection);
+      checkQueryCollection(q);
       return aggregateDocs(
         (await engine.queryDocs(q)).map((d) => d.data),
         spec,
@@ -309,14 +316,14 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
       );
     },
     watchQuery(q, onNext, onError) {
-      checkCollectionPath(q.collection);
+      checkQueryCollection(q);
       validateQuery(q);
       const live = liveQuery(engine, q);
       return subscribe(
         engine,
         () => live.prime(),
         (changed) => live.read(changed),
-        (p) => parentPath(p) === q.collection,
+        (p) => inQueryScope(q, p),
         (docs): void => onNext({ docs: docs.map(snapshotOf) } satisfies QuerySnapshot),
         onError,
       );

@@ -12,7 +12,9 @@ import { effectiveOrder } from './runQuery';
  */
 export interface IndexDef {
   readonly id: string;
+  /** A collection path, or for a collection group its collection id. */
   readonly collection: string;
+  readonly group?: true;
   readonly equal: readonly string[];
   readonly order: string | null;
 }
@@ -71,8 +73,13 @@ const NO_ORDER: IDBValidKey = [0];
 /** Above every order key (their first element is a type number). */
 export const AFTER_ORDER: IDBValidKey = [Infinity];
 
-export function indexId(collection: string, equal: readonly string[], order: string | null) {
-  return JSON.stringify([collection, equal, order]);
+export function indexId(
+  collection: string,
+  equal: readonly string[],
+  order: string | null,
+  group = false,
+) {
+  return JSON.stringify(group ? [collection, equal, order, 'group'] : [collection, equal, order]);
 }
 
 function planFor(
@@ -91,8 +98,9 @@ function planFor(
   const fields = [...equal.keys()].sort();
   return {
     def: {
-      id: indexId(q.collection, fields, order),
+      id: indexId(q.collection, fields, order, q.group === true),
       collection: q.collection,
+      ...(q.group ? { group: true as const } : {}),
       equal: fields,
       order,
     },

@@ -280,7 +280,9 @@ describe('the list', () => {
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
     expect(screen.queryByText('Sul pole veel ühtegi avaldatud saadetist.')).toBeNull();
     if (testID === 'requests-error')
-      expect(screen.getByTestId(testID)).toHaveTextContent('Laadimine ebaõnnestus: Midagi läks valesti');
+      expect(screen.getByTestId(testID)).toHaveTextContent(
+        'Laadimine ebaõnnestus: Midagi läks valesti',
+      );
   });
 
   test('with no own shipments it shows the empty text, whose button opens the form', async () => {

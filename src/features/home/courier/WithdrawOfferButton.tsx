@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { errorText } from '../../../errors/AppException';
@@ -7,7 +7,7 @@ import { LabelledButton } from '../../../widgets/LabelledButton';
 import { useConfirm } from '../../../widgets/useConfirm';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { noteSentOfferAtom, shipmentRepositoryProvider } from '../shipment_board/providers';
+import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { useStillShown } from './BoardShown';
 import { cardOfferWindow } from './cardOfferWindow';
@@ -18,7 +18,6 @@ function useWithdrawOffer(shipmentId: string): () => Promise<void> {
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
-  const noteSentOffer = useSetAtom(noteSentOfferAtom);
   const confirm = useConfirm();
   const showSnackBar = useSnackBar();
   const isMounted = useStillShown();
@@ -34,14 +33,13 @@ function useWithdrawOffer(shipmentId: string): () => Promise<void> {
     if (!yes) return;
     try {
       await repository.withdrawOffer(uid, shipmentId);
-      noteSentOffer({ uid, shipmentId, sent: false });
     } catch (error) {
       if (isMounted())
         showSnackBar(`${t('Pakkumise tagasivõtmine ebaõnnestus')}: ${errorText(error, t)}`);
       return;
     }
     if (isMounted()) showSnackBar(t('Pakkumine võetud tagasi'));
-  }, [uid, repository, noteSentOffer, shipmentId, confirm, showSnackBar, isMounted, t]);
+  }, [uid, repository, shipmentId, confirm, showSnackBar, isMounted, t]);
 }
 
 /** The button beside the courier's own offer, shown while the request is open and its window lasts. */

@@ -18,6 +18,8 @@ export function sheetLeftReason(
   return 'Saadetis pole enam pakkumistele avatud. Sinu pakkumist ei saadetud.';
 }
 
+const CHOSEN_ELSEWHERE = { status: 'accepted', courierId: undefined } as const;
+
 /**
  * The offer form lives in its card, and the card leaves the board when the client accepts another
  * offer or cancels. Then the courier is told what became of the offer instead of losing the form
@@ -47,15 +49,17 @@ export function useSheetLeftTold(
       // The shipment has left the courier's lists; one read of its document tells why.
       let told = false;
       let stop: (() => void) | undefined;
-      const tell = (shipment: ShipmentRequest | undefined) => {
+      const tell = (shipment: Pick<ShipmentRequest, 'status' | 'courierId'> | undefined) => {
         if (told) return;
         told = true;
         stop?.();
         if (left.boardShown())
           left.showSnackBar(`${shipmentId}: ${left.t(sheetLeftReason(shipment, left.uid))}`);
       };
-      stop = left.repository.watchShipmentsById([shipmentId])(
-        (list) => tell(list[0]),
+      stop = left.repository.followShipments([shipmentId])(
+        // Refused: another courier was chosen (the shipment then keeps the accepted price).
+        (followed) =>
+          tell(followed.refused.has(shipmentId) ? CHOSEN_ELSEWHERE : followed.shipments[0]),
         () => tell(undefined),
       );
       if (told) stop();

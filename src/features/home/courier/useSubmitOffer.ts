@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
@@ -6,7 +6,7 @@ import { dataOr } from '../../../state/streamAtom';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { noteSentOfferAtom, shipmentRepositoryProvider } from '../shipment_board/providers';
+import { shipmentRepositoryProvider } from '../shipment_board/providers';
 import { useStillShown } from './BoardShown';
 import { buildCourierOffer, courierNameFor } from './buildCourierOffer';
 
@@ -27,7 +27,6 @@ export function useSubmitOffer(
   const t = useT();
   const uid = useSignedInUid();
   const repository = useAtomValue(shipmentRepositoryProvider);
-  const noteSentOffer = useSetAtom(noteSentOfferAtom);
   const profile = dataOr(useAtomValue(currentUserProfileProvider), null);
   const showSnackBar = useSnackBar();
   // A shipment taken meanwhile leaves the open list, and its card the board, before the refusal.
@@ -46,7 +45,6 @@ export function useSubmitOffer(
       try {
         if (replaces) await repository.changeOffer(offer, shipmentId);
         else await repository.addOffer(offer, shipmentId);
-        noteSentOffer({ uid, shipmentId, sent: true });
       } catch (error) {
         if (isMounted())
           showSnackBar(`${t('Pakkumise saatmine ebaõnnestus')}: ${errorText(error, t)}`);
@@ -56,6 +54,6 @@ export function useSubmitOffer(
       // The client hears of it on their own device; this one's notices are for the courier.
       showSnackBar(t('Pakkumine edastatud kliendile'));
     },
-    [uid, profile, repository, noteSentOffer, shipmentId, replaces, showSnackBar, isMounted, t],
+    [uid, profile, repository, shipmentId, replaces, showSnackBar, isMounted, t],
   );
 }

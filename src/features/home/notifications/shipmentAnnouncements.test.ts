@@ -361,6 +361,31 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
     expect([...chatsToWatch([unlisted(open)], 'courier-2', START, offeredOn)]).toEqual(['s1']);
     expect([...chatsToWatch([unlisted(open)], 'courier-2', START)]).toEqual([]);
   });
+
+  test.each<[string, WatchedSnapshot, string, string[]]>([
+    ['the offering courier, once it is refused', snap([open]), COURIER, [ROUTE]],
+    ['a courier who did not offer', snap([{ ...open, offers: [] }]), COURIER, []],
+    ['the client', snap([open]), CLIENT, []],
+    ['when it was not seen open this session', snap([]), COURIER, []],
+    ['when it was told before', { ...snap([open]), chosenElsewhere: new Set(['s1']) }, COURIER, []],
+    [
+      'when it was last seen cancelled',
+      snap([{ ...open, status: 'cancelled', cancelled: true }]),
+      COURIER,
+      [],
+    ],
+  ])('a request refused since, for another courier chosen: %s', (_, before, uid, routes) => {
+    // Refused: the request is in no list of the next snapshot, only among those chosen elsewhere.
+    const next = { ...snap([]), chosenElsewhere: new Set(['s1']) };
+    const told = shipmentAnnouncements(before, next, { startedAtMs: START, uid }, (k) => k);
+    expect(told).toEqual(
+      routes.map((route) => ({
+        audience: 'courier',
+        message: `Klient valis teise kulleri pakkumise: ${route}`,
+        shipmentId: 's1',
+      })),
+    );
+  });
 });
 
 describe('chatsToWatch', () => {

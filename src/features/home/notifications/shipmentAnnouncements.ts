@@ -12,6 +12,11 @@ export interface WatchedSnapshot {
   readonly messages: ReadonlyMap<string, readonly ShipmentMessage[]>;
   /** Shipments the user offered on through an offer document, which the records do not list. */
   readonly offeredOn?: ReadonlySet<string>;
+  /**
+   * Shipments the user offered on that another courier was chosen for, since the session
+   * started: they can no longer be read, so their last version seen is what names them.
+   */
+  readonly chosenElsewhere?: ReadonlySet<string>;
 }
 
 export const emptySnapshot: WatchedSnapshot = { shipments: null, messages: new Map() };
@@ -78,6 +83,17 @@ export function shipmentAnnouncements(
   const { uid } = session;
   const recent = (at: Date | undefined) =>
     at !== undefined && at.getTime() >= session.startedAtMs - CLOCK_SKEW_MS;
+
+  for (const id of next.chosenElsewhere ?? []) {
+    const before = previous.shipments?.get(id);
+    if (previous.chosenElsewhere?.has(id) || !before || before.status !== 'pending') continue;
+    if (before.clientId === uid || !hasOffered(before, uid, next.offeredOn)) continue;
+    out.push({
+      audience: 'courier',
+      message: notice(t('Klient valis teise kulleri pakkumise'), before),
+      shipmentId: id,
+    });
+  }
 
   for (const shipment of next.shipments?.values() ?? []) {
     const before = previous.shipments?.get(shipment.id);

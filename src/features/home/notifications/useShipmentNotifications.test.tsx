@@ -159,7 +159,7 @@ describe('useShipmentNotifications', () => {
     expect(told(ctx)).toEqual([['client', 'Uus pakkumine: Kuller c1 (€18.50)', id]]);
   });
 
-  test('an acceptance is told also when the request was out of view between two lists', async () => {
+  test('an acceptance of an offer sent in an earlier session is told, whichever list holds the request', async () => {
     const ctx = createTestContext();
     const courier = await ctx.backend.auth.createUser('kalle@example.ee', 'salasona1');
     await ctx.backend.db.set(`users/${courier.uid}`, {
@@ -169,17 +169,15 @@ describe('useShipmentNotifications', () => {
     const id = await new ShipmentRepository(ctx.backend).createShipment(
       shipmentFixture({ clientId: 'client-1', offers: [] }),
     );
-    // An offer document from an earlier session: this device does not follow the request by id.
+    // An offer document from an earlier session: nothing on this device remembers sending it.
     await ctx.backend.db.set(`shipments/${id}/offers/${courier.uid}`, offerOf(courier.uid, 9));
     await ctx.backend.db.update(`shipments/${id}`, { offerCount: 1 });
     await renderScreen(ctx, Watcher);
     await settle();
 
-    // Over a network the open list lets the request go before the own jobs take it in.
-    await write(() => ctx.backend.db.update(`shipments/${id}`, { status: 'accepted' }));
-    await settle();
     await write(() =>
       ctx.backend.db.update(`shipments/${id}`, {
+        status: 'accepted',
         courierId: courier.uid,
         acceptedOfferId: `offer-${courier.uid}`,
       }),
@@ -187,6 +185,40 @@ describe('useShipmentNotifications', () => {
     await settle();
     expect(told(ctx)).toEqual([
       ['courier', 'Klient kinnitas pakkumise: Narva mnt 1, Tallinn → Rüütli 2, Tartu', id],
+    ]);
+  });
+
+  test('a courier who offered in an earlier session hears once that the client chose another courier', async () => {
+    const ctx = createTestContext();
+    const courier = await ctx.backend.auth.createUser('kalle@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${courier.uid}`, {
+      role: 'courier',
+      email: 'kalle@example.ee',
+    });
+    const repository = new ShipmentRepository(ctx.backend);
+    const lost = await repository.createShipment(
+      shipmentFixture({ clientId: 'client-1', offers: [] }),
+    );
+    const next = await repository.createShipment(
+      shipmentFixture({ clientId: 'client-1', offers: [], pickupAddress: 'Pärnu mnt 5, Tallinn' }),
+    );
+    await ctx.backend.db.set(`shipments/${lost}/offers/${courier.uid}`, offerOf(courier.uid, 9));
+    await ctx.backend.db.set(`shipments/${lost}/offers/c9`, offerOf('c9', 7));
+    await ctx.backend.db.update(`shipments/${lost}`, { offerCount: 2 });
+    await renderScreen(ctx, Watcher);
+    await settle();
+
+    await write(() => repository.acceptOffer('c9', 'offer-c9', lost));
+    await settle();
+    // A new offer starts the listeners of the requests offered on again: nothing is told twice.
+    await write(() => repository.addOffer(CourierOffer.fromJson(offerOf(courier.uid, 11)), next));
+    await settle();
+    expect(told(ctx)).toEqual([
+      [
+        'courier',
+        'Klient valis teise kulleri pakkumise: Narva mnt 1, Tallinn → Rüütli 2, Tartu',
+        lost,
+      ],
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { authStateChangesProvider } from '../../auth/authProviders';
 import { notificationsCenter } from '../NotificationsCenter';
 import type { CourierOffer } from '../shipment_board/CourierOffer';
 import {
+  chosenElsewhereProvider,
   offeredShipmentIdsProvider,
   shipmentRepositoryProvider,
   shipmentsProvider,
@@ -108,6 +109,11 @@ export function useShipmentNotifications(): void {
         ...seen,
         shipments: new Map(listed.map((s) => [s.id, offers.withDocs(s)])),
         offeredOn: store.get(offeredShipmentIdsProvider),
+        // Kept for the session: the listeners that told it may start again and tell it anew.
+        chosenElsewhere: new Set([
+          ...(seen.chosenElsewhere ?? []),
+          ...store.get(chosenElsewhereProvider),
+        ]),
       });
       followChats();
     };
@@ -121,10 +127,12 @@ export function useShipmentNotifications(): void {
     };
 
     const stopShipments = store.sub(shipmentsProvider, onShipments);
+    const stopChosen = store.sub(chosenElsewhereProvider, onShipments);
     onShipments();
     return () => {
       closed = true;
       stopShipments();
+      stopChosen();
       for (const stop of chats.values()) stop();
       chats.clear();
       offers.stop();

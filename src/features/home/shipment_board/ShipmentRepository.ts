@@ -3,6 +3,7 @@ import {
   Timestamp,
   averageOf,
   countAll,
+  collectionGroup,
   limit,
   deleteField,
   or,
@@ -57,14 +58,22 @@ function contactPath(id: string): string {
   return `${shipmentPath(id)}/private/contact`;
 }
 
+/** The collection of the offers under each shipment. */
+const OFFERS = 'offers';
+
 /** One courier's offer on a shipment: a document per courier, named by the courier. */
 function offerPath(id: string, courierId: string): string {
-  return `${shipmentPath(id)}/offers/${courierId}`;
+  return `${shipmentPath(id)}/${OFFERS}/${courierId}`;
 }
 
 /** The audit record of one version of an offer, written in the same write as it. */
 function offerAuditPath(id: string, offer: CourierOffer): string {
   return `${shipmentPath(id)}/offers_audit/${offer.courierId}_${offer.id}`;
+}
+
+/** The audit record of a withdrawal: the withdrawn version, written with its removal. */
+function withdrawalAuditPath(id: string, courierId: string, offerId: string): string {
+  return `${shipmentPath(id)}/offers_audit/${courierId}_${offerId}_withdrawn`;
 }
 
 /** The accepted offer as the shipment keeps it: everything but the message to the client. */
@@ -176,6 +185,27 @@ function keepingIdentity<T>(fromDoc: (doc: DocSnapshot) => T): (doc: DocSnapshot
     }
     return record;
   };
+}
+
+/** Followed shipments: those read, and the ids of those the caller may not read. */
+export interface FollowedShipments {
+  readonly shipments: ShipmentRequest[];
+  readonly refused: ReadonlySet<string>;
+}
+
+/** One of the courier's own offers, with the request it is on. */
+export interface OwnOffer {
+  readonly shipmentId: string;
+  readonly offer: CourierOffer;
+}
+
+const REFUSED = Symbol('refused');
+
+/** A request another courier carries, read by someone who is neither its client nor that courier. */
+function chosenForAnother(shipment: ShipmentRequest, uid: string | null): boolean {
+  return (
+    shipment.courierId !== undefined && shipment.courierId !== uid && shipment.clientId !== uid
+  );
 }
 
 /** Every read and write of the "shipments" documents. Holds only the backend handle. */
@@ -390,39 +420,88 @@ export class ShipmentRepository {
 
   /**
    * The named shipments, each followed by its own listener, in the order of the ids; deleted or
-   * unreadable ones are left out. The first list comes once every document has answered.
+   * unreadable ones are left out, and those the caller may not read are named in `refused`. The
+   * first value comes once every document has answered.
+   *
+   * A courier may not read a request another courier was chosen for (it keeps the accepted
+   * price): the rules refuse it, and on the embedded backend, which has no rules, such a record
+   * is refused here, so both backends give the same.
    */
-  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+  followShipments(ids: readonly string[]): Subscribe<FollowedShipments> {
     const read = keepingIdentity(ShipmentRequest.fromDoc);
+    const uid = this.backend.auth.currentUser()?.uid ?? null;
     return (onNext, onError) => {
-      const current = new Map<string, ShipmentRequest | null>();
+      const current = new Map<string, ShipmentRequest | null | typeof REFUSED>();
       const emit = () => {
         if (current.size < ids.length) return;
-        const list: ShipmentRequest[] = [];
+        const shipments: ShipmentRequest[] = [];
+        const refused = new Set<string>();
         for (const id of ids) {
           const record = current.get(id);
-          if (record) list.push(record);
+          if (record === REFUSED) refused.add(id);
+          else if (record) shipments.push(record);
         }
-        onNext(list);
+        onNext({ shipments, refused });
       };
       const stops = ids.map((id) =>
         this.db.watchDoc(
           shipmentPath(id),
           (snap) => {
-            let record: ShipmentRequest | null = null;
+            let record: ShipmentRequest | null | typeof REFUSED = null;
             try {
               record = snap.exists ? read(snap) : null;
             } catch {
               // Unreadable: left out, as the list queries leave it out.
             }
+            if (record && chosenForAnother(record, uid)) record = REFUSED;
             current.set(id, record);
             emit();
           },
-          onError,
+          (error) => {
+            if (!isBackendError(error, 'permission-denied')) return onError?.(error);
+            current.set(id, REFUSED);
+            emit();
+          },
         ),
       );
       return () => stops.forEach((stop) => stop());
     };
+  }
+
+  /** The named shipments the caller may read, as `followShipments` follows them. */
+  watchShipmentsById(ids: readonly string[]): Subscribe<ShipmentRequest[]> {
+    const follow = this.followShipments(ids);
+    return (onNext, onError) => follow((followed) => onNext(followed.shipments), onError);
+  }
+
+  /**
+   * The courier's own offer documents across requests, newest first, at most `count`: the
+   * requests the courier offered on, from any session or device.
+   */
+  watchOwnOffers(courierId: string, count: number): Subscribe<OwnOffer[]> {
+    const q = collectionGroup(
+      OFFERS,
+      where('courierId', '==', courierId),
+      orderBy('createdAt', 'desc'),
+      limit(count),
+    );
+    return (onNext, onError) =>
+      this.db.watchQuery(
+        q,
+        (snap) => {
+          const own: OwnOffer[] = [];
+          for (const doc of snap.docs) {
+            const [root, shipmentId, , id] = doc.path.split('/');
+            const offer = offerOf(doc);
+            // Only offers under a request, under the courier's own name.
+            if (root !== SHIPMENTS || id !== courierId || !offer || offer.courierId !== courierId)
+              continue;
+            own.push({ shipmentId, offer });
+          }
+          onNext(own);
+        },
+        onError,
+      );
   }
 
   private watchList(q: Query): Subscribe<ShipmentRequest[]> {
@@ -772,12 +851,22 @@ export class ShipmentRepository {
     });
   }
 
-  /** Withdraws the courier's own offer while the request is open; the count goes down with it. */
+  /**
+   * Withdraws the courier's own offer while the request is open; the count goes down with it,
+   * and the audit keeps the withdrawn version in the same write.
+   */
   async withdrawOffer(courierId: string, shipmentId: string): Promise<void> {
     await this.db.runTransaction(async (tx) => {
       const { shipment } = await this.requireOpenForOffers(tx, shipmentId, courierId);
       const own = await tx.get(offerPath(shipmentId, courierId));
-      if (!own.exists) throw new AppException(shipmentRefusals.offerGone);
+      const stored = own.exists ? own.data() : undefined;
+      if (!stored) throw new AppException(shipmentRefusals.offerGone);
+      tx.set(withdrawalAuditPath(shipmentId, courierId, String(stored.id)), {
+        offer: stored,
+        courierId,
+        createdAt: Timestamp.now(),
+        withdrawn: true,
+      });
       tx.delete(offerPath(shipmentId, courierId));
       tx.update(shipmentPath(shipmentId), {
         offerCount: Math.max(0, (shipment.offerCount ?? 1) - 1),

@@ -1,6 +1,6 @@
 import { describeOnEveryBackend } from '../../../backend/contract/describeOnEveryBackend';
 import { Timestamp } from '../../../backend/types';
-import type { AsyncValue } from '../../../state/streamAtom';
+import { dataOr, type AsyncValue } from '../../../state/streamAtom';
 import {
   dataOf,
   keepMounted,
@@ -10,7 +10,13 @@ import {
 } from '../../../testing/boardTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { UserProfileRepository } from '../../auth/UserProfileRepository';
-import { courierLocationProvider, shipmentMessagesProvider, shipmentsProvider } from './providers';
+import {
+  chosenElsewhereProvider,
+  courierLocationProvider,
+  offeredShipmentIdsProvider,
+  shipmentMessagesProvider,
+  shipmentsProvider,
+} from './providers';
 import { ShipmentRepository } from './ShipmentRepository';
 import type { ShipmentRequest } from './ShipmentRequest';
 
@@ -18,6 +24,11 @@ const MINUTE = 60_000;
 const PASSWORD = 'salasona-123';
 
 const ids = (list: readonly ShipmentRequest[]) => list.map((s) => s.id);
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await sleep(50);
+  expect(check()).toBe(true);
+}
 
 describeOnEveryBackend('shipment board providers', (suite) => {
   let repo: ShipmentRepository;
@@ -170,14 +181,61 @@ describeOnEveryBackend('shipment board providers', (suite) => {
     expect(ids(before)).toEqual([board.others, board.carried, board.own, offered]);
     expect(ids(before)).not.toContain(elsewhere);
 
-    // Another courier is chosen: the request leaves the open list but stays in this courier's view.
+    // Another courier is chosen: the request leaves the view, whose record would hold the
+    // accepted price, and is named as chosen elsewhere.
+    keepMounted(store, chosenElsewhereProvider);
     await repo.acceptOffer('k3', 'offer-k3', offered);
-    const after = await dataOf(
+    await dataOf(store, shipmentsProvider, (l) => !ids(l).includes(offered));
+    await until(() => store.get(chosenElsewhereProvider).has(offered));
+    expect(ids(dataOr(store.get(shipmentsProvider), []))).toEqual([
+      board.others,
+      board.carried,
+      board.own,
+    ]);
+  });
+
+  it('follows the requests of the courier’s offer documents from an earlier session', async () => {
+    const user = await signedInDevice(suite.harness, 'kuller');
+    await suite.backend.db.set(`users/${user.uid}`, { email: user.email, role: 'courier' });
+    const lost = await repo.createShipment(shipmentFixture({ clientId: 'someone' }));
+    const won = await repo.createShipment(shipmentFixture({ clientId: 'someone' }));
+    const offer = (courierId: string) => ({
+      id: `offer-${courierId}`,
+      courierId,
+      courierName: courierId,
+      price: 9,
+      eta: '20 min',
+      message: '',
+      createdAt: new Date(),
+    });
+    // Sent before this store existed (another session): nothing on the device remembers them.
+    const own = new ShipmentRepository(user.backend);
+    await own.addOffer(offer(user.uid), lost);
+    await own.addOffer(offer(user.uid), won);
+    await repo.addOffer(offer('k3'), lost);
+    const store = storeFor(user.backend);
+    keepMounted(store, shipmentsProvider);
+    keepMounted(store, chosenElsewhereProvider);
+    await until(() => store.get(offeredShipmentIdsProvider).size === 2);
+    expect([...store.get(offeredShipmentIdsProvider)].sort()).toEqual([lost, won].sort());
+
+    await repo.acceptOffer('k3', 'offer-k3', lost);
+    await repo.acceptOffer(user.uid, `offer-${user.uid}`, won);
+    await until(() => store.get(chosenElsewhereProvider).has(lost));
+    const view = await dataOf(
       store,
       shipmentsProvider,
-      (l) => l.find((s) => s.id === offered)?.status === 'accepted',
+      (l) => l.find((s) => s.id === won)?.status === 'accepted' && !ids(l).includes(lost),
     );
-    expect(ids(after)).toEqual([board.others, board.carried, board.own, offered]);
+    expect(ids(view)).toContain(won);
+    expect([...store.get(chosenElsewhereProvider)]).toEqual([lost]);
+
+    // A withdrawn offer leaves the list of requests offered on.
+    const open = await repo.createShipment(shipmentFixture({ clientId: 'someone' }));
+    await own.addOffer(offer(user.uid), open);
+    await until(() => store.get(offeredShipmentIdsProvider).has(open));
+    await own.withdrawOffer(user.uid, open);
+    await until(() => !store.get(offeredShipmentIdsProvider).has(open));
   });
 
   it('keeps the messages of each shipment apart, oldest first', async () => {

@@ -8,7 +8,7 @@ import { userClaimsProvider } from '../../auth/claimsProviders';
 import { currentUserProfileProvider } from '../../auth/profileProviders';
 import type { DeliverySpeed } from './DeliverySpeed';
 import { seesAllShipments } from './seesAllShipments';
-import { ShipmentRepository } from './ShipmentRepository';
+import { ShipmentRepository, type FollowedShipments } from './ShipmentRepository';
 import type { ShipmentRequest } from './ShipmentRequest';
 import { TelemetryRepository } from './TelemetryRepository';
 
@@ -99,65 +99,64 @@ const ownShipmentsProvider = atom((get) =>
   ),
 );
 
-/** Per repository (so per store) and courier: the open requests the courier offered on. */
-const offeredMemory = new WeakMap<ShipmentRepository, Map<string, Set<string>>>();
+/**
+ * Per repository (so per store) and courier: the open requests whose older offer list names the
+ * courier. That list cannot be queried, so the board remembers them from the open list.
+ */
+const listedOfferMemory = new WeakMap<ShipmentRepository, Map<string, Set<string>>>();
 
-function offeredIdsOf(repository: ShipmentRepository, uid: string): Set<string> {
-  let byUser = offeredMemory.get(repository);
-  if (!byUser) offeredMemory.set(repository, (byUser = new Map()));
+function listedOffersOf(repository: ShipmentRepository, uid: string): Set<string> {
+  let byUser = listedOfferMemory.get(repository);
+  if (!byUser) listedOfferMemory.set(repository, (byUser = new Map()));
   let ids = byUser.get(uid);
   if (!ids) byUser.set(uid, (ids = new Set()));
   return ids;
 }
 
-/**
- * The requests this device's courier sent an offer document on in this session. Offer documents
- * are the courier's own and are not in the request's record, so the sending is what tells.
- */
-export const sentOffersAtom = atom<{ readonly uid: string; readonly ids: ReadonlySet<string> }>({
-  uid: '',
-  ids: new Set<string>(),
+/** The signed-in courier's newest offer documents, from any session or device. */
+const ownOffersProvider = streamAtom((get) => {
+  const user = signedInUser(get);
+  if (!user || !get(seesAllProvider)) return just([]);
+  return get(shipmentRepositoryProvider).watchOwnOffers(user.uid, LIST_PAGE);
 });
 
-/** Notes (or, withdrawn, forgets) the signed-in courier's offer on a request. */
-export const noteSentOfferAtom = atom(
-  null,
-  (get, set, change: { uid: string; shipmentId: string; sent: boolean }) => {
-    const before = get(sentOffersAtom);
-    const ids = new Set<string>(before.uid === change.uid ? before.ids : []);
-    if (change.sent) ids.add(change.shipmentId);
-    else ids.delete(change.shipmentId);
-    set(sentOffersAtom, { uid: change.uid, ids });
-  },
-);
-
 /**
- * The requests the courier offered on since the list started, as text: a request leaves the open
- * list when a client accepts an offer, and the courier is still to hear whose.
+ * The requests the courier offered on, as text: those of the own offer documents, and those
+ * whose older offer list names the courier. A request leaves the open list when a client accepts
+ * an offer, and the courier is still to hear whose.
  */
 const offeredIdsProvider = atom((get) => {
   const user = signedInUser(get);
   if (!user) return '';
-  const ids = offeredIdsOf(get(shipmentRepositoryProvider), user.uid);
+  const ids = listedOffersOf(get(shipmentRepositoryProvider), user.uid);
   for (const s of dataOr(get(openRequestsProvider), [])) {
     if (s.offers.some((o) => o.courierId === user.uid)) ids.add(s.id);
   }
-  const sent = get(sentOffersAtom);
-  const all = sent.uid === user.uid ? new Set([...ids, ...sent.ids]) : ids;
-  return [...all].sort().join(',');
+  const own = dataOr(get(ownOffersProvider), []).map((o) => o.shipmentId);
+  return [...new Set([...ids, ...own])].sort().join(',');
 });
 
-/** The requests the signed-in courier has offered on, as far as this device knows. */
+/** The requests the signed-in courier has offered on. */
 export const offeredShipmentIdsProvider = atom(
   (get): ReadonlySet<string> => new Set(get(offeredIdsProvider).split(',').filter(Boolean)),
 );
 
+const NOTHING_FOLLOWED: FollowedShipments = { shipments: [], refused: new Set() };
+
 /** Each request the courier offered on, followed on its own after it leaves the open list. */
 const offeredShipmentsProvider = streamAtom((get) => {
   const key = get(offeredIdsProvider);
-  if (key === '') return just([]);
-  return get(shipmentRepositoryProvider).watchShipmentsById(key.split(','));
+  if (key === '') return just(NOTHING_FOLLOWED);
+  return get(shipmentRepositoryProvider).followShipments(key.split(','));
 });
+
+/**
+ * The requests the courier offered on that another courier was chosen for: they can no longer
+ * be read (the shipment then keeps the accepted price), which is what tells.
+ */
+export const chosenElsewhereProvider = atom(
+  (get): ReadonlySet<string> => dataOr(get(offeredShipmentsProvider), NOTHING_FOLLOWED).refused,
+);
 
 const NONE: AsyncValue<ShipmentRequest[]> = { state: 'hasData', data: [] };
 
@@ -168,7 +167,12 @@ const NONE: AsyncValue<ShipmentRequest[]> = { state: 'hasData', data: [] };
 const courierViewProvider = atom((get) => {
   const offered = get(offeredShipmentsProvider);
   // While a new offer restarts the listeners, the open list still holds that request.
-  const followed = offered.state === 'loading' ? NONE : offered;
+  const followed: AsyncValue<ShipmentRequest[]> =
+    offered.state === 'hasData'
+      ? { state: 'hasData', data: offered.data.shipments }
+      : offered.state === 'loading'
+        ? NONE
+        : offered;
   return mergedLists(mergedLists(followed, get(openRequestsProvider)), get(courierJobsProvider));
 });
 

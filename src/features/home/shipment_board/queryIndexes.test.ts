@@ -1,5 +1,6 @@
 import indexFile from '../../../../firestore.indexes.json';
 import {
+  collectionGroup,
   orderBy,
   query,
   where,
@@ -19,6 +20,7 @@ interface IndexField {
 }
 interface CompositeIndex {
   readonly collectionGroup: string;
+  readonly queryScope: 'COLLECTION' | 'COLLECTION_GROUP';
   readonly fields: readonly IndexField[];
 }
 
@@ -73,6 +75,7 @@ function branches(filters: readonly Filter[]): Filter[][] {
 /** What a conjunction needs of a composite index: equality fields in any order, then the sorted ones. */
 interface NeededIndex {
   readonly collectionGroup: string;
+  readonly queryScope: CompositeIndex['queryScope'];
   readonly equal: readonly string[];
   readonly sorted: readonly IndexField[];
 }
@@ -82,7 +85,7 @@ interface NeededIndex {
  * wants one for an order (or range) on a field besides the equality filters.
  */
 function neededIndex(
-  collection: string,
+  q: Query,
   filters: readonly Filter[],
   orders: Query['orderBy'],
 ): NeededIndex | null {
@@ -98,7 +101,9 @@ function neededIndex(
   );
   if (sortedFields.length === 0 || equal.size + sortedFields.length < 2) return null;
   return {
-    collectionGroup: collection.split('/').slice(-1)[0] ?? collection,
+    collectionGroup: q.collection.split('/').slice(-1)[0] ?? q.collection,
+    // A collection group query reads only indexes of the group's scope.
+    queryScope: q.group ? 'COLLECTION_GROUP' : 'COLLECTION',
     equal: [...equal].sort(),
     sorted: sortedFields.map((fieldPath) => ({
       fieldPath,
@@ -112,7 +117,11 @@ function neededIndex(
 
 function serves(declared: CompositeIndex, needed: NeededIndex): boolean {
   const split = declared.fields.length - needed.sorted.length;
-  if (declared.collectionGroup !== needed.collectionGroup || split !== needed.equal.length) {
+  if (
+    declared.collectionGroup !== needed.collectionGroup ||
+    declared.queryScope !== needed.queryScope ||
+    split !== needed.equal.length
+  ) {
     return false;
   }
   const head = declared.fields.slice(0, split);
@@ -130,7 +139,7 @@ function missingIndexes(queries: readonly Query[], declared: readonly CompositeI
   const missing: string[] = [];
   for (const q of queries) {
     for (const branch of branches(q.filters)) {
-      const needed = neededIndex(q.collection, branch, q.orderBy);
+      const needed = neededIndex(q, branch, q.orderBy);
       if (needed && !declared.some((d) => serves(d, needed))) missing.push(JSON.stringify(needed));
     }
   }
@@ -153,6 +162,7 @@ function repositoryQueries(): Query[] {
     repo.watchClientShipments('u1', 50),
     repo.watchClientRunning('u1', 100),
     repo.watchMessages('s1'),
+    repo.watchOwnOffers('k1', 50),
   ];
   for (const subscribe of subscriptions) subscribe(noop, noop)();
   return queries;
@@ -174,7 +184,7 @@ async function adminQueries(): Promise<Query[]> {
 describe('the composite indexes of the shipment queries', () => {
   test('firestore.indexes.json holds one for every query the repository builds', () => {
     const queries = repositoryQueries();
-    expect(queries.length).toBeGreaterThanOrEqual(8);
+    expect(queries.length).toBeGreaterThanOrEqual(9);
     expect(missingIndexes(queries, declared)).toEqual([]);
   });
 
@@ -212,6 +222,10 @@ describe('the composite indexes of the shipment queries', () => {
         },
         orderBy('createdAt', 'desc'),
       ),
+    ],
+    [
+      'a collection group read through an index of one collection',
+      collectionGroup('shipments', where('status', '==', 'pending'), orderBy('createdAt', 'desc')),
     ],
   ])('would report a query without its index: %s', (_what, q) => {
     expect(missingIndexes([q], declared)).toHaveLength(1);
