@@ -111,7 +111,8 @@ test('an administrator overrides a shipment, blocks and unblocks its client and 
   // Let the snack bar finish fading in.
   await admin.waitForTimeout(400);
   await shot('status-overridden');
-  const told = `Administraator muutis staatust: Tühistatud (Klient palus telefonis) ${shipmentId}`;
+  const told =
+    'Administraator muutis staatust: Tühistatud (Klient palus telefonis): Narva mnt 5, Tallinn → Riia 10, Tartu';
   await client.getByText(told).first().waitFor({ timeout: 15000 });
   await client.waitForTimeout(400);
   await shotClient('client-told-of-override');

@@ -1,6 +1,7 @@
 // A courier reads the board only once an administrator let the account in, and only an
 // administrator writes that decision.
-import { query, where, type DocData } from '../src/backend/types';
+import { query, serverTimestamp, where, type DocData } from '../src/backend/types';
+import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { describeRules, outcome, type Caller, type RulesKit } from '../src/testing/rulesTestKit';
@@ -13,6 +14,25 @@ const S = 'shipments/s1';
 
 const newRequest = (): DocData =>
   ShipmentRequest.toJson(shipmentFixture({ clientId: client.uid, createdAt: new Date() }));
+
+/** A change with a well-formed log entry of the same values, so only the values decide. */
+function loggedChange(kit: RulesKit, change: DocData) {
+  const db = kit.as(admin).db;
+  return db.runTransaction(async (tx) => {
+    const auditId = db.newId('admin_audit');
+    tx.set(`admin_audit/${auditId}`, {
+      action: 'courierApproval',
+      targetPath: `users/${courier.uid}`,
+      by: admin.uid,
+      at: serverTimestamp(),
+      reason: '',
+      before: {},
+      after: change,
+    });
+    tx.set(`admin_audit_latest/${courier.uid}`, { auditId });
+    tx.update(`users/${courier.uid}`, change);
+  });
+}
 
 async function seedCourier(kit: RulesKit, approval: DocData) {
   await kit.seed(`users/${courier.uid}`, {
@@ -101,32 +121,20 @@ describeRules('couriers are let in by an administrator', (kit) => {
     expect(
       await outcome(db(client).update(`users/${courier.uid}`, { courierApproval: 'approved' })),
     ).toBe('permission-denied');
+    const panel = new AdminRepository(kit.as(admin));
     expect(
-      await outcome(
-        db(admin).update(`users/${courier.uid}`, {
-          courierApproval: 'refused',
-          courierRefusalReason: 'Dokumendid puudu.',
-        }),
-      ),
+      await outcome(panel.setCourierApproval(courier.uid, 'refused', 'Dokumendid puudu.')),
     ).toBe('ok');
     expect((await Promise.all(reads(courier)))[0]).toBe('permission-denied');
-    expect(
-      await outcome(
-        db(admin).update(`users/${courier.uid}`, {
-          courierApproval: 'approved',
-          courierRefusalReason: null,
-        }),
-      ),
-    ).toBe('ok');
+    expect(await outcome(panel.setCourierApproval(courier.uid, 'approved'))).toBe('ok');
     expect(await Promise.all(reads(courier))).toEqual(['ok', 'ok', 'ok']);
     // Only the known decisions, with a bounded reason, and nothing else written with them.
+    expect(await outcome(loggedChange(kit, { courierApproval: 'pending' }))).toBe('ok');
     for (const change of [
       { courierApproval: 'yes' },
       { courierApproval: 'approved', email: 'other@example.com' },
       { courierApproval: 'refused', courierRefusalReason: 'x'.repeat(2001) },
     ])
-      expect(await outcome(db(admin).update(`users/${courier.uid}`, change))).toBe(
-        'permission-denied',
-      );
+      expect(await outcome(loggedChange(kit, change))).toBe('permission-denied');
   });
 });

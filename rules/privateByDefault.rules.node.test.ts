@@ -1,6 +1,7 @@
 // Who may read positions and holds, what a deletion leaves, the job's order and the bounds of
 // amounts: every refusal beside the legitimate flow it must not block.
 import { Timestamp, serverTimestamp, type DocData } from '../src/backend/types';
+import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
@@ -123,7 +124,7 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
       expect(await outcome(act(active))).toBe('ok');
       await seed();
       await kit.seed(`users/${active.uid}`, { role: 'courier', disabled: true });
-      await db(admin).delete(`users/${active.uid}`);
+      await new AdminRepository(kit.as(admin)).deleteUserDoc(active.uid);
       expect(await outcome(act(deletedBlocked))).toBe('permission-denied');
     });
 

@@ -1,4 +1,5 @@
 import { accountAdminTexts } from './texts/accountAdminTexts';
+import { adminLogTexts } from './texts/adminLogTexts';
 import { adminTexts } from './texts/adminTexts';
 import { authTexts } from './texts/authTexts';
 import { backendTexts } from './texts/backendTexts';
@@ -26,6 +27,7 @@ export const textTables: Readonly<Record<string, Readonly<Record<string, string>
   invoices: invoiceTexts,
   admin: adminTexts,
   accountAdmin: accountAdminTexts,
+  adminLog: adminLogTexts,
   notifications: notificationTexts,
   backend: backendTexts,
 };

@@ -33,7 +33,6 @@ export const untranslatedTexts: readonly string[] = [
   'Sul pole veel lõpetatud tellimusi.',
   'Logi sisse, et näha oma saadetisi.',
   'Sul pole veel saadetisi.',
-  'Saadetis',
   'Aken',
   'Kirjuta kullerile',
   'Ootab kulleri kinnitamist',

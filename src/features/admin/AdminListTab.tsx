@@ -13,13 +13,13 @@ interface Props<T> {
   readonly listed: readonly T[];
   readonly keyOf: (item: T) => string;
   readonly header: ReactElement;
+  /** Under the rows, e.g. a button for the next page. */
+  readonly footer?: ReactElement | null;
   /** Translated; shown when nothing matches. */
   readonly emptyText: string;
   /** Re-renders the rows when it changes (the busy marks of running actions). */
   readonly extraData: unknown;
   readonly renderItem: (item: T) => ReactElement;
-  /** Shown after the rows (a paged list's count and its "load more"). */
-  readonly footer?: ReactElement;
   /** "admin-users" gives admin-users-tab, -loading, -error and -empty. */
   readonly testID: string;
 }
@@ -30,10 +30,10 @@ export function AdminListTab<T>({
   listed,
   keyOf,
   header,
+  footer = null,
   emptyText,
   extraData,
   renderItem,
-  footer,
   testID,
 }: Props<T>) {
   const t = useT();
@@ -59,8 +59,8 @@ export function AdminListTab<T>({
       keyExtractor={keyOf}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
-      ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      ListEmptyComponent={empty}
       extraData={extraData}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => renderItem(item)}

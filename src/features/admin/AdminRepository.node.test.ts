@@ -1,6 +1,7 @@
 import { describeOnEveryBackend } from '../../backend/contract/describeOnEveryBackend';
 import { isBackendError, Timestamp } from '../../backend/types';
 import { dataOf, signedInDevice, storeFor } from '../../testing/boardTestKit';
+import { firstValue } from '../../testing/rulesTestKit';
 import { AdminRepository } from './AdminRepository';
 import { adminUsersProvider } from './providers';
 
@@ -65,6 +66,12 @@ describeOnEveryBackend('AdminRepository', (suite) => {
     const error = await repo.setDisabled('nobody', true).catch((e: unknown) => e);
     expect(isBackendError(error, 'not-found')).toBe(true);
     expect((await suite.backend.db.get('users/nobody')).exists).toBe(false);
+    // Each change wrote its log entry in the same transaction; the refused one wrote none.
+    const log = await firstValue(repo.streamAuditLog(50), (l) => l.length === 2);
+    expect(log.map((e) => [e.action, e.targetPath, e.before, e.after])).toEqual([
+      ['userBlock', 'users/old', { disabled: null }, { disabled: true }],
+      ['userRole', 'users/old', { role: null }, { role: 'courier' }],
+    ]);
   });
 
   it('deletes the user document only', async () => {

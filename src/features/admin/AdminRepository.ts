@@ -1,4 +1,5 @@
 import {
+  BackendError,
   Timestamp,
   countAll,
   limit,
@@ -7,15 +8,25 @@ import {
   serverTimestamp,
   where,
   type Backend,
+  type DocData,
 } from '../../backend/types';
 import { AppException } from '../../errors/AppException';
 import { mapSnapshots } from '../../state/mapSnapshots';
 import type { Subscribe } from '../../state/streamAtom';
+import { courierApprovalField, courierRefusalReasonField } from '../auth/courierApproval';
 import type { Audience } from '../home/Audience';
 import { Broadcast } from '../home/broadcasts/Broadcast';
 import { ShipmentRequest } from '../home/shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../home/shipment_board/ShipmentStatus';
 import { AdminUser } from './AdminUser';
+import {
+  ADMIN_AUDIT,
+  ADMIN_AUDIT_LATEST,
+  AuditEntry,
+  logInTransaction,
+  type AuditAction,
+  type AuditValues,
+} from './audit/AuditEntry';
 
 const USERS = 'users';
 const SHIPMENTS = 'shipments';
@@ -31,9 +42,23 @@ export interface PeriodCounts {
   readonly recentOpen: readonly ShipmentRequest[];
 }
 
+/** The stored values of the named fields, absent ones as null, for the log. */
+function valuesOf(data: DocData, keys: readonly string[]): AuditValues {
+  const out: Record<string, string | number | boolean | null> = {};
+  for (const key of keys) {
+    const v = data[key];
+    out[key] = typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+  }
+  return out;
+}
+
 /** The administrator panel's direct access to the user documents and the broadcasts. */
 export class AdminRepository {
   constructor(private readonly backend: Backend) {}
+
+  private get db() {
+    return this.backend.db;
+  }
 
   /** Every user document, newest first. */
   streamUsers(): Subscribe<AdminUser[]> {
@@ -45,17 +70,83 @@ export class AdminRepository {
   }
 
   /** Fails with "not-found" when the user has no document. */
-  async setDisabled(uid: string, disabled: boolean): Promise<void> {
-    await this.backend.db.update(`${USERS}/${uid}`, { disabled });
+  setDisabled(uid: string, disabled: boolean): Promise<void> {
+    return this.changeUser(uid, disabled ? 'userBlock' : 'userUnblock', { disabled });
   }
 
-  async updateRole(uid: string, role: string): Promise<void> {
-    await this.backend.db.update(`${USERS}/${uid}`, { role });
+  updateRole(uid: string, role: string): Promise<void> {
+    return this.changeUser(uid, 'userRole', { role });
+  }
+
+  /** Lets a courier account in, or keeps it out with the reason the courier is shown. */
+  setCourierApproval(
+    uid: string,
+    decision: 'approved' | 'refused',
+    reason: string | null = null,
+  ): Promise<void> {
+    const given = decision === 'refused' ? reason?.trim() || null : null;
+    return this.changeUser(
+      uid,
+      'courierApproval',
+      { [courierApprovalField]: decision, [courierRefusalReasonField]: given },
+      given ?? '',
+    );
   }
 
   /** Removes the profile document only; the sign-in account stays. */
   async deleteUserDoc(uid: string): Promise<void> {
-    await this.backend.db.delete(`${USERS}/${uid}`);
+    const path = `${USERS}/${uid}`;
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) return;
+      const data = snap.data() ?? {};
+      const auditId = logInTransaction(this.db, tx, {
+        action: 'userDelete',
+        targetPath: path,
+        by: this.actor(),
+        before: valuesOf(data, ['email', 'displayName', 'role', 'disabled']),
+        after: {},
+      });
+      tx.set(`${ADMIN_AUDIT_LATEST}/${uid}`, { auditId });
+      tx.delete(path);
+    });
+  }
+
+  /**
+   * One change of a profile with its log entry, in one transaction: the rules refuse the change
+   * without the entry, and the entry's "after" must hold the values written.
+   */
+  private async changeUser(
+    uid: string,
+    action: AuditAction,
+    changes: AuditValues,
+    reason = '',
+  ): Promise<void> {
+    const path = `${USERS}/${uid}`;
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(path);
+      if (!snap.exists) throw new BackendError('not-found', `No document at ${path}`);
+      const auditId = logInTransaction(this.db, tx, {
+        action,
+        targetPath: path,
+        by: this.actor(),
+        reason,
+        before: valuesOf(snap.data() ?? {}, Object.keys(changes)),
+        after: changes,
+      });
+      tx.set(`${ADMIN_AUDIT_LATEST}/${uid}`, { auditId });
+      tx.update(path, { ...changes });
+    });
+  }
+
+  private actor(): string {
+    return this.backend.auth.currentUser()?.uid ?? '';
+  }
+
+  /** The administrators' log, newest first, at most `max` entries. */
+  streamAuditLog(max: number): Subscribe<AuditEntry[]> {
+    const q = query(ADMIN_AUDIT, orderBy('at', 'desc'), limit(max));
+    return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), AuditEntry.fromDoc);
   }
 
   /** The newest `count` shipments, of one status when given: the panel's list, paged. */

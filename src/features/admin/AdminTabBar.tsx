@@ -8,6 +8,7 @@ const tabs = [
   { title: 'Saadetised', icon: 'package-variant-closed', testID: 'admin-tab-shipments' },
   { title: 'Kasutajad', icon: 'account-group', testID: 'admin-tab-users' },
   { title: 'Teavitused', icon: 'bell', testID: 'admin-tab-broadcast' },
+  { title: 'Logi', icon: 'history', testID: 'admin-tab-log' },
 ] as const;
 
 /** The panel's tabs: icon over title, the selected one underlined in the primary colour. */

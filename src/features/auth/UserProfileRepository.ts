@@ -7,7 +7,6 @@ import {
   type DocData,
 } from '../../backend/types';
 import type { Subscribe } from '../../state/streamAtom';
-import { courierApprovalField, courierRefusalReasonField } from './courierApproval';
 
 const usersCollection = 'users';
 // A hold is stored twice: "deletion_holds" says only since when an address is held (read before
@@ -236,21 +235,6 @@ export class UserProfileRepository {
   async setExtraVehicles(uid: string, vehicles: readonly ExtraVehicle[]): Promise<void> {
     await this.backend.db.update(userPath(uid), {
       extraVehicles: vehicles.map((v) => ({ type: v.type, plate: v.plate, note: v.note })),
-    });
-  }
-
-  /**
-   * The administrator's decision on a courier account (the rules let only an administrator
-   * write it). An approval clears an earlier refusal's reason.
-   */
-  async setCourierApproval(
-    uid: string,
-    decision: 'approved' | 'refused',
-    reason: string | null = null,
-  ): Promise<void> {
-    await this.backend.db.update(userPath(uid), {
-      [courierApprovalField]: decision,
-      [courierRefusalReasonField]: decision === 'refused' ? (trimmed(reason) ?? null) : null,
     });
   }
 

@@ -10,6 +10,7 @@ import type { DeliverySpeed } from '../../home/shipment_board/DeliverySpeed';
 import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
 import { DeliveryPhotoCard } from '../../home/tracking/deliveryProofViews';
+import { ShipmentDetailsButton } from '../disputes/ShipmentDetailsButton';
 
 interface Props {
   readonly shipment: ShipmentRequest;
@@ -82,11 +83,12 @@ export function AdminShipmentCard({ shipment, busy, onStatus, onDelete }: Props)
           mode="contained-tonal"
           compact
           icon="close"
-          disabled={busy}
+          disabled={busy || shipment.status === 'cancelled'}
           onPress={() => onStatus('cancelled')}
           testID={`admin-shipment-${id}-cancelled`}
           label={t('Tühista')}
         />
+        <ShipmentDetailsButton shipmentId={id} />
         <LabelledButton
           mode="text"
           compact

@@ -57,7 +57,7 @@ function OverrideFields({
   const t = useT();
   const { status } = request;
   // Offers are documents of their own beside the old list; the administrator reads them all.
-  const shipment = useShipmentOffers(request.shipment);
+  const shipment = useShipmentOffers(request.shipment, true);
   const [reason, setReason] = useState('');
   const [offerId, setOfferId] = useState<string | undefined>(shipment.offers[0]?.id);
   const chosen = shipment.offers.find((o) => o.id === (offerId ?? shipment.offers[0]?.id));

@@ -149,7 +149,7 @@ function useCourierApprovalActions(
     (user: AdminUser) =>
       attempt(
         user.id,
-        () => store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'approved'),
+        () => store.get(adminRepositoryProvider).setCourierApproval(user.id, 'approved'),
         { done: t('Kulleri konto kinnitatud'), failed },
       ),
     [attempt, failed, store, t],
@@ -169,8 +169,7 @@ function useCourierApprovalActions(
       if (!confirmed) return;
       await attempt(
         user.id,
-        () =>
-          store.get(userProfileRepositoryProvider).setCourierApproval(user.id, 'refused', given),
+        () => store.get(adminRepositoryProvider).setCourierApproval(user.id, 'refused', given),
         { done: t('Kuller tagasi lükatud'), failed },
       );
     },

@@ -257,7 +257,7 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
           statusOverride: adminDid('accepted', 'pending'),
         },
       ]),
-      [['courier', 'Administraator muutis staatust: Kinnitatud (Klient helistas) s1']],
+      [['courier', `Administraator muutis staatust: Kinnitatud (Klient helistas): ${ROUTE}`]],
     ],
     [
       'courier: an administrator cancels the job',
@@ -271,7 +271,7 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
           statusOverride: adminDid('cancelled', 'accepted', COURIER),
         },
       ]),
-      [['courier', 'Administraator muutis staatust: Tühistatud (Klient helistas) s1']],
+      [['courier', `Administraator muutis staatust: Tühistatud (Klient helistas): ${ROUTE}`]],
     ],
     [
       'courier: an administrator reopens the job it had',
@@ -286,7 +286,7 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
           statusOverride: adminDid('pending', 'accepted', COURIER),
         },
       ]),
-      [['courier', 'Administraator muutis staatust: Avalik (Klient helistas) s1']],
+      [['courier', `Administraator muutis staatust: Avalik (Klient helistas): ${ROUTE}`]],
     ],
     [
       'client: an administrator cancels the own shipment',
@@ -300,7 +300,7 @@ describe('shipmentAnnouncements: event → audience, text, told or not', () => {
           statusOverride: adminDid('cancelled', 'accepted', COURIER),
         },
       ]),
-      [['client', 'Administraator muutis staatust: Tühistatud (Klient helistas) s1']],
+      [['client', `Administraator muutis staatust: Tühistatud (Klient helistas): ${ROUTE}`]],
     ],
     [
       'client: an override seen again unchanged is no news',

@@ -213,6 +213,9 @@ function overrideEvents(
   // The courier hears of it when the job is, or was, theirs, or they offered on it.
   const concernsCourier = now.courierId === uid || override.courierId === uid || offered;
   if (!isClient && !concernsCourier) return [];
-  const message = `${t('Administraator muutis staatust')}: ${t(statusLabels[override.status])} (${override.reason}) ${now.id}`;
+  const message = notice(
+    `${t('Administraator muutis staatust')}: ${t(statusLabels[override.status])} (${override.reason})`,
+    now,
+  );
   return [{ audience: isClient ? 'client' : 'courier', message, shipmentId: now.id }];
 }
