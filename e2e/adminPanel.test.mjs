@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { adminEmail, grantAdminClaim } from './support/backend.mjs';
-import { screenshotter } from './support/browser.mjs';
+import { pageInOwnWindow, screenshotter } from './support/browser.mjs';
 import { openLanding, registerClient } from './support/flows.mjs';
 import { fillRequest } from './support/requestForm.mjs';
 import { servedApp } from './support/servedApp.mjs';
@@ -41,8 +41,8 @@ async function signIn(page, { email, password }) {
 
 test('an administrator overrides a shipment, blocks and unblocks its client and reaches them with a broadcast', async () => {
   const context = await app.browser().newContext({ viewport: { width: 412, height: 900 } });
-  const client = await context.newPage();
-  const admin = await context.newPage();
+  const client = await pageInOwnWindow(context);
+  const admin = await pageInOwnWindow(context);
   const errors = [];
   for (const page of [client, admin]) page.on('pageerror', (e) => errors.push(e.message));
   const shotClient = screenshotter(client, 'admin-panel-client');

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import { noStorageOnFirebase } from './support/backend.mjs';
-import { watchedJourney } from './support/browser.mjs';
+import { pageInOwnWindow, watchedJourney } from './support/browser.mjs';
 import { openLanding, registerClient, registerCourier } from './support/flows.mjs';
 import {
   acceptFirstOffer,
@@ -40,8 +40,8 @@ test('a code asked for: the wrong one is refused, the right one confirms; the ph
     geolocation: { latitude: 59.43, longitude: 24.74 },
     permissions: ['geolocation'],
   });
-  const clientPage = await context.newPage();
-  const courierPage = await context.newPage();
+  const clientPage = await pageInOwnWindow(context);
+  const courierPage = await pageInOwnWindow(context);
   try {
     await watchedJourney('deliveryProof', { client: clientPage, courier: courierPage }, (shots) =>
       journey({ t, clientPage, courierPage, shotClient: shots.client, shotCourier: shots.courier }),

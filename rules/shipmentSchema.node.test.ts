@@ -3,12 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { composeRequest } from '../src/features/home/client/composeRequest';
-import {
-  initialRequestFormValues,
-  type RequestFormValues,
-  type TextFieldName,
-} from '../src/features/home/client/RequestFormValues';
-import { limitFor, validateRequestForm } from '../src/features/home/client/validateRequestForm';
+import { validateRequestForm } from '../src/features/home/client/validateRequestForm';
 import { cmrFileFields } from '../src/features/home/shipment_board/CmrFile';
 import { offerFields } from '../src/features/home/shipment_board/CourierOffer';
 import {
@@ -18,6 +13,7 @@ import {
 import { translations } from '../src/localization/translations';
 import { textBoundsOf } from '../src/records/fieldKinds';
 import { textLimits, type TextLimitKind } from '../src/records/textLimits';
+import { fullRequestForm as fullForm } from './fullRequestForm';
 
 const rules = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
 
@@ -51,14 +47,76 @@ function boundsIn(text: string, pattern: RegExp): Record<string, TextLimitKind[]
   return bounds;
 }
 
+type Bounds = Record<string, number[]>;
+
+const inCharacters = (bounds: Record<string, TextLimitKind[]>): Bounds =>
+  Object.fromEntries(
+    Object.entries(bounds).map(([key, kinds]) => [key, kinds.map((kind) => textLimits[kind])]),
+  );
+
 const asLists = (bounds: Record<string, TextLimitKind>) =>
   Object.fromEntries(Object.entries(bounds).map(([key, kind]) => [key, [kind]]));
 
+function merged(...all: Bounds[]): Bounds {
+  const bounds: Bounds = {};
+  for (const one of all)
+    for (const [key, limits] of Object.entries(one)) (bounds[key] ??= []).push(...limits);
+  return bounds;
+}
+
+/**
+ * The values of a pattern written in the rules, in order: each follows a "\x00" and is a run
+ * of "any character but a separator, at most N times" (kept at most 1000 by the pattern syntax),
+ * shown here as "<N>" pieces.
+ */
+function patternValues(text: string): string[] {
+  return text.replace(/\[\^[^\]]*\]\{0,(\d+)\}/g, '<$1>').split('\\\\x00');
+}
+
+/** The longest text a value of patternValues takes: its pieces added up. */
+function longestOf(value: string): number {
+  if (!/^(<\d+>)+$/.test(value)) throw new Error(`not a bounded value: ${value}`);
+  return [...value.matchAll(/<(\d+)>/g)].reduce((sum, [, n]) => sum + Number(n), 0);
+}
+
+/** The request's texts, checked by one pattern: the keys in the order they are joined. */
+function requestTextBounds(): Bounds {
+  const keys = [...ruleFunction('requestTexts').matchAll(/data\.get\('(\w+)', ''\)/g)].map(
+    ([, key]) => key,
+  );
+  const [, pattern] = ruleFunction('requestTextsPattern').match(/return '(.*)';/) ?? [];
+  const [before, ...values] = patternValues(pattern ?? '');
+  if (before !== '' || values.length !== keys.length)
+    throw new Error('requestTextsPattern does not hold one value per text of requestTexts');
+  return Object.fromEntries(keys.map((key, i) => [key, [longestOf(values[i])]]));
+}
+
 /** Bounds on the shipment document: creation's checks and those of the later steps. */
-const shipmentBounds = boundsIn(
-  shipmentRules,
-  /(?:optText\((?:data|after), '(\w+)'|fits\(after\.(\w+)), (\w+)Max\(\)\)/g,
+const shipmentBounds = merged(
+  requestTextBounds(),
+  inCharacters(
+    boundsIn(
+      shipmentRules,
+      /(?:(?:optText|textFits)\((?:data|after), '(\w+)'|fits\(after\.(\w+)), (\w+)Max\(\)\)/g,
+    ),
+  ),
 );
+
+/** Keys a new request must hold as null, and those some later step of the rules writes. */
+const nullAtCreation = [...ruleFunction('newShipmentValues').matchAll(/'(\w+)': null/g)].map(
+  ([, key]) => key,
+);
+const writtenLater = [...shipmentRules.matchAll(/changed\(\)\.hasOnly\(\[([^\]]*)\]/g)].flatMap(
+  ([, keys]) => quoted(keys),
+);
+
+/** Bounded texts of the record that a new request leaves null and no later step writes. */
+const alwaysAbsent = Object.keys(textBoundsOf(shipmentFields)).filter(
+  (key) => nullAtCreation.includes(key) && !writtenLater.includes(key),
+);
+
+const without = <T>(record: Record<string, T>, keys: readonly string[]) =>
+  Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
 
 describe('firestore.rules and the stored records', () => {
   test('a new shipment may hold exactly the keys the record writes', () => {
@@ -68,7 +126,14 @@ describe('firestore.rules and the stored records', () => {
   });
 
   test('the shipment texts have the bounds of the record, each bounded once', () => {
-    expect(shipmentBounds).toEqual(asLists(textBoundsOf(shipmentFields)));
+    expect(shipmentBounds).toEqual(
+      inCharacters(asLists(without(textBoundsOf(shipmentFields), alwaysAbsent))),
+    );
+  });
+
+  test('the texts left unbounded are the older addresses, null in every new request', () => {
+    // Nothing writes them any more; a new request holding one is refused.
+    expect(alwaysAbsent.sort()).toEqual(['cmrFileUrl', 'photoUrl']);
   });
 
   test('an offer has the keys and bounds of its record', () => {
@@ -81,12 +146,33 @@ describe('firestore.rules and the stored records', () => {
   });
 
   test('a consignment-note file has the keys and bounds of its record', () => {
-    const validFile = ruleFunction('validCmrFile');
-    const [hasOnly] = validFile.match(/hasOnly\(\[[^\]]*\]\)/) ?? [''];
-    expect(quoted(hasOnly).sort()).toEqual(Object.keys(cmrFileFields).sort());
-    expect(boundsIn(validFile, /fits\(file\.get\('(\w+)', ''\), (\w+)Max\(\)\)/g)).toEqual(
-      asLists(textBoundsOf(cmrFileFields)),
+    // The entry as one text, value by value, and the pattern it must match.
+    const record = ruleFunction('fileRecord');
+    const keys = [...record.matchAll(/file\.(\w+)\b(?!\()/g)].map(([, key]) => key);
+    expect([...keys].sort()).toEqual(Object.keys(cmrFileFields).sort());
+    expect(record).toContain('string(file.size())');
+    const pattern = ruleFunction('filePattern');
+    const [, keyCount] = pattern.match(/'\(\\\\x01(\d+)/) ?? [];
+    expect(Number(keyCount)).toBe(keys.length);
+
+    // After the key count: the address, then the values after each separator. The last value is
+    // the path, bounded by the path's end (pathName) after the request's folder.
+    const values = patternValues(
+      pattern.slice(pattern.indexOf(`x01${keyCount}`) + 3 + keyCount.length),
     );
+    expect(values).toHaveLength(keys.length);
+    const [, pathKind] =
+      values[keys.length - 1].match(/pathName\((\w+)Max\(\) - prefix\.size\(\)\)/) ?? [];
+    const bounds: Bounds = {};
+    const empty: string[] = [];
+    keys.forEach((key, i) => {
+      if (i === keys.length - 1) bounds[key] = [textLimits[pathKind as TextLimitKind]];
+      else if (values[i] === '') empty.push(key);
+      else bounds[key] = [longestOf(values[i].replace(/'$/, ''))];
+    });
+    // New entries carry no address: a download address would skip the storage rules.
+    expect(empty).toEqual(['url']);
+    expect(bounds).toEqual(inCharacters(asLists(without(textBoundsOf(cmrFileFields), empty))));
   });
 });
 
@@ -94,28 +180,12 @@ function snapOf(data: Record<string, unknown>) {
   return { id: 's1', path: 'shipments/s1', exists: true, data: () => data };
 }
 
-/** The longest text of each kind the rules accept, by shipment key. */
+/** The longest text the rules accept, by shipment key (-1: none at all). */
 function ruleLimitOf(key: string): number | undefined {
-  const kinds = shipmentBounds[key];
-  return kinds === undefined ? undefined : Math.min(...kinds.map((kind) => textLimits[kind]));
+  if (alwaysAbsent.includes(key)) return -1;
+  const limits = shipmentBounds[key];
+  return limits === undefined ? undefined : Math.min(...limits);
 }
-
-const textFields = Object.keys(initialRequestFormValues).filter(
-  (field): field is TextFieldName =>
-    typeof initialRequestFormValues[field as keyof RequestFormValues] === 'string' &&
-    field !== 'handlingTag',
-);
-
-/** Every typed text at the longest length the form accepts, every channel chosen. */
-const fullForm: RequestFormValues = {
-  ...initialRequestFormValues,
-  ...Object.fromEntries(textFields.map((field) => [field, 'x'.repeat(limitFor(field))])),
-  // The piece count is a number the composer reads; its own text length is not stored.
-  pieceCount: '1',
-  notifySms: true,
-  notifyEmail: true,
-  notifyWhatsapp: true,
-};
 
 describe('the request form and firestore.rules', () => {
   test('the form accepts the full form', () => {
