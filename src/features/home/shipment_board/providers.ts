@@ -78,10 +78,26 @@ const allShipmentsProvider = streamAtom((get) =>
   signedInUser(get) ? get(shipmentRepositoryProvider).watchShipments() : never,
 );
 
-const ownShipmentsProvider = streamAtom((get) => {
+/** How many of the client's running requests are followed beyond the list's pages. */
+export const CLIENT_RUNNING_MAX = 100;
+
+/** The signed-in client's requests still under way, whatever their age. */
+const clientRunningProvider = streamAtom((get) => {
   const user = signedInUser(get);
-  return user ? get(shipmentRepositoryProvider).watchShipmentsForUser(user.uid) : never;
+  if (!user) return never;
+  return get(shipmentRepositoryProvider).watchClientRunning(user.uid, CLIENT_RUNNING_MAX);
 });
+
+/**
+ * A client's view: the own requests as far as the list has paged in, the running ones beyond
+ * them (offers, pickup and delivery still to come), and any job the user carries.
+ */
+const ownShipmentsProvider = atom((get) =>
+  mergedLists(
+    mergedLists(get(clientShipmentsProvider), get(clientRunningProvider)),
+    get(courierJobsProvider),
+  ),
+);
 
 /**
  * Per repository (so per store) and courier: the open requests whose older offer list names the
