@@ -163,6 +163,23 @@ export class AdminRepository {
     );
   }
 
+  /**
+   * Requests cancelled with a fee (the users' risk counts them), live: a filter the database
+   * applies, so the panel does not read every shipment for them.
+   */
+  watchFeeCancellations(max: number): Subscribe<ShipmentRequest[]> {
+    const q = query(
+      SHIPMENTS,
+      where('cancelled', '==', true),
+      where('cancellationFee', '>', 0),
+      limit(max),
+    );
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      ShipmentRequest.fromDoc,
+    );
+  }
+
   /** The newest `max` shipments published from `sinceMs` on, live. */
   watchPeriodShipments(sinceMs: number, max: number): Subscribe<ShipmentRequest[]> {
     const q = query(

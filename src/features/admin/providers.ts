@@ -53,3 +53,10 @@ export const PERIOD_RECORDS = 500;
 export const adminPeriodShipmentsProvider = streamAtom((get) =>
   get(adminRepositoryProvider).watchPeriodShipments(get(adminPeriodStartProvider), PERIOD_RECORDS),
 );
+
+/** How many fee cancellations the users' risk figures read at most. */
+export const FEE_CANCELLATIONS_MAX = 2000;
+
+export const adminFeeCancellationsProvider = streamAtom((get) =>
+  get(adminRepositoryProvider).watchFeeCancellations(FEE_CANCELLATIONS_MAX),
+);

@@ -176,6 +176,7 @@ async function adminQueries(): Promise<Query[]> {
   for (const status of [null, ...shipmentStatuses])
     repo.watchShipmentsPage(50, status)(noop, noop)();
   repo.watchPeriodShipments(0, 500)(noop, noop)();
+  repo.watchFeeCancellations(2000)(noop, noop)();
   await repo.periodCounts(0, 1_000_000, 500);
   await new ShipmentRepository(backend).clientTotals('u1');
   return queries;
