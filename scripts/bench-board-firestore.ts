@@ -24,6 +24,8 @@ import {
 import { createFirebaseBackend } from '../src/backend/firebase/createFirebaseBackend';
 import type { Backend, DocumentDb } from '../src/backend/types';
 import { readSettings, type Settings } from '../src/config/settings';
+import { AdminRepository } from '../src/features/admin/AdminRepository';
+import { ADMIN_SHIPMENTS_PAGE, PERIOD_RECORDS } from '../src/features/admin/providers';
 import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
@@ -110,12 +112,13 @@ async function seed(
   const app = initializeAdminApp({ projectId }, `seed-${projectId}`);
   try {
     const db = getAdminFirestore(app);
-    // What the rules read to let a courier see open requests: a profile with the courier's role.
+    // What the rules read to let a courier see open requests: an approved courier's profile.
     await db.doc(`users/${courierUid}`).set({
       uid: courierUid,
       email: `kuller-${count}@bench.test`,
       name: 'Kuller',
       role: 'courier',
+      courierApproval: 'approved',
       accountType: 'private',
       phone: '+3725550000',
       vehicleType: 'auto',
@@ -146,10 +149,27 @@ async function seed(
   }
 }
 
-/** The port's database, noting how many documents the first snapshot of each query carries. */
+/** Firestore bills an aggregation one read per thousand index entries it matched, at least one. */
+const aggregateReads = (matched: number) => Math.max(1, Math.ceil(matched / 1000));
+
+/**
+ * The port's database, noting how many documents the first snapshot of each query carries, the
+ * documents of each one-off query, and the reads each count is billed.
+ */
 function countingFirstSnapshots(db: DocumentDb, firsts: number[]): DocumentDb {
   return {
     ...db,
+    async getQuery(q) {
+      const snap = await db.getQuery(q);
+      firsts.push(snap.docs.length);
+      return snap;
+    },
+    async aggregate(q, spec) {
+      const result = await db.aggregate(q, spec);
+      const matched = Object.values(result as Record<string, number | null>);
+      firsts.push(aggregateReads(Math.max(0, ...matched.map((v) => v ?? 0))));
+      return result;
+    },
     watchQuery(q, onNext, onError) {
       let first = true;
       return db.watchQuery(
@@ -221,7 +241,67 @@ async function measure(count: number, deadline: number): Promise<boolean> {
     console.log(
       `  (${open.length} open requests, ${jobs.length} own jobs; seeded in ${seedSeconds} s)`,
     );
+    await measurePanel(settings, projectId, count, `${appName}-admin`);
     return true;
+  } finally {
+    await backend.auth.signOut().catch(() => undefined);
+    await Promise.all(
+      getApps()
+        .filter((app) => app.name === appName)
+        .map((app) => deleteApp(app)),
+    );
+  }
+}
+
+/** Sets the "admin" claim on the Auth emulator (its project holds every account of the app). */
+async function grantAdmin(uid: string): Promise<void> {
+  const project =
+    process.env.TARMILO_FIREBASE_PROJECT || process.env.GCLOUD_PROJECT || 'demo-tarmilo';
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify({ admin: true }) }),
+    },
+  );
+  if (!response.ok) throw new Error(`setting the admin claim: ${response.status}`);
+}
+
+/**
+ * An administrator (the claim set on the Auth emulator) opens the panel's shipments tab: the
+ * first page, the newest records of the last 7 days of the seeded data and that period's counts.
+ */
+async function measurePanel(
+  settings: Settings,
+  projectId: string,
+  count: number,
+  appName: string,
+): Promise<void> {
+  const backend = createFirebaseBackend(settings, { appName });
+  try {
+    const email = `admin-${count}-${process.pid}@bench.test`;
+    const user = await backend.auth.createUser(email, 'salasona1');
+    await grantAdmin(user.uid);
+    await backend.auth.getIdTokenClaims(true);
+    const firsts: number[] = [];
+    const admin = new AdminRepository({
+      ...backend,
+      db: countingFirstSnapshots(backend.db, firsts),
+    });
+    const nowMs = Date.UTC(2025, 0, 1) + count * 60_000;
+    const sinceMs = nowMs - 7 * 24 * 60 * 60_000;
+    // One after the other, the widest first: the SDK answers a query from the documents another
+    // listener already holds before the server does, which would hide the window's own reads.
+    const window = await firstList(admin.watchPeriodShipments(sinceMs, PERIOD_RECORDS));
+    const page = await firstList(admin.watchShipmentsPage(ADMIN_SHIPMENTS_PAGE, null));
+    const counts = await admin.periodCounts(sinceMs, nowMs, PERIOD_RECORDS);
+    const read = firsts.reduce((sum, docs) => sum + docs, 0);
+    const n = count.toLocaleString('en-US');
+    console.log(`admin panel open among ${n} shipments: ${read} documents read`);
+    console.log(
+      `  (page ${page.length}, period records ${window.length} of ${counts.published}, open of the last offer window ${counts.recentOpen.length}, counts billed as index reads)`,
+    );
   } finally {
     await backend.auth.signOut().catch(() => undefined);
     await Promise.all(

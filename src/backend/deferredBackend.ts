@@ -1,4 +1,4 @@
-import type { Query } from './query';
+import type { AggregateSpec, Query } from './query';
 import type {
   AuthBackend,
   AuthUser,
@@ -59,6 +59,8 @@ export function deferredBackend(kind: Backend['kind'], opening: Promise<Backend>
     add: later((b, ...args: Parameters<DocumentDb['add']>) => b.db.add(...args)),
     newId: (collectionPath) => (ready ? ready.db.newId(collectionPath) : randomId()),
     getQuery: later((b, q: Query) => b.db.getQuery(q)),
+    aggregate: <S extends AggregateSpec>(q: Query, spec: S) =>
+      whenReady.then((b) => b.db.aggregate(q, spec)),
     watchDoc: watch(
       (b, path: string, onNext: (s: DocSnapshot) => void, onError?: (error: unknown) => void) =>
         b.db.watchDoc(path, onNext, onError),

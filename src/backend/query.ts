@@ -66,6 +66,36 @@ export function query(collection: string, ...constraints: Constraint[]): Query {
   return { collection, filters, orderBy: orders, limit: max };
 }
 
+/** What the database computes over a query's matches, without handing out the documents. */
+export type Aggregate =
+  | { readonly kind: 'count' }
+  | { readonly kind: 'sum'; readonly field: string }
+  | { readonly kind: 'average'; readonly field: string };
+
+/** Named aggregates of one query: each name gets its figure in the result. */
+export type AggregateSpec = Readonly<Record<string, Aggregate>>;
+
+/**
+ * The figures by name: a count and a sum are numbers (a sum over no numeric values is 0), an
+ * average is null when no matching document holds a number in the field.
+ */
+export type AggregateResult<S extends AggregateSpec> = {
+  readonly [K in keyof S]: S[K] extends { readonly kind: 'average' } ? number | null : number;
+};
+
+export function countAll(): Aggregate {
+  return { kind: 'count' };
+}
+
+/** Non-numeric and missing values are passed over, as Firestore does. */
+export function sumOf(field: string): Aggregate {
+  return { kind: 'sum', field };
+}
+
+export function averageOf(field: string): Aggregate {
+  return { kind: 'average', field };
+}
+
 /** A query over every collection with this id ("offers" under each shipment). */
 export function collectionGroup(collectionId: string, ...constraints: Constraint[]): Query {
   return { ...query(collectionId, ...constraints), group: true };

@@ -1,7 +1,26 @@
-import type { Query } from './query';
+import type { AggregateResult, AggregateSpec, Query } from './query';
 
-export type { Query, Filter, OrderBy, WhereOp } from './query';
-export { where, or, and, orderBy, limit, query, collectionGroup } from './query';
+export type {
+  Aggregate,
+  AggregateResult,
+  AggregateSpec,
+  Query,
+  Filter,
+  OrderBy,
+  WhereOp,
+} from './query';
+export {
+  where,
+  or,
+  and,
+  orderBy,
+  limit,
+  query,
+  collectionGroup,
+  countAll,
+  sumOf,
+  averageOf,
+} from './query';
 export { Timestamp } from './Timestamp';
 export { BackendError, isBackendError } from './BackendError';
 export { serverTimestamp, deleteField, arrayUnion, isFieldValue } from './fieldValues';
@@ -52,6 +71,11 @@ export interface DocumentDb {
   /** A fresh document id for the collection, without writing anything. */
   newId(collectionPath: string): string;
   getQuery(q: Query): Promise<QuerySnapshot>;
+  /**
+   * Counts, sums and averages over the query's matches (its limit included), computed where the
+   * data is: on Firestore one read per thousand index entries instead of one per document.
+   */
+  aggregate<S extends AggregateSpec>(q: Query, spec: S): Promise<AggregateResult<S>>;
   /** First snapshot on subscribe, then one per change. */
   watchDoc(
     path: string,

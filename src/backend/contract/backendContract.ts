@@ -1,6 +1,9 @@
 import {
   Timestamp,
   arrayUnion,
+  averageOf,
+  countAll,
+  sumOf,
   collectionGroup,
   deleteField,
   limit,
@@ -9,6 +12,7 @@ import {
   query,
   serverTimestamp,
   where,
+  type AggregateSpec,
   type Backend,
   type DocSnapshot,
   type Query,
@@ -299,6 +303,47 @@ export function describeBackendContract(
         ],
       ])('%s', async (_label, q, expected) => {
         expect(ids(await b.db.getQuery(q))).toEqual(expected);
+      });
+
+      test.each<[string, Query, AggregateSpec, Record<string, number | null>]>([
+        [
+          'a count of every document, one level only',
+          query('shipments'),
+          { n: countAll() },
+          { n: 5 },
+        ],
+        [
+          'sum and average of the matches; with them the count takes only those holding the field',
+          query('shipments', where('status', '==', 'pending')),
+          { n: countAll(), total: sumOf('price'), mean: averageOf('price') },
+          { n: 2, total: 15, mean: 7.5 },
+        ],
+        [
+          'a count alone takes every match',
+          query('shipments', where('status', '==', 'pending')),
+          { n: countAll() },
+          { n: 3 },
+        ],
+        [
+          'no numbers: the sum is 0, the average none',
+          query('shipments'),
+          { total: sumOf('clientId'), mean: averageOf('missing') },
+          { total: 0, mean: null },
+        ],
+        [
+          'the limit bounds what is counted',
+          query('shipments', orderBy('createdAt', 'desc'), limit(2)),
+          { n: countAll(), total: sumOf('price') },
+          { n: 2, total: 25 },
+        ],
+        [
+          'a range on one field and "not equal" on another',
+          query('shipments', where('createdAt', '>=', ts(200)), where('courierId', '!=', null)),
+          { n: countAll() },
+          { n: 3 },
+        ],
+      ])('aggregate: %s', async (_label, q, spec, expected) => {
+        expect(await b.db.aggregate(q, spec)).toEqual(expected);
       });
 
       test('query results carry paths and data', async () => {

@@ -1,6 +1,11 @@
 import {
   addDoc,
   and as firestoreAnd,
+  average as firestoreAverage,
+  count as firestoreCount,
+  getAggregateFromServer,
+  sum as firestoreSum,
+  type AggregateField,
   collection,
   collectionGroup as firestoreCollectionGroup,
   deleteDoc,
@@ -28,7 +33,7 @@ import {
   type SnapshotOptions,
 } from 'firebase/firestore';
 import { BackendError } from '../BackendError';
-import type { Filter, Query } from '../query';
+import type { Aggregate, AggregateResult, AggregateSpec, Filter, Query } from '../query';
 import type { DocData, DocSnapshot, DocumentDb, QuerySnapshot, Transaction } from '../types';
 import { fromFirestoreValue, toFirestoreValue } from './firestoreValues';
 import { toBackendError } from './toBackendError';
@@ -64,6 +69,13 @@ function toFilter(filter: Filter): QueryFilterConstraint {
     case 'and':
       return firestoreAnd(...filter.filters.map(toFilter));
   }
+}
+
+function toAggregateField(aggregate: Aggregate): AggregateField<number | null> {
+  if (aggregate.kind === 'count') return firestoreCount();
+  return aggregate.kind === 'sum'
+    ? firestoreSum(aggregate.field)
+    : firestoreAverage(aggregate.field);
 }
 
 function rethrow(error: unknown): never {
@@ -138,6 +150,14 @@ export function createFirestoreDb(firestore: Firestore): DocumentDb {
       guarded(async () => (await addDoc(collection(firestore, collectionPath), toData(data))).id),
     newId: (collectionPath) => doc(collection(firestore, collectionPath)).id,
     getQuery: (q) => guarded(async () => toQuerySnapshot(await getDocs(toQuery(q)))),
+    aggregate: <S extends AggregateSpec>(q: Query, spec: S) =>
+      guarded(async () => {
+        const fields = Object.fromEntries(
+          Object.entries(spec).map(([name, aggregate]) => [name, toAggregateField(aggregate)]),
+        );
+        const snap = await getAggregateFromServer(toQuery(q), fields);
+        return snap.data() as AggregateResult<S>;
+      }),
     watchDoc(path, onNext, onError) {
       return onSnapshot(
         ref(path),

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { fakeBrowser, memoryRaw } from '../../testing/deviceStoreTestKit';
 import {
   Timestamp,
+  countAll,
   collectionGroup,
   limit,
   or,
@@ -56,6 +57,42 @@ const queries: [string, Query][] = [
   [
     'equality plus a filter the index does not know',
     query('jobs', where('status', '==', 'pending'), where('price', 'in', [1, 2, 3]), limit(4)),
+  ],
+  [
+    'an owner, no taker, two states, newest first, paged',
+    query(
+      'jobs',
+      where('owner', '==', 'o1'),
+      where('status', 'in', ['pending', 'accepted']),
+      where('taker', '==', null),
+      orderBy('createdAt', 'desc'),
+      limit(4),
+    ),
+  ],
+  [
+    'from a time on, with a taker, unlimited',
+    query(
+      'jobs',
+      where('createdAt', '>=', new Timestamp(1_700_000_010, 0)),
+      where('taker', '!=', null),
+    ),
+  ],
+  [
+    'before a time, one owner',
+    query(
+      'jobs',
+      where('owner', '==', 'o2'),
+      where('createdAt', '<', new Timestamp(1_700_000_005, 0)),
+    ),
+  ],
+  [
+    'from a time on, newest first, paged',
+    query(
+      'jobs',
+      where('createdAt', '>=', new Timestamp(1_700_000_010, 0)),
+      orderBy('createdAt', 'desc'),
+      limit(5),
+    ),
   ],
 ];
 
@@ -190,6 +227,33 @@ describe('queries on the browser database', () => {
       'j287',
       'j286',
     ]);
+    expect(engine.allDocs().length).toBeLessThan(100);
+    engine.store.close();
+  });
+
+  test("a count from a time on takes in that range's documents, not the collection", async () => {
+    const indexedDB = new IDBFactory();
+    const first = createMemoryBackend({
+      engine: new LocalEngine({ store: await indexedDbCommitStore(indexedDB, 'db') }),
+    });
+    await first.db.runTransaction(async (tx) => {
+      for (let i = 0; i < 300; i++) {
+        tx.set(`jobs/j${String(i).padStart(3, '0')}`, {
+          delivered: i % 2 === 0 ? null : 'yes',
+          createdAt: new Timestamp(1_700_000_000 + i, 0),
+        });
+      }
+    });
+    const engine = new LocalEngine({ store: await indexedDbCommitStore(indexedDB, 'db') });
+    await engine.load();
+    const tab = createMemoryBackend({ engine });
+    const since = where('createdAt', '>=', new Timestamp(1_700_000_280, 0));
+    expect(await tab.db.aggregate(query('jobs', since), { n: countAll() })).toEqual({ n: 20 });
+    expect(
+      await tab.db.aggregate(query('jobs', since, where('delivered', '!=', null)), {
+        n: countAll(),
+      }),
+    ).toEqual({ n: 10 });
     expect(engine.allDocs().length).toBeLessThan(100);
     engine.store.close();
   });

@@ -139,9 +139,11 @@ export function indexedDbReads(db: Db, factory: IDBFactory): IndexedDbReads {
     const version = Number((await tx.objectStore('meta').get(VERSION_KEY)) ?? 0);
     const rows = new Map<string, Row>();
     for (const plan of plans) {
+      const head = [plan.def.id, ...plan.values];
+      // An entry is [...head, order key, path]: a path sorts before any array, AFTER_ORDER too.
       const range = IDBKeyRange.bound(
-        [plan.def.id, ...plan.values],
-        [plan.def.id, ...plan.values, AFTER_ORDER],
+        plan.from === undefined ? head : [...head, plan.from],
+        plan.to === undefined ? [...head, AFTER_ORDER] : [...head, plan.to, AFTER_ORDER],
       );
       if (q.limit === undefined) {
         const keys = await tx.objectStore('entries').getAll(range);

@@ -9,6 +9,7 @@ import type {
   SetOptions,
   Transaction,
 } from '../types';
+import { aggregateDocs } from './aggregateDocs';
 import type { DocWrite } from './applyWrite';
 import { valuesEqual } from './compareValues';
 import { isMap, prepareData } from './documentValues';
@@ -292,6 +293,13 @@ export function localDocumentDb(engine: LocalEngine): DocumentDb {
     async getQuery(q) {
       checkQueryCollection(q);
       return { docs: (await engine.queryDocs(q)).map(snapshotOf) };
+    },
+    async aggregate(q, spec) {
+      checkQueryCollection(q);
+      return aggregateDocs(
+        (await engine.queryDocs(q)).map((d) => d.data),
+        spec,
+      );
     },
     watchDoc(path, onNext, onError) {
       checkDocPath(path);

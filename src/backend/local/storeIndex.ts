@@ -25,6 +25,9 @@ export interface IndexPlan {
   /** Encoded equality values, in the order of `def.equal`. */
   readonly values: readonly IDBValidKey[];
   readonly direction: 'asc' | 'desc';
+  /** Order keys a range filter on the ordered field keeps the read within (inclusive). */
+  readonly from?: IDBValidKey;
+  readonly to?: IDBValidKey;
 }
 
 /** An entry key: [index id, ...equality values, order value, document path]. */
@@ -103,14 +106,34 @@ function planFor(
     },
     values: fields.map((f) => equal.get(f)!),
     direction: first?.direction ?? 'asc',
+    ...(order === null ? {} : rangeOf(filters, order)),
   };
+}
+
+/**
+ * The bounds of the range filters on the ordered field: any one of them keeps the read a
+ * superset of the matches (the query's own filter then decides), so the first of each side does.
+ */
+function rangeOf(
+  filters: readonly Filter[],
+  field: string,
+): { from?: IDBValidKey; to?: IDBValidKey } {
+  const range: { from?: IDBValidKey; to?: IDBValidKey } = {};
+  for (const f of filters) {
+    if (f.kind !== 'where' || f.field !== field) continue;
+    if (typeof f.value === 'number' && Number.isNaN(f.value)) continue;
+    if ((f.op === '>' || f.op === '>=') && range.from === undefined) range.from = orderKey(f.value);
+    if ((f.op === '<' || f.op === '<=') && range.to === undefined) range.to = orderKey(f.value);
+  }
+  return range;
 }
 
 /**
  * The index ranges a query can read instead of its whole collection: by its top-level equality
  * filters and the first field of its order, or, for an "or" of equalities (a client's own and
- * a courier's own), one range per branch; by its order alone when it has a limit. Null when
- * nothing narrows it (the collection is read whole).
+ * a courier's own), one range per branch; by its order alone when it has a limit or a range
+ * filter on the ordered field (read from its bound). Null when nothing narrows it (the
+ * collection is read whole).
  */
 export function planIndex(q: Query): IndexPlan[] | null {
   const first = effectiveOrder(q)[0];
@@ -123,8 +146,9 @@ export function planIndex(q: Query): IndexPlan[] | null {
     );
     if (branches.every((b) => b !== null && b.def.equal.length > 0)) return branches as IndexPlan[];
   }
-  // An order alone narrows nothing unless a limit stops the read early.
-  return direct && q.limit !== undefined ? [direct] : null;
+  // An order alone narrows nothing unless a limit stops the read early or a range bounds it.
+  const bounded = direct && (direct.from !== undefined || direct.to !== undefined);
+  return direct && (q.limit !== undefined || bounded) ? [direct] : null;
 }
 
 /** The document's entry in an index; null when it cannot match a query that reads the index. */

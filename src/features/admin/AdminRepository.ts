@@ -1,9 +1,12 @@
 import {
   BackendError,
+  Timestamp,
+  countAll,
   limit,
   orderBy,
   query,
   serverTimestamp,
+  where,
   type Backend,
   type DocData,
 } from '../../backend/types';
@@ -13,6 +16,8 @@ import type { Subscribe } from '../../state/streamAtom';
 import { courierApprovalField, courierRefusalReasonField } from '../auth/courierApproval';
 import type { Audience } from '../home/Audience';
 import { Broadcast } from '../home/broadcasts/Broadcast';
+import { ShipmentRequest } from '../home/shipment_board/ShipmentRequest';
+import type { ShipmentStatus } from '../home/shipment_board/ShipmentStatus';
 import { AdminUser } from './AdminUser';
 import {
   ADMIN_AUDIT,
@@ -24,6 +29,18 @@ import {
 } from './audit/AuditEntry';
 
 const USERS = 'users';
+const SHIPMENTS = 'shipments';
+
+/** The longest offer window a request can have, in minutes (see offerWindowDuration). */
+const LONGEST_OFFER_WINDOW_MIN = 240;
+
+/** What the database counts of the requests published in a period. */
+export interface PeriodCounts {
+  readonly published: number;
+  readonly delivered: number;
+  /** The period's open requests recent enough to be still taking offers, read to judge each. */
+  readonly recentOpen: readonly ShipmentRequest[];
+}
 
 /** The stored values of the named fields, absent ones as null, for the log. */
 function valuesOf(data: DocData, keys: readonly string[]): AuditValues {
@@ -130,6 +147,83 @@ export class AdminRepository {
   streamAuditLog(max: number): Subscribe<AuditEntry[]> {
     const q = query(ADMIN_AUDIT, orderBy('at', 'desc'), limit(max));
     return mapSnapshots((next, fail) => this.db.watchQuery(q, next, fail), AuditEntry.fromDoc);
+  }
+
+  /** The newest `count` shipments, of one status when given: the panel's list, paged. */
+  watchShipmentsPage(count: number, status: ShipmentStatus | null): Subscribe<ShipmentRequest[]> {
+    const q = query(
+      SHIPMENTS,
+      ...(status ? [where('status', '==', status)] : []),
+      orderBy('createdAt', 'desc'),
+      limit(count),
+    );
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      ShipmentRequest.fromDoc,
+    );
+  }
+
+  /**
+   * Requests cancelled with a fee (the users' risk counts them), live: a filter the database
+   * applies, so the panel does not read every shipment for them.
+   */
+  watchFeeCancellations(max: number): Subscribe<ShipmentRequest[]> {
+    const q = query(
+      SHIPMENTS,
+      where('cancelled', '==', true),
+      where('cancellationFee', '>', 0),
+      limit(max),
+    );
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      ShipmentRequest.fromDoc,
+    );
+  }
+
+  /** The newest `max` shipments published from `sinceMs` on, live. */
+  watchPeriodShipments(sinceMs: number, max: number): Subscribe<ShipmentRequest[]> {
+    const q = query(
+      SHIPMENTS,
+      where('createdAt', '>=', Timestamp.fromMillis(sinceMs)),
+      orderBy('createdAt', 'desc'),
+      limit(max),
+    );
+    return mapSnapshots(
+      (next, fail) => this.backend.db.watchQuery(q, next, fail),
+      ShipmentRequest.fromDoc,
+    );
+  }
+
+  /**
+   * The period's counts from the database's aggregates, whatever its size; only the open
+   * requests of the last offer window (at most `maxOpen`) are read as records.
+   */
+  async periodCounts(sinceMs: number, nowMs: number, maxOpen: number): Promise<PeriodCounts> {
+    const since = where('createdAt', '>=', Timestamp.fromMillis(sinceMs));
+    const openSince = Math.max(sinceMs, nowMs - LONGEST_OFFER_WINDOW_MIN * 60_000);
+    const [published, delivered, open] = await Promise.all([
+      this.backend.db.aggregate(query(SHIPMENTS, since), { n: countAll() }),
+      this.backend.db.aggregate(query(SHIPMENTS, since, where('deliveredAt', '!=', null)), {
+        n: countAll(),
+      }),
+      this.backend.db.getQuery(
+        query(
+          SHIPMENTS,
+          where('status', '==', 'pending'),
+          where('createdAt', '>=', Timestamp.fromMillis(openSince)),
+          orderBy('createdAt', 'desc'),
+          limit(maxOpen),
+        ),
+      ),
+    ]);
+    const recentOpen = open.docs.flatMap((doc) => {
+      try {
+        return [ShipmentRequest.fromDoc(doc)];
+      } catch {
+        return [];
+      }
+    });
+    return { published: published.n, delivered: delivered.n, recentOpen };
   }
 
   /** What was sent, to whom, by whom and when: the newest broadcasts of every audience. */

@@ -62,6 +62,10 @@ export const adminTexts: Readonly<Record<string, string>> = {
   Täitmisi: 'Deliveries',
   'Esimese pakkumise ajad': 'First-offer times',
   'Pakkumisi pole veel': 'No offers yet',
+  'Ekspordi CSV': 'Export CSV',
+  'CSV eksport ebaõnnestus': 'CSV export failed',
+  'Keskmised, graafik, boonused ja eksport perioodi uusimate saadetiste järgi':
+    "Averages, chart, bonuses and export from the period's newest shipments",
   'Konto lubatud': 'Account enabled',
   'Roll kehtib järgmise sisselogimiseni': 'The role lasts until the next sign-in',
   'Rolli muutus vahetab kasutaja saadetiste vaate (kuller näeb kõiki, klient enda omi) kuni tema järgmise sisselogimiseni, mil kehtima hakkab seadmes valitud roll. Administraatori õigusi annab ainult custom claim admin.':

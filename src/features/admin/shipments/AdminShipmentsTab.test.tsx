@@ -1,12 +1,21 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 import { BackendError, type Query } from '../../../backend/types';
 import { flush, openPanel, seed, signedInAdmin } from '../../../testing/adminTestKit';
 import type { TestContext } from '../../../testing/appTestKit';
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
 import { shipmentRepositoryProvider } from '../../home/shipment_board/providers';
 import { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
+import { adminClockAtom } from '../providers';
 
 const T0 = new Date('2026-03-01T10:00:00Z');
+/** Past the longest offer window of a request published at T0. */
+const LATER = T0.getTime() + 5 * 3_600_000;
+
+/** The panel's clock at `ms`, so the chosen period holds the seeded shipments. */
+function clockAt(ctx: TestContext, ms: number) {
+  ctx.store.set(adminClockAtom, { now: () => ms });
+}
 
 function shipmentDoc(id: string, overrides: Partial<ShipmentRequest> = {}) {
   return {
@@ -79,6 +88,7 @@ describe('AdminShipmentsTab', () => {
 
   test('figures cover every shipment while the filter narrows only the list', async () => {
     const ctx = await signedInAdmin();
+    clockAt(ctx, LATER);
     await seed(ctx, {
       ...shipmentDoc('s1', {
         deliveredAt: new Date(T0.getTime() + 3_600_000),
@@ -122,6 +132,7 @@ describe('AdminShipmentsTab', () => {
       ...shipmentDoc('s1'),
       'shipments/broken': { ...shipmentDoc('x')['shipments/x'], offers: 'not a list' },
     });
+    clockAt(ctx, LATER);
     await openPanel(ctx);
     expect(screen.getByTestId('admin-metrics-unreadable')).toHaveTextContent(
       'Kirjeid, mida ei saanud lugeda (arvestusest välja jäetud): 1',
@@ -234,5 +245,95 @@ describe('AdminShipmentsTab', () => {
     expect(await snack()).toHaveTextContent('Saadetis kustutatud');
     expect((await ctx.backend.db.get('shipments/s1')).exists).toBe(false);
     await waitFor(() => expect(screen.queryByTestId('admin-shipment-s1')).toBeNull());
+  });
+});
+
+describe('what the shipments tab reads', () => {
+  const many = (n: number, fromMs: number) =>
+    Object.assign(
+      {},
+      ...Array.from({ length: n }, (_, i) =>
+        shipmentDoc(`p${String(i).padStart(3, '0')}`, { createdAt: new Date(fromMs + i * 60_000) }),
+      ),
+    );
+
+  test('the list comes by pages of 50 with the count shown; "Lae veel" adds the next', async () => {
+    const ctx = await signedInAdmin();
+    clockAt(ctx, LATER);
+    await seed(ctx, many(55, T0.getTime()));
+    await openPanel(ctx);
+    expect(await screen.findByTestId('admin-shipments-paging-count')).toHaveTextContent(
+      'Näidatud 50',
+    );
+    // Newest first: the oldest five are not read yet.
+    expect(screen.queryByTestId('admin-shipment-p000')).toBeNull();
+    await fireEventAsync.press(screen.getByTestId('admin-shipments-paging-more'));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-shipments-paging-count')).toHaveTextContent('Näidatud 55'),
+    );
+    expect(screen.queryByTestId('admin-shipments-paging-more')).toBeNull();
+  });
+
+  test('the tab reads a page and a bounded window of the period; the figures are counted', async () => {
+    const ctx = await signedInAdmin();
+    clockAt(ctx, LATER);
+    const watched: Query[] = [];
+    const watch = ctx.backend.db.watchQuery.bind(ctx.backend.db);
+    jest.spyOn(ctx.backend.db, 'watchQuery').mockImplementation((q, onNext, onError) => {
+      watched.push(q);
+      return watch(q, onNext, onError);
+    });
+    const aggregate = jest.spyOn(ctx.backend.db, 'aggregate');
+    await seed(ctx, shipmentDoc('s1'));
+    await openPanel(ctx);
+    await screen.findByTestId('admin-metrics');
+    const shipmentQueries = watched.filter((q) => q.collection === 'shipments');
+    const page = shipmentQueries.find((q) => q.filters.length === 0 && q.limit !== undefined);
+    expect(page?.limit).toBe(50);
+    const window = shipmentQueries.find((q) =>
+      q.filters.some((f) => f.kind === 'where' && f.field === 'createdAt' && f.op === '>='),
+    );
+    expect(window?.limit).toBe(500);
+    const counted = aggregate.mock.calls.map(([q]) => q);
+    expect(counted.length).toBeGreaterThanOrEqual(2);
+    for (const q of counted) expect(q.limit).toBeUndefined();
+  });
+
+  test('the period starts at local midnight of the injected clock; 7 days holds more', async () => {
+    const ctx = await signedInAdmin();
+    const now = new Date(2026, 2, 10, 12, 0);
+    clockAt(ctx, now.getTime());
+    await seed(ctx, {
+      ...shipmentDoc('before', {
+        createdAt: new Date(2026, 2, 9, 23, 59),
+        deliveredAt: new Date(2026, 2, 10, 1, 0),
+        courierId: 'k1',
+        status: 'accepted',
+      }),
+      ...shipmentDoc('after', { createdAt: new Date(2026, 2, 10, 0, 1), status: 'cancelled' }),
+      ...shipmentDoc('old', { createdAt: new Date(2026, 2, 1, 9, 0), status: 'cancelled' }),
+    });
+    await openPanel(ctx);
+    const rate = () => screen.getByTestId('admin-metric-rate-subtitle');
+    await waitFor(() => expect(rate()).toHaveTextContent('1/2 kohaletoimetatud'));
+    await fireEventAsync.press(screen.getByTestId('admin-metrics-period-today'));
+    await waitFor(() => expect(rate()).toHaveTextContent('0/1 kohaletoimetatud'));
+    await fireEventAsync.press(screen.getByTestId('admin-metrics-period-month'));
+    await waitFor(() => expect(rate()).toHaveTextContent('1/3 kohaletoimetatud'));
+  });
+
+  test('"Ekspordi CSV" hands over the figures and the period\'s shipments, formulas defused', async () => {
+    const ctx = await signedInAdmin();
+    clockAt(ctx, LATER);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await seed(ctx, shipmentDoc('s1', { clientName: '=HYPERLINK("x")' }));
+    await openPanel(ctx);
+    await fireEventAsync.press(await screen.findByTestId('admin-metrics-export'));
+    expect(share).toHaveBeenCalledTimes(1);
+    const { message, title } = share.mock.calls[0][0] as { message: string; title: string };
+    expect(title).toMatch(/^saadetised-week-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(message).toContain('"counted","1"');
+    expect(message).toContain('"s1",');
+    expect(message).toContain('"\'=HYPERLINK(""x"")"');
   });
 });

@@ -1,12 +1,18 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useT } from '../../../localization/useT';
 import { FormTextField } from '../../../widgets/FormTextField';
-import { shipmentsProvider } from '../../home/shipment_board/providers';
 import type { ShipmentStatus } from '../../home/shipment_board/ShipmentStatus';
+import { PagingFooter } from '../../home/widgets/PagingFooter';
 import { AdminListTab } from '../AdminListTab';
+import {
+  ADMIN_SHIPMENTS_PAGE,
+  adminShipmentsCountAtom,
+  adminShipmentsPageProvider,
+  adminShipmentsStatusAtom,
+} from '../providers';
 import { AdminShipmentCard } from './AdminShipmentCard';
 import { filterShipments } from './filterShipments';
 import { MetricsArea } from './MetricsArea';
@@ -22,23 +28,30 @@ const segments: readonly { value: Filter; label: string }[] = [
   { value: 'cancelled', label: 'Tühistatud' },
 ];
 
-/** SLA figures over every shipment, then the searchable list with the override actions. */
+/**
+ * SLA figures of a chosen period, then the list of the newest shipments by page (the status
+ * filter applied by the database, the search to the pages read) with the override actions.
+ */
 export function AdminShipmentsTab() {
   const t = useT();
-  const shipments = useAtomValue(shipmentsProvider);
-  const [filter, setFilter] = useState<Filter>('all');
+  const shipments = useAtomValue(adminShipmentsPageProvider);
+  const [status, setStatus] = useAtom(adminShipmentsStatusAtom);
+  const [count, setCount] = useAtom(adminShipmentsCountAtom);
   const [search, setSearch] = useState('');
   const actions = useAdminShipmentActions();
   const [override, setOverride] = useState<OverrideRequest | null>(null);
+  const filter: Filter = status ?? 'all';
+  const chooseFilter = (value: Filter) => {
+    setStatus(value === 'all' ? null : value);
+    setCount(ADMIN_SHIPMENTS_PAGE);
+  };
 
-  const listed =
-    shipments.state === 'hasData'
-      ? filterShipments(shipments.data, filter === 'all' ? null : filter, search)
-      : [];
+  const read = shipments.state === 'hasData' ? shipments.data : [];
+  const listed = filterShipments(read, status, search);
 
   const header = (
     <View style={styles.header}>
-      <MetricsArea shipments={shipments} />
+      <MetricsArea />
       <View style={styles.filters}>
         <View style={styles.search}>
           <FormTextField
@@ -52,7 +65,7 @@ export function AdminShipmentsTab() {
         <SegmentedButtons
           style={styles.segments}
           value={filter}
-          onValueChange={(value) => setFilter(value as Filter)}
+          onValueChange={(value) => chooseFilter(value as Filter)}
           density="small"
           buttons={segments.map((s) => ({
             value: s.value,
@@ -83,6 +96,16 @@ export function AdminShipmentsTab() {
         header={header}
         emptyText={t('Ühtegi saadetist ei leitud sellise filtriga.')}
         extraData={actions.isBusy}
+        footer={
+          shipments.state === 'hasData' && read.length > 0 ? (
+            <PagingFooter
+              shown={read.length}
+              hasMore={read.length >= count}
+              onLoadMore={() => setCount(count + ADMIN_SHIPMENTS_PAGE)}
+              testID="admin-shipments-paging"
+            />
+          ) : undefined
+        }
         renderItem={(item) => (
           <AdminShipmentCard
             shipment={item}

@@ -6,13 +6,26 @@ import { useT } from '../../../localization/useT';
 import { accents, componentStyles, white } from '../../../theme/theme';
 import type { FirstOfferPoint } from './firstOfferSeries';
 import { metricAccents } from './metricAccents';
+import type { MetricsPeriod } from './metricsPeriod';
+import { timeAxisTicks, type AxisTick } from './timeAxis';
 
-const HEIGHT = 130;
-const PAD = { left: 30, right: 10, top: 10, bottom: 18 };
+const HEIGHT = 150;
+const PAD = { left: 30, right: 16, top: 14, bottom: 22 };
 const THRESHOLDS = [20, 40];
 
-/** First-offer minutes over the listed period: one dot per shipment, lines at the colour limits. */
-export function FirstOfferChart({ points }: { points: readonly FirstOfferPoint[] }) {
+interface Props {
+  readonly points: readonly FirstOfferPoint[];
+  readonly period: MetricsPeriod;
+  /** The period on the time axis, epoch milliseconds. */
+  readonly fromMs: number;
+  readonly toMs: number;
+}
+
+/**
+ * First-offer minutes over the chosen period: one dot per shipment at its publishing time on a
+ * labelled time axis, lines at the colour limits.
+ */
+export function FirstOfferChart({ points, period, fromMs, toMs }: Props) {
   const t = useT();
   const [width, setWidth] = useState(0);
   const last = points[points.length - 1];
@@ -33,7 +46,7 @@ export function FirstOfferChart({ points }: { points: readonly FirstOfferPoint[]
       {points.length === 0 ? (
         <Text style={styles.empty}>{t('Pakkumisi pole veel')}</Text>
       ) : width > 0 ? (
-        <Plot points={points} width={width} />
+        <Plot points={points} width={width} period={period} fromMs={fromMs} toMs={toMs} />
       ) : (
         <View style={{ height: HEIGHT }} />
       )}
@@ -41,15 +54,21 @@ export function FirstOfferChart({ points }: { points: readonly FirstOfferPoint[]
   );
 }
 
-function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: number }) {
+function Plot({ points, width, period, fromMs, toMs }: Props & { width: number }) {
   const maxMinutes = Math.max(45, ...points.map((p) => p.minutes));
-  const first = points[0].at;
-  const span = Math.max(1, points[points.length - 1].at - first);
+  const span = Math.max(1, toMs - fromMs);
   const plotW = width - PAD.left - PAD.right;
   const plotH = HEIGHT - PAD.top - PAD.bottom;
-  // A single shipment (or one instant) sits in the middle rather than on the axis.
   const x = (at: number) =>
-    PAD.left + (points.length === 1 ? plotW / 2 : ((at - first) / span) * plotW);
+    PAD.left + ((Math.min(Math.max(at, fromMs), toMs) - fromMs) / span) * plotW;
+  const ticks = timeAxisTicks(period, fromMs, toMs);
+  // Labels closer than this to the one before would overlap.
+  const minGap = 34;
+  const labelled: AxisTick[] = [];
+  for (const tick of ticks) {
+    const last = labelled[labelled.length - 1];
+    if (!last || x(tick.at) - x(last.at) >= minGap) labelled.push(tick);
+  }
   const y = (minutes: number) => PAD.top + plotH - (minutes / maxMinutes) * plotH;
 
   return (
@@ -125,17 +144,59 @@ function Plot({ points, width }: { points: readonly FirstOfferPoint[]; width: nu
           fill={metricAccents.firstOffer(p.minutes)}
         />
       ))}
+      <TimeAxis ticks={labelled} x={x} baseline={y(0)} />
       <SvgText
-        x={width - PAD.right}
-        y={HEIGHT - 4}
+        x={PAD.left + 4}
+        y={PAD.top - 3}
         fontSize={10}
         fontFamily="Roboto"
         fill={accents.lightGrey}
-        textAnchor="end"
+        textAnchor="start"
       >
         min
       </SvgText>
     </Svg>
+  );
+}
+
+/** The period's times under the plot: a tick mark and a label each. */
+function TimeAxis({
+  ticks,
+  x,
+  baseline,
+}: {
+  ticks: readonly AxisTick[];
+  x: (at: number) => number;
+  baseline: number;
+}) {
+  return (
+    <>
+      {ticks.map((tick) => (
+        <Line
+          key={`tick-${tick.at}`}
+          x1={x(tick.at)}
+          y1={baseline}
+          x2={x(tick.at)}
+          y2={baseline + 4}
+          stroke={white(0.35)}
+          strokeWidth={1}
+        />
+      ))}
+      {ticks.map((tick, i) => (
+        <SvgText
+          key={`label-${tick.at}`}
+          x={x(tick.at)}
+          y={HEIGHT - 4}
+          fontSize={10}
+          fontFamily="Roboto"
+          fill={accents.lightGrey}
+          textAnchor={i === 0 ? 'start' : 'middle'}
+          testID={`admin-chart-tick-${i}`}
+        >
+          {tick.label}
+        </SvgText>
+      ))}
+    </>
   );
 }
 

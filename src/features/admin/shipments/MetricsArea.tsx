@@ -1,99 +1,99 @@
-import { useMemo, useState } from 'react';
+import { useAtom } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
-import type { AsyncValue } from '../../../state/streamAtom';
 import { accents } from '../../../theme/theme';
+import { LabelledButton } from '../../../widgets/LabelledButton';
 import { UnreadableNotice } from '../../../widgets/UnreadableNotice';
-import type { ShipmentRequest } from '../../home/shipment_board/ShipmentRequest';
+import { useSnackBar } from '../../../widgets/useSnackBar';
+import { adminPeriodAtom } from '../providers';
 import { CourierScoreCard } from './CourierScoreCard';
 import { FirstOfferChart } from './FirstOfferChart';
 import { firstOfferSeries } from './firstOfferSeries';
 import { metricAccents } from './metricAccents';
 import { MetricCard } from './MetricCard';
-import { minutesOr999, SlaMetrics } from './SlaMetrics';
+import { metricsPeriods, type MetricsPeriod } from './metricsPeriod';
+import { saveCsvFile } from './saveCsvFile';
+import { shipmentsCsv } from './shipmentsCsv';
+import { minutesOr999 } from './SlaMetrics';
+import { usePeriodFigures, type PeriodFigures } from './usePeriodFigures';
 
-/** The SLA figures of every streamed shipment, whatever the list below is filtered to. */
-export function MetricsArea({ shipments }: { shipments: AsyncValue<readonly ShipmentRequest[]> }) {
+/** The SLA figures of the chosen period, whatever the list below is filtered to. */
+export function MetricsArea() {
   const t = useT();
-  if (shipments.state === 'loading')
-    return <ProgressBar indeterminate testID="admin-metrics-loading" />;
-  if (shipments.state === 'hasError') {
-    return (
+  const [period, setPeriod] = useAtom(adminPeriodAtom);
+  const figures = usePeriodFigures();
+  let body;
+  if (figures.state === 'loading')
+    body = <ProgressBar indeterminate testID="admin-metrics-loading" />;
+  else if (figures.state === 'hasError')
+    body = (
       <Text style={styles.note} testID="admin-metrics-error">
-        {`${t('Mõõdikud ebaõnnestusid')}: ${errorText(shipments.error, t)}`}
+        {`${t('Mõõdikud ebaõnnestusid')}: ${errorText(figures.error, t)}`}
       </Text>
     );
-  }
-  const unreadable = <UnreadableNotice list={shipments.data} testID="admin-metrics-unreadable" />;
-  if (shipments.data.length === 0) {
-    return (
-      <View>
-        {unreadable}
-        <Text style={styles.note} testID="admin-metrics-empty">
-          {t('Mõõdikud: pole saadetisi.')}
-        </Text>
-      </View>
+  else {
+    const unreadable = (
+      <UnreadableNotice list={figures.data.shipments} testID="admin-metrics-unreadable" />
     );
+    body =
+      figures.data.published === 0 ? (
+        <View>
+          {unreadable}
+          <Text style={styles.note} testID="admin-metrics-empty">
+            {t('Mõõdikud: pole saadetisi.')}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.area}>
+          {unreadable}
+          <Figures figures={figures.data} period={period} />
+        </View>
+      );
   }
   return (
-    <View>
-      {unreadable}
-      <Figures shipments={shipments.data} />
-    </View>
-  );
-}
-
-type Period = 'today' | 'week' | 'month' | 'all';
-
-const periods: readonly { value: Period; label: string }[] = [
-  { value: 'today', label: 'Täna' },
-  { value: 'week', label: '7 päeva' },
-  { value: 'month', label: 'Kuu' },
-  { value: 'all', label: 'Kõik' },
-];
-
-const DAY_MS = 24 * 60 * 60_000;
-
-/** The start of the chosen period in local time; none for every request. */
-function periodStart(period: Period, now: Date): number | undefined {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  if (period === 'today') return midnight;
-  if (period === 'week') return midnight - 6 * DAY_MS;
-  if (period === 'month') return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  return undefined;
-}
-
-function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
-  const t = useT();
-  const [period, setPeriod] = useState<Period>('all');
-  const metrics = useMemo(() => {
-    const now = new Date();
-    return SlaMetrics.fromShipments(shipments, {
-      sinceMs: periodStart(period, now),
-      nowMs: now.getTime(),
-    });
-  }, [period, shipments]);
-  const series = useMemo(() => firstOfferSeries(shipments), [shipments]);
-  const firstOffer = minutesOr999(metrics.avgFirstOfferMs);
-  const acceptance = minutesOr999(metrics.avgAcceptanceMs);
-  const minutesText = (ms: number | null, minutes: number) =>
-    ms === null ? t('Puudub') : `${minutes} min`;
-
-  return (
-    <View style={styles.area} testID="admin-metrics">
+    <View style={styles.area} testID="admin-metrics-area">
       <SegmentedButtons
         value={period}
-        onValueChange={(value) => setPeriod(value as Period)}
+        onValueChange={(value) => setPeriod(value as MetricsPeriod)}
         density="small"
-        buttons={periods.map((p) => ({
+        buttons={metricsPeriods.map((p) => ({
           value: p.value,
           label: t(p.label),
           testID: `admin-metrics-period-${p.value}`,
           accessibilityLabel: t(p.label),
         }))}
       />
+      {body}
+    </View>
+  );
+}
+
+function Figures({ figures, period }: { figures: PeriodFigures; period: MetricsPeriod }) {
+  const t = useT();
+  const snack = useSnackBar();
+  const { metrics, shipments } = figures;
+  const series = firstOfferSeries(shipments);
+  const firstOffer = minutesOr999(metrics.avgFirstOfferMs);
+  const acceptance = minutesOr999(metrics.avgAcceptanceMs);
+  const minutesText = (ms: number | null, minutes: number) =>
+    ms === null ? t('Puudub') : `${minutes} min`;
+  const exportCsv = () => {
+    const day = new Date(figures.toMs).toISOString().slice(0, 10);
+    const csv = shipmentsCsv(shipments, metrics, { fromMs: figures.fromMs, toMs: figures.toMs });
+    saveCsvFile(`saadetised-${period}-${day}.csv`, csv).catch(() =>
+      snack(t('CSV eksport ebaõnnestus')),
+    );
+  };
+
+  return (
+    <View style={styles.area} testID="admin-metrics">
+      {figures.published > shipments.length ? (
+        <Text style={styles.note} testID="admin-metrics-capped">
+          {`${t('Keskmised, graafik, boonused ja eksport perioodi uusimate saadetiste järgi')}: ${shipments.length}/${figures.published}`}
+        </Text>
+      ) : null}
       <View style={styles.cards}>
         <MetricCard
           title={t('Täitmisprotsent')}
@@ -126,7 +126,21 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
           }
           testID="admin-metric-alerts"
         />
-        <FirstOfferChart points={series} />
+        <FirstOfferChart
+          points={series}
+          period={period}
+          fromMs={figures.fromMs}
+          toMs={figures.toMs}
+        />
+      </View>
+      <View style={styles.exportRow}>
+        <LabelledButton
+          mode="outlined"
+          icon="download"
+          label={t('Ekspordi CSV')}
+          onPress={exportCsv}
+          testID="admin-metrics-export"
+        />
       </View>
       <Text style={styles.heading}>{t('Boonused (kullerid)')}</Text>
       {metrics.topCouriers.length === 0 ? (
@@ -145,6 +159,7 @@ function Figures({ shipments }: { shipments: readonly ShipmentRequest[] }) {
 const styles = StyleSheet.create({
   area: { gap: 10 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  exportRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   heading: { fontWeight: '800', fontSize: 16, marginTop: 4 },
   note: { color: accents.lightGrey, paddingVertical: 8 },
 });

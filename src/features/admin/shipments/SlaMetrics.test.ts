@@ -294,3 +294,57 @@ describe('SlaMetrics: what each figure measures', () => {
     expect([sinceT0.delivered, sinceT0.total]).toEqual([1, 2]);
   });
 });
+
+describe('SlaMetrics.fromPeriod', () => {
+  const later = T0 + 5 * 60 * MIN;
+  const recent = (id: string, minutesAgo: number) =>
+    shipmentFixture({ id, status: 'pending', createdAt: new Date(later - minutesAgo * MIN) });
+
+  test.each<[string, { published: number; delivered: number; open: ShipmentRequest[] }, string]>([
+    [
+      'the rate from the counts of the whole period',
+      { published: 200, delivered: 150, open: [] },
+      '150/200',
+    ],
+    [
+      'requests still taking offers are left out',
+      { published: 10, delivered: 4, open: [recent('a', 5), recent('b', 300)] },
+      '4/9',
+    ],
+    [
+      'nothing counted yet is no failure',
+      { published: 1, delivered: 0, open: [recent('a', 1)] },
+      '0/0',
+    ],
+  ])('%s', (_what, counts, expected) => {
+    const metrics = SlaMetrics.fromPeriod({
+      published: counts.published,
+      delivered: counts.delivered,
+      recentOpen: counts.open,
+      shipments: [shipment('s1', { offers: [offer('o1', 'k1', 10 * MIN)] })],
+      nowMs: later,
+    });
+    expect(`${metrics.delivered}/${metrics.total}`).toBe(expected);
+    expect(metrics.alerts.includes('Täitmisprotsent alla 80%')).toBe(
+      metrics.total > 0 && metrics.delivered / metrics.total < 0.8,
+    );
+  });
+
+  test('the averages and bonuses come from the records read, the rate from the counts', () => {
+    const metrics = SlaMetrics.fromPeriod({
+      published: 1000,
+      delivered: 900,
+      recentOpen: [],
+      shipments: [
+        shipment('s1', { offers: [offer('o1', 'k1', 10 * MIN)], courierId: 'k1', delivered: true }),
+        shipment('s2', { offers: [offer('o2', 'k1', 30 * MIN)] }),
+      ],
+      nowMs: later,
+    });
+    expect(metrics.fulfilmentRate).toBe(0.9);
+    expect(metrics.avgFirstOfferMs).toBe(20 * MIN);
+    expect(metrics.topCouriers.map((c) => c.courierId)).toEqual(['k1']);
+    // The records alone (1 of 2 delivered) would raise it; the counts of the period do not.
+    expect(metrics.alerts).not.toContain('Täitmisprotsent alla 80%');
+  });
+});

@@ -117,6 +117,8 @@ function nonNull<T>(value: T | null): T[] {
   return value === null ? [] : [value];
 }
 
+const RATE_ALERT = 'Täitmisprotsent alla 80%';
+
 const EMPTY: SlaMetrics = {
   total: 0,
   delivered: 0,
@@ -150,7 +152,7 @@ function fromShipments(all: readonly ShipmentRequest[], period: MetricsPeriod = 
   const fulfilmentRate = total === 0 ? 1 : delivered / total;
 
   const alerts: string[] = [];
-  if (fulfilmentRate < 0.8) alerts.push('Täitmisprotsent alla 80%');
+  if (fulfilmentRate < 0.8) alerts.push(RATE_ALERT);
   if (minutesOr999(avgFirstOfferMs) > 40) alerts.push('Esimene pakkumine liiga aeglane');
   if (minutesOr999(avgAcceptanceMs) > 90) alerts.push('Kinnituse aeg liiga pikk');
 
@@ -168,4 +170,33 @@ function fromShipments(all: readonly ShipmentRequest[], period: MetricsPeriod = 
   };
 }
 
-export const SlaMetrics = { fromShipments, avgDurations };
+/** What the panel has of a period: the database's counts and the newest records of it. */
+export interface PeriodInput {
+  /** Requests published in the period, counted by the database. */
+  readonly published: number;
+  /** Of those, the delivered ones, counted by the database. */
+  readonly delivered: number;
+  /** The period's open requests of the last offer window, to leave out those still taking offers. */
+  readonly recentOpen: readonly ShipmentRequest[];
+  /** The newest records of the period: the averages and the bonuses are taken over these. */
+  readonly shipments: readonly ShipmentRequest[];
+  readonly nowMs: number;
+}
+
+/**
+ * The period's figures: the rate from the database's counts of the whole period, the averages,
+ * alerts and bonuses from the records read of it (every one of them unless the period holds more
+ * than the panel reads).
+ */
+function fromPeriod(input: PeriodInput): SlaMetrics {
+  const fromRecords = fromShipments(input.shipments, { nowMs: input.nowMs });
+  const stillOpen = input.recentOpen.filter((s) => stillTakingOffers(s, input.nowMs)).length;
+  const total = Math.max(0, input.published - stillOpen);
+  const delivered = Math.min(input.delivered, total);
+  const fulfilmentRate = total === 0 ? 1 : delivered / total;
+  const alerts = fromRecords.alerts.filter((a) => a !== RATE_ALERT);
+  if (input.published > 0 && fulfilmentRate < 0.8) alerts.unshift(RATE_ALERT);
+  return { ...fromRecords, total, delivered, fulfilmentRate, alerts };
+}
+
+export const SlaMetrics = { fromShipments, fromPeriod, avgDurations };

@@ -8,8 +8,8 @@ export interface FirstOfferPoint {
   readonly minutes: number;
 }
 
-/** Enough points to read a trend on a phone; older ones drop out of the picture first. */
-export const MAX_POINTS = 60;
+/** As many as the panel reads of a period; beyond them older ones drop out first. */
+export const MAX_POINTS = 500;
 
 /** First-offer minutes of the shipments that have offers, oldest publishing first. */
 export function firstOfferSeries(

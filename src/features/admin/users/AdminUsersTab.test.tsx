@@ -97,12 +97,19 @@ describe('AdminUsersTab', () => {
         }),
       ),
     });
+    const watched = jest.spyOn(ctx.backend.db, 'watchQuery');
     await openUsers(ctx);
     await waitFor(() =>
       expect(screen.getByTestId('admin-user-ott-risk')).toHaveTextContent('Risk: 5.0'),
     );
     expect(screen.getByTestId('admin-user-mari-risk')).toHaveTextContent('Risk: 65.0');
     expect(screen.queryByText('Risk: 0.0')).toBeNull();
+    // The panel reads bounded queries of shipments, never the whole collection.
+    const shipmentQueries = watched.mock.calls
+      .map(([q]) => q)
+      .filter((q) => q.collection === 'shipments');
+    expect(shipmentQueries.length).toBeGreaterThan(0);
+    expect(shipmentQueries.filter((q) => q.limit === undefined)).toEqual([]);
   });
 
   test('a user document that cannot be read is counted in the header', async () => {

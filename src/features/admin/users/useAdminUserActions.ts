@@ -112,7 +112,7 @@ export function useAdminUserActions(users: readonly AdminUser[]) {
           const shipments = store.get(shipmentRepositoryProvider);
           await closeAccountShipments(
             shipments,
-            await firstList(shipments.watchShipments()),
+            await firstList(shipments.watchShipmentsForUser(user.id)),
             user.id,
             true,
           );

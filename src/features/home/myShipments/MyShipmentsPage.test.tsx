@@ -1,7 +1,7 @@
 // The stack navigator needs the gesture handler's test doubles.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from '../../../backend/types';
 import { createTestContext, elsewhere, renderScreen } from '../../../testing/appTestKit';
 import { settleUi, storeShipment } from '../../../testing/courierTestKit';
@@ -94,5 +94,27 @@ describe('MyShipmentsPage', () => {
     });
     await settleUi();
     expect(screen.getByTestId('my-shipment-new-mine')).toBeOnTheScreen();
+  });
+
+  test('the history comes by pages of 50 with the count shown; "Lae veel" adds the next', async () => {
+    const ctx = createTestContext();
+    const me = await ctx.backend.auth.createUser('klient@example.ee', 'salasona1');
+    await ctx.backend.db.set(`users/${me.uid}`, { role: 'client' });
+    for (let i = 0; i < 52; i += 1) {
+      await storeShipment(ctx, `s${String(i).padStart(2, '0')}`, {
+        clientId: me.uid,
+        createdAt: new Date(2025, 2, 7, 9, i),
+      });
+    }
+    await renderScreen(ctx, MyShipmentsPage);
+    await settleUi();
+    expect(screen.getByTestId('my-shipments-paging-count')).toHaveTextContent('Näidatud 50');
+    expect(screen.queryByTestId('my-shipment-s00')).toBeNull();
+    await fireEventAsync.press(screen.getByTestId('my-shipments-paging-more'));
+    await waitFor(() =>
+      expect(screen.getByTestId('my-shipments-paging-count')).toHaveTextContent('Näidatud 52'),
+    );
+    await settleUi();
+    expect(screen.queryByTestId('my-shipments-paging-more')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,15 +9,23 @@ import { useAppNavigation } from '../../../navigation/navigation';
 import { componentStyles, white } from '../../../theme/theme';
 import { pinnedScreen } from '../../../widgets/pinnedScreen';
 import { useSignedInUid } from '../../auth/useSignedInUid';
-import { shipmentsProvider } from '../shipment_board/providers';
+import {
+  LIST_PAGE,
+  clientListCountAtom,
+  clientShipmentsProvider,
+} from '../shipment_board/providers';
+import { PagingFooter } from '../widgets/PagingFooter';
 import { ShipmentTile } from './ShipmentTile';
 
-/** The history of the shipments the signed-in client posted, newest first. Reads only. */
+/** The history of the shipments the signed-in client posted, newest first, paged. Reads only. */
 export function MyShipmentsPage() {
   const t = useT();
   const navigation = useAppNavigation();
   const uid = useSignedInUid();
-  const shipments = useAtomValue(shipmentsProvider);
+  const shipments = useAtomValue(clientShipmentsProvider);
+  const [count, setCount] = useAtom(clientListCountAtom);
+  // Leaving the page gives the next visit the first page again.
+  useEffect(() => () => setCount(LIST_PAGE), [setCount]);
 
   let body;
   if (!uid) body = <Text style={styles.message}>{t('Logi sisse, et näha oma saadetisi.')}</Text>;
@@ -41,6 +50,14 @@ export function MyShipmentsPage() {
           keyExtractor={(s) => s.id}
           renderItem={({ item }) => <ShipmentTile shipment={item} uid={uid} />}
           ItemSeparatorComponent={Gap}
+          ListFooterComponent={
+            <PagingFooter
+              shown={own.length}
+              hasMore={shipments.data.length >= count}
+              onLoadMore={() => setCount((c) => c + LIST_PAGE)}
+              testID="my-shipments-paging"
+            />
+          }
           contentContainerStyle={styles.list}
           testID="my-shipments-list"
         />

@@ -6,10 +6,11 @@ import { componentStyles } from '../../../theme/theme';
 import { authStateChangesProvider } from '../../auth/authProviders';
 import { shipmentsProvider } from '../shipment_board/providers';
 import { LocationPanel } from './LocationPanel';
-import { profileFigures } from './profileFigures';
+import { clientFigures, profileFigures } from './profileFigures';
 import type { ProfileValues } from './profileRules';
 import { SavedPlacesBox } from './SavedPlacesBox';
 import { StatRow } from './StatRow';
+import { useClientTotals } from './useClientTotals';
 import type { ExtraVehicles } from './useExtraVehicles';
 import type { SavedPlaces } from './useSavedPlaces';
 import { VehiclePanel } from './VehiclePanel';
@@ -36,11 +37,12 @@ export function ProfileRoleBlock({
   const t = useT();
   const uid = dataOr(useAtomValue(authStateChangesProvider), null)?.uid ?? null;
   const shipments = useAtomValue(shipmentsProvider);
+  // A client's list holds only the pages read: the database counts the whole history.
+  const totals = useClientTotals(isClient ? uid : null, shipments);
   // No figure while the records are not at hand: a made-up one would be worse than none.
-  const figures =
-    uid !== null && shipments.state === 'hasData'
-      ? profileFigures(shipments.data, uid, isClient)
-      : [];
+  let figures =
+    uid !== null && shipments.state === 'hasData' ? profileFigures(shipments.data, uid, false) : [];
+  if (isClient) figures = totals ? clientFigures(totals) : [];
   const stats =
     figures.length > 0 ? (
       <View style={styles.stats} testID="profile-figures">

@@ -15,6 +15,25 @@ const sameDay = (a: Date, b: Date) =>
   a.getMonth() === b.getMonth() &&
   a.getDate() === b.getDate();
 
+/** A client's figures over the whole history, as the database counts them. */
+export interface ClientTotals {
+  readonly published: number;
+  readonly offers: number;
+  /** Null when nothing was accepted. */
+  readonly avgPrice: number | null;
+}
+
+/** Requests published, offers received and (when any was accepted) the average accepted price. */
+export function clientFigures(totals: ClientTotals): ProfileFigure[] {
+  const figures: ProfileFigure[] = [
+    { label: 'Avaldatud saadetisi', value: String(totals.published), icon: 'package-up' },
+    { label: 'Pakkumisi saadud', value: String(totals.offers), icon: 'tag-multiple' },
+  ];
+  if (totals.avgPrice !== null)
+    figures.push({ label: 'Keskmine hind', value: euros(totals.avgPrice), icon: 'currency-eur' });
+  return figures;
+}
+
 /**
  * The figures of the person's own records. A client: requests published, offers received and
  * the average accepted price; a courier: jobs delivered today, today's earnings from them and
@@ -29,19 +48,11 @@ export function profileFigures(
   if (isClient) {
     const own = shipments.filter((s) => s.clientId === uid);
     const prices = own.flatMap((s) => (s.acceptedOffer ? [s.acceptedOffer.price] : []));
-    const figures: ProfileFigure[] = [
-      { label: 'Avaldatud saadetisi', value: String(own.length), icon: 'package-up' },
-      {
-        label: 'Pakkumisi saadud',
-        value: String(own.reduce((n, s) => n + s.offers.length, 0)),
-        icon: 'tag-multiple',
-      },
-    ];
-    if (prices.length > 0) {
-      const mean = prices.reduce((a, b) => a + b, 0) / prices.length;
-      figures.push({ label: 'Keskmine hind', value: euros(mean), icon: 'currency-eur' });
-    }
-    return figures;
+    return clientFigures({
+      published: own.length,
+      offers: own.reduce((n, s) => n + s.offers.length, 0),
+      avgPrice: prices.length > 0 ? prices.reduce((a, b) => a + b, 0) / prices.length : null,
+    });
   }
   const carried = shipments.filter((s) => s.courierId === uid && !s.cancelled);
   const today = carried.filter((s) => s.deliveredAt && sameDay(s.deliveredAt, now));

@@ -1,6 +1,8 @@
 import { isBackendError } from '../../../backend/BackendError';
 import {
   Timestamp,
+  averageOf,
+  countAll,
   collectionGroup,
   limit,
   deleteField,
@@ -8,6 +10,7 @@ import {
   orderBy,
   query,
   serverTimestamp,
+  sumOf,
   where,
   type Backend,
   type DocSnapshot,
@@ -372,6 +375,47 @@ export class ShipmentRepository {
         where('clientId', '==', clientId),
         orderBy('createdAt', 'desc'),
         limit(count),
+      ),
+    );
+  }
+
+  /**
+   * What the database counts of the client's whole history: requests published, offers they
+   * received, and the average accepted price (none when nothing was accepted). Three queries,
+   * since Firestore counts only documents holding every field a query sums or averages. A price
+   * kept only in the offer list of a request of an early version is not in the average.
+   */
+  async clientTotals(
+    clientId: string,
+  ): Promise<{ published: number; offers: number; avgPrice: number | null }> {
+    const own = query(SHIPMENTS, where('clientId', '==', clientId));
+    const [published, offers, price] = await Promise.all([
+      this.db.aggregate(own, { n: countAll() }),
+      this.db.aggregate(own, { n: sumOf('offerCount') }),
+      // An acceptance cleared by an administrator leaves the offer it named; its id goes.
+      this.db.aggregate(
+        query(SHIPMENTS, where('clientId', '==', clientId), where('acceptedOfferId', '!=', null)),
+        {
+          mean: averageOf('acceptedOffer.price'),
+        },
+      ),
+    ]);
+    return { published: published.n, offers: offers.n, avgPrice: price.mean };
+  }
+
+  /**
+   * The client's requests still under way (open, or accepted and not delivered), newest first, at
+   * most `max`: what the client is still to hear about, however long the history behind them.
+   */
+  watchClientRunning(clientId: string, max: number): Subscribe<ShipmentRequest[]> {
+    return this.watchList(
+      query(
+        SHIPMENTS,
+        where('clientId', '==', clientId),
+        where('status', 'in', ['pending', 'accepted']),
+        where('deliveredAt', '==', null),
+        orderBy('createdAt', 'desc'),
+        limit(max),
       ),
     );
   }

@@ -33,8 +33,6 @@ const seesAllProvider = atom((get) =>
   ),
 );
 
-const isAdminProvider = atom((get) => dataOr(get(userClaimsProvider), null)?.admin === true);
-
 /** How many records one page of a list adds. */
 export const LIST_PAGE = 50;
 
@@ -74,14 +72,26 @@ export const clientShipmentsProvider = streamAtom((get) => {
   return get(shipmentRepositoryProvider).watchClientShipments(user.uid, get(clientListCountAtom));
 });
 
-const allShipmentsProvider = streamAtom((get) =>
-  signedInUser(get) ? get(shipmentRepositoryProvider).watchShipments() : never,
-);
+/** How many of the client's running requests are followed beyond the list's pages. */
+export const CLIENT_RUNNING_MAX = 100;
 
-const ownShipmentsProvider = streamAtom((get) => {
+/** The signed-in client's requests still under way, whatever their age. */
+const clientRunningProvider = streamAtom((get) => {
   const user = signedInUser(get);
-  return user ? get(shipmentRepositoryProvider).watchShipmentsForUser(user.uid) : never;
+  if (!user) return never;
+  return get(shipmentRepositoryProvider).watchClientRunning(user.uid, CLIENT_RUNNING_MAX);
 });
+
+/**
+ * A client's view: the own requests as far as the list has paged in, the running ones beyond
+ * them (offers, pickup and delivery still to come), and any job the user carries.
+ */
+const ownShipmentsProvider = atom((get) =>
+  mergedLists(
+    mergedLists(get(clientShipmentsProvider), get(clientRunningProvider)),
+    get(courierJobsProvider),
+  ),
+);
 
 /**
  * Per repository (so per store) and courier: the open requests whose older offer list names the
@@ -163,12 +173,13 @@ const courierViewProvider = atom((get) => {
 /**
  * The shipments the signed-in user may see, newest first. Claims and profile arrive after the
  * first computation (a new courier's role is written after the sign-in), so a courier first gets
- * the own list and then the open requests with the own jobs. Administrators see every shipment.
+ * the own list and then the open requests with the own jobs. An administrator's device reads
+ * what an approved courier's does (the panel reads its own pages): no device follows the whole
+ * collection.
  * Signed out, the stream delivers nothing.
  */
 export const shipmentsProvider = atom((get): AsyncValue<ShipmentRequest[]> => {
   if (!signedInUser(get)) return LOADING;
-  if (get(isAdminProvider)) return get(allShipmentsProvider);
   return get(seesAllProvider) ? get(courierViewProvider) : get(ownShipmentsProvider);
 });
 

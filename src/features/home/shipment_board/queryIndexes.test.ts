@@ -9,8 +9,10 @@ import {
   type Filter,
   type Query,
 } from '../../../backend/types';
+import { AdminRepository } from '../../admin/AdminRepository';
 import { deliverySpeeds } from './DeliverySpeed';
 import { ShipmentRepository } from './ShipmentRepository';
+import { shipmentStatuses } from './ShipmentStatus';
 
 interface IndexField {
   readonly fieldPath: string;
@@ -40,6 +42,10 @@ function recordingBackend(): { backend: Backend; queries: Query[] } {
     getQuery: async (q) => {
       queries.push(q);
       return { docs: [] };
+    },
+    aggregate: async (q, spec) => {
+      queries.push(q);
+      return Object.fromEntries(Object.keys(spec).map((name) => [name, 0])) as never;
     },
     watchQuery: (q, onNext) => {
       queries.push(q);
@@ -154,6 +160,7 @@ function repositoryQueries(): Query[] {
     ...deliverySpeeds.map((speed) => repo.watchOpenRequests(100, speed)),
     repo.watchCourierJobs('k1'),
     repo.watchClientShipments('u1', 50),
+    repo.watchClientRunning('u1', 100),
     repo.watchMessages('s1'),
     repo.watchOwnOffers('k1', 50),
   ];
@@ -161,10 +168,30 @@ function repositoryQueries(): Query[] {
   return queries;
 }
 
+/** The counted queries: the administrator's panel (pages, a period's window) and a client's totals. */
+async function adminQueries(): Promise<Query[]> {
+  const { backend, queries } = recordingBackend();
+  const repo = new AdminRepository(backend);
+  const noop = () => undefined;
+  for (const status of [null, ...shipmentStatuses])
+    repo.watchShipmentsPage(50, status)(noop, noop)();
+  repo.watchPeriodShipments(0, 500)(noop, noop)();
+  repo.watchFeeCancellations(2000)(noop, noop)();
+  await repo.periodCounts(0, 1_000_000, 500);
+  await new ShipmentRepository(backend).clientTotals('u1');
+  return queries;
+}
+
 describe('the composite indexes of the shipment queries', () => {
   test('firestore.indexes.json holds one for every query the repository builds', () => {
     const queries = repositoryQueries();
     expect(queries.length).toBeGreaterThanOrEqual(9);
+    expect(missingIndexes(queries, declared)).toEqual([]);
+  });
+
+  test("and for the administrator panel's and the client totals' queries, counts included", async () => {
+    const queries = await adminQueries();
+    expect(queries.filter((q) => q.collection === 'shipments').length).toBeGreaterThanOrEqual(8);
     expect(missingIndexes(queries, declared)).toEqual([]);
   });
 
