@@ -12,7 +12,10 @@ import type { DocData } from '../src/backend/types';
 import { UserProfileRepository } from '../src/features/auth/UserProfileRepository';
 import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
-import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
+import {
+  declaresValue,
+  ShipmentRequest,
+} from '../src/features/home/shipment_board/ShipmentRequest';
 import { describeRules, firstValue, outcome, type Caller } from '../src/testing/rulesTestKit';
 import { shipmentFixture } from '../src/testing/shipmentTestKit';
 
@@ -208,6 +211,8 @@ describeRules('carrying stored data over', (kit) => {
         budget: asCourier.budget,
         count: asCourier.offerCount,
         accepted: asCourier.acceptedOffer?.price,
+        // The card's "Väärtus: peidetud" chip.
+        valueDeclared: declaresValue(asCourier),
       },
       cardOffers: offersOf(card),
       accepted: card.acceptedOffer && `${card.acceptedOffer.id}:${card.acceptedOffer.price}`,

@@ -470,6 +470,7 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
       ],
       ['the courier', { courierId: competitor.uid }],
       ['the declared value', { declaredValue: 0 }],
+      ['whether a value was declared', { valueDeclared: true }],
       ['an unknown key', { surprise: true }],
     ];
     const cases = stepsTable.flatMap(([step, state, caller, write]) =>
@@ -495,6 +496,8 @@ describeRules('private by default: blocks, positions, deletion, job order, amoun
       ['with a negative insurance fee', { insuranceFee: -1 }, 'permission-denied'],
       ['with a negative cancellation fee', { cancellationFee: -5 }, 'permission-denied'],
       ['with a NaN declared value', { declaredValue: Number.NaN }, 'permission-denied'],
+      ['saying a value was declared', { valueDeclared: true }, 'ok'],
+      ['saying so in a text', { valueDeclared: 'true' }, 'permission-denied'],
       [
         'created 23 hours ago',
         { createdAt: Timestamp.fromMillis(Date.now() - 23 * 60 * 60 * 1000) },

@@ -81,6 +81,7 @@ describeRules('creating a request within the rules’ expression limit', (kit) =
     const stored = await kit.read(`shipments/${id}`);
     expect(stored?.cmrFiles).toHaveLength(files);
     expect(stored?.notes).toBe(fill('longText', 'õ'));
+    expect(stored?.valueDeclared).toBe(true);
     expect(await kit.read(`shipments/${id}/private/details`)).toMatchObject({
       declaredValue: 999_999.99,
       insuranceSelected: true,

@@ -131,6 +131,12 @@ describe('firestore.rules and the stored records', () => {
     );
   });
 
+  test('whether a value was declared is set at creation only', () => {
+    // The courier's chip would otherwise say what the client never declared.
+    expect(quoted(ruleFunction('shipmentKeys'))).toContain('valueDeclared');
+    expect(writtenLater).not.toContain('valueDeclared');
+  });
+
   test('the texts left unbounded are the older addresses, null in every new request', () => {
     // Nothing writes them any more; a new request holding one is refused.
     expect(alwaysAbsent.sort()).toEqual(['cmrFileUrl', 'photoUrl']);

@@ -202,6 +202,8 @@ export function planShipment({ id, data, offerDocs, auditIds, details, contact, 
       });
     else writes.push({ kind: 'privateDetails', op: 'none', path });
     for (const key of privateKeys) shipmentChanges[key] = PUBLIC_DETAIL_VALUES[key];
+    // Couriers are still told that a value was declared, as requests written today tell them.
+    if (privateKeys.includes('declaredValue')) shipmentChanges.valueDeclared = true;
   }
 
   if (typeof data.contactPhone === 'string' && data.contactPhone !== '') {

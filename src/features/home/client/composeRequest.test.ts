@@ -103,6 +103,7 @@ test('the composed request trims its texts and carries the fees', () => {
     dropoffAddress: 'B',
     weight: '12,5 kg',
     declaredValue: 50,
+    valueDeclared: true,
     insuranceFee: 1,
     cancellationFee: 1,
     status: 'pending',
@@ -112,6 +113,19 @@ test('the composed request trims its texts and carries the fees', () => {
   });
   expect(request.cmr).toBeUndefined();
   expect(request.budget).toBeUndefined();
+});
+
+test.each([
+  ['50', true],
+  ['0', true],
+  ['', false],
+  ['viiskümmend', false],
+])('a declared value of %j is told to couriers as declared: %s', (declaredValue, declared) => {
+  const request = composeRequest(
+    { ...initialRequestFormValues, declaredValue },
+    { uid: 'u1', createdAt: new Date(), t },
+  );
+  expect(request.valueDeclared).toBe(declared);
 });
 
 describe('contentTypeFor', () => {

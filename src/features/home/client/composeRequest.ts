@@ -112,6 +112,7 @@ export function composeRequest(
     handlingTag: v.handlingTag,
     packageSafeAt: options.createdAt,
     declaredValue,
+    valueDeclared: declaredValue !== undefined,
     insuranceSelected: v.insurance,
     insuranceFee: insuranceFeeFor(v.insurance, declaredValue),
     status: 'pending',

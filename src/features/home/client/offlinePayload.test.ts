@@ -1,4 +1,5 @@
 import { shipmentFixture } from '../../../testing/shipmentTestKit';
+import { declaresValue } from '../shipment_board/ShipmentRequest';
 import { buildOfflinePayload, buildShipmentFromPayload } from './offlinePayload';
 
 const createdAt = new Date('2026-03-01T08:15:30.000Z');
@@ -12,6 +13,7 @@ describe('offline payload', () => {
         createdAt,
         packageSafeAt: createdAt,
         declaredValue: 50,
+        valueDeclared: true,
         insuranceSelected: true,
         insuranceFee: 1,
         cancellationFee: 1,
@@ -159,5 +161,7 @@ describe('offline payload', () => {
     });
     expect(buildOfflinePayload(request)).toEqual(entry);
     expect(buildShipmentFromPayload(entry)).toEqual(request);
+    // Entries from before the flag still tell couriers that a value was declared.
+    expect(declaresValue(buildShipmentFromPayload(entry))).toBe(true);
   });
 });

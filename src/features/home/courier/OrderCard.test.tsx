@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BackendError } from '../../../backend/BackendError';
@@ -11,6 +11,8 @@ import {
   storeShipment,
   type CourierDevice,
 } from '../../../testing/courierTestKit';
+import { shipmentFixture } from '../../../testing/shipmentTestKit';
+import { ShipmentRepository } from '../shipment_board/ShipmentRepository';
 import { mapSearchUrl } from './externalLinks';
 
 const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
@@ -329,5 +331,29 @@ describe('contact and conversation', () => {
     expect(card('open').getByTestId('order-offer-count')).toHaveTextContent(/Pakkumisi: 1$/);
     expect(card('offered').getByTestId('order-chat-preview')).toHaveTextContent(/Kas jõuad\?/);
     expect(card('offered').getByText(/Uus sõnum$/)).toBeOnTheScreen();
+  });
+});
+
+describe('package chips', () => {
+  const valueChip = (id: string) => card(id).queryByText('Väärtus: peidetud');
+
+  test('the hidden-value chip follows whether a value was declared, in both stored forms', async () => {
+    const ctx = await courierDevice();
+    const create = (id: string, declaredValue: number | undefined) =>
+      act(() =>
+        new ShipmentRepository(ctx.backend).createShipment(shipmentFixture({ declaredValue }), id),
+      );
+    await create('valued', 500);
+    await create('plain', undefined);
+    // Written before the flag: the value itself stood in the shipment.
+    await storeShipment(ctx, 'older', { declaredValue: 500 });
+    await openBoard(ctx);
+
+    // The new form keeps the value out of what couriers read.
+    expect((await fields(ctx, 'valued')).declaredValue).toBeNull();
+    expect(valueChip('valued')).toBeOnTheScreen();
+    expect(valueChip('plain')).toBeNull();
+    expect(valueChip('older')).toBeOnTheScreen();
+    expect(card('valued').queryByText(/500/)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useT } from '../../../localization/useT';
 import { ChipRow } from '../../../widgets/ChoiceChip';
 import { sizeText, timeWindowText } from '../shipment_board/readerTexts';
-import type { ShipmentRequest } from '../shipment_board/ShipmentRequest';
+import { declaresValue, type ShipmentRequest } from '../shipment_board/ShipmentRequest';
 import { CardChip } from '../widgets/CardChip';
 import { formatDateMinute } from './formatTimes';
 
@@ -32,9 +32,7 @@ export function PackageChips({ shipment: s }: { shipment: ShipmentRequest }) {
       <ChipRow style={{ marginTop: 8 }}>
         <CardChip icon="package-variant-closed" text={s.packageType} />
         <CardChip icon="scale" text={s.weight} />
-        {s.declaredValue !== undefined ? (
-          <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} />
-        ) : null}
+        {declaresValue(s) ? <CardChip icon="lock-outline" text={t('Väärtus: peidetud')} /> : null}
         <CardChip
           icon="shield-check-outline"
           text={t(s.packageSafe ? 'Pakend turvaline' : 'Pakend teadmata')}

@@ -82,6 +82,8 @@ describeOnEveryBackend('ShipmentRepository', (suite) => {
       id,
       contactPhone: '',
       offerCount: 0,
+      // Written with the request: none was declared.
+      valueDeclared: false,
       createdAt: read.createdAt,
       packageSafeAt: read.packageSafeAt,
     });

@@ -42,7 +42,7 @@ import { offerWindowDuration } from './offerWindow';
 import { linkTokenOf, prepareMirroredUpdate, prepareWithdrawal } from './PublicTracking';
 import { ShipmentMessage } from './ShipmentMessage';
 import { shipmentRefusals } from './shipmentRefusals';
-import { ShipmentRequest } from './ShipmentRequest';
+import { declaresValue, ShipmentRequest } from './ShipmentRequest';
 import type { ShipmentStatus } from './ShipmentStatus';
 import { overrideRefusals } from './StatusOverride';
 
@@ -248,6 +248,8 @@ export class ShipmentRepository {
       tx.set(path, {
         ...doc,
         contactPhone: '',
+        // Couriers see that a value was declared, never the value.
+        valueDeclared: declaresValue(request),
         declaredValue: null,
         insuranceSelected: false,
         insuranceFee: null,

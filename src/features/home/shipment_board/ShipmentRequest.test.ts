@@ -62,6 +62,16 @@ describe('ShipmentRequest.fromDoc', () => {
     expect(ShipmentRequest.fromDoc(snap({ budget })).budget).toBe(expected);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the flag of the new form', { valueDeclared: true, declaredValue: null }, true],
+    ['no flag and no value', { valueDeclared: false }, false],
+    ['an older document holding the value', { declaredValue: 500 }, true],
+    ['an older document without one', { declaredValue: null }, false],
+    ['a flag that is no boolean, with the value', { valueDeclared: 'yes', declaredValue: 1 }, true],
+  ])('whether a value was declared, read from %s', (_case, stored, declared) => {
+    expect(ShipmentRequest.fromDoc(snap(stored)).valueDeclared).toBe(declared);
+  });
+
   it('reads number-like texts in every money field and the rating', () => {
     const r = ShipmentRequest.fromDoc(
       snap({
@@ -188,6 +198,7 @@ const full: DocData = {
   packageSafeAt: createdAt,
   budget: null,
   declaredValue: 500,
+  valueDeclared: true,
   insuranceSelected: true,
   insuranceFee: 10,
   status: 'accepted',
@@ -214,7 +225,7 @@ const full: DocData = {
 };
 
 describe('ShipmentRequest.toJson', () => {
-  it('writes back the same 40 keys and values it read, minus the job-step times and the override', () => {
+  it('writes back the same 41 keys and values it read, minus the job-step times and the override', () => {
     const stored = {
       ...full,
       pickupTimestamp: createdAt,
@@ -227,7 +238,7 @@ describe('ShipmentRequest.toJson', () => {
       },
     };
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap(stored)));
-    expect(Object.keys(json)).toHaveLength(40);
+    expect(Object.keys(json)).toHaveLength(41);
     expect(json).toEqual(full);
   });
 
@@ -279,7 +290,7 @@ describe('ShipmentRequest.toJson', () => {
 
   it('writes absent optional values as null, keeping the key', () => {
     const json = ShipmentRequest.toJson(ShipmentRequest.fromDoc(snap({})));
-    expect(Object.keys(json)).toHaveLength(40);
+    expect(Object.keys(json)).toHaveLength(41);
     expect(json).toMatchObject({
       budget: null,
       courierId: null,

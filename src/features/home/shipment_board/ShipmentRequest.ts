@@ -93,6 +93,17 @@ const statusOverrideKind: FieldKind<StatusOverride | undefined> = {
 };
 
 /**
+ * Whether the client gave a declared value: the value itself is in the private details, which a
+ * courier reads only once accepted. Older documents lack the key (see declaresValue).
+ */
+const valueDeclaredKind: FieldKind<boolean | undefined> = {
+  fromDoc: (data, key) => (typeof data[key] === 'boolean' ? (data[key] as boolean) : undefined),
+  toDoc: (value) => value ?? null,
+  toQueued: (value) => value,
+  fromQueued: (value) => (typeof value === 'boolean' ? value : undefined),
+};
+
+/**
  * The keys of a "shipments" document, in the order they are written, with how each is read and
  * written. Every key is written on creation; the database rules list the same keys and bounds.
  */
@@ -116,6 +127,7 @@ export const shipmentFields = {
   packageSafeAt: looseDate,
   budget: looseNumber,
   declaredValue: looseNumber,
+  valueDeclared: valueDeclaredKind,
   insuranceSelected: flag,
   insuranceFee: looseNumber,
   status: oneOf(parseShipmentStatus),
@@ -244,6 +256,7 @@ function fromDoc(snapshot: DocSnapshot): ShipmentRequest {
   return {
     ...stored,
     id: snapshot.id,
+    valueDeclared: declaresValue(stored),
     // Unreadable entries of the old list count too, as the rules count them.
     offerCount: stored.offerCount ?? readList(data, 'offers').length,
     cancelled: stored.cancelled || stored.status === 'cancelled',
@@ -301,6 +314,16 @@ function withOffers(r: ShipmentRequest, docs: readonly CourierOffer[]): Shipment
       r.acceptedOffer ??
       findOffer(offers, r.acceptedOfferId),
   };
+}
+
+/**
+ * Whether a value was declared: the flag written at creation, or for documents written before it
+ * (and records made before reading) whether they hold the value itself.
+ */
+export function declaresValue(
+  r: Pick<ShipmentRequest, 'valueDeclared' | 'declaredValue'>,
+): boolean {
+  return r.valueDeclared ?? r.declaredValue !== undefined;
 }
 
 export const ShipmentRequest = { fromDoc, toJson, copyWith, withOffers };
