@@ -14,7 +14,7 @@ import {
   type Caller,
   type RulesKit,
 } from '../src/testing/rulesTestKit';
-import { shipmentFixture } from '../src/testing/shipmentTestKit';
+import { offerFixture, shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const courier: Caller = { uid: 'courier-1', email: 'courier1@example.com' };
@@ -27,16 +27,7 @@ const admin: Caller = { uid: 'admin-1', claims: { admin: true } };
 const S = 'shipments/s1';
 const DAY = 24 * 60 * 60 * 1000;
 
-const offer = (courierId: string, overrides: Partial<CourierOffer> = {}): CourierOffer => ({
-  id: `offer-${courierId}`,
-  courierId,
-  courierName: 'Kuller',
-  price: 25,
-  eta: '25 min',
-  message: 'Tulen kohe.',
-  createdAt: new Date(),
-  ...overrides,
-});
+const offer = offerFixture;
 
 // One list for the seeds and the writes: an offer already stored must be sent back unchanged.
 const OFFERS = [offer(courier.uid), offer(competitor.uid, { price: 20 })];

@@ -12,7 +12,7 @@ import { CourierOffer } from '../src/features/home/shipment_board/CourierOffer';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import { describeRules, firstValue, outcome, type Caller } from '../src/testing/rulesTestKit';
-import { shipmentFixture } from '../src/testing/shipmentTestKit';
+import { offerFixture, shipmentFixture } from '../src/testing/shipmentTestKit';
 
 const client: Caller = { uid: 'client-1', email: 'client1@example.com' };
 const winner: Caller = { uid: 'courier-1', email: 'courier1@example.com' };
@@ -27,16 +27,7 @@ const admin: Caller = { uid: 'admin-1', claims: { admin: true } };
 
 const S = 'shipments/s1';
 
-const offer = (courierId: string, overrides: Partial<CourierOffer> = {}): CourierOffer => ({
-  id: `offer-${courierId}`,
-  courierId,
-  courierName: 'Kuller',
-  price: 25,
-  eta: '25 min',
-  message: 'Tulen kohe.',
-  createdAt: new Date(),
-  ...overrides,
-});
+const offer = offerFixture;
 
 const request = (overrides: Partial<ShipmentRequest> = {}): DocData =>
   ShipmentRequest.toJson(

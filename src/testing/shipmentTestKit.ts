@@ -1,3 +1,4 @@
+import type { CourierOffer } from '../features/home/shipment_board/CourierOffer';
 import type { ShipmentRequest } from '../features/home/shipment_board/ShipmentRequest';
 
 /** A complete pending request as the composer would post it; override what a test is about. */
@@ -27,6 +28,23 @@ export function shipmentFixture(overrides: Partial<ShipmentRequest> = {}): Shipm
     offers: [],
     createdAt: new Date(),
     cmrFiles: [],
+    ...overrides,
+  };
+}
+
+/** A courier's offer made just now; override what a test is about. */
+export function offerFixture(
+  courierId: string,
+  overrides: Partial<CourierOffer> = {},
+): CourierOffer {
+  return {
+    id: `offer-${courierId}`,
+    courierId,
+    courierName: 'Kuller',
+    price: 25,
+    eta: '25 min',
+    message: 'Tulen kohe.',
+    createdAt: new Date(),
     ...overrides,
   };
 }
