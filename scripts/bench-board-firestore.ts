@@ -30,6 +30,7 @@ import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import type { Subscribe } from '../src/state/streamAtom';
+import { benchRequestFields } from './benchShipmentFields';
 
 const root = join(__dirname, '..', '..', '..', '..');
 const sizes: number[] = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -49,41 +50,17 @@ function shipment(i: number, count: number, courierUid: string) {
   const accepted = i % 10 === 0;
   const own = accepted && i % Math.floor(count / OWN_JOBS) === 0;
   return {
+    ...benchRequestFields(i, createdAt),
     clientId: `client-${i % 200}`,
-    clientName: `Klient ${i}`,
     contactPhone: '',
-    country: 'Eesti',
-    region: 'Harjumaa',
-    pickupAddress: `Narva mnt ${i}, Tallinn`,
-    dropoffAddress: `Rüütli ${i}, Tartu`,
-    packageType: 'Pakk (x2)',
-    weight: `${(i % 50) + 0.5} kg`.replace('.', ','),
-    size: 'M',
-    timeWindow: 'täna 10:00–12:00',
-    speed: i % 3 === 0 ? 'express' : 'standard',
-    packageSafe: true,
-    handlingTag: 'pole',
-    packageSafeAt: createdAt,
-    budget: null,
     declaredValue: null,
     insuranceSelected: false,
     insuranceFee: null,
     status: accepted ? 'accepted' : 'pending',
     courierId: own ? courierUid : accepted ? 'courier-other' : null,
-    cancelled: false,
-    cancelledAt: null,
-    cancellationFee: 0,
-    notes: 'Helista enne saabumist',
     offers: [],
     offerCount: accepted ? 1 : 0,
     acceptedOfferId: accepted ? `offer-${i}` : null,
-    createdAt,
-    courierRating: null,
-    courierFeedback: null,
-    deliveredAt: null,
-    deliveryProof: null,
-    photoUrl: null,
-    cmr: null,
     cmrFileUrl: null,
     cmrFiles: [],
   };

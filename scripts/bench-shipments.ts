@@ -16,6 +16,7 @@ import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
 import { ShipmentRepository } from '../src/features/home/shipment_board/ShipmentRepository';
 import type { ShipmentRequest } from '../src/features/home/shipment_board/ShipmentRequest';
 import type { Subscribe } from '../src/state/streamAtom';
+import { benchRequestFields } from './benchShipmentFields';
 
 const COUNT = Number(process.env.BENCH_SHIPMENTS ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -23,32 +24,15 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 function shipmentDoc(i: number) {
   const createdAt = Timestamp.fromMillis(Date.UTC(2025, 0, 1) + i * 60_000);
   return {
+    ...benchRequestFields(i, createdAt),
     clientId: `client-${i % 200}`,
-    clientName: `Klient ${i}`,
     contactPhone: '+3725550000',
-    country: 'Eesti',
-    region: 'Harjumaa',
-    pickupAddress: `Narva mnt ${i}, Tallinn`,
-    dropoffAddress: `Rüütli ${i}, Tartu`,
-    packageType: 'Pakk (x2)',
-    weight: `${(i % 50) + 0.5} kg`.replace('.', ','),
-    size: 'M',
-    timeWindow: 'täna 10:00–12:00',
-    speed: i % 3 === 0 ? 'express' : 'standard',
-    packageSafe: true,
-    handlingTag: 'pole',
-    packageSafeAt: createdAt,
-    budget: null,
     declaredValue: 100 + i,
     insuranceSelected: i % 2 === 0,
     insuranceFee: i % 2 === 0 ? 2 : null,
     status: i % 10 === 0 ? 'accepted' : 'pending',
     // Fifty couriers share the accepted ones: courier-1 has N / 500 own jobs.
     courierId: i % 10 === 0 ? `courier-${(i / 10) % 50}` : null,
-    cancelled: false,
-    cancelledAt: null,
-    cancellationFee: 0,
-    notes: 'Helista enne saabumist',
     offers: [0, 1, 2].map((k) => ({
       id: `offer-${i}-${k}`,
       courierId: `courier-${k}`,
@@ -59,13 +43,6 @@ function shipmentDoc(i: number) {
       createdAt,
     })),
     acceptedOfferId: i % 10 === 0 ? `offer-${i}-1` : null,
-    createdAt,
-    courierRating: null,
-    courierFeedback: null,
-    deliveredAt: null,
-    deliveryProof: null,
-    photoUrl: null,
-    cmr: null,
     cmrFileUrl: `https://files.example/cmr-${i}.pdf`,
     cmrFiles: [
       { name: `cmr-${i}.pdf`, url: `https://files.example/cmr-${i}.pdf`, mime: 'application/pdf' },

@@ -67,6 +67,29 @@ export function servedReplacements() {
   ];
 }
 
+/** The Auth emulator's record of an address, or undefined. */
+async function emulatorAccount(email) {
+  const { authProjectId, auth } = emulator();
+  const found = await call(
+    'POST',
+    `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
+    { email: [email] },
+  );
+  return found.users?.[0];
+}
+
+/** Sets one field of an account's profile on the Firestore emulator, as an administrator would. */
+async function patchProfileField(email, field, value, who) {
+  const { projectId, firestore } = emulator();
+  const uid = (await emulatorAccount(email))?.localId;
+  if (!uid) throw new Error(`${who}: no account for ${email}`);
+  await call(
+    'PATCH',
+    `${firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}?updateMask.fieldPaths=${field}`,
+    { fields: { [field]: value } },
+  );
+}
+
 /**
  * Empties accounts and documents and puts the project's rules in force, so every journey file
  * starts as on a fresh embedded backend. The project and the Auth emulator are this file's alone.
@@ -94,8 +117,7 @@ export async function grantAdminClaim(email = adminEmail) {
   if (!onFirebase) return;
   const { authProjectId, auth } = emulator();
   const base = `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}`;
-  const found = await call('POST', `${base}/accounts:lookup`, { email: [email] });
-  const user = found.users?.[0];
+  const user = await emulatorAccount(email);
   if (!user) throw new Error(`grantAdminClaim: no account for ${email}`);
   const claims = { ...JSON.parse(user.customAttributes || '{}'), admin: true };
   await call('POST', `${base}/accounts:update`, {
@@ -111,19 +133,7 @@ export async function grantAdminClaim(email = adminEmail) {
  */
 export async function blockAccount(email, page) {
   if (onFirebase) {
-    const { projectId, authProjectId, auth, firestore } = emulator();
-    const found = await call(
-      'POST',
-      `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
-      { email: [email] },
-    );
-    const uid = found.users?.[0]?.localId;
-    if (!uid) throw new Error(`blockAccount: no account for ${email}`);
-    await call(
-      'PATCH',
-      `${firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}?updateMask.fieldPaths=disabled`,
-      { fields: { disabled: { booleanValue: true } } },
-    );
+    await patchProfileField(email, 'disabled', { booleanValue: true }, 'blockAccount');
     return;
   }
   const blocked = await page.evaluate(
@@ -164,28 +174,10 @@ export async function blockAccount(email, page) {
  */
 export async function approveCourier(email) {
   if (!onFirebase) return;
-  const { projectId, authProjectId, auth, firestore } = emulator();
-  const found = await call(
-    'POST',
-    `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
-    { email: [email] },
-  );
-  const uid = found.users?.[0]?.localId;
-  if (!uid) throw new Error(`approveCourier: no account for ${email}`);
-  await call(
-    'PATCH',
-    `${firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}?updateMask.fieldPaths=courierApproval`,
-    { fields: { courierApproval: { stringValue: 'approved' } } },
-  );
+  await patchProfileField(email, 'courierApproval', { stringValue: 'approved' }, 'approveCourier');
 }
 
 /** On Firebase: whether the Auth emulator still has an account for the address. */
 export async function authAccountExists(email) {
-  const { authProjectId, auth } = emulator();
-  const found = await call(
-    'POST',
-    `${auth}/identitytoolkit.googleapis.com/v1/projects/${authProjectId}/accounts:lookup`,
-    { email: [email] },
-  );
-  return (found.users ?? []).length > 0;
+  return (await emulatorAccount(email)) !== undefined;
 }
