@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
 import { dataOr } from '../../../state/streamAtom';
+import { useLive } from '../../../state/useLive';
 import { FormTextField } from '../../../widgets/FormTextField';
 import { useSnackBar } from '../../../widgets/useSnackBar';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
@@ -14,7 +15,6 @@ import { adminUsersProvider } from '../providers';
 import { detailStyles as styles, Section } from './DetailSection';
 import { disputeRefusals, type Dispute } from './DisputeRepository';
 import { disputeRepositoryProvider } from './shipmentDetailState';
-import { useLive } from './useLive';
 
 /**
  * The dispute over the shipment and its chat. The chat stays closed to administrators until one

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { errorText } from '../../../errors/AppException';
 import { useT } from '../../../localization/useT';
+import { useLive } from '../../../state/useLive';
 import { accents, componentStyles } from '../../../theme/theme';
 import { useOverlay } from '../../../widgets/overlayStack';
 import { formatLocalDateTime } from '../../home/NotificationsSheet';
@@ -16,7 +17,6 @@ import { detailStyles, Section } from './DetailSection';
 import type { ShipmentRecord } from './DisputeRepository';
 import { DisputeSection } from './DisputeSection';
 import { disputeRepositoryProvider } from './shipmentDetailState';
-import { useLive } from './useLive';
 
 const statusLabels: Readonly<Record<ShipmentStatus, string>> = {
   pending: 'Avalik',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AsyncValue, Subscribe } from '../../../state/streamAtom';
+import type { AsyncValue, Subscribe } from './streamAtom';
 
 /**
  * A live source named by `key`, in the three states; loading while `key` is null (nothing is
