@@ -21,9 +21,10 @@ import {
   Timestamp as AdminTimestamp,
   getFirestore as getAdminFirestore,
 } from 'firebase-admin/firestore';
+import { emulatorSettings } from '../src/backend/contract/emulatorSettings';
 import { createFirebaseBackend } from '../src/backend/firebase/createFirebaseBackend';
 import type { Backend, DocumentDb } from '../src/backend/types';
-import { readSettings, type Settings } from '../src/config/settings';
+import type { Settings } from '../src/config/settings';
 import { AdminRepository } from '../src/features/admin/AdminRepository';
 import { ADMIN_SHIPMENTS_PAGE, PERIOD_RECORDS } from '../src/features/admin/providers';
 import { LIST_PAGE } from '../src/features/home/shipment_board/providers';
@@ -175,19 +176,7 @@ function firstList(subscribe: Subscribe<ShipmentRequest[]>): Promise<ShipmentReq
 
 async function measure(count: number, deadline: number): Promise<boolean> {
   const projectId = `demo-bench-board-${count}-${process.pid}`;
-  const settings: Settings = {
-    ...readSettings({}),
-    backend: 'firebase',
-    firebase: {
-      apiKey: 'emulator-only',
-      authDomain: '',
-      projectId,
-      storageBucket: `${projectId}.appspot.com`,
-      messagingSenderId: '',
-      appId: '',
-    },
-    emulators: { auth: authHost, firestore: firestoreHost },
-  };
+  const settings = emulatorSettings(projectId, { auth: authHost, firestore: firestoreHost });
   const appName = `bench-board-${count}`;
   const backend = createFirebaseBackend(settings, { appName });
   try {

@@ -1,9 +1,8 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
-import type { Settings } from '../../config/settings';
-import { readSettings } from '../../config/settings';
 import { createFirebaseBackend } from '../firebase/createFirebaseBackend';
 import type { ContractHarness } from './ContractHarness';
+import { emulatorSettings } from './emulatorSettings';
 
 // Everything may read and write: the suites that use this harness test the adapters and the
 // repositories, not the access rules (those have their own suite against firestore.rules).
@@ -66,19 +65,10 @@ export function firebaseHarness(): ContractHarness | null {
   const newWorld = () => {
     const suffix = uniqueSuffix();
     const projectId = `demo-contract-${suffix}`;
-    const settings: Settings = {
-      ...readSettings({}),
-      backend: 'firebase',
-      firebase: {
-        apiKey: 'emulator-only',
-        authDomain: '',
-        projectId,
-        storageBucket: `${projectId}.appspot.com`,
-        messagingSenderId: '',
-        appId: '',
-      },
-      emulators: { auth: env.authHost, firestore: env.firestoreHost },
-    };
+    const settings = emulatorSettings(projectId, {
+      auth: env.authHost,
+      firestore: env.firestoreHost,
+    });
     return {
       tenantId: `t-${suffix}`,
       settings,
