@@ -213,6 +213,19 @@ describeRules('proof of delivery: the code, its attempts and the photo', (kit) =
     expect(await outcome(deliver())).toBe('ok');
   });
 
+  test('an attempt carries its guess, count and the server time, nothing more', async () => {
+    await seedPickedUp();
+    const write = (data: DocData) =>
+      outcome(db(courier).set(deliveryProofPaths.attempts(ID, courier.uid), data));
+    expect(await write({ guess: CODE, count: 1, at: serverTimestamp(), passed: true })).toBe(
+      'permission-denied',
+    );
+    expect(await write({ guess: CODE, count: 1, at: Timestamp.fromMillis(Date.now()) })).toBe(
+      'permission-denied',
+    );
+    expect(await write({ guess: CODE, count: 1, at: serverTimestamp() })).toBe('ok');
+  });
+
   test.each<[string, DocData]>([
     ['before pickup', { pickupTimestamp: null }],
     ['on a job that is not the courier’s', { courierId: competitor.uid }],

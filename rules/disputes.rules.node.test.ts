@@ -105,6 +105,7 @@ describeRules('disputes and the chat', (kit) => {
     expect(await writeDispute(kit, admin, { action: 'shipmentStatus' })).toBe('permission-denied');
     expect(await writeDispute(kit, admin, { reason: 'Muu põhjus' })).toBe('permission-denied');
     expect(await writeDispute(kit, admin, {}, { reason: '   ' })).toBe('permission-denied');
+    expect(await writeDispute(kit, admin, {}, { closed: false })).toBe('permission-denied');
     for (const caller of [client, courier])
       expect(await writeDispute(kit, caller, {})).toBe('permission-denied');
     expect(await readChat(kit, admin)).toBe('permission-denied');
