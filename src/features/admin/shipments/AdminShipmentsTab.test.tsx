@@ -125,6 +125,22 @@ describe('AdminShipmentsTab', () => {
     );
   });
 
+  test('with every request still taking offers there is no rate yet, not a full one', async () => {
+    const ctx = await signedInAdmin();
+    clockAt(ctx, T0.getTime() + 60_000);
+    await seed(ctx, shipmentDoc('s1'));
+    await openPanel(ctx);
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-metric-rate-subtitle')).toHaveTextContent(
+        '0/0 kohaletoimetatud',
+      ),
+    );
+    expect(screen.getByTestId('admin-metric-rate-value')).toHaveTextContent('Puudub');
+    expect(screen.getByTestId('admin-metric-alerts-subtitle')).not.toHaveTextContent(
+      'Täitmisprotsent',
+    );
+  });
+
   test('records that cannot be read are counted above the figures, not dropped silently', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ctx = await signedInAdmin();

@@ -11,7 +11,7 @@ import { adminPeriodAtom } from '../providers';
 import { CourierScoreCard } from './CourierScoreCard';
 import { FirstOfferChart } from './FirstOfferChart';
 import { firstOfferSeries } from './firstOfferSeries';
-import { metricAccents } from './metricAccents';
+import { metricAccents, orangeAccent } from './metricAccents';
 import { MetricCard } from './MetricCard';
 import { metricsPeriods, type MetricsPeriod } from './metricsPeriod';
 import { saveCsvFile } from './saveCsvFile';
@@ -97,8 +97,15 @@ function Figures({ figures, period }: { figures: PeriodFigures; period: MetricsP
       <View style={styles.cards}>
         <MetricCard
           title={t('Täitmisprotsent')}
-          value={`${(metrics.fulfilmentRate * 100).toFixed(1)}%`}
-          accent={metricAccents.fulfilmentRate(metrics.fulfilmentRate)}
+          // With nothing counted yet (every request still taking offers) there is no rate.
+          value={
+            metrics.total === 0 ? t('Puudub') : `${(metrics.fulfilmentRate * 100).toFixed(1)}%`
+          }
+          accent={
+            metrics.total === 0
+              ? orangeAccent
+              : metricAccents.fulfilmentRate(metrics.fulfilmentRate)
+          }
           subtitle={`${metrics.delivered}/${metrics.total} ${t('kohaletoimetatud')}`}
           testID="admin-metric-rate"
         />

@@ -43,5 +43,10 @@ test('the export holds the figures, then one row per shipment, with CRLF line en
   );
   expect(lines[header + 2]).toMatch(/^"s2",.*"Jaan, Tamm"/);
   expect(csv.endsWith('\r\n')).toBe(true);
+  // Nothing counted yet: no rate rather than a full one.
+  const fresh = SlaMetrics.fromShipments(shipments, { nowMs: createdAt.getTime() + 60_000 });
+  const freshLines = shipmentsCsv(shipments, fresh, { fromMs: 0, toMs: 1 }).split('\r\n');
+  expect(freshLines).toContain('"counted","0"');
+  expect(freshLines).toContain('"fulfilmentRate",""');
   expect(lines).toHaveLength(header + 4);
 });

@@ -76,7 +76,11 @@ export function shipmentsCsv(
     csvRow(['periodTo', new Date(period.toMs).toISOString()]),
     csvRow(['counted', metrics.total]),
     csvRow(['delivered', metrics.delivered]),
-    csvRow(['fulfilmentRate', Number(metrics.fulfilmentRate.toFixed(4))]),
+    // Empty like a missing average when nothing is counted yet.
+    csvRow([
+      'fulfilmentRate',
+      metrics.total === 0 ? '' : Number(metrics.fulfilmentRate.toFixed(4)),
+    ]),
     csvRow(['avgFirstOfferMinutes', minutesOrEmpty(metrics.avgFirstOfferMs)]),
     csvRow(['avgAcceptanceMinutes', minutesOrEmpty(metrics.avgAcceptanceMs)]),
     csvRow(['shipmentsListed', shipments.length]),
